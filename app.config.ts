@@ -1,0 +1,29 @@
+import type { ExpoConfig } from 'expo/config';
+
+const config: ExpoConfig = {
+  name: 'Orvessa',
+  slug: 'orvessa',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#0F0F1A',
+  ios: {
+    bundleIdentifier: 'co.orvessa.app',
+    supportsTablet: false,
+    infoPlist: {
+      NSLocationWhenInUseUsageDescription:
+        'Usamos tu ubicación para mostrarte lugares cerca de ti.',
+    },
+  },
+  android: {
+    package: 'co.orvessa.app',
+    permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: ['expo-secure-store', 'expo-location', '@react-native-google-signin/google-signin'],
+};
+
+export default config;

@@ -1,0 +1,46 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** Parameters of the tabs of "Main", in their order. */
+export type MainTabParamList = {
+  Inicio: undefined;
+  Buscar: undefined;
+  ORVS: undefined;
+  Ciudades: undefined;
+};
+
+/** Parameters of the stack routes, in the order they are registered. */
+export type RootStackParamList = {
+  Main: NavigatorScreenParams<MainTabParamList> | undefined;
+  Establecimiento: { slug: string };
+  Login: undefined;
+  Register: undefined;
+  QuieroIr: undefined;
+  Historial: undefined;
+  Ciudad: { slug: string; nombre: string };
+  DJs: undefined;
+  Categoria: { slug: string; nombre: string };
+  Diversidad: undefined;
+  Transportes: undefined;
+  Parques: undefined;
+  Calendario: undefined;
+};
+
+export type RootStackScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Route
+>;
+
+export type MainTabScreenProps<Tab extends keyof MainTabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<MainTabParamList, Tab>,
+  NativeStackScreenProps<RootStackParamList>
+>;
+
+// Lets useNavigation() know every route of the app without a type argument.
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,9 @@
+// The build settings of the app. Expo inlines EXPO_PUBLIC_* variables at build time,
+// so they must be read with their literal names, here and nowhere else.
+
+/** The server root followed by "/api/v1". */
+export const apiBaseUrl: string =
+  process.env.EXPO_PUBLIC_API_BASE_URL || 'http://localhost:4000/api/v1';
+
+/** Google's web client identifier; empty means the Google sign-in service is absent. */
+export const googleWebClientId: string = process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '';

@@ -1,0 +1,18 @@
+import axios from 'axios';
+
+import { memoryStorage } from './memoryStorage';
+
+// expo-secure-store is only an auto-mock under Jest (reads give undefined): use a real map.
+jest.mock('@/platform/secureStorage', () => jest.requireActual('@/test/memoryStorage'));
+
+beforeEach(() => {
+  memoryStorage.reset();
+});
+
+// The provider renders nothing under Jest without the package's own mock.
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock'),
+);
+
+// React Native's Jest set-up defines a fake XMLHttpRequest that never answers.
+axios.defaults.adapter = 'http';

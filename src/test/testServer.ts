@@ -1,0 +1,82 @@
+import http from 'node:http';
+
+import { testApiPort } from './testApiPort';
+
+export type RecordedRequest = {
+  method: string;
+  /** The path under the API root, without the query, e.g. "/ciudades". */
+  path: string;
+  query: URLSearchParams;
+  headers: http.IncomingHttpHeaders;
+  body: unknown;
+};
+
+export type Reply = { status?: number; body?: unknown; delayMs?: number };
+export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
+
+export type TestServer = {
+  requests: RecordedRequest[];
+  /** Replaces the handler for the following requests. */
+  handle(handler: Handler): void;
+  close(): Promise<void>;
+};
+
+const API_ROOT = '/api/v1';
+
+/**
+ * A real HTTP server on 127.0.0.1 at the address the app's `api` is configured with under
+ * Jest, answering from a handler the test gives.
+ */
+export async function startTestServer(
+  handler: Handler = () => ({ status: 404 }),
+): Promise<TestServer> {
+  let current = handler;
+  const requests: RecordedRequest[] = [];
+  const sockets = new Set<import('node:net').Socket>();
+
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', async () => {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      const text = Buffer.concat(chunks).toString('utf8');
+      let body: unknown = undefined;
+      try {
+        body = text ? JSON.parse(text) : undefined;
+      } catch {
+        body = text;
+      }
+      const request: RecordedRequest = {
+        method: req.method ?? 'GET',
+        path: url.pathname.startsWith(API_ROOT)
+          ? url.pathname.slice(API_ROOT.length)
+          : url.pathname,
+        query: url.searchParams,
+        headers: req.headers,
+        body,
+      };
+      requests.push(request);
+      const reply = await current(request);
+      if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
+      if (res.destroyed) return;
+      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+      res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(testApiPort(), '127.0.0.1', resolve));
+
+  return {
+    requests,
+    handle(next) {
+      current = next;
+    },
+    close() {
+      for (const socket of sockets) socket.destroy();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
