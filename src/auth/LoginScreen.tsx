@@ -1,21 +1,120 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import type { RootStackScreenProps } from '@/app/routes';
+import {
+  AuthError,
+  AuthField,
+  AuthFrame,
+  AuthHeader,
+  FooterLink,
+  SubmitButton,
+} from '@/auth/AuthForm';
+import { useAuthStore } from '@/auth/authStore';
+import { describeGoogleFailure, googleSignIn, requestGoogleIdToken } from '@/auth/googleSignIn';
+import { showAlert } from '@/platform/alert';
+import { log } from '@/platform/log';
+import { colors, radius, spacing } from '@/ui/theme';
 
-export function LoginScreen() {
+export function LoginScreen({ navigation }: RootStackScreenProps<'Login'>) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const isLoading = useAuthStore((s) => s.isLoading);
+  const error = useAuthStore((s) => s.error);
+  const login = useAuthStore((s) => s.login);
+  const loginWithGoogle = useAuthStore((s) => s.loginWithGoogle);
+  const clearError = useAuthStore((s) => s.clearError);
+
+  // A screen closed or replaced while its sign-in was under way must not close another one.
+  const closeAfterSuccess = () => {
+    if (navigation.isFocused()) navigation.goBack();
+  };
+
+  const handleLogin = async () => {
+    if (useAuthStore.getState().isLoading) return;
+    if (!email || !password) {
+      showAlert('Error', 'Por favor completa todos los campos');
+      return;
+    }
+    if (await login(email, password)) closeAfterSuccess();
+  };
+
+  const handleGoogleLogin = async () => {
+    if (!googleSignIn) {
+      showAlert('Info', 'Google Sign In solo está disponible en la app móvil');
+      return;
+    }
+    let idToken: string | null;
+    try {
+      idToken = await requestGoogleIdToken(googleSignIn);
+    } catch (failure) {
+      log.error('Error Google Sign In:', describeGoogleFailure(failure));
+      showAlert('Error', 'No se pudo iniciar sesión con Google');
+      return;
+    }
+    if (idToken && (await loginWithGoogle(idToken))) closeAfterSuccess();
+  };
+
+  const handleRegisterLink = () => {
+    clearError();
+    navigation.replace('Register');
+  };
+
   return (
-    <View style={styles.screen}>
-      <Text style={styles.title}>Login</Text>
-    </View>
+    <AuthFrame onClose={() => navigation.goBack()}>
+      <AuthHeader title="Orvessa" subtitle="Inicia sesión para continuar" />
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Continuar con Google"
+        onPress={handleGoogleLogin}
+        style={styles.googleButton}
+      >
+        <Text style={styles.googleG}>G</Text>
+        <Text style={styles.googleText}>Continuar con Google</Text>
+      </Pressable>
+
+      <View style={styles.divider}>
+        <View style={styles.dividerLine} />
+        <Text style={styles.dividerText}>o</Text>
+        <View style={styles.dividerLine} />
+      </View>
+
+      <AuthField
+        icon="📧"
+        placeholder="Email"
+        value={email}
+        onChangeText={setEmail}
+        autoCapitalize="none"
+        keyboardType="email-address"
+      />
+      <AuthField
+        icon="🔒"
+        placeholder="Contraseña"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+      />
+      <AuthError error={error} />
+      <SubmitButton label="Iniciar Sesión" busy={isLoading} onPress={handleLogin} />
+
+      <FooterLink prompt="¿No tienes cuenta? " link="Regístrate" onPress={handleRegisterLink} />
+    </AuthFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
+  googleButton: {
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: colors.googleButton,
+    borderRadius: radius.md,
+    paddingVertical: spacing.lg,
   },
-  title: { color: colors.text, fontSize: 20 },
+  googleG: { color: colors.googleBlue, fontSize: 20, fontWeight: 'bold', marginRight: spacing.md },
+  googleText: { color: colors.background, fontSize: 16, fontWeight: '600' },
+  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.xxl },
+  dividerLine: { flex: 1, height: 1, backgroundColor: colors.chipBorder },
+  dividerText: { color: colors.textMuted, marginHorizontal: spacing.lg },
 });

@@ -1,21 +1,73 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
 
-import { colors } from '@/ui/theme';
+import type { RootStackScreenProps } from '@/app/routes';
+import {
+  AuthError,
+  AuthField,
+  AuthFrame,
+  AuthHeader,
+  FooterLink,
+  SubmitButton,
+} from '@/auth/AuthForm';
+import { useAuthStore } from '@/auth/authStore';
+import { showAlert } from '@/platform/alert';
 
-export function RegisterScreen() {
+/** Counted in UTF-16 code units (`.length`): an emoji outside the BMP counts two. */
+const MIN_PASSWORD_LENGTH = 8;
+
+export function RegisterScreen({ navigation }: RootStackScreenProps<'Register'>) {
+  const [nombre, setNombre] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const isLoading = useAuthStore((s) => s.isLoading);
+  const error = useAuthStore((s) => s.error);
+  const register = useAuthStore((s) => s.register);
+
+  const handleRegister = async () => {
+    if (useAuthStore.getState().isLoading) return;
+    if (!nombre || !email || !password) {
+      showAlert('Error', 'Completa todos los campos');
+      return;
+    }
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      showAlert('Error', 'La contraseña debe tener al menos 8 caracteres');
+      return;
+    }
+    // A screen closed or replaced while its registration was under way must not close another one.
+    if ((await register({ nombre, email, password })) && navigation.isFocused()) {
+      navigation.goBack();
+    }
+  };
+
   return (
-    <View style={styles.screen}>
-      <Text style={styles.title}>Register</Text>
-    </View>
+    <AuthFrame onClose={() => navigation.goBack()}>
+      <AuthHeader title="Crear Cuenta" />
+
+      <AuthField icon="👤" placeholder="Nombre" value={nombre} onChangeText={setNombre} />
+      <AuthField
+        icon="📧"
+        placeholder="Email"
+        value={email}
+        onChangeText={setEmail}
+        autoCapitalize="none"
+        keyboardType="email-address"
+      />
+      <AuthField
+        icon="🔒"
+        placeholder="Contraseña"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+      />
+      <AuthError error={error} />
+      <SubmitButton label="Crear Cuenta" busy={isLoading} onPress={handleRegister} />
+
+      {/* The error is kept on this way: the sign-in screen shows it again. */}
+      <FooterLink
+        prompt="¿Ya tienes cuenta? "
+        link="Inicia Sesión"
+        onPress={() => navigation.replace('Login')}
+      />
+    </AuthFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { color: colors.text, fontSize: 20 },
-});

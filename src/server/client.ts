@@ -29,7 +29,10 @@ type SentConfig = InternalAxiosRequestConfig & {
  * request carrying the user's token into a request for another path.
  */
 export function pathSegment(value: string | number): string {
-  return encodeURIComponent(String(value));
+  const text = String(value);
+  // encodeURIComponent leaves dots alone, and "." or ".." would still move up the path.
+  if (text === '.' || text === '..') return text.replace(/\./g, '%2E');
+  return encodeURIComponent(text);
 }
 
 const http = axios.create({

@@ -10,8 +10,9 @@ beforeEach(() => {
 });
 
 // The provider renders nothing under Jest without the package's own mock.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock'),
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 
 // React Native's Jest set-up defines a fake XMLHttpRequest that never answers.

@@ -1,4 +1,4 @@
-// Each Jest worker gets its own port, so test files running in parallel never share a server.
+/** The port of this Jest worker's test server, chosen by the set-up in env.js. */
 export function testApiPort(): number {
-  return 47100 + Number(process.env.JEST_WORKER_ID ?? '1');
+  return Number(process.env.ORVESSA_TEST_API_PORT);
 }

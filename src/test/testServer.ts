@@ -59,7 +59,11 @@ export async function startTestServer(
       const reply = await current(request);
       if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
       if (res.destroyed) return;
-      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+      // No keep-alive: a pooled socket of a closed server would fail the next test's request.
+      res.writeHead(reply.status ?? 200, {
+        'Content-Type': 'application/json',
+        Connection: 'close',
+      });
       res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
     });
   });

@@ -30,6 +30,37 @@ export const colors = {
   whatsapp: palette.green,
   instagram: palette.pink,
   star: palette.gold,
+  /** Darkens a picture under white text (black at 40 %). */
+  overlay: 'rgba(0, 0, 0, 0.4)',
+  /** Behind logos drawn for light backgrounds. */
+  logoBackground: palette.white,
+  /** Fills a city card's picture area when the city has no picture. */
+  picturePlaceholder: '#252540',
+  /** Outline of an unchosen filter chip. */
+  chipBorder: '#374151',
+  /** A venue's price level. */
+  price: '#10B981',
+  /** The Google sign-in button: Google's blue "G" on white. */
+  googleBlue: '#4285F4',
+  googleButton: palette.white,
+  /** Call buttons of the transport and park cards. */
+  callBlue: '#3B82F6',
+  callGreen: '#10B981',
+  /** The region line of a transport card and the location line of a park card. */
+  regionText: '#60A5FA',
+  locationText: '#4ADE80',
+  /** Faint tints behind the transport and park icons. */
+  transportIconTint: 'rgba(59, 130, 246, 0.15)',
+  parkIconTint: 'rgba(16, 185, 129, 0.15)',
+  /** The calendar's active month chip and the event city line. */
+  violet: '#7C3AED',
+  /** Featured event cards: amber at 25 %. */
+  featuredBorder: '#F59E0B40',
+  /** The about screen's video buttons. */
+  videoRed: '#FF0000',
+  videoRedDark: '#DC2626',
+  /** Buttons on an accent-filled card: white at 20 %. */
+  onAccentButton: 'rgba(255, 255, 255, 0.2)',
 } as const;
 
 export const spacing = {

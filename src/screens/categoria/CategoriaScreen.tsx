@@ -1,21 +1,69 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '@/ui/theme';
+import type { RootStackScreenProps } from '@/app/routes';
+import { establecimientosApi } from '@/server/establecimientosApi';
+import { queryKeys } from '@/server/queryKeys';
+import { readCategoriaPagina } from '@/server/readers';
+import { BackHeader } from '@/ui/BackHeader';
+import { EmptyState } from '@/ui/EmptyState';
+import { colors, spacing } from '@/ui/theme';
 
-export function CategoriaScreen() {
+import { CategoryVenueCard } from './CategoryVenueCard';
+
+export function CategoriaScreen({ navigation, route }: RootStackScreenProps<'Categoria'>) {
+  const { slug, nombre } = route.params;
+  const { data, isLoading } = useQuery({
+    queryKey: queryKeys.categoria(slug),
+    queryFn: () => establecimientosApi.getByCategoria(slug),
+    select: readCategoriaPagina,
+  });
+  const categoria = data?.categoria ?? null;
+
   return (
-    <View style={styles.screen}>
-      <Text style={styles.title}>Categoría</Text>
-    </View>
+    <SafeAreaView style={styles.screen}>
+      <BackHeader title={nombre} onBack={() => navigation.goBack()} />
+      <FlatList
+        data={data?.establecimientos ?? []}
+        keyExtractor={(venue, index) => `${String(venue.id)}-${index}`}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={
+          // A category without a description keeps its (blank) block.
+          categoria ? (
+            <Text testID="categoria-descripcion" style={styles.description}>
+              {categoria.descripcion ?? ''}
+            </Text>
+          ) : null
+        }
+        renderItem={({ item }) => (
+          <CategoryVenueCard
+            establecimiento={item}
+            onPress={() => navigation.navigate('Establecimiento', { slug: item.slug })}
+          />
+        )}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <EmptyState
+              icon="📂"
+              text={isLoading ? 'Cargando...' : 'No hay lugares en esta categoría'}
+            />
+          </View>
+        }
+      />
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
+  screen: { flex: 1, backgroundColor: colors.background },
+  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl, flexGrow: 1 },
+  description: {
+    color: colors.textMuted,
+    fontSize: 14,
+    lineHeight: 20,
+    minHeight: 20,
+    marginBottom: spacing.lg,
   },
-  title: { color: colors.text, fontSize: 20 },
+  empty: { flex: 1 },
 });

@@ -1,21 +1,50 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import { FlatList, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '@/ui/theme';
+import type { RootStackScreenProps } from '@/app/routes';
+import { useAuthStore } from '@/auth/authStore';
+import { historialApi } from '@/server/historialApi';
+import { queryKeys } from '@/server/queryKeys';
+import { readHistorial } from '@/server/readers';
+import { BackHeader } from '@/ui/BackHeader';
+import { EmptyState } from '@/ui/EmptyState';
+import { visitDateText } from '@/ui/format';
+import { SavedEntryCard } from '@/ui/SavedEntryCard';
+import { colors, spacing } from '@/ui/theme';
 
-export function HistorialScreen() {
+export function HistorialScreen({ navigation }: RootStackScreenProps<'Historial'>) {
+  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+  const { data: visits = [] } = useQuery({
+    queryKey: queryKeys.historial(),
+    queryFn: () => historialApi.getAll(),
+    select: readHistorial,
+    enabled: isAuthenticated,
+  });
+
   return (
-    <View style={styles.screen}>
-      <Text style={styles.title}>Historial</Text>
-    </View>
+    <SafeAreaView style={styles.screen}>
+      <BackHeader title="Historial 🕐" onBack={() => navigation.goBack()} />
+      <FlatList
+        data={visits}
+        keyExtractor={(visit, index) => `${String(visit.id)}-${index}`}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <SavedEntryCard
+            nombre={item.nombre}
+            imagen={item.imagen_principal}
+            detail={visitDateText(item.fecha_visita)}
+            detailTone="muted"
+            onPress={() => navigation.navigate('Establecimiento', { slug: item.slug })}
+          />
+        )}
+        ListEmptyComponent={<EmptyState icon="🕐" text="Sin historial" />}
+      />
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { color: colors.text, fontSize: 20 },
+  screen: { flex: 1, backgroundColor: colors.background },
+  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl, flexGrow: 1 },
 });

@@ -1,21 +1,49 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import { FlatList, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '@/ui/theme';
+import type { RootStackScreenProps } from '@/app/routes';
+import { useAuthStore } from '@/auth/authStore';
+import { queryKeys } from '@/server/queryKeys';
+import { quieroIrApi } from '@/server/quieroIrApi';
+import { readQuieroIr } from '@/server/readers';
+import { BackHeader } from '@/ui/BackHeader';
+import { EmptyState } from '@/ui/EmptyState';
+import { SavedEntryCard } from '@/ui/SavedEntryCard';
+import { colors, spacing } from '@/ui/theme';
 
-export function QuieroIrScreen() {
+export function QuieroIrScreen({ navigation }: RootStackScreenProps<'QuieroIr'>) {
+  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+  const { data: entries = [] } = useQuery({
+    queryKey: queryKeys.quieroIr(),
+    queryFn: () => quieroIrApi.getAll(),
+    select: readQuieroIr,
+    enabled: isAuthenticated,
+  });
+
   return (
-    <View style={styles.screen}>
-      <Text style={styles.title}>Quiero Ir</Text>
-    </View>
+    <SafeAreaView style={styles.screen}>
+      <BackHeader title="Quiero Ir 📋" onBack={() => navigation.goBack()} />
+      <FlatList
+        data={entries}
+        keyExtractor={(entry, index) => `${String(entry.id)}-${index}`}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <SavedEntryCard
+            nombre={item.nombre}
+            imagen={item.imagen_principal}
+            detail={item.tipo_nombre ?? ''}
+            detailTone="accent"
+            onPress={() => navigation.navigate('Establecimiento', { slug: item.slug })}
+          />
+        )}
+        ListEmptyComponent={<EmptyState icon="📋" text="Tu lista está vacía" />}
+      />
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { color: colors.text, fontSize: 20 },
+  screen: { flex: 1, backgroundColor: colors.background },
+  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl, flexGrow: 1 },
 });

@@ -1,0 +1,275 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking, Share } from 'react-native';
+
+import { initialAuthState, useAuthStore } from '@/auth/authStore';
+import { renderScreen } from '@/test/render';
+import { startTestServer, type RecordedRequest, type TestServer } from '@/test/testServer';
+
+import { EstablecimientoScreen } from './EstablecimientoScreen';
+
+const full = {
+  id: 7,
+  slug: 'la-terraza',
+  nombre: 'La Terraza',
+  imagen_principal: 'https://img.test/t.png',
+  tipo_nombre: 'Bar',
+  tipo_icono: '🍸',
+  tipo_color: '#AA3366',
+  ciudad_nombre: 'Medellín',
+  departamento_nombre: 'Antioquia',
+  valoracion_promedio: '4.5',
+  total_valoraciones: 12,
+  rango_precios: 3,
+  es_favorito: false,
+  tipo_comida_nombre: 'Parrilla',
+  genero_musical: 'Salsa',
+  etiquetas: [{ icono: '🎶', nombre: 'En vivo' }],
+  telefono: '6041234567',
+  whatsapp: '3001234567',
+  direccion: 'Calle 10 # 5-20',
+  email: 'hola@terraza.test',
+  horarios: 'Jue a sáb, 6 p. m. a 2 a. m.',
+  instagram: 'https://www.instagram.com/@laterraza/',
+  descripcion: 'Terraza con vista.',
+  sedes: [
+    {
+      id: 70,
+      slug: 'la-terraza-norte',
+      nombre: 'Sede Norte',
+      ciudad_nombre: 'Bello',
+      telefono: '6047654321',
+    },
+  ],
+  sede_principal: { slug: 'la-terraza-central', nombre: 'La Terraza Central' },
+  otras_sedes: [{ id: 71, slug: 'la-terraza-sur', nombre: 'Sede Sur', telefono: '6040000000' }],
+  galeria: [{ url: 'https://img.test/1.png' }, { url: 'https://img.test/2.png' }],
+  valoraciones_recientes: [
+    { usuario_nombre: 'Ana', puntuacion: 4, comentario: 'Muy buena' },
+    { usuario_nombre: 'Luis' },
+  ],
+};
+
+const bare = {
+  id: 8,
+  slug: 'sin-datos',
+  nombre: 'Sin Datos',
+  valoracion_promedio: 0,
+  horarios: { lunes: '8-5' },
+};
+
+let server: TestServer;
+let bodies: Record<string, unknown>;
+let openURL: jest.SpyInstance;
+
+beforeEach(async () => {
+  useAuthStore.setState(initialAuthState);
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  bodies = { 'la-terraza': full, 'sin-datos': bare };
+  server = await startTestServer((request) => {
+    if (request.method === 'POST') return { body: { ok: true } };
+    const slug = request.path.replace('/establecimientos/', '');
+    const body = bodies[slug] ?? { ...full, id: slug, slug, nombre: `Venue ${slug}`, sedes: [] };
+    return { body };
+  });
+});
+
+afterEach(async () => {
+  openURL.mockRestore();
+  await server.close();
+});
+
+function show(slug: string) {
+  return renderScreen('Establecimiento', EstablecimientoScreen, { params: { slug } });
+}
+
+function detailRequests(slug: string): RecordedRequest[] {
+  return server.requests.filter(
+    (r) => r.method === 'GET' && r.path === `/establecimientos/${slug}`,
+  );
+}
+
+describe('EstablecimientoScreen', () => {
+  it('shows the whole detail, with branches before the main venue', async () => {
+    show('la-terraza');
+    expect(await screen.findByText('La Terraza')).toBeTruthy();
+    for (const text of [
+      '🍸 Bar',
+      'Parrilla',
+      'Medellín • Antioquia',
+      '4.5',
+      '(12)',
+      '$$$',
+      '🎵 Salsa',
+      '🎶 En vivo',
+      '📞 Llamar',
+      '💬 WhatsApp',
+      '🧭 Ir',
+      '📷 Instagram',
+      'Terraza con vista.',
+      'Calle 10 # 5-20',
+      '6041234567',
+      'hola@terraza.test',
+      'Horarios',
+      'Jue a sáb, 6 p. m. a 2 a. m.',
+      '🏢 Sedes (1)',
+      'Bello',
+      '6047654321',
+      '← Ver sede principal: La Terraza Central',
+      'Sede Sur',
+      'Fotos',
+      'Desarrollado por Pelvar!',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    // Other branches of the main venue are listed without their phone.
+    expect(screen.queryByText('6040000000')).toBeNull();
+    const tree = JSON.stringify(screen.toJSON());
+    expect(tree.indexOf('🏢 Sedes (1)')).toBeLessThan(tree.indexOf('🏢 Más sedes'));
+    expect(screen.getByLabelText('Agregar a favoritos')).toBeTruthy();
+    expect(screen.getByText('🤍')).toBeTruthy();
+  });
+
+  it('opens the call, chat, map and profile addresses', async () => {
+    show('la-terraza');
+    fireEvent.press(await screen.findByText('📞 Llamar'));
+    expect(openURL).toHaveBeenLastCalledWith('tel:6041234567');
+    fireEvent.press(screen.getByText('💬 WhatsApp'));
+    expect(openURL).toHaveBeenLastCalledWith(
+      'https://wa.me/573001234567?text=Hola%2C%20te%20hablo%20desde%20Orvessa%2C%20quisiera%20hacer%20una%20reserva.',
+    );
+    fireEvent.press(screen.getByText('🧭 Ir'));
+    expect(openURL).toHaveBeenLastCalledWith(
+      'https://www.google.com/maps/search/?api=1&query=Calle%2010%20%23%205-20%2C%20Medell%C3%ADn',
+    );
+    fireEvent.press(screen.getByText('📷 Instagram'));
+    expect(openURL).toHaveBeenLastCalledWith('https://www.instagram.com/laterraza');
+  });
+
+  it.each([
+    ['3001234567', 'https://wa.me/573001234567'],
+    ['573001234567', 'https://wa.me/573001234567'],
+    ['+573001234567', 'https://wa.me/573001234567'],
+  ])('chats with the number %s as %s', async (whatsapp, address) => {
+    bodies['la-terraza'] = { ...full, whatsapp };
+    show('la-terraza');
+    fireEvent.press(await screen.findByText('💬 WhatsApp'));
+    expect(openURL).toHaveBeenLastCalledWith(
+      expect.stringMatching(`^${address.replace(/\./g, '\\.')}\\?text=`),
+    );
+  });
+
+  it('a venue without phone, address, WhatsApp, rating or text schedule shows the fallbacks', async () => {
+    show('sin-datos');
+    expect(await screen.findByText('Sin Datos')).toBeTruthy();
+    expect(screen.getByText('Nuevo')).toBeTruthy();
+    expect(screen.getByText('(0)')).toBeTruthy();
+    expect(screen.getByText('$$')).toBeTruthy();
+    expect(screen.getByText('Dirección')).toBeTruthy();
+    for (const absent of [
+      '📞 Llamar',
+      '💬 WhatsApp',
+      '📷 Instagram',
+      'Teléfono',
+      'Email',
+      'Horarios',
+      'Fotos',
+    ]) {
+      expect(screen.queryByText(absent)).toBeNull();
+    }
+    fireEvent.press(screen.getByText('🧭 Ir'));
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('switches tabs without fetching again and shows reviews with and without score', async () => {
+    show('la-terraza');
+    await screen.findByText('La Terraza');
+    fireEvent.press(screen.getByLabelText('Ver el menú'));
+    expect(screen.getByText('Ver menú en el establecimiento')).toBeTruthy();
+    expect(screen.queryByText('Dirección')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Ver las reseñas'));
+    expect(screen.getByText('Ana • ⭐⭐⭐⭐')).toBeTruthy();
+    expect(screen.getByText('Muy buena')).toBeTruthy();
+    expect(screen.getByText('Luis • ')).toBeTruthy();
+    expect(screen.getByLabelText('Ver las reseñas').props.accessibilityState).toEqual({
+      selected: true,
+    });
+    expect(detailRequests('la-terraza')).toHaveLength(1);
+  });
+
+  it('shows "Sin reseñas aún" without reviews', async () => {
+    show('sin-datos');
+    fireEvent.press(await screen.findByLabelText('Ver las reseñas'));
+    expect(screen.getByText('Sin reseñas aún')).toBeTruthy();
+  });
+
+  it('pushes a branch over the venue; going back shows the venue again', async () => {
+    show('la-terraza');
+    fireEvent.press(await screen.findByLabelText('Ver la sede Sede Norte'));
+    expect(await screen.findByText('Venue la-terraza-norte')).toBeTruthy();
+    fireEvent.press(screen.getAllByLabelText('Volver').at(-1)!);
+    await waitFor(() => expect(screen.queryByText('Venue la-terraza-norte')).toBeNull());
+    expect(screen.getByText('La Terraza')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('← Ver sede principal: La Terraza Central'));
+    expect(await screen.findByText('Venue la-terraza-central')).toBeTruthy();
+  });
+
+  it('signed out, the heart opens the sign-in and sends no request', async () => {
+    show('la-terraza');
+    fireEvent.press(await screen.findByLabelText('Agregar a favoritos'));
+    expect(await screen.findByText('route:Login {}')).toBeTruthy();
+    expect(server.requests.filter((r) => r.method === 'POST')).toEqual([]);
+  });
+
+  it('signed in, the heart posts the toggle and the heart follows the fetched detail', async () => {
+    useAuthStore.setState({ isAuthenticated: true });
+    show('la-terraza');
+    fireEvent.press(await screen.findByLabelText('Agregar a favoritos'));
+    bodies['la-terraza'] = { ...full, es_favorito: true };
+
+    expect(await screen.findByLabelText('Quitar de favoritos')).toBeTruthy();
+    expect(screen.getByText('❤️')).toBeTruthy();
+    const posts = server.requests.filter((r) => r.method === 'POST');
+    expect(posts.map((r) => r.path)).toEqual(['/favoritos/7/toggle']);
+    expect(posts[0]?.body).toBeUndefined();
+    expect(detailRequests('la-terraza')).toHaveLength(2);
+  });
+
+  it('a failed toggle changes nothing and fetches nothing', async () => {
+    useAuthStore.setState({ isAuthenticated: true });
+    server.handle((request) =>
+      request.method === 'POST' ? { status: 500, body: { error: 'x' } } : { body: full },
+    );
+    show('la-terraza');
+    fireEvent.press(await screen.findByLabelText('Agregar a favoritos'));
+    await waitFor(() => expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByLabelText('Agregar a favoritos')).toBeTruthy();
+    expect(detailRequests('la-terraza')).toHaveLength(1);
+  });
+
+  it('shares the venue text', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    show('la-terraza');
+    fireEvent.press(await screen.findByLabelText('Compartir'));
+    expect(share).toHaveBeenCalledWith({
+      message: '¡Mira La Terraza! https://orvessa.co/la-terraza',
+    });
+    share.mockRestore();
+  });
+
+  it.each([
+    ['a failed request', { status: 500, body: { error: 'x' } }],
+    ['a list body', { body: [full] }],
+    ['a text body', { body: 'la terraza' }],
+  ])('stays on "Cargando..." with its back control after %s', async (_, reply) => {
+    server.handle(() => reply);
+    show('la-terraza');
+    await waitFor(() => expect(detailRequests('la-terraza')).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText('Cargando...')).toBeTruthy();
+    expect(within(screen.getByLabelText('Volver')).getByText('←')).toBeTruthy();
+    expect(screen.queryByText('Desarrollado por Pelvar!')).toBeNull();
+  });
+});

@@ -1,0 +1,70 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { initialAuthState, useAuthStore } from '@/auth/authStore';
+import { renderScreen } from '@/test/render';
+import { startTestServer, type TestServer } from '@/test/testServer';
+
+import { HistorialScreen } from './HistorialScreen';
+
+let server: TestServer;
+let body: unknown;
+
+const historial = [
+  // Midday UTC: the same calendar day in any zone of the Americas.
+  { id: 1, slug: 'cielo', nombre: 'Cielo Abierto', fecha_visita: '2025-03-05T15:00:00Z' },
+  { id: 2, slug: 'salsa', nombre: 'Salsa Club', fecha_visita: '2025-11-25T12:00:00-05:00' },
+];
+
+beforeEach(async () => {
+  body = { historial };
+  server = await startTestServer((request) =>
+    request.path === '/historial' ? { body } : { status: 404 },
+  );
+});
+
+afterEach(async () => {
+  useAuthStore.setState(initialAuthState);
+  await server.close();
+});
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('history screen', () => {
+  it('sends nothing while signed out, and fetches as soon as the user signs in', async () => {
+    renderScreen('Historial', HistorialScreen);
+    expect(screen.getByText('Historial 🕐')).toBeOnTheScreen();
+    expect(screen.getByText('Sin historial')).toBeOnTheScreen();
+    await act(() => pause(100));
+    expect(server.requests).toHaveLength(0);
+
+    act(() => useAuthStore.setState({ isAuthenticated: true }));
+    expect(await screen.findByText('Cielo Abierto')).toBeOnTheScreen();
+    expect(server.requests.map((r) => [r.path, r.query.toString()])).toEqual([['/historial', '']]);
+  });
+
+  it('shows each visit with its date and opens the venue', async () => {
+    useAuthStore.setState({ isAuthenticated: true });
+    renderScreen('Historial', HistorialScreen);
+    expect(await screen.findByText('5/3/2025')).toBeOnTheScreen();
+    expect(screen.getByText('25/11/2025')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ver Salsa Club' }));
+    await waitFor(() =>
+      expect(screen.getByText('route:Establecimiento {"slug":"salsa"}')).toBeOnTheScreen(),
+    );
+  });
+
+  it.each([
+    ['without historial', { visitas: historial }],
+    ['that is a bare list', historial],
+  ])('shows "Sin historial" for a body %s', async (_case, reply) => {
+    body = reply;
+    useAuthStore.setState({ isAuthenticated: true });
+    renderScreen('Historial', HistorialScreen);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await act(() => pause(50));
+    expect(screen.getByText('🕐')).toBeOnTheScreen();
+    expect(screen.getByText('Sin historial')).toBeOnTheScreen();
+    expect(screen.queryByText('Cielo Abierto')).toBeNull();
+  });
+});

@@ -1,0 +1,64 @@
+import { Image } from 'expo-image';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { Banner } from '@/server/types';
+import { colors, radius, spacing } from '@/ui/theme';
+
+const CARD_HEIGHT = 160;
+const WIDTH_MARGIN = 60;
+
+type Props = { banners: Banner[]; onPress(banner: Banner): void };
+
+export function BannerCarousel({ banners, onPress }: Props) {
+  const { width } = useWindowDimensions();
+  if (banners.length === 0) return null;
+  const cardWidth = Math.max(width - WIDTH_MARGIN, 0);
+
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.scroller}
+      contentContainerStyle={styles.row}
+    >
+      {banners.map((banner, index) => (
+        <Pressable
+          key={`${String(banner.id)}-${index}`}
+          accessibilityRole="button"
+          accessibilityLabel={banner.titulo ? `Abrir ${banner.titulo}` : 'Abrir promoción'}
+          onPress={() => onPress(banner)}
+          style={[styles.card, { width: cardWidth }]}
+        >
+          {banner.imagen_url ? (
+            <Image
+              source={{ uri: banner.imagen_url }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+            />
+          ) : null}
+          <View style={styles.overlay} />
+          <View style={styles.texts}>
+            <Text style={styles.title}>{banner.titulo}</Text>
+            {banner.subtitulo ? <Text style={styles.subtitle}>{banner.subtitulo}</Text> : null}
+          </View>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroller: { marginTop: spacing.lg, marginHorizontal: -spacing.lg },
+  row: { paddingHorizontal: spacing.lg, gap: spacing.md },
+  card: {
+    height: CARD_HEIGHT,
+    borderRadius: radius.lg,
+    overflow: 'hidden',
+    backgroundColor: colors.surface,
+    justifyContent: 'flex-end',
+  },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: colors.overlay },
+  texts: { padding: spacing.lg },
+  title: { color: colors.text, fontSize: 18, fontWeight: 'bold' },
+  subtitle: { color: colors.text, fontSize: 14, marginTop: spacing.xs },
+});

@@ -1,0 +1,71 @@
+import { Image } from 'expo-image';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { tintedColor } from '@/ui/format';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import { categoryShortcuts, type CategoryShortcut } from './categoryShortcuts';
+
+const LOGO_SIZE = 40;
+
+type Props = { onPress(shortcut: CategoryShortcut): void };
+
+export function CategoryShortcutRow({ onPress }: Props) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.scroller}
+      contentContainerStyle={styles.row}
+    >
+      {categoryShortcuts.map((shortcut) => (
+        <Pressable
+          key={shortcut.id}
+          accessibilityRole="button"
+          accessibilityLabel={`Ver ${shortcut.nombre}`}
+          onPress={() => onPress(shortcut)}
+          style={[styles.card, { backgroundColor: tintedColor(shortcut.color, '20') }]}
+        >
+          {shortcut.logo ? (
+            <View style={styles.logoCircle}>
+              <Image
+                source={{ uri: shortcut.logo }}
+                style={styles.logo}
+                contentFit="contain"
+                accessibilityLabel={`Logo de ${shortcut.nombre}`}
+              />
+            </View>
+          ) : (
+            <Text style={styles.icon}>{shortcut.icono}</Text>
+          )}
+          <Text style={[styles.name, { color: shortcut.color }]} numberOfLines={2}>
+            {shortcut.nombre}
+          </Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroller: { marginHorizontal: -spacing.lg },
+  row: { paddingHorizontal: spacing.lg, gap: spacing.md },
+  card: {
+    width: 110,
+    minHeight: 100,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoCircle: {
+    width: LOGO_SIZE,
+    height: LOGO_SIZE,
+    borderRadius: LOGO_SIZE / 2,
+    backgroundColor: colors.logoBackground,
+    overflow: 'hidden',
+  },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE },
+  icon: { fontSize: 32, lineHeight: LOGO_SIZE },
+  name: { fontSize: 12, fontWeight: '600', textAlign: 'center', marginTop: spacing.sm },
+});

@@ -1,0 +1,80 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { initialAuthState, useAuthStore } from '@/auth/authStore';
+import { renderScreen } from '@/test/render';
+import { startTestServer, type TestServer } from '@/test/testServer';
+
+import { QuieroIrScreen } from './QuieroIrScreen';
+
+let server: TestServer;
+let body: unknown;
+
+const entries = [
+  {
+    id: 1,
+    slug: 'cielo',
+    nombre: 'Cielo Abierto',
+    tipo_nombre: 'Bar',
+    imagen_principal: 'https://img.test/c.png',
+  },
+  { id: 2, slug: 'sin-foto', nombre: 'Sin Foto', tipo_nombre: 'Café' },
+];
+
+beforeEach(async () => {
+  body = entries;
+  server = await startTestServer((request) =>
+    request.path === '/quiero-ir' ? { body } : { status: 404 },
+  );
+});
+
+afterEach(async () => {
+  useAuthStore.setState(initialAuthState);
+  await server.close();
+});
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('want-to-go screen', () => {
+  it('sends nothing while signed out, and fetches as soon as the user signs in', async () => {
+    renderScreen('QuieroIr', QuieroIrScreen);
+    expect(screen.getByText('Quiero Ir 📋')).toBeOnTheScreen();
+    expect(screen.getByText('📋')).toBeOnTheScreen();
+    expect(screen.getByText('Tu lista está vacía')).toBeOnTheScreen();
+    await act(() => pause(100));
+    expect(server.requests).toHaveLength(0);
+
+    act(() => useAuthStore.setState({ isAuthenticated: true }));
+    expect(await screen.findByText('Cielo Abierto')).toBeOnTheScreen();
+    expect(server.requests.map((r) => r.path)).toEqual(['/quiero-ir']);
+  });
+
+  it('lists the entries in order with their type and opens one', async () => {
+    useAuthStore.setState({ isAuthenticated: true });
+    renderScreen('QuieroIr', QuieroIrScreen);
+    expect(await screen.findByText('Sin Foto')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Volver',
+      'Ver Cielo Abierto',
+      'Ver Sin Foto',
+    ]);
+    expect(screen.getByText('Café')).toBeOnTheScreen();
+    expect(screen.queryByText('Tu lista está vacía')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ver Sin Foto' }));
+    await waitFor(() =>
+      expect(screen.getByText('route:Establecimiento {"slug":"sin-foto"}')).toBeOnTheScreen(),
+    );
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['a body that is not a list', { quieroIr: entries }],
+  ])('shows the empty state for %s', async (_case, reply) => {
+    body = reply;
+    useAuthStore.setState({ isAuthenticated: true });
+    renderScreen('QuieroIr', QuieroIrScreen);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await act(() => pause(50));
+    expect(screen.getByText('Tu lista está vacía')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,137 @@
+// The records the server sends, as the readers hand them to screens. The readers have
+// already checked every member: a member that arrived with another type is absent here.
+
+/** Identifiers are used only as list keys and path segments; the server may send either. */
+export type Id = number | string;
+
+/** A number, or the text of one (the server sends some numbers as text). */
+export type NumberLike = number | string;
+
+export type Etiqueta = {
+  icono?: string;
+  nombre?: string;
+};
+
+export type Sede = {
+  id: Id;
+  slug: string;
+  nombre: string;
+  ciudad_nombre?: string;
+  direccion?: string;
+  telefono?: string;
+};
+
+export type SedeRef = {
+  slug: string;
+  nombre: string;
+};
+
+export type GaleriaFoto = {
+  url?: string;
+};
+
+export type ValoracionReciente = {
+  usuario_nombre?: string;
+  puntuacion?: NumberLike;
+  comentario?: string;
+};
+
+/**
+ * A venue. Lists send the summary (up to `rango_precios`, plus `distancia` in nearby
+ * results); the by-slug endpoint sends the detail with the members after it.
+ */
+export type Establecimiento = {
+  id: Id;
+  slug: string;
+  nombre: string;
+  imagen_principal?: string;
+  tipo_nombre?: string;
+  tipo_icono?: string;
+  tipo_color?: string;
+  ciudad_nombre?: string;
+  valoracion_promedio?: NumberLike;
+  rango_precios?: NumberLike;
+  distancia?: NumberLike;
+
+  total_valoraciones?: NumberLike;
+  logo_url?: string;
+  es_favorito?: boolean;
+  tipo_comida_nombre?: string;
+  departamento_nombre?: string;
+  genero_musical?: string;
+  etiquetas?: Etiqueta[];
+  telefono?: string;
+  whatsapp?: string;
+  direccion?: string;
+  email?: string;
+  /** Only text is kept: any other form the server may send shows nothing. */
+  horarios?: string;
+  instagram?: string;
+  descripcion?: string;
+  sedes?: Sede[];
+  sede_principal?: SedeRef;
+  otras_sedes?: Sede[];
+  galeria?: GaleriaFoto[];
+  valoraciones_recientes?: ValoracionReciente[];
+};
+
+export type Ciudad = {
+  id: Id;
+  slug: string;
+  nombre: string;
+  imagen_url?: string;
+  total_establecimientos?: NumberLike;
+};
+
+export type TipoEstablecimiento = {
+  id: Id;
+  slug: string;
+  icono?: string;
+  nombre?: string;
+};
+
+export type Banner = {
+  id: Id;
+  imagen_url?: string;
+  titulo?: string;
+  subtitulo?: string;
+  enlace_url?: string;
+};
+
+export type QuieroIrItem = {
+  id: Id;
+  slug: string;
+  nombre: string;
+  imagen_principal?: string;
+  tipo_nombre?: string;
+};
+
+export type HistorialItem = {
+  id: Id;
+  slug: string;
+  nombre: string;
+  imagen_principal?: string;
+  fecha_visita?: string;
+};
+
+/** The category record of the category page; only its description is shown. */
+export type Categoria = {
+  descripcion?: string;
+};
+
+/** The category page body. */
+export type CategoriaPagina = {
+  categoria: Categoria | null;
+  establecimientos: Establecimiento[];
+};
+
+/** The device's position sent to the nearby endpoint, in degrees. */
+export type Posicion = {
+  latitud: number;
+  longitud: number;
+};
+
+/** The search screen's filter set: `tipo` holds a venue type's slug or no value. */
+export type FiltrosBusqueda = {
+  tipo?: string;
+};

@@ -1,0 +1,19 @@
+import { api, type QueryParams } from './client';
+
+export const usuariosApi = {
+  getPerfil(): Promise<unknown> {
+    return api.get('/usuarios/perfil');
+  },
+  actualizarPerfil(cambios: object): Promise<unknown> {
+    return api.put('/usuarios/perfil', cambios);
+  },
+  actualizarAvatar(avatarUrl: string): Promise<unknown> {
+    return api.put('/usuarios/avatar', { avatar_url: avatarUrl });
+  },
+  cambiarPassword(datos: object): Promise<unknown> {
+    return api.put('/usuarios/password', datos);
+  },
+  getValoraciones(params: QueryParams = {}): Promise<unknown> {
+    return api.get('/usuarios/valoraciones', { params });
+  },
+};

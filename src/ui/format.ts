@@ -1,0 +1,179 @@
+// The texts and badge colours that several screens show alike. Pure functions: whatever a
+// record holds, they give a text and never fail.
+
+import { colors } from '@/ui/theme';
+
+/** The initials badge palette, indexed by the name's length modulo 8. */
+export const coloresAvatar = [
+  '#FF6B35',
+  '#9B59B6',
+  '#3498DB',
+  '#E91E63',
+  '#2ECC71',
+  '#F39C12',
+  '#1ABC9C',
+  '#E74C3C',
+] as const;
+
+/** Stands in for a missing or malformed `tipo_color`. */
+export const defaultTypeColor: string = colors.accent;
+/** Stands in for a missing `tipo_icono` in the city screen's type chips. */
+export const defaultTypeIcon = '📍';
+
+/** The opacity suffixes in use: about 12.5 %, 15 %, 19 % and 25 %. */
+export type Opacity = '20' | '25' | '30' | '40';
+
+/** Absent, null, false, the number 0 and the empty text count as missing. */
+export function isMissing(value: unknown): boolean {
+  return value === undefined || value === null || value === false || value === 0 || value === '';
+}
+
+const NUMBER_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** A number, or the text of one read as the nearest double; null for anything else. */
+export function toNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || !NUMBER_TEXT.test(value)) return null;
+  const parsed = Number(value.trim());
+  return Number.isFinite(parsed) ? parsed : null;
+}
+
+/**
+ * The value with exactly one decimal, rounded from the double's exact value to the
+ * nearest tenth, ties to the larger: 4.25 gives "4.3", while 4.35 (stored just below)
+ * gives "4.3" and 4.45 (stored just above) "4.5". Null for a value that is not finite.
+ */
+export function oneDecimal(value: number): string | null {
+  if (!Number.isFinite(value)) return null;
+  // toFixed rounds the exact binary value with ties to the larger digit, unlike the
+  // locale formatters, but switches to exponent form from 1e21 on, where doubles are whole.
+  if (Math.abs(value) >= 1e21) return `${BigInt(value).toString()}.0`;
+  return value.toFixed(1);
+}
+
+/** The average rating, or the screen's fallback when it is missing or not a number. */
+export function ratingText(valoracion: unknown, fallback: string): string {
+  if (isMissing(valoracion)) return fallback;
+  const value = toNumber(valoracion);
+  return (value === null ? null : oneDecimal(value)) ?? fallback;
+}
+
+/** "(12)"; "(0)" without a count. The count is shown as sent. */
+export function ratingCountText(total: unknown): string {
+  const shown =
+    typeof total === 'string'
+      ? total
+      : typeof total === 'number' && Number.isFinite(total)
+        ? total
+        : 0;
+  return `(${isMissing(shown) ? 0 : shown})`;
+}
+
+const MAX_REPEAT = 10;
+
+function repeatFor(value: unknown, sign: string): string {
+  const n = toNumber(value);
+  if (n === null || n < 0 || n > MAX_REPEAT) return '';
+  return sign.repeat(Math.trunc(n));
+}
+
+/** "$" per price level; a missing level is 2. */
+export function priceText(rango: unknown): string {
+  return repeatFor(isMissing(rango) ? 2 : rango, '$');
+}
+
+/** Kilometres with one decimal and " km"; the empty text without a usable distance. */
+export function distanceText(distancia: unknown): string {
+  const metres = toNumber(distancia);
+  const km = metres === null ? null : oneDecimal(metres / 1000);
+  return km === null ? '' : `${km} km`;
+}
+
+/** One "⭐" per point of the score; none when it is missing or unusable. */
+export function reviewStars(puntuacion: unknown): string {
+  return isMissing(puntuacion) ? '' : repeatFor(puntuacion, '⭐');
+}
+
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function calendarDate(time: number, timeZone: string | undefined): string {
+  const date = new Date(time);
+  try {
+    // Without a zone the formatter uses the device's; the parts keep Latin digits.
+    const parts = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      day: 'numeric',
+      month: 'numeric',
+      year: 'numeric',
+    }).formatToParts(date);
+    const part = (type: Intl.DateTimeFormatPartTypes) =>
+      parts.find((p) => p.type === type)?.value ?? '';
+    return `${part('day')}/${part('month')}/${part('year')}`;
+  } catch {
+    return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+  }
+}
+
+/**
+ * The visit's calendar date as "es-CO" writes it (5/3/2025), in the device's time zone
+ * unless one is given. The empty text when the value is missing or unreadable.
+ */
+export function visitDateText(fechaVisita: unknown, timeZone?: string): string {
+  if (typeof fechaVisita !== 'string' || !fechaVisita.trim()) return '';
+  // A date alone names a calendar day, not the midnight-UTC instant the parser would make.
+  const dateOnly = DATE_ONLY.exec(fechaVisita.trim());
+  if (dateOnly) {
+    const [, year, month, day] = dateOnly;
+    return `${Number(day)}/${Number(month)}/${year}`;
+  }
+  const time = Date.parse(fechaVisita);
+  return Number.isNaN(time) ? '' : calendarDate(time, timeZone);
+}
+
+const SIX_DIGIT_COLOR = /^#[0-9A-Fa-f]{6}$/;
+const THREE_DIGIT_COLOR = /^#([0-9A-Fa-f])([0-9A-Fa-f])([0-9A-Fa-f])$/;
+
+/** A venue type's colour, or the accent when it is missing or not # and six hex digits. */
+export function typeColor(tipoColor: unknown): string {
+  return typeof tipoColor === 'string' && SIX_DIGIT_COLOR.test(tipoColor)
+    ? tipoColor
+    : defaultTypeColor;
+}
+
+/** A venue type's icon for the type chips, "📍" when missing. */
+export function typeChipIcon(tipoIcono: unknown): string {
+  return typeof tipoIcono === 'string' && tipoIcono ? tipoIcono : defaultTypeIcon;
+}
+
+/**
+ * The colour with two hex digits of opacity appended; a three-digit colour is first
+ * written out with six. Anything else is not a colour to tint and gives the accent.
+ */
+export function tintedColor(color: string, opacity: Opacity): string {
+  const short = THREE_DIGIT_COLOR.exec(color);
+  const full = short
+    ? `#${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}`
+    : color;
+  return `${SIX_DIGIT_COLOR.test(full) ? full : defaultTypeColor}${opacity}`;
+}
+
+/** The badge's initials: the first character of each of the first two space-separated words. */
+export function avatarInitials(nombre: unknown): string {
+  if (typeof nombre !== 'string') return '';
+  return nombre
+    .split(' ')
+    .filter((piece) => piece.length > 0)
+    .slice(0, 2)
+    .map((piece) => {
+      // A whole code point: half of an emoji would draw as a broken glyph.
+      const first = piece.codePointAt(0) ?? 0;
+      return String.fromCodePoint(first).toUpperCase();
+    })
+    .join('');
+}
+
+/** The badge's colour: the palette entry at the name's UTF-16 length modulo 8. */
+export function avatarColor(nombre: unknown): string {
+  const length = typeof nombre === 'string' ? nombre.length : 0;
+  return coloresAvatar[length % coloresAvatar.length];
+}
