@@ -1,0 +1,141 @@
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { SignJWT, errors as joseErrors, jwtVerify } from 'jose';
+import type { Db } from '../db/connection.js';
+import { nowIso } from '../db/connection.js';
+import { ApiError } from '../http/errors.js';
+
+const issuer = 'orvessa';
+const audience = 'orvessa-app';
+
+export interface TokenPair {
+  accessToken: string;
+  refreshToken: string;
+}
+
+function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('base64url');
+}
+
+export class TokenService {
+  constructor(
+    private readonly db: Db,
+    private readonly secret: Uint8Array,
+    private readonly accessTtl: number,
+    private readonly refreshTtl: number,
+  ) {}
+
+  signAccess(userId: number): Promise<string> {
+    return new SignJWT({})
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(String(userId))
+      .setIssuer(issuer)
+      .setAudience(audience)
+      .setIssuedAt()
+      .setExpirationTime(Math.floor(Date.now() / 1000) + this.accessTtl)
+      .sign(this.secret);
+  }
+
+  /** The user id of a valid access token; 401 "TOKEN_EXPIRED" when it has only run out. */
+  async verifyAccess(token: string): Promise<number> {
+    try {
+      const { payload } = await jwtVerify(token, this.secret, {
+        issuer,
+        audience,
+        algorithms: ['HS256'],
+      });
+      const userId = Number(payload.sub);
+      if (!Number.isInteger(userId) || userId <= 0) throw new Error('bad subject');
+      return userId;
+    } catch (err) {
+      if (err instanceof joseErrors.JWTExpired) {
+        throw new ApiError(401, 'TOKEN_EXPIRED', 'Tu sesión expiró. Vuelve a iniciar sesión.');
+      }
+      throw new ApiError(401, 'TOKEN_INVALID', 'Tu sesión no es válida. Inicia sesión de nuevo.');
+    }
+  }
+
+  async issuePair(userId: number, family: string = randomUUID()): Promise<TokenPair> {
+    const refreshToken = randomBytes(32).toString('base64url');
+    const now = Date.now();
+    await this.db
+      .insertInto('refresh_tokens')
+      .values({
+        usuario_id: userId,
+        token_hash: hashToken(refreshToken),
+        familia: family,
+        expira_en: new Date(now + this.refreshTtl * 1000).toISOString(),
+        creado_en: new Date(now).toISOString(),
+      })
+      .execute();
+    return { accessToken: await this.signAccess(userId), refreshToken };
+  }
+
+  /**
+   * Exchanges a refresh token for a new pair. Each token is accepted once: showing one that
+   * was already used means it leaked, so its whole family is revoked.
+   */
+  async rotate(refreshToken: string): Promise<TokenPair> {
+    const invalid = new ApiError(
+      401,
+      'REFRESH_TOKEN_INVALID',
+      'Tu sesión no es válida. Inicia sesión de nuevo.',
+    );
+    const row = await this.db
+      .selectFrom('refresh_tokens')
+      .selectAll()
+      .where('token_hash', '=', hashToken(refreshToken))
+      .executeTakeFirst();
+    if (!row || row.revocado_en) throw invalid;
+    const now = nowIso();
+    if (row.usado_en) {
+      await this.revokeFamily(row.familia);
+      throw new ApiError(
+        401,
+        'REFRESH_TOKEN_REUSED',
+        'Detectamos un uso indebido de tu sesión. Inicia sesión de nuevo.',
+      );
+    }
+    if (row.expira_en <= now) {
+      throw new ApiError(401, 'REFRESH_TOKEN_EXPIRED', 'Tu sesión expiró. Inicia sesión de nuevo.');
+    }
+    // The guard on usado_en makes two simultaneous renewals with one token end with one winner.
+    const claimed = await this.db
+      .updateTable('refresh_tokens')
+      .set({ usado_en: now })
+      .where('id', '=', row.id)
+      .where('usado_en', 'is', null)
+      .executeTakeFirst();
+    if (Number(claimed.numUpdatedRows) !== 1) {
+      await this.revokeFamily(row.familia);
+      throw invalid;
+    }
+    return this.issuePair(row.usuario_id, row.familia);
+  }
+
+  async revoke(refreshToken: string): Promise<void> {
+    const row = await this.db
+      .selectFrom('refresh_tokens')
+      .select('familia')
+      .where('token_hash', '=', hashToken(refreshToken))
+      .executeTakeFirst();
+    if (row) await this.revokeFamily(row.familia);
+  }
+
+  async revokeAllForUser(userId: number): Promise<void> {
+    await this.db
+      .updateTable('refresh_tokens')
+      .set({ revocado_en: nowIso() })
+      .where('usuario_id', '=', userId)
+      .where('revocado_en', 'is', null)
+      .execute();
+  }
+
+  private async revokeFamily(family: string): Promise<void> {
+    await this.db
+      .updateTable('refresh_tokens')
+      .set({ revocado_en: nowIso() })
+      .where('familia', '=', family)
+      .where('revocado_en', 'is', null)
+      .execute();
+  }
+}

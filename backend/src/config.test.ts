@@ -1,0 +1,69 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { settingsFromEnv } from './config.js';
+
+describe('settings', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'orvessa-config-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('without JWT_SECRET a random secret is made once, kept in the data folder and reused', () => {
+    const env = { DATABASE_PATH: path.join(dir, 'a.db') };
+    const first = settingsFromEnv(env);
+    const second = settingsFromEnv(env);
+    expect(first.jwtSecret.length).toBeGreaterThanOrEqual(32);
+    expect(Buffer.from(second.jwtSecret).equals(Buffer.from(first.jwtSecret))).toBe(true);
+    expect(readFileSync(path.join(dir, 'jwt-secret'), 'utf8').length).toBeGreaterThan(40);
+    const elsewhere = mkdtempSync(path.join(tmpdir(), 'orvessa-config-'));
+    try {
+      const other = settingsFromEnv({ DATABASE_PATH: path.join(elsewhere, 'a.db') });
+      expect(Buffer.from(other.jwtSecret).equals(Buffer.from(first.jwtSecret))).toBe(false);
+    } finally {
+      rmSync(elsewhere, { recursive: true, force: true });
+    }
+  });
+
+  test('defaults and overrides', () => {
+    const defaults = settingsFromEnv({
+      DATABASE_PATH: path.join(dir, 'b.db'),
+      JWT_SECRET: 's'.repeat(32),
+    });
+    expect(defaults).toMatchObject({
+      host: '127.0.0.1',
+      port: 4000,
+      accessTokenTtl: 900,
+      requestLog: false,
+      corsOrigins: null,
+    });
+    const custom = settingsFromEnv({
+      DATABASE_PATH: path.join(dir, 'b.db'),
+      JWT_SECRET: 's'.repeat(32),
+      PORT: '4100',
+      ACCESS_TOKEN_TTL: '5',
+      CORS_ORIGINS: 'https://a.example, https://b.example',
+      PUBLIC_URL: 'https://api.example/',
+    });
+    expect(custom).toMatchObject({
+      port: 4100,
+      accessTokenTtl: 5,
+      corsOrigins: ['https://a.example', 'https://b.example'],
+      publicUrl: 'https://api.example',
+    });
+  });
+
+  test.each([[{ JWT_SECRET: 'corto' }], [{ PORT: 'cuatro' }], [{ ACCESS_TOKEN_TTL: '-1' }]])(
+    'refuses %j',
+    (env) => {
+      expect(() =>
+        settingsFromEnv({
+          DATABASE_PATH: path.join(dir, 'c.db'),
+          JWT_SECRET: 's'.repeat(32),
+          ...env,
+        }),
+      ).toThrow();
+    },
+  );
+});

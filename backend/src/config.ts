@@ -1,0 +1,108 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface Settings {
+  host: string;
+  port: number;
+  databasePath: string;
+  /** Folder for generated pictures and uploads, tied to the database file. */
+  filesDir: string;
+  publicUrl: string | null;
+  accessTokenTtl: number;
+  refreshTokenTtl: number;
+  jwtSecret: Uint8Array;
+  corsOrigins: string[] | null;
+  googleClientIds: string[];
+  googleJwksUrl: string;
+  authRateLimitMax: number;
+  authRateLimitWindowMs: number;
+  uploadMaxBytes: number;
+  requestLog: boolean;
+  trustProxy: boolean;
+  logLevel: string;
+}
+
+const backendRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const defaultDatabasePath = path.join(backendRoot, 'data', 'orvessa.db');
+
+export function filesDirFor(databasePath: string): string {
+  const parsed = path.parse(path.resolve(databasePath));
+  return path.join(parsed.dir, `${parsed.name}-archivos`);
+}
+
+function positiveInt(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value <= 0) {
+    throw new Error(`${name} must be a positive whole number, got "${raw}"`);
+  }
+  return value;
+}
+
+function list(raw: string | undefined): string[] {
+  return (raw ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+/**
+ * Without JWT_SECRET a random secret is made once and kept beside the database,
+ * so tokens survive restarts in development and no built-in value ever signs anything.
+ */
+export function loadOrCreateSecret(dataDir: string): Uint8Array {
+  const file = path.join(dataDir, 'jwt-secret');
+  if (existsSync(file)) {
+    const stored = readFileSync(file, 'utf8').trim();
+    if (stored.length >= 43) return new Uint8Array(Buffer.from(stored, 'base64url'));
+  }
+  mkdirSync(dataDir, { recursive: true });
+  const secret = randomBytes(48);
+  writeFileSync(file, secret.toString('base64url'), { mode: 0o600 });
+  return new Uint8Array(secret);
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const databasePath = path.resolve(env.DATABASE_PATH || defaultDatabasePath);
+  const secretText = env.JWT_SECRET?.trim();
+  if (secretText && secretText.length < 32) {
+    throw new Error('JWT_SECRET must be at least 32 characters long');
+  }
+  const corsOrigins = list(env.CORS_ORIGINS);
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: positiveInt('PORT', env.PORT, 4000),
+    databasePath,
+    filesDir: filesDirFor(databasePath),
+    publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : null,
+    accessTokenTtl: positiveInt('ACCESS_TOKEN_TTL', env.ACCESS_TOKEN_TTL, 900),
+    refreshTokenTtl: positiveInt('REFRESH_TOKEN_TTL', env.REFRESH_TOKEN_TTL, 30 * 24 * 3600),
+    jwtSecret: secretText
+      ? new TextEncoder().encode(secretText)
+      : loadOrCreateSecret(path.dirname(databasePath)),
+    corsOrigins: corsOrigins.length > 0 ? corsOrigins : null,
+    googleClientIds: list(env.GOOGLE_CLIENT_ID),
+    googleJwksUrl: env.GOOGLE_JWKS_URL || 'https://www.googleapis.com/oauth2/v3/certs',
+    authRateLimitMax: positiveInt('AUTH_RATE_LIMIT_MAX', env.AUTH_RATE_LIMIT_MAX, 60),
+    authRateLimitWindowMs: positiveInt(
+      'AUTH_RATE_LIMIT_WINDOW_MS',
+      env.AUTH_RATE_LIMIT_WINDOW_MS,
+      60_000,
+    ),
+    uploadMaxBytes: positiveInt('UPLOAD_MAX_BYTES', env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024),
+    requestLog: env.REQUEST_LOG === '1',
+    trustProxy: env.TRUST_PROXY === '1',
+    logLevel: env.LOG_LEVEL || 'info',
+  };
+}
+
+/** Settings for tests and tools: everything from the defaults, with a fresh random secret. */
+export function testSettings(databasePath: string, overrides: Partial<Settings> = {}): Settings {
+  const base = settingsFromEnv({
+    DATABASE_PATH: databasePath,
+    JWT_SECRET: randomBytes(32).toString('hex'),
+  });
+  return { ...base, logLevel: 'silent', ...overrides };
+}

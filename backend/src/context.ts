@@ -1,0 +1,84 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { GoogleVerifier } from './auth/google.js';
+import type { TokenService } from './auth/tokens.js';
+import type { Settings } from './config.js';
+import type { Db } from './db/connection.js';
+import { ApiError } from './http/errors.js';
+import type { ResponseCache } from './http/cache.js';
+
+export interface AppContext {
+  db: Db;
+  settings: Settings;
+  tokens: TokenService;
+  google: GoogleVerifier | null;
+  /** Serialised public answers; cleared whenever a write changes what they show. */
+  cache: ResponseCache;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    userId: number | null;
+  }
+}
+
+function bearer(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (!header) return null;
+  const match = /^Bearer\s+(\S+)$/i.exec(header);
+  return match ? match[1] : '';
+}
+
+/** For routes that only ever act on the token's own user. */
+export function requireUser(ctx: AppContext) {
+  return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
+    const token = bearer(request);
+    if (token === null) {
+      throw new ApiError(401, 'TOKEN_REQUIRED', 'Debes iniciar sesión para continuar.');
+    }
+    if (token === '') {
+      throw new ApiError(401, 'TOKEN_INVALID', 'Tu sesión no es válida. Inicia sesión de nuevo.');
+    }
+    const userId = await ctx.tokens.verifyAccess(token);
+    const exists = await ctx.db
+      .selectFrom('usuarios')
+      .select('id')
+      .where('id', '=', userId)
+      .executeTakeFirst();
+    if (!exists) {
+      throw new ApiError(401, 'TOKEN_INVALID', 'Tu sesión no es válida. Inicia sesión de nuevo.');
+    }
+    request.userId = userId;
+  };
+}
+
+/**
+ * For public routes that show something per user: a broken token counts as anonymous, but an
+ * expired one is reported so the client renews it and gets the user's view.
+ */
+export function optionalUser(ctx: AppContext) {
+  return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
+    const token = bearer(request);
+    if (!token) return;
+    try {
+      request.userId = await ctx.tokens.verifyAccess(token);
+    } catch (err) {
+      if (err instanceof ApiError && err.code === 'TOKEN_EXPIRED') throw err;
+    }
+  };
+}
+
+export function userOf(request: FastifyRequest): number {
+  if (request.userId === null)
+    throw new ApiError(401, 'TOKEN_REQUIRED', 'Debes iniciar sesión para continuar.');
+  return request.userId;
+}
+
+/** Where this server is reached, so picture addresses work from the asking device. */
+export function baseUrl(ctx: AppContext, request: FastifyRequest): string {
+  return ctx.settings.publicUrl ?? `${request.protocol}://${request.host}`;
+}
+
+export function absolutize(base: string, value: string | null): string | null {
+  if (!value) return null;
+  return /^https?:\/\//.test(value) ? value : `${base}${value}`;
+}

@@ -1,0 +1,211 @@
+import type { Generated } from 'kysely';
+
+export interface CiudadesTable {
+  id: Generated<number>;
+  slug: string;
+  nombre: string;
+  departamento_nombre: string;
+  latitud: number;
+  longitud: number;
+  imagen_url: string | null;
+  orden: number;
+}
+
+export interface TiposEstablecimientoTable {
+  id: Generated<number>;
+  slug: string;
+  nombre: string;
+  icono: string;
+  color: string;
+  orden: number;
+}
+
+export interface TiposComidaTable {
+  id: Generated<number>;
+  slug: string;
+  nombre: string;
+}
+
+export interface CategoriasEspecialesTable {
+  id: Generated<number>;
+  slug: string;
+  nombre: string;
+  descripcion: string;
+  icono: string | null;
+  color: string | null;
+  orden: number;
+}
+
+export interface EtiquetasTable {
+  id: Generated<number>;
+  slug: string;
+  nombre: string;
+  icono: string;
+}
+
+export interface EstablecimientosTable {
+  id: Generated<number>;
+  slug: string;
+  nombre: string;
+  descripcion: string | null;
+  tipo_id: number | null;
+  tipo_comida_id: number | null;
+  ciudad_id: number;
+  sede_principal_id: number | null;
+  direccion: string | null;
+  telefono: string | null;
+  whatsapp: string | null;
+  email: string | null;
+  instagram: string | null;
+  sitio_web: string | null;
+  horarios: string | null;
+  genero_musical: string | null;
+  rango_precios: number | null;
+  imagen_principal: string | null;
+  logo_url: string | null;
+  latitud: number | null;
+  longitud: number | null;
+  destacado: Generated<number>;
+  valoracion_promedio: number | null;
+  total_valoraciones: Generated<number>;
+  /** Folded name, type, city and description; written by the search module. */
+  busqueda_texto: string;
+  creado_en: string;
+}
+
+/** The trigram index over establecimientos.busqueda_texto (see search.ts). */
+export interface EstablecimientosFtsTable {
+  rowid: number;
+  busqueda_texto: string;
+}
+
+export interface EstablecimientoCategoriasTable {
+  establecimiento_id: number;
+  categoria_id: number;
+  orden: number;
+}
+
+export interface EstablecimientoEtiquetasTable {
+  establecimiento_id: number;
+  etiqueta_id: number;
+}
+
+export interface GaleriaFotosTable {
+  id: Generated<number>;
+  establecimiento_id: number;
+  url: string;
+  orden: number;
+}
+
+export interface UsuariosTable {
+  id: Generated<number>;
+  nombre: string;
+  email: string;
+  password_hash: string | null;
+  google_sub: string | null;
+  avatar_url: string | null;
+  telefono: string | null;
+  ciudad: string | null;
+  creado_en: string;
+}
+
+export interface RefreshTokensTable {
+  id: Generated<number>;
+  usuario_id: number;
+  token_hash: string;
+  familia: string;
+  expira_en: string;
+  usado_en: string | null;
+  revocado_en: string | null;
+  creado_en: string;
+}
+
+export interface ValoracionesTable {
+  id: Generated<number>;
+  establecimiento_id: number;
+  usuario_id: number;
+  puntuacion: number;
+  comentario: string | null;
+  util_total: Generated<number>;
+  creado_en: string;
+  actualizado_en: string;
+}
+
+export interface ValoracionUtilTable {
+  valoracion_id: number;
+  usuario_id: number;
+}
+
+export interface FavoritosTable {
+  usuario_id: number;
+  establecimiento_id: number;
+  creado_en: string;
+}
+
+export interface QuieroIrTable {
+  usuario_id: number;
+  establecimiento_id: number;
+  notas: string | null;
+  creado_en: string;
+}
+
+export interface HistorialTable {
+  id: Generated<number>;
+  usuario_id: number;
+  establecimiento_id: number;
+  notas: string | null;
+  fecha_visita: string;
+}
+
+export interface BannersTable {
+  id: Generated<number>;
+  titulo: string;
+  subtitulo: string | null;
+  imagen_url: string;
+  enlace_url: string | null;
+  ubicacion: string;
+  orden: number;
+  activo: Generated<number>;
+  clics: Generated<number>;
+}
+
+export interface NotificacionesTable {
+  id: Generated<number>;
+  usuario_id: number;
+  titulo: string;
+  mensaje: string;
+  leida: Generated<number>;
+  creado_en: string;
+}
+
+export interface ArchivosTable {
+  id: Generated<number>;
+  usuario_id: number;
+  nombre_archivo: string;
+  tipo_mime: string;
+  bytes: number;
+  creado_en: string;
+}
+
+export interface Database {
+  ciudades: CiudadesTable;
+  tipos_establecimiento: TiposEstablecimientoTable;
+  tipos_comida: TiposComidaTable;
+  categorias_especiales: CategoriasEspecialesTable;
+  etiquetas: EtiquetasTable;
+  establecimientos: EstablecimientosTable;
+  establecimientos_fts: EstablecimientosFtsTable;
+  establecimiento_categorias: EstablecimientoCategoriasTable;
+  establecimiento_etiquetas: EstablecimientoEtiquetasTable;
+  galeria_fotos: GaleriaFotosTable;
+  usuarios: UsuariosTable;
+  refresh_tokens: RefreshTokensTable;
+  valoraciones: ValoracionesTable;
+  valoracion_util: ValoracionUtilTable;
+  favoritos: FavoritosTable;
+  quiero_ir: QuieroIrTable;
+  historial: HistorialTable;
+  banners: BannersTable;
+  notificaciones: NotificacionesTable;
+  archivos: ArchivosTable;
+}

@@ -1,0 +1,143 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+/** A failure meant for the client: its message is Spanish and shown to the user as is. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+export const notFound = (message = 'No encontramos lo que buscas.') =>
+  new ApiError(404, 'NOT_FOUND', message);
+
+const fieldLabels: Record<string, string> = {
+  email: 'El correo electrónico',
+  password: 'La contraseña',
+  password_actual: 'La contraseña actual',
+  password_nueva: 'La contraseña nueva',
+  nombre: 'El nombre',
+  limite: 'El límite',
+  pagina: 'La página',
+  latitud: 'La latitud',
+  longitud: 'La longitud',
+  radio: 'El radio',
+  puntuacion: 'La puntuación',
+  comentario: 'El comentario',
+  refreshToken: 'El token de renovación',
+  idToken: 'El token de Google',
+  avatar_url: 'La dirección del avatar',
+  slug: 'El identificador',
+  id: 'El identificador',
+};
+
+const typeNames: Record<string, string> = {
+  integer: 'un número entero',
+  number: 'un número',
+  string: 'un texto',
+  boolean: 'verdadero o falso',
+  object: 'un objeto',
+  array: 'una lista',
+};
+
+interface AjvIssue {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+}
+
+function label(field: string): string {
+  return fieldLabels[field] ?? `El campo «${field}»`;
+}
+
+/** Turns the first schema violation into a sentence a user can act on. */
+export function validationMessage(issue: AjvIssue | undefined): string {
+  if (!issue) return 'Los datos enviados no son válidos.';
+  const field = issue.instancePath.split('/').filter(Boolean).pop() ?? '';
+  const { params } = issue;
+  if (issue.keyword === 'required') {
+    return `Falta un dato obligatorio: ${String(params.missingProperty)}.`;
+  }
+  if (field === '') {
+    return issue.keyword === 'type'
+      ? 'El cuerpo de la petición debe ser un objeto JSON.'
+      : 'Los datos enviados no son válidos.';
+  }
+  const subject = label(field);
+  switch (issue.keyword) {
+    case 'type':
+      return `${subject} debe ser ${typeNames[String(params.type)] ?? 'del tipo correcto'}.`;
+    case 'minLength':
+      return Number(params.limit) <= 1
+        ? `${subject} no puede estar vacío.`
+        : `${subject} debe tener al menos ${String(params.limit)} caracteres.`;
+    case 'maxLength':
+      return `${subject} no puede tener más de ${String(params.limit)} caracteres.`;
+    case 'minimum':
+      return `${subject} debe ser como mínimo ${String(params.limit)}.`;
+    case 'maximum':
+      return `${subject} debe ser como máximo ${String(params.limit)}.`;
+    case 'format':
+      return params.format === 'email'
+        ? `${subject} no es válido.`
+        : `${subject} no tiene un formato válido.`;
+    case 'enum':
+      return `${subject} debe ser uno de: ${(params.allowedValues as unknown[]).join(', ')}.`;
+    default:
+      return `${subject} no es válido.`;
+  }
+}
+
+const frameworkErrors: Record<number, { code: string; error: string }> = {
+  400: { code: 'BAD_REQUEST', error: 'La petición no es válida.' },
+  401: { code: 'UNAUTHORIZED', error: 'Debes iniciar sesión.' },
+  404: { code: 'NOT_FOUND', error: 'No encontramos lo que buscas.' },
+  405: { code: 'METHOD_NOT_ALLOWED', error: 'Operación no permitida.' },
+  406: { code: 'NOT_ACCEPTABLE', error: 'La petición no es válida.' },
+  413: {
+    code: 'PAYLOAD_TOO_LARGE',
+    error: 'El archivo o los datos enviados son demasiado grandes.',
+  },
+  415: { code: 'UNSUPPORTED_MEDIA_TYPE', error: 'El tipo de contenido enviado no se admite.' },
+  429: {
+    code: 'RATE_LIMITED',
+    error: 'Demasiados intentos. Espera un momento e inténtalo de nuevo.',
+  },
+};
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setNotFoundHandler((_request, reply) => {
+    void reply.code(404).send({ error: 'No encontramos lo que buscas.', code: 'NOT_FOUND' });
+  });
+
+  app.setErrorHandler((err: FastifyError | ApiError, request, reply) => {
+    if (err instanceof ApiError) {
+      return reply.code(err.statusCode).send({ error: err.message, code: err.code });
+    }
+    if (err.validation) {
+      return reply.code(400).send({
+        error: validationMessage(err.validation[0] as AjvIssue | undefined),
+        code: 'VALIDATION_ERROR',
+      });
+    }
+    const status = err.statusCode ?? 500;
+    if (err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || err.name === 'SyntaxError') {
+      return reply
+        .code(400)
+        .send({ error: 'El cuerpo de la petición no es un JSON válido.', code: 'INVALID_JSON' });
+    }
+    if (status >= 400 && status < 500) {
+      const known = frameworkErrors[status] ?? frameworkErrors[400];
+      return reply.code(status).send(known);
+    }
+    // Internal failures are logged here and never described to the client.
+    request.log.error({ err }, 'request failed');
+    return reply
+      .code(500)
+      .send({ error: 'Ocurrió un error inesperado. Inténtalo más tarde.', code: 'INTERNAL_ERROR' });
+  });
+}

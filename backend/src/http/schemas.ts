@@ -1,0 +1,43 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context.js';
+import { baseUrl } from '../context.js';
+
+export const limite = (fallback: number) =>
+  ({ type: 'integer', minimum: 1, maximum: 100, default: fallback }) as const;
+
+export const pagina = { type: 'integer', minimum: 1, maximum: 10000, default: 1 } as const;
+
+export const slugParams = {
+  type: 'object',
+  required: ['slug'],
+  properties: { slug: { type: 'string', minLength: 1, maxLength: 200, pattern: '^[a-z0-9-]+$' } },
+} as const;
+
+export const idParams = (name: string) =>
+  ({
+    type: 'object',
+    required: [name],
+    properties: { [name]: { type: 'integer', minimum: 1 } },
+  }) as const;
+
+export const noBody = { type: 'null' } as const;
+
+/**
+ * Sends a public answer from the cache, or builds, stores and sends it. The key carries the
+ * base address because picture addresses inside depend on it.
+ */
+export async function sendCached(
+  ctx: AppContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  build: (base: string) => Promise<unknown>,
+): Promise<FastifyReply> {
+  const base = baseUrl(ctx, request);
+  const key = `${base} ${request.url}`;
+  let body = ctx.cache.get(key);
+  if (body === undefined) {
+    body = Buffer.from(JSON.stringify(await build(base)));
+    ctx.cache.set(key, body);
+  }
+  return reply.type('application/json; charset=utf-8').send(body);
+}

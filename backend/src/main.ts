@@ -1,0 +1,26 @@
+import { settingsFromEnv } from './config.js';
+import { apiPrefix, buildServer } from './server.js';
+
+const settings = settingsFromEnv();
+const app = await buildServer({ settings });
+
+let closing = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (closing) return;
+    closing = true;
+    app.log.info(`${signal} received, closing`);
+    // Stop accepting, finish what is under way, then close the database.
+    app.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        app.log.error({ err }, 'shutdown failed');
+        process.exit(1);
+      },
+    );
+  });
+}
+
+await app.listen({ port: settings.port, host: settings.host });
+const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+console.log(`Orvessa backend listening on http://${shownHost}:${settings.port}${apiPrefix}`);

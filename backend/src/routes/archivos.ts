@@ -1,0 +1,115 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
+import { baseUrl, requireUser, userOf } from '../context.js';
+import { nowIso } from '../db/connection.js';
+import { ApiError, notFound } from '../http/errors.js';
+
+export const publicFolders = ['imagenes', 'subidas'] as const;
+
+const contentTypes: Record<string, string> = {
+  svg: 'image/svg+xml',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  webp: 'image/webp',
+  gif: 'image/gif',
+};
+
+/** Recognises a picture by its first bytes; the client's declared type is not trusted. */
+export function detectImage(bytes: Buffer): { ext: string; mime: string } | null {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
+    return { ext: 'jpg', mime: 'image/jpeg' };
+  }
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
+    return { ext: 'png', mime: 'image/png' };
+  }
+  if (bytes.length >= 6 && /^GIF8[79]a$/.test(bytes.subarray(0, 6).toString('latin1'))) {
+    return { ext: 'gif', mime: 'image/gif' };
+  }
+  if (
+    bytes.length >= 12 &&
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  ) {
+    return { ext: 'webp', mime: 'image/webp' };
+  }
+  return null;
+}
+
+export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const uploadsDir = path.join(ctx.settings.filesDir, 'subidas');
+
+  app.post('/upload/imagen', { onRequest: requireUser(ctx) }, async (request, reply) => {
+    if (!request.isMultipart()) {
+      throw new ApiError(400, 'MULTIPART_REQUIRED', 'Envía la imagen como formulario multipart.');
+    }
+    const file = await request.file();
+    if (!file) throw new ApiError(400, 'FILE_REQUIRED', 'No recibimos ninguna imagen.');
+    const bytes = await file.toBuffer();
+    const kind = detectImage(bytes);
+    if (!kind) {
+      throw new ApiError(415, 'UNSUPPORTED_IMAGE', 'La imagen debe ser JPG, PNG, WebP o GIF.');
+    }
+    const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+    await mkdir(uploadsDir, { recursive: true });
+    await writeFile(path.join(uploadsDir, name), bytes);
+    await ctx.db
+      .insertInto('archivos')
+      .values({
+        usuario_id: userOf(request),
+        nombre_archivo: name,
+        tipo_mime: kind.mime,
+        bytes: bytes.length,
+        creado_en: nowIso(),
+      })
+      .execute();
+    return reply.code(201).send({
+      url: `${baseUrl(ctx, request)}/api/v1/archivos/subidas/${name}`,
+      tipo: kind.mime,
+      bytes: bytes.length,
+    });
+  });
+
+  app.get<{ Params: { carpeta: string; archivo: string } }>(
+    '/archivos/:carpeta/:archivo',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['carpeta', 'archivo'],
+          properties: {
+            carpeta: { type: 'string', enum: [...publicFolders] },
+            // A strict name pattern keeps every path inside the folder.
+            archivo: {
+              type: 'string',
+              maxLength: 200,
+              pattern: '^[a-z0-9][a-z0-9-]*\\.(svg|png|jpg|webp|gif)$',
+            },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { carpeta, archivo } = request.params;
+      let body: Buffer;
+      try {
+        body = await readFile(path.join(ctx.settings.filesDir, carpeta, archivo));
+      } catch {
+        throw notFound('Esta imagen no existe.');
+      }
+      const ext = archivo.slice(archivo.lastIndexOf('.') + 1);
+      return reply
+        .header('Content-Type', contentTypes[ext])
+        .header('Cache-Control', 'public, max-age=86400')
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .header('Cross-Origin-Resource-Policy', 'cross-origin')
+        .send(body);
+    },
+  );
+}

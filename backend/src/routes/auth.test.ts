@@ -1,0 +1,364 @@
+import { createServer } from 'node:http';
+import type { Server } from 'node:http';
+import { SignJWT, exportJWK, generateKeyPair } from 'jose';
+import type { TestServer } from '../test/helpers.js';
+import { api, registerUser, startTestServer } from '../test/helpers.js';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ authRateLimitMax: 1000 });
+});
+afterAll(() => server.close());
+
+const post = (url: string, payload: unknown, headers: Record<string, string> = {}) =>
+  server.app.inject({ method: 'POST', url: api(url), payload, headers });
+
+describe('registration and sign-in', () => {
+  test('registration answers the user and a token pair, and signs nothing secret back', async () => {
+    const res = await post('/auth/registro', {
+      nombre: 'Lucía Prieto',
+      email: '  Lucia.Prieto@Prueba.example ',
+      password: 'una-clave-larga',
+    });
+    expect(res.statusCode).toBe(201);
+    const { data } = res.json() as { data: Record<string, unknown> };
+    expect(data).toEqual({
+      usuario: expect.objectContaining({
+        nombre: 'Lucía Prieto',
+        email: 'lucia.prieto@prueba.example',
+      }),
+      accessToken: expect.any(String),
+      refreshToken: expect.any(String),
+    });
+    expect(JSON.stringify(data.usuario)).not.toMatch(/scrypt|password_hash/);
+
+    const login = await post('/auth/login', {
+      email: 'LUCIA.prieto@prueba.example',
+      password: 'una-clave-larga',
+    });
+    expect(login.statusCode).toBe(200);
+    const verify = await server.app.inject({
+      url: api('/auth/verificar'),
+      headers: {
+        authorization: `Bearer ${(login.json() as { data: { accessToken: string } }).data.accessToken}`,
+      },
+    });
+    expect(verify.json()).toEqual({
+      data: { usuario: expect.objectContaining({ email: 'lucia.prieto@prueba.example' }) },
+    });
+  });
+
+  test('a taken e-mail is refused with 409', async () => {
+    const user = await registerUser(server.app);
+    const res = await post('/auth/registro', {
+      nombre: 'Otra',
+      email: user.email.toUpperCase(),
+      password: '12345678',
+    });
+    expect(res.statusCode).toBe(409);
+    expect(res.json()).toEqual({
+      error: 'Ya existe una cuenta con este correo electrónico.',
+      code: 'EMAIL_IN_USE',
+    });
+  });
+
+  test.each([
+    [{ nombre: 'Ana', email: 'ana@prueba.example', password: 'corta' }, /al menos 8 caracteres/],
+    [{ nombre: '', email: 'ana@prueba.example', password: '12345678' }, /nombre/],
+    [{ nombre: '   ', email: 'ana@prueba.example', password: '12345678' }, /nombre/],
+    [{ nombre: 'Ana', email: 'no-es-correo', password: '12345678' }, /correo/],
+    [{ nombre: 'Ana', email: 'ana@prueba.example' }, /password/],
+    [{ nombre: 'Ana', email: 'ana@prueba.example', password: 12345678 }, /contraseña/],
+  ])('registration refuses %j with 400', async (body, message) => {
+    const res = await post('/auth/registro', body);
+    expect(res.statusCode).toBe(400);
+    const error = res.json() as { error: string; code: string };
+    expect(error.code).toBe('VALIDATION_ERROR');
+    expect(error.error).toMatch(message);
+  });
+
+  test('a wrong password and an unknown e-mail get the same 401', async () => {
+    const user = await registerUser(server.app);
+    const wrong = await post('/auth/login', { email: user.email, password: 'otra-clave-x' });
+    const unknown = await post('/auth/login', {
+      email: 'nadie@prueba.example',
+      password: 'otra-clave-x',
+    });
+    expect(wrong.statusCode).toBe(401);
+    expect(wrong.json()).toEqual(unknown.json());
+    expect(wrong.json()).toEqual({ error: expect.any(String), code: 'INVALID_CREDENTIALS' });
+  });
+
+  test('malformed JSON gets 400 with the error body', async () => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: api('/auth/login'),
+      headers: { 'content-type': 'application/json' },
+      body: '{"email": ',
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({
+      error: 'El cuerpo de la petición no es un JSON válido.',
+      code: 'INVALID_JSON',
+    });
+  });
+});
+
+describe('access tokens', () => {
+  async function expiredToken(sub: number) {
+    return new SignJWT({})
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject(String(sub))
+      .setIssuer('orvessa')
+      .setAudience('orvessa-app')
+      .setIssuedAt(Math.floor(Date.now() / 1000) - 1000)
+      .setExpirationTime(Math.floor(Date.now() / 1000) - 10)
+      .sign(server.settings.jwtSecret);
+  }
+
+  test('an expired token gets 401 TOKEN_EXPIRED, on user routes and on the venue detail', async () => {
+    const user = await registerUser(server.app);
+    const headers = { authorization: `Bearer ${await expiredToken(user.usuario.id)}` };
+    for (const url of [
+      '/auth/verificar',
+      '/favoritos',
+      '/establecimientos/la-brasa-de-don-ernesto',
+    ]) {
+      const res = await server.app.inject({ url: api(url), headers });
+      expect(res.statusCode).toBe(401);
+      expect((res.json() as { code: string }).code).toBe('TOKEN_EXPIRED');
+    }
+  });
+
+  test.each([
+    ['no header', {}, 'TOKEN_REQUIRED'],
+    ['garbage', { authorization: 'Bearer no.es.jwt' }, 'TOKEN_INVALID'],
+    ['another scheme', { authorization: 'Basic abc' }, 'TOKEN_INVALID'],
+  ])('%s gets 401 with a code other than TOKEN_EXPIRED', async (_name, headers, code) => {
+    const res = await server.app.inject({ url: api('/auth/verificar'), headers });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ error: expect.any(String), code });
+  });
+
+  test('a token signed with another secret is refused', async () => {
+    const forged = await new SignJWT({})
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject('1')
+      .setIssuer('orvessa')
+      .setAudience('orvessa-app')
+      .setExpirationTime('10m')
+      .sign(new TextEncoder().encode('x'.repeat(40)));
+    const res = await server.app.inject({
+      url: api('/auth/verificar'),
+      headers: { authorization: `Bearer ${forged}` },
+    });
+    expect((res.json() as { code: string }).code).toBe('TOKEN_INVALID');
+  });
+});
+
+describe('refresh tokens', () => {
+  test('renewal rotates the pair and each refresh token is accepted once', async () => {
+    const user = await registerUser(server.app);
+    const first = await post('/auth/refresh', { refreshToken: user.refreshToken });
+    expect(first.statusCode).toBe(200);
+    const pair = (first.json() as { data: { accessToken: string; refreshToken: string } }).data;
+    expect(Object.keys(pair).sort()).toEqual(['accessToken', 'refreshToken']);
+    expect(pair.refreshToken).not.toBe(user.refreshToken);
+    const verify = await server.app.inject({
+      url: api('/auth/verificar'),
+      headers: { authorization: `Bearer ${pair.accessToken}` },
+    });
+    expect(verify.statusCode).toBe(200);
+    const second = await post('/auth/refresh', { refreshToken: pair.refreshToken });
+    expect(second.statusCode).toBe(200);
+  });
+
+  test('presenting a used refresh token revokes the whole family', async () => {
+    const user = await registerUser(server.app);
+    const rotated = (await post('/auth/refresh', { refreshToken: user.refreshToken })).json() as {
+      data: { refreshToken: string };
+    };
+    const reuse = await post('/auth/refresh', { refreshToken: user.refreshToken });
+    expect(reuse.statusCode).toBe(401);
+    expect((reuse.json() as { code: string }).code).toBe('REFRESH_TOKEN_REUSED');
+    // The thief's use burnt the legitimate holder's newer token as well.
+    const legit = await post('/auth/refresh', { refreshToken: rotated.data.refreshToken });
+    expect(legit.statusCode).toBe(401);
+    // Other sessions of the same user are untouched.
+    const other = await post('/auth/login', { email: user.email, password: user.password });
+    const otherPair = (other.json() as { data: { refreshToken: string } }).data;
+    expect((await post('/auth/refresh', { refreshToken: otherPair.refreshToken })).statusCode).toBe(
+      200,
+    );
+  });
+
+  test('two renewals racing with one token leave exactly one winner', async () => {
+    const user = await registerUser(server.app);
+    const results = await Promise.all(
+      [1, 2, 3].map(() => post('/auth/refresh', { refreshToken: user.refreshToken })),
+    );
+    expect(results.map((r) => r.statusCode).sort()).toEqual([200, 401, 401]);
+  });
+
+  test('logout revokes the refresh token; unknown tokens are refused', async () => {
+    const user = await registerUser(server.app);
+    expect((await post('/auth/logout', { refreshToken: user.refreshToken })).statusCode).toBe(200);
+    const after = await post('/auth/refresh', { refreshToken: user.refreshToken });
+    expect(after.statusCode).toBe(401);
+    expect((after.json() as { code: string }).code).toBe('REFRESH_TOKEN_INVALID');
+    expect((await post('/auth/refresh', { refreshToken: 'inventado' })).statusCode).toBe(401);
+    expect((await post('/auth/refresh', {})).statusCode).toBe(400);
+  });
+
+  test('an expired refresh token is refused', async () => {
+    const short = await startTestServer({ refreshTokenTtl: 1 });
+    try {
+      const user = await registerUser(short.app);
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      const res = await short.app.inject({
+        method: 'POST',
+        url: api('/auth/refresh'),
+        payload: { refreshToken: user.refreshToken },
+      });
+      expect((res.json() as { code: string }).code).toBe('REFRESH_TOKEN_EXPIRED');
+    } finally {
+      await short.close();
+    }
+  });
+});
+
+describe('rate limits', () => {
+  test('sign-in attempts beyond the limit get 429 with the error body', async () => {
+    const limited = await startTestServer({ authRateLimitMax: 3 });
+    try {
+      const codes: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const res = await limited.app.inject({
+          method: 'POST',
+          url: api('/auth/login'),
+          payload: { email: 'a@b.example', password: 'xxxxxxxx' },
+        });
+        codes.push(res.statusCode);
+        if (res.statusCode === 429)
+          expect((res.json() as { code: string }).code).toBe('RATE_LIMITED');
+      }
+      expect(codes).toEqual([401, 401, 401, 429, 429]);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+describe('Google sign-in', () => {
+  const clientId = 'orvessa-web.apps.example';
+  let keys: Awaited<ReturnType<typeof generateKeyPair>>;
+  let jwks: Server;
+  let google: TestServer;
+
+  beforeAll(async () => {
+    keys = await generateKeyPair('RS256');
+    const jwk = { ...(await exportJWK(keys.publicKey)), kid: 'k1', alg: 'RS256', use: 'sig' };
+    jwks = createServer((_req, res) => {
+      res.setHeader('content-type', 'application/json');
+      res.end(JSON.stringify({ keys: [jwk] }));
+    });
+    await new Promise<void>((resolve) => jwks.listen(0, '127.0.0.1', resolve));
+    const address = jwks.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    google = await startTestServer({
+      googleClientIds: [clientId],
+      googleJwksUrl: `http://127.0.0.1:${port}/certs`,
+    });
+  });
+  afterAll(async () => {
+    await google.close();
+    await new Promise((resolve) => jwks.close(resolve));
+  });
+
+  function idToken(
+    claims: Record<string, unknown>,
+    audience = clientId,
+    issuer = 'https://accounts.google.com',
+  ) {
+    return new SignJWT({ email_verified: true, ...claims })
+      .setProtectedHeader({ alg: 'RS256', kid: 'k1' })
+      .setIssuer(issuer)
+      .setAudience(audience)
+      .setIssuedAt()
+      .setExpirationTime('5m')
+      .sign(keys.privateKey);
+  }
+
+  const signIn = async (token: string) =>
+    google.app.inject({ method: 'POST', url: api('/auth/google'), payload: { idToken: token } });
+
+  test('a verified token creates the user once and signs in again to the same user', async () => {
+    const token = await idToken({ sub: 'g-123', email: 'Pilar@Gmail.example', name: 'Pilar Díaz' });
+    const first = await signIn(token);
+    expect(first.statusCode).toBe(200);
+    const data = (
+      first.json() as {
+        data: {
+          usuario: { id: number; nombre: string };
+          accessToken: string;
+          refreshToken: string;
+        };
+      }
+    ).data;
+    expect(data.usuario.nombre).toBe('Pilar Díaz');
+    expect(data.refreshToken).toEqual(expect.any(String));
+    const again = (
+      await signIn(await idToken({ sub: 'g-123', email: 'pilar@gmail.example' }))
+    ).json() as typeof first extends never ? never : { data: { usuario: { id: number } } };
+    expect(again.data.usuario.id).toBe(data.usuario.id);
+  });
+
+  test('an existing e-mail account is linked rather than duplicated', async () => {
+    const user = await registerUser(google.app);
+    const res = await signIn(await idToken({ sub: 'g-777', email: user.email }));
+    expect((res.json() as { data: { usuario: { id: number } } }).data.usuario.id).toBe(
+      user.usuario.id,
+    );
+  });
+
+  test.each([
+    ['another audience', () => idToken({ sub: 'x', email: 'x@gmail.example' }, 'otro-cliente')],
+    [
+      'another issuer',
+      () => idToken({ sub: 'x', email: 'x@gmail.example' }, clientId, 'https://evil.example'),
+    ],
+    [
+      'an unverified e-mail',
+      () => idToken({ sub: 'x', email: 'x@gmail.example', email_verified: false }),
+    ],
+    [
+      'a foreign signature',
+      async () => {
+        const other = await generateKeyPair('RS256');
+        return new SignJWT({ sub: 'x', email: 'x@gmail.example' })
+          .setProtectedHeader({ alg: 'RS256', kid: 'k1' })
+          .setIssuer('https://accounts.google.com')
+          .setAudience(clientId)
+          .setExpirationTime('5m')
+          .sign(other.privateKey);
+      },
+    ],
+  ])('refuses a token with %s', async (_name, make) => {
+    const res = await signIn(await make());
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({
+      error: expect.any(String),
+      code: expect.stringMatching(/^GOOGLE_/),
+    });
+  });
+
+  test('without GOOGLE_CLIENT_ID the route answers 503', async () => {
+    const res = await post('/auth/google', { idToken: 'cualquiera' });
+    expect(res.statusCode).toBe(503);
+    expect(res.json()).toEqual({
+      error: expect.stringMatching(/Google/),
+      code: 'GOOGLE_NOT_CONFIGURED',
+    });
+  });
+});

@@ -1,0 +1,183 @@
+import type { FastifyInstance } from 'fastify';
+import { burnPasswordCheck, hashPassword, verifyPassword } from '../auth/passwords.js';
+import type { AppContext } from '../context.js';
+import { baseUrl, requireUser, userOf } from '../context.js';
+import { ApiError } from '../http/errors.js';
+import { createUser, findUser, normalizeEmail, publicUser } from '../users.js';
+
+const emailField = {
+  type: 'string',
+  maxLength: 254,
+  pattern: '^\\s*[^\\s@]+@[^\\s@]+\\.[^\\s@]+\\s*$',
+} as const;
+const tokenBody = {
+  type: 'object',
+  required: ['refreshToken'],
+  properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 200 } },
+} as const;
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, tokens, settings } = ctx;
+  const limited = {
+    rateLimit: { max: settings.authRateLimitMax, timeWindow: settings.authRateLimitWindowMs },
+  };
+
+  app.post<{ Body: { nombre: string; email: string; password: string } }>(
+    '/auth/registro',
+    {
+      config: limited,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['nombre', 'email', 'password'],
+          properties: {
+            nombre: { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' },
+            email: emailField,
+            password: { type: 'string', minLength: 8, maxLength: 200 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const email = normalizeEmail(request.body.email);
+      const taken = await db
+        .selectFrom('usuarios')
+        .select('id')
+        .where('email', '=', email)
+        .executeTakeFirst();
+      if (taken) {
+        throw new ApiError(
+          409,
+          'EMAIL_IN_USE',
+          'Ya existe una cuenta con este correo electrónico.',
+        );
+      }
+      const password_hash = await hashPassword(request.body.password);
+      let user;
+      try {
+        user = await createUser(db, { nombre: request.body.nombre.trim(), email, password_hash });
+      } catch (err) {
+        // Two registrations racing for one e-mail: the unique index settles it.
+        if (err instanceof Error && /UNIQUE/.test(err.message)) {
+          throw new ApiError(
+            409,
+            'EMAIL_IN_USE',
+            'Ya existe una cuenta con este correo electrónico.',
+          );
+        }
+        throw err;
+      }
+      const pair = await tokens.issuePair(user.id);
+      return reply
+        .code(201)
+        .send({ data: { usuario: publicUser(user, baseUrl(ctx, request)), ...pair } });
+    },
+  );
+
+  app.post<{ Body: { email: string; password: string } }>(
+    '/auth/login',
+    {
+      config: limited,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'password'],
+          properties: {
+            email: { type: 'string', minLength: 1, maxLength: 254 },
+            password: { type: 'string', minLength: 1, maxLength: 200 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const user = await db
+        .selectFrom('usuarios')
+        .selectAll()
+        .where('email', '=', normalizeEmail(request.body.email))
+        .executeTakeFirst();
+      let ok = false;
+      if (user?.password_hash) ok = await verifyPassword(request.body.password, user.password_hash);
+      else await burnPasswordCheck(request.body.password);
+      if (!user || !ok) {
+        throw new ApiError(
+          401,
+          'INVALID_CREDENTIALS',
+          'Correo electrónico o contraseña incorrectos.',
+        );
+      }
+      const pair = await tokens.issuePair(user.id);
+      return { data: { usuario: publicUser(user, baseUrl(ctx, request)), ...pair } };
+    },
+  );
+
+  app.post<{ Body: { idToken: string } }>(
+    '/auth/google',
+    {
+      config: limited,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['idToken'],
+          properties: { idToken: { type: 'string', minLength: 1, maxLength: 8192 } },
+        },
+      },
+    },
+    async (request) => {
+      if (!ctx.google) {
+        throw new ApiError(
+          503,
+          'GOOGLE_NOT_CONFIGURED',
+          'El inicio de sesión con Google no está disponible en este momento.',
+        );
+      }
+      const identity = await ctx.google(request.body.idToken);
+      let user = await db
+        .selectFrom('usuarios')
+        .selectAll()
+        .where((eb) =>
+          eb.or([eb('google_sub', '=', identity.sub), eb('email', '=', identity.email)]),
+        )
+        .orderBy((eb) => eb.case().when('google_sub', '=', identity.sub).then(0).else(1).end())
+        .executeTakeFirst();
+      if (user && user.google_sub === null) {
+        user = await db
+          .updateTable('usuarios')
+          .set({ google_sub: identity.sub })
+          .where('id', '=', user.id)
+          .returningAll()
+          .executeTakeFirstOrThrow();
+      }
+      user ??= await createUser(db, {
+        nombre: identity.name?.trim() || identity.email.split('@')[0],
+        email: identity.email,
+        password_hash: null,
+        google_sub: identity.sub,
+        avatar_url: identity.picture,
+      });
+      const pair = await tokens.issuePair(user.id);
+      return { data: { usuario: publicUser(user, baseUrl(ctx, request)), ...pair } };
+    },
+  );
+
+  app.post<{ Body: { refreshToken: string } }>(
+    '/auth/refresh',
+    { config: limited, schema: { body: tokenBody } },
+    async (request) => ({ data: await tokens.rotate(request.body.refreshToken) }),
+  );
+
+  app.post<{ Body: { refreshToken: string } }>(
+    '/auth/logout',
+    { schema: { body: tokenBody } },
+    async (request) => {
+      await tokens.revoke(request.body.refreshToken);
+      return { data: { mensaje: 'Sesión cerrada.' } };
+    },
+  );
+
+  app.get('/auth/verificar', { onRequest: requireUser(ctx) }, async (request) => {
+    const user = await findUser(db, userOf(request));
+    if (!user)
+      throw new ApiError(401, 'TOKEN_INVALID', 'Tu sesión no es válida. Inicia sesión de nuevo.');
+    return { data: { usuario: publicUser(user, baseUrl(ctx, request)) } };
+  });
+}

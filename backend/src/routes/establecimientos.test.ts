@@ -1,0 +1,260 @@
+import type { TestServer } from '../test/helpers.js';
+import { api, registerUser, startTestServer } from '../test/helpers.js';
+
+interface Summary {
+  id: number;
+  slug: string;
+  nombre: string;
+  tipo_nombre: string | null;
+  tipo_color: string | null;
+  ciudad_nombre: string;
+  ciudad_slug: string;
+  tipo_slug: string | null;
+  imagen_principal: string | null;
+  valoracion_promedio: number | null;
+  distancia?: number;
+}
+
+const summaryKeys = [
+  'id',
+  'slug',
+  'nombre',
+  'imagen_principal',
+  'tipo_nombre',
+  'tipo_icono',
+  'tipo_color',
+  'ciudad_nombre',
+  'valoracion_promedio',
+  'rango_precios',
+];
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+async function get(url: string, headers: Record<string, string> = {}) {
+  const res = await server.app.inject({ method: 'GET', url: api(url), headers });
+  return { status: res.statusCode, body: res.json() as Record<string, unknown> & unknown[] };
+}
+
+async function list(query: string): Promise<Summary[]> {
+  const { status, body } = await get(`/establecimientos?${query}`);
+  expect(status).toBe(200);
+  return body.establecimientos as Summary[];
+}
+
+describe('venue lists', () => {
+  test('the city list sends summaries of that city only, with absolute picture addresses', async () => {
+    const { body } = await get('/establecimientos?ciudad=bogota&limite=100');
+    const venues = body.establecimientos as Summary[];
+    expect(venues.length).toBeGreaterThanOrEqual(20);
+    expect(body).toMatchObject({ pagina: 1, limite: 100, hay_mas: false });
+    for (const venue of venues) {
+      expect(Object.keys(venue)).toEqual(expect.arrayContaining(summaryKeys));
+      expect(venue).not.toHaveProperty('descripcion');
+      expect(venue.ciudad_slug).toBe('bogota');
+      if (venue.imagen_principal)
+        expect(venue.imagen_principal).toBe(
+          `${server.app.baseUrl}/api/v1/archivos/imagenes/est-${venue.slug}.svg`,
+        );
+      if (venue.tipo_color) expect(venue.tipo_color).toMatch(/^#[0-9A-F]{6}$/i);
+    }
+    expect(new Set(venues.map((v) => v.tipo_slug).filter(Boolean)).size).toBeGreaterThanOrEqual(3);
+  });
+
+  test.each([['café'], ['cafe'], ['CAFÉ'], ['Cafe']])(
+    'search for %s ignores case and accents and spans several types',
+    async (word) => {
+      const venues = await list(`busqueda=${encodeURIComponent(word)}&limite=100`);
+      const types = new Set(venues.map((v) => v.tipo_nombre));
+      expect(venues.length).toBeGreaterThanOrEqual(10);
+      expect(types.size).toBeGreaterThanOrEqual(3);
+      expect(venues.map((v) => v.slug)).toContain('el-cafetal-bar');
+    },
+  );
+
+  test('search matches the type and city names as well as the venue name', async () => {
+    expect(
+      (await list('busqueda=medellin&limite=100')).every((v) => v.ciudad_slug === 'medellin'),
+    ).toBe(true);
+    const byType = await list('busqueda=heladeria&limite=100');
+    expect(byType.length).toBeGreaterThanOrEqual(5);
+    const twoWords = await list(`busqueda=${encodeURIComponent('café medellín')}&limite=100`);
+    expect(twoWords.length).toBeGreaterThan(0);
+    expect(twoWords.every((v) => v.ciudad_slug === 'medellin')).toBe(true);
+  });
+
+  test('an empty search with a type lists that type; an unknown word finds nothing', async () => {
+    const bares = await list('busqueda=&tipo=bar&limite=20');
+    expect(bares.length).toBeGreaterThan(5);
+    expect(bares.every((v) => v.tipo_slug === 'bar')).toBe(true);
+    expect(await list('busqueda=zzqxw&limite=20')).toEqual([]);
+    expect(await list('busqueda=%22%25_&limite=20')).toEqual(expect.any(Array));
+  });
+
+  test('pages follow each other without overlap', async () => {
+    const first = await get('/establecimientos?limite=30&pagina=1');
+    const second = await list('limite=30&pagina=2');
+    expect(first.body.hay_mas).toBe(true);
+    const ids = new Set((first.body.establecimientos as Summary[]).map((v) => v.id));
+    expect(second.some((v) => ids.has(v.id))).toBe(false);
+  });
+
+  test.each([
+    ['limite=101'],
+    ['limite=100000'],
+    ['limite=0'],
+    ['limite=abc'],
+    ['pagina=-1'],
+    [`busqueda=${'x'.repeat(201)}`],
+  ])('rejects %s with 400 and a Spanish error body', async (query) => {
+    const { status, body } = await get(`/establecimientos?${query}`);
+    expect(status).toBe(400);
+    expect(body.code).toBe('VALIDATION_ERROR');
+    expect(body.error).toEqual(expect.any(String));
+    expect(body.error).not.toMatch(/querystring|must/);
+  });
+
+  test('featured venues come wrapped in establecimientos, at most limite', async () => {
+    const { body } = await get('/establecimientos/destacados?limite=3');
+    expect((body.establecimientos as Summary[]).length).toBe(3);
+  });
+});
+
+describe('nearby venues', () => {
+  test('lists venues within the radius, nearest first, each with its distance in metres', async () => {
+    const { status, body } = await get(
+      '/establecimientos/cercanos?latitud=4.6097&longitud=-74.0817&radio=5000',
+    );
+    expect(status).toBe(200);
+    const venues = body as unknown as Summary[];
+    expect(venues.length).toBeGreaterThanOrEqual(6);
+    const distances = venues.map((v) => v.distancia ?? -1);
+    expect(distances).toEqual([...distances].sort((a, b) => a - b));
+    expect(Math.max(...distances)).toBeLessThanOrEqual(5000);
+    expect(venues.every((v) => v.ciudad_slug === 'bogota')).toBe(true);
+  });
+
+  test('a small radius and limite narrow the list', async () => {
+    const wide = (
+      await get('/establecimientos/cercanos?latitud=4.6097&longitud=-74.0817&radio=5000')
+    ).body as unknown as Summary[];
+    const near = (
+      await get('/establecimientos/cercanos?latitud=4.6097&longitud=-74.0817&radio=1500')
+    ).body as unknown as Summary[];
+    expect(near.length).toBeLessThan(wide.length);
+    const two = (await get('/establecimientos/cercanos?latitud=4.6097&longitud=-74.0817&limite=2'))
+      .body as unknown as Summary[];
+    expect(two.map((v) => v.id)).toEqual(wide.slice(0, 2).map((v) => v.id));
+  });
+
+  test.each([['longitud=-74'], ['latitud=95&longitud=-74'], ['latitud=4.6&longitud=-74&radio=0']])(
+    'rejects %s',
+    async (query) => {
+      expect((await get(`/establecimientos/cercanos?${query}`)).status).toBe(400);
+    },
+  );
+});
+
+describe('venue detail', () => {
+  test('a main venue carries its branches, tags, gallery and newest reviews first', async () => {
+    const { status, body } = await get('/establecimientos/la-brasa-de-don-ernesto');
+    expect(status).toBe(200);
+    expect(body).toMatchObject({
+      slug: 'la-brasa-de-don-ernesto',
+      ciudad_nombre: 'Bogotá',
+      departamento_nombre: 'Bogotá D.C.',
+      tipo_comida_nombre: 'Parrilla',
+      es_favorito: false,
+    });
+    for (const key of [
+      'telefono',
+      'whatsapp',
+      'direccion',
+      'instagram',
+      'email',
+      'horarios',
+      'descripcion',
+      'logo_url',
+    ]) {
+      expect(body[key]).toEqual(expect.any(String));
+    }
+    expect(body.total_valoraciones).toBeGreaterThan(0);
+    const sedes = body.sedes as Record<string, unknown>[];
+    expect(sedes.length).toBeGreaterThanOrEqual(2);
+    expect(
+      sedes.every((s) => s.ciudad_nombre === 'Medellín' && typeof s.telefono === 'string'),
+    ).toBe(true);
+    expect(body).not.toHaveProperty('sede_principal');
+    expect((body.etiquetas as unknown[]).length).toBeGreaterThan(0);
+    expect((body.galeria as { url: string }[])[0].url).toMatch(/^http:\/\//);
+    const dates = (
+      body.valoraciones_recientes as { creado_en: string; usuario_nombre: string }[]
+    ).map((r) => r.creado_en);
+    expect(dates.length).toBeGreaterThan(0);
+    expect(dates).toEqual([...dates].sort().reverse());
+  });
+
+  test('a branch names its main venue and the other branches, without their phones', async () => {
+    const { body } = await get('/establecimientos/la-brasa-de-don-ernesto-laureles');
+    expect(body.sede_principal).toMatchObject({
+      slug: 'la-brasa-de-don-ernesto',
+      nombre: 'La Brasa de Don Ernesto',
+    });
+    const otras = body.otras_sedes as Record<string, unknown>[];
+    expect(otras.map((s) => s.slug)).toEqual(['la-brasa-de-don-ernesto-el-poblado']);
+    expect(otras[0]).not.toHaveProperty('telefono');
+    expect(body).not.toHaveProperty('sedes');
+  });
+
+  test('a venue without type, phone, picture or rating sends those as null', async () => {
+    const { body } = await get('/establecimientos/casa-ludica-el-trompo');
+    expect(body).toMatchObject({
+      tipo_nombre: null,
+      telefono: null,
+      valoracion_promedio: null,
+      total_valoraciones: 0,
+    });
+    expect(body.valoraciones_recientes).toEqual([]);
+  });
+
+  test('es_favorito follows the bearer and a broken bearer counts as anonymous', async () => {
+    const user = await registerUser(server.app);
+    const { body: venue } = await get('/establecimientos/cafe-de-la-candelaria');
+    await server.app.inject({
+      method: 'POST',
+      url: api(`/favoritos/${String(venue.id)}/toggle`),
+      headers: user.auth,
+    });
+    expect((await get('/establecimientos/cafe-de-la-candelaria', user.auth)).body.es_favorito).toBe(
+      true,
+    );
+    expect((await get('/establecimientos/cafe-de-la-candelaria')).body.es_favorito).toBe(false);
+    expect(
+      (await get('/establecimientos/cafe-de-la-candelaria', { authorization: 'Bearer basura' }))
+        .status,
+    ).toBe(200);
+  });
+
+  test.each([
+    ['/establecimientos/no-existe'],
+    ['/establecimientos/categoria/no-existe'],
+    ['/ciudades/atlantida'],
+  ])('%s is 404 with the error body', async (url) => {
+    const { status, body } = await get(url);
+    expect(status).toBe(404);
+    expect(body).toEqual({ error: expect.any(String), code: 'NOT_FOUND' });
+  });
+});
+
+describe('category page', () => {
+  test('sends the category with its description and its venues', async () => {
+    const { status, body } = await get('/establecimientos/categoria/tarvelo?limite=50');
+    expect(status).toBe(200);
+    expect((body.categoria as { descripcion: string }).descripcion).toMatch(/\S/);
+    expect((body.establecimientos as Summary[]).length).toBeGreaterThanOrEqual(8);
+  });
+});

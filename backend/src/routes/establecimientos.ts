@@ -1,0 +1,305 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
+import { absolutize, baseUrl, optionalUser } from '../context.js';
+import { applyTextSearch } from '../db/search.js';
+import { notFound } from '../http/errors.js';
+import { limite, pagina, sendCached, slugParams } from '../http/schemas.js';
+import { distanceMetres, inListingOrder, summaryQuery, toSummary } from '../venues.js';
+
+interface ListQuery {
+  busqueda?: string;
+  tipo?: string;
+  ciudad?: string;
+  categoria?: string;
+  destacado?: boolean;
+  limite: number;
+  pagina: number;
+}
+
+const slugFilter = { type: 'string', maxLength: 200 } as const;
+
+export function registerVenueRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.get<{ Querystring: ListQuery }>(
+    '/establecimientos',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            busqueda: { type: 'string', maxLength: 200 },
+            tipo: slugFilter,
+            ciudad: slugFilter,
+            categoria: slugFilter,
+            destacado: { type: 'boolean' },
+            limite: limite(20),
+            pagina,
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const q = request.query;
+      const build = async (base: string) => {
+        let query = summaryQuery(db);
+        if (q.tipo) query = query.where('t.slug', '=', q.tipo);
+        if (q.ciudad) query = query.where('c.slug', '=', q.ciudad);
+        if (q.destacado) query = query.where('e.destacado', '=', 1);
+        if (q.categoria) {
+          query = query.where('e.id', 'in', (sub) =>
+            sub
+              .selectFrom('establecimiento_categorias as ec')
+              .innerJoin('categorias_especiales as ce', 'ce.id', 'ec.categoria_id')
+              .select('ec.establecimiento_id')
+              .where('ce.slug', '=', q.categoria ?? ''),
+          );
+        }
+        const searched = q.busqueda ? applyTextSearch(query, q.busqueda) : null;
+        query = searched ?? inListingOrder(query);
+        const rows = await query
+          .limit(q.limite + 1)
+          .offset((q.pagina - 1) * q.limite)
+          .execute();
+        return {
+          establecimientos: rows.slice(0, q.limite).map((row) => toSummary(row, base)),
+          pagina: q.pagina,
+          limite: q.limite,
+          hay_mas: rows.length > q.limite,
+        };
+      };
+      // Searches share the bounded cache: popular words repeat, and any write clears it.
+      return sendCached(ctx, request, reply, build);
+    },
+  );
+
+  app.get<{ Querystring: { limite: number; ciudad?: string } }>(
+    '/establecimientos/destacados',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { limite: limite(10), ciudad: slugFilter },
+        },
+      },
+    },
+    (request, reply) =>
+      sendCached(ctx, request, reply, async (base) => {
+        let query = summaryQuery(db).where('e.destacado', '=', 1);
+        if (request.query.ciudad) query = query.where('c.slug', '=', request.query.ciudad);
+        const rows = await inListingOrder(query).limit(request.query.limite).execute();
+        return { establecimientos: rows.map((row) => toSummary(row, base)) };
+      }),
+  );
+
+  app.get<{
+    Querystring: {
+      latitud: number;
+      longitud: number;
+      radio: number;
+      limite: number;
+      tipo?: string;
+    };
+  }>(
+    '/establecimientos/cercanos',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['latitud', 'longitud'],
+          properties: {
+            latitud: { type: 'number', minimum: -90, maximum: 90 },
+            longitud: { type: 'number', minimum: -180, maximum: 180 },
+            radio: { type: 'number', minimum: 1, maximum: 50000, default: 5000 },
+            limite: limite(20),
+            tipo: slugFilter,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { latitud, longitud, radio, tipo } = request.query;
+      const base = baseUrl(ctx, request);
+      // A bounding box on the indexed position narrows the rows; the exact distance decides.
+      const dLat = radio / 111320;
+      const cosLat = Math.max(Math.cos((latitud * Math.PI) / 180), 0.01);
+      const dLon = Math.min(radio / (111320 * cosLat), 180);
+      let query = summaryQuery(db)
+        .select(['e.latitud', 'e.longitud'])
+        .where('e.latitud', '>=', latitud - dLat)
+        .where('e.latitud', '<=', latitud + dLat)
+        .where('e.longitud', '>=', longitud - dLon)
+        .where('e.longitud', '<=', longitud + dLon);
+      if (tipo) query = query.where('t.slug', '=', tipo);
+      const rows = await query.execute();
+      return rows
+        .map(({ latitud: lat, longitud: lon, ...row }) => ({
+          ...toSummary(row, base),
+          distancia: Math.round(distanceMetres(latitud, longitud, lat ?? 0, lon ?? 0)),
+        }))
+        .filter((venue) => venue.distancia <= radio)
+        .sort((a, b) => a.distancia - b.distancia || a.id - b.id)
+        .slice(0, request.query.limite);
+    },
+  );
+
+  app.get<{ Params: { slug: string }; Querystring: { limite: number; pagina: number } }>(
+    '/establecimientos/categoria/:slug',
+    {
+      schema: {
+        params: slugParams,
+        querystring: { type: 'object', properties: { limite: limite(50), pagina } },
+      },
+    },
+    (request, reply) =>
+      sendCached(ctx, request, reply, async (base) => {
+        const categoria = await db
+          .selectFrom('categorias_especiales')
+          .select(['id', 'slug', 'nombre', 'descripcion', 'icono', 'color'])
+          .where('slug', '=', request.params.slug)
+          .executeTakeFirst();
+        if (!categoria) throw notFound('Esta categoría no existe.');
+        const { limite: size, pagina: page } = request.query;
+        const rows = await summaryQuery(db)
+          .innerJoin('establecimiento_categorias as ec', 'ec.establecimiento_id', 'e.id')
+          .where('ec.categoria_id', '=', categoria.id)
+          .orderBy('ec.orden', 'asc')
+          .orderBy('e.id', 'asc')
+          .limit(size + 1)
+          .offset((page - 1) * size)
+          .execute();
+        return {
+          categoria,
+          establecimientos: rows.slice(0, size).map((row) => toSummary(row, base)),
+          pagina: page,
+          limite: size,
+          hay_mas: rows.length > size,
+        };
+      }),
+  );
+
+  app.get<{ Params: { slug: string } }>(
+    '/establecimientos/:slug',
+    { schema: { params: slugParams }, onRequest: optionalUser(ctx) },
+    async (request, reply) => {
+      // The anonymous view is the same for everyone and is cached like the lists.
+      const { slug } = request.params;
+      if (request.userId === null) {
+        return sendCached(ctx, request, reply, (base) => detailOf(slug, base, null));
+      }
+      return detailOf(slug, baseUrl(ctx, request), request.userId);
+    },
+  );
+
+  async function detailOf(slug: string, base: string, userId: number | null) {
+    {
+      const row = await summaryQuery(db)
+        .leftJoin('tipos_comida as tc', 'tc.id', 'e.tipo_comida_id')
+        .select([
+          'e.total_valoraciones',
+          'e.logo_url',
+          'tc.nombre as tipo_comida_nombre',
+          'c.departamento_nombre',
+          'e.genero_musical',
+          'e.telefono',
+          'e.whatsapp',
+          'e.direccion',
+          'e.email',
+          'e.horarios',
+          'e.instagram',
+          'e.sitio_web',
+          'e.descripcion',
+          'e.latitud',
+          'e.longitud',
+          'e.sede_principal_id',
+        ])
+        .where('e.slug', '=', slug)
+        .executeTakeFirst();
+      if (!row) throw notFound('Este lugar no existe o ya no está disponible.');
+      const { sede_principal_id: mainId, logo_url, ...rest } = row;
+
+      const [etiquetas, galeria, resenas, favorito, sedes, principal] = await Promise.all([
+        db
+          .selectFrom('establecimiento_etiquetas as ee')
+          .innerJoin('etiquetas as t', 't.id', 'ee.etiqueta_id')
+          .select(['t.icono', 't.nombre', 't.slug'])
+          .where('ee.establecimiento_id', '=', row.id)
+          .orderBy('t.id')
+          .execute(),
+        db
+          .selectFrom('galeria_fotos')
+          .select('url')
+          .where('establecimiento_id', '=', row.id)
+          .orderBy('orden')
+          .execute(),
+        db
+          .selectFrom('valoraciones as v')
+          .innerJoin('usuarios as u', 'u.id', 'v.usuario_id')
+          .select([
+            'v.id',
+            'u.nombre as usuario_nombre',
+            'v.puntuacion',
+            'v.comentario',
+            'v.creado_en',
+          ])
+          .where('v.establecimiento_id', '=', row.id)
+          .orderBy('v.creado_en', 'desc')
+          .orderBy('v.id', 'desc')
+          .limit(5)
+          .execute(),
+        userId === null
+          ? Promise.resolve(undefined)
+          : db
+              .selectFrom('favoritos')
+              .select('usuario_id')
+              .where('usuario_id', '=', userId)
+              .where('establecimiento_id', '=', row.id)
+              .executeTakeFirst(),
+        branchesOf(row.id),
+        mainId === null
+          ? Promise.resolve(undefined)
+          : db
+              .selectFrom('establecimientos')
+              .select(['id', 'slug', 'nombre'])
+              .where('id', '=', mainId)
+              .executeTakeFirst(),
+      ]);
+
+      const detail: Record<string, unknown> = {
+        ...toSummary(rest, base),
+        total_valoraciones: row.total_valoraciones,
+        logo_url: absolutize(base, logo_url),
+        es_favorito: !!favorito,
+        etiquetas,
+        galeria: galeria.map((foto) => ({ url: absolutize(base, foto.url) })),
+        valoraciones_recientes: resenas,
+      };
+      if (sedes.length > 0) detail.sedes = sedes;
+      if (principal) {
+        detail.sede_principal = principal;
+        detail.otras_sedes = (await branchesOf(principal.id))
+          .filter((sede) => sede.id !== row.id)
+          .map(({ telefono: _telefono, ...sede }) => sede);
+      }
+      return detail;
+    }
+  }
+
+  function branchesOf(mainId: number) {
+    return db
+      .selectFrom('establecimientos as e')
+      .innerJoin('ciudades as c', 'c.id', 'e.ciudad_id')
+      .select([
+        'e.id',
+        'e.slug',
+        'e.nombre',
+        'c.nombre as ciudad_nombre',
+        'e.direccion',
+        'e.telefono',
+      ])
+      .where('e.sede_principal_id', '=', mainId)
+      .orderBy('c.orden')
+      .orderBy('e.id')
+      .execute();
+  }
+}

@@ -1,0 +1,178 @@
+import BetterSqlite3 from 'better-sqlite3';
+import type { TestServer } from './test/helpers.js';
+import { api, startTestServer } from './test/helpers.js';
+import { corsOriginAllowed } from './server.js';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const getJson = async <T>(url: string): Promise<T> =>
+  (await server.app.inject({ url: api(url) })).json() as T;
+
+describe('seeded content', () => {
+  test('cities carry department, coordinates, picture and venue count', async () => {
+    const cities = await getJson<Record<string, unknown>[]>('/ciudades');
+    expect(cities.length).toBeGreaterThanOrEqual(8);
+    const slugs = cities.map((c) => c.slug);
+    expect(slugs).toEqual(expect.arrayContaining(['bogota', 'medellin', 'cali', 'cartagena']));
+    const bogota = cities.find((c) => c.slug === 'bogota');
+    expect(bogota).toMatchObject({ nombre: 'Bogotá', latitud: 4.6097, longitud: -74.0817 });
+    expect(bogota?.total_establecimientos).toBeGreaterThanOrEqual(20);
+    expect(
+      cities.reduce((sum, c) => sum + Number(c.total_establecimientos), 0),
+    ).toBeGreaterThanOrEqual(80);
+    expect(cities.some((c) => c.imagen_url === null)).toBe(true);
+  });
+
+  test('venue types have one emoji and a six-digit colour', async () => {
+    const tipos =
+      await getJson<{ icono: string; color: string; slug: string }[]>('/categorias/tipos');
+    expect(tipos.length).toBeGreaterThanOrEqual(6);
+    for (const tipo of tipos) {
+      expect(tipo.color).toMatch(/^#[0-9A-F]{6}$/i);
+      expect(tipo.icono).toMatch(/\p{Extended_Pictographic}/u);
+    }
+  });
+
+  test('banners for the home, one without enlace_url, and the click is counted', async () => {
+    const banners =
+      await getJson<
+        { id: number; enlace_url: string | null; imagen_url: string; titulo: string }[]
+      >('/banners?ubicacion=home');
+    expect(banners.length).toBeGreaterThanOrEqual(3);
+    expect(banners.some((b) => b.enlace_url === null)).toBe(true);
+    const click = await server.app.inject({
+      method: 'POST',
+      url: api(`/banners/${banners[0].id}/clic`),
+    });
+    expect(click.statusCode).toBe(204);
+    expect(
+      (await server.app.inject({ method: 'POST', url: api('/banners/9999/clic') })).statusCode,
+    ).toBe(404);
+    expect(await getJson('/banners?ubicacion=ninguna')).toEqual([]);
+    const picture = await fetch(banners[0].imagen_url);
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await picture.text()).toContain('<svg');
+  });
+
+  test('the other catalogue lists answer bare lists', async () => {
+    const especiales =
+      await getJson<{ slug: string; descripcion: string }[]>('/categorias/especiales');
+    expect(especiales.find((c) => c.slug === 'tarvelo')?.descripcion).toMatch(/\S/);
+    expect((await getJson<unknown[]>('/categorias/tipos-comida')).length).toBeGreaterThan(3);
+    expect((await getJson<{ icono: string; nombre: string }[]>('/etiquetas'))[0]).toEqual(
+      expect.objectContaining({ icono: expect.any(String), nombre: expect.any(String) }),
+    );
+    const city = await getJson<{ slug: string; tipos: unknown[] }>('/ciudades/bogota');
+    expect(city.slug).toBe('bogota');
+    expect(city.tipos.length).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe('error bodies', () => {
+  test('an unknown route is 404 with the error body', async () => {
+    const res = await server.app.inject({ url: api('/no-existe') });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ error: expect.any(String), code: 'NOT_FOUND' });
+  });
+
+  test('a database failure answers 500 without SQL or stack', async () => {
+    const broken = await startTestServer();
+    try {
+      const raw = new BetterSqlite3(broken.settings.databasePath);
+      raw.exec('DROP TABLE etiquetas');
+      raw.close();
+      const res = await broken.app.inject({ url: api('/etiquetas') });
+      expect(res.statusCode).toBe(500);
+      expect(res.json()).toEqual({ error: expect.any(String), code: 'INTERNAL_ERROR' });
+      expect(res.body).not.toMatch(/etiquetas|SQLITE|at /);
+    } finally {
+      await broken.close();
+    }
+  });
+
+  test('a body on a route that takes none, or a JSON array, is handled', async () => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: api('/auth/login'),
+      payload: [1, 2],
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({
+      error: 'El cuerpo de la petición debe ser un objeto JSON.',
+      code: 'VALIDATION_ERROR',
+    });
+  });
+
+  test('an oversized JSON body is 413', async () => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: api('/auth/login'),
+      payload: { email: 'a@b.example', password: 'x'.repeat(2 * 1024 * 1024) },
+    });
+    expect(res.statusCode).toBe(413);
+    expect((res.json() as { code: string }).code).toBe('PAYLOAD_TOO_LARGE');
+  });
+});
+
+describe('CORS', () => {
+  test.each([
+    ['http://localhost:8081', null, true],
+    ['http://127.0.0.1:19006', null, true],
+    ['http://[::1]:3000', null, true],
+    ['https://evil.example', null, false],
+    ['http://localhost.evil.example', null, false],
+    ['https://app.orvessa.example', ['https://app.orvessa.example'], true],
+    ['http://localhost:8081', ['https://app.orvessa.example'], false],
+  ])('origin %s with list %j allowed: %s', (origin, list, allowed) => {
+    expect(corsOriginAllowed(origin, list)).toBe(allowed);
+  });
+
+  test('a preflight from the dev server is answered with the allowed headers', async () => {
+    const res = await server.app.inject({
+      method: 'OPTIONS',
+      url: api('/favoritos'),
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+    expect(res.statusCode).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(res.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+  });
+});
+
+describe('request log for browser tests', () => {
+  test('is off by default', async () => {
+    expect((await server.app.inject({ url: api('/__test/requests') })).statusCode).toBe(404);
+  });
+
+  test('with REQUEST_LOG it records method, path and address, and can be cleared', async () => {
+    const logged = await startTestServer({ requestLog: true });
+    try {
+      await logged.app.inject({ url: api('/establecimientos?ciudad=cali&limite=100') });
+      await logged.app.inject({ method: 'POST', url: api('/banners/1/clic') });
+      const entries = (await logged.app.inject({ url: api('/__test/requests') })).json();
+      expect(entries).toEqual([
+        {
+          method: 'GET',
+          path: '/api/v1/establecimientos',
+          url: '/api/v1/establecimientos?ciudad=cali&limite=100',
+        },
+        { method: 'POST', path: '/api/v1/banners/1/clic', url: '/api/v1/banners/1/clic' },
+      ]);
+      expect(
+        (await logged.app.inject({ method: 'DELETE', url: api('/__test/requests') })).statusCode,
+      ).toBe(204);
+      expect((await logged.app.inject({ url: api('/__test/requests') })).json()).toEqual([]);
+    } finally {
+      await logged.close();
+    }
+  });
+});

@@ -1,0 +1,146 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import { Ajv } from 'ajv';
+import Fastify, { LogController } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { createGoogleVerifier } from './auth/google.js';
+import type { GoogleVerifier } from './auth/google.js';
+import { TokenService } from './auth/tokens.js';
+import type { Settings } from './config.js';
+import type { AppContext } from './context.js';
+import { openDatabase } from './db/connection.js';
+import type { Db } from './db/connection.js';
+import { migrateToLatest } from './db/migrations.js';
+import { ResponseCache } from './http/cache.js';
+import { ApiError, installErrorHandling } from './http/errors.js';
+import { registerFileRoutes } from './routes/archivos.js';
+import { registerAuthRoutes } from './routes/auth.js';
+import { registerCatalogRoutes } from './routes/catalogo.js';
+import { registerVenueRoutes } from './routes/establecimientos.js';
+import { registerRequestLog } from './routes/pruebas.js';
+import { registerUserRoutes } from './routes/usuario.js';
+import { registerReviewRoutes } from './routes/valoraciones.js';
+import { isEmpty, seedDatabase } from './seed/seed.js';
+
+export const apiPrefix = '/api/v1';
+
+export interface ServerOptions {
+  settings: Settings;
+  /** Seeds an empty database at start (the default). */
+  seed?: boolean;
+  /** Replaces the Google token check, for tests. */
+  google?: GoogleVerifier | null;
+}
+
+const loopbackOrigin = /^https?:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?$/;
+
+export function corsOriginAllowed(origin: string | undefined, allowed: string[] | null): boolean {
+  if (!origin) return true;
+  if (allowed) return allowed.includes(origin);
+  return origin === 'http://localhost:8081' || loopbackOrigin.test(origin);
+}
+
+/** A JSON body may be empty (POSTs without a body still send the JSON content type). */
+function parseJson(body: string): unknown {
+  if (body.trim() === '') return null;
+  return JSON.parse(body, (key, value: unknown) => {
+    if (key === '__proto__') throw new SyntaxError('forbidden key');
+    return value;
+  });
+}
+
+const ajvOptions = { useDefaults: true, removeAdditional: true, allErrors: false } as const;
+// Query and path values arrive as text and are coerced; JSON bodies must carry the right types.
+const queryAjv = new Ajv({ ...ajvOptions, coerceTypes: 'array' });
+const bodyAjv = new Ajv({ ...ajvOptions, coerceTypes: false });
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const { settings } = options;
+  const db: Db = openDatabase(settings.databasePath);
+  await migrateToLatest(db);
+  if (options.seed !== false && (await isEmpty(db))) {
+    await seedDatabase(db, settings.filesDir);
+  }
+
+  const ctx: AppContext = {
+    db,
+    settings,
+    tokens: new TokenService(
+      db,
+      settings.jwtSecret,
+      settings.accessTokenTtl,
+      settings.refreshTokenTtl,
+    ),
+    google:
+      options.google !== undefined
+        ? options.google
+        : createGoogleVerifier(settings.googleClientIds, settings.googleJwksUrl),
+    cache: new ResponseCache(),
+  };
+
+  const app = Fastify({
+    logger: { level: settings.logLevel, redact: ['req.headers.authorization'] },
+    trustProxy: settings.trustProxy,
+    bodyLimit: 1024 * 1024,
+    logController: new LogController({
+      disableRequestLogging: settings.logLevel !== 'debug' && settings.logLevel !== 'trace',
+    }),
+  });
+  app.decorateRequest('userId', null);
+  app.addHook('onClose', async () => {
+    await db.destroy();
+  });
+
+  app.setValidatorCompiler(({ schema, httpPart }) =>
+    (httpPart === 'body' ? bodyAjv : queryAjv).compile(schema),
+  );
+  installErrorHandling(app);
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, parseJson(body as string));
+    } catch {
+      done(
+        new ApiError(400, 'INVALID_JSON', 'El cuerpo de la petición no es un JSON válido.'),
+        undefined,
+      );
+    }
+  });
+
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, corsOriginAllowed(origin, settings.corsOrigins)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () =>
+      new ApiError(
+        429,
+        'RATE_LIMITED',
+        'Demasiados intentos. Espera un momento e inténtalo de nuevo.',
+      ),
+  });
+  await app.register(multipart, {
+    limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, fieldSize: 10_000 },
+  });
+
+  if (settings.requestLog) registerRequestLog(app, apiPrefix);
+
+  await app.register(
+    async (api) => {
+      api.get('/salud', async () => ({ estado: 'ok' }));
+      registerAuthRoutes(api, ctx);
+      registerVenueRoutes(api, ctx);
+      registerCatalogRoutes(api, ctx);
+      registerReviewRoutes(api, ctx);
+      registerUserRoutes(api, ctx);
+      registerFileRoutes(api, ctx);
+    },
+    { prefix: apiPrefix },
+  );
+
+  return app;
+}

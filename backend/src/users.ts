@@ -1,0 +1,57 @@
+import type { Db } from './db/connection.js';
+import { nowIso } from './db/connection.js';
+import type { UsuariosTable } from './db/schema.js';
+import type { Selectable } from 'kysely';
+import { absolutize } from './context.js';
+
+export type UserRow = Selectable<UsuariosTable>;
+
+/** The user as clients see it: never the password hash or the Google subject. */
+export function publicUser(user: UserRow, base: string) {
+  return {
+    id: user.id,
+    nombre: user.nombre,
+    email: user.email,
+    avatar_url: absolutize(base, user.avatar_url),
+    telefono: user.telefono,
+    ciudad: user.ciudad,
+    tiene_password: user.password_hash !== null,
+    creado_en: user.creado_en,
+  };
+}
+
+export function findUser(db: Db, id: number): Promise<UserRow | undefined> {
+  return db.selectFrom('usuarios').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export async function createUser(
+  db: Db,
+  values: {
+    nombre: string;
+    email: string;
+    password_hash: string | null;
+    google_sub?: string | null;
+    avatar_url?: string | null;
+  },
+): Promise<UserRow> {
+  const now = nowIso();
+  const user = await db
+    .insertInto('usuarios')
+    .values({ ...values, creado_en: now })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto('notificaciones')
+    .values({
+      usuario_id: user.id,
+      titulo: '¡Bienvenido a Orvessa!',
+      mensaje: 'Guarda tus lugares favoritos y arma tu lista de sitios por conocer.',
+      creado_en: now,
+    })
+    .execute();
+  return user;
+}

@@ -1,0 +1,82 @@
+import { sql } from 'kysely';
+import type { AppContext } from './context.js';
+import { absolutize } from './context.js';
+import type { Db } from './db/connection.js';
+
+export function summaryQuery(db: Db) {
+  // A left join (ciudad_id is never null) keeps venues as the outer loop of a scan in id order.
+  return db
+    .selectFrom('establecimientos as e')
+    .leftJoin('ciudades as c', 'c.id', 'e.ciudad_id')
+    .leftJoin('tipos_establecimiento as t', 't.id', 'e.tipo_id')
+    .select([
+      'e.id',
+      'e.slug',
+      'e.nombre',
+      'e.imagen_principal',
+      't.nombre as tipo_nombre',
+      't.icono as tipo_icono',
+      't.color as tipo_color',
+      'c.nombre as ciudad_nombre',
+      'e.valoracion_promedio',
+      'e.rango_precios',
+      't.slug as tipo_slug',
+      'c.slug as ciudad_slug',
+    ]);
+}
+
+export type VenueListQuery = ReturnType<typeof summaryQuery>;
+
+export type SummaryRow = Awaited<ReturnType<ReturnType<typeof summaryQuery>['execute']>>[number];
+
+export interface VenueSummary extends Omit<SummaryRow, 'imagen_principal'> {
+  imagen_principal: string | null;
+}
+
+export function toSummary(row: SummaryRow, base: string): VenueSummary {
+  return { ...row, imagen_principal: absolutize(base, row.imagen_principal) };
+}
+
+/** Featured first, then best rated; the indexes on establecimientos follow this order. */
+export function inListingOrder<Q extends ReturnType<typeof summaryQuery>>(query: Q): Q {
+  return query
+    .orderBy('e.destacado', 'desc')
+    .orderBy('e.valoracion_promedio', 'desc')
+    .orderBy('e.id', 'asc') as Q;
+}
+
+/** Great-circle distance in metres. */
+export function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad;
+  const dLon = (lon2 - lon1) * rad;
+  const a =
+    Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * 6371008.8 * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+/** Recomputes a venue's average after a review changes; the average is kept to one decimal. */
+export async function refreshRating(db: Db, venueId: number): Promise<void> {
+  const stats = await db
+    .selectFrom('valoraciones')
+    .select([sql<number | null>`avg(puntuacion)`.as('promedio'), sql<number>`count(*)`.as('total')])
+    .where('establecimiento_id', '=', venueId)
+    .executeTakeFirstOrThrow();
+  await db
+    .updateTable('establecimientos')
+    .set({
+      valoracion_promedio: stats.promedio === null ? null : Math.round(stats.promedio * 10) / 10,
+      total_valoraciones: stats.total,
+    })
+    .where('id', '=', venueId)
+    .execute();
+}
+
+export async function venueExists(ctx: AppContext, id: number): Promise<boolean> {
+  const row = await ctx.db
+    .selectFrom('establecimientos')
+    .select('id')
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return !!row;
+}
