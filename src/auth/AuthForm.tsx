@@ -75,6 +75,26 @@ export function AuthField({ icon, placeholder, ...input }: FieldProps) {
   );
 }
 
+type TextFieldProps = Pick<TextInputProps, 'value' | 'onChangeText'>;
+
+/** The e-mail field of both screens: no automatic capitals, the e-mail keyboard. */
+export function EmailField(props: TextFieldProps) {
+  return (
+    <AuthField
+      {...props}
+      icon="📧"
+      placeholder="Email"
+      autoCapitalize="none"
+      keyboardType="email-address"
+    />
+  );
+}
+
+/** The password field of both screens, its input hidden. */
+export function PasswordField(props: TextFieldProps) {
+  return <AuthField {...props} icon="🔒" placeholder="Contraseña" secureTextEntry />;
+}
+
 /** The store's error, shown only while it holds a text. */
 export function AuthError({ error }: { error: string | null }) {
   if (!error) return null;

@@ -4,10 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RootStackScreenProps } from '@/app/routes';
 import {
   AuthError,
-  AuthField,
   AuthFrame,
   AuthHeader,
+  EmailField,
   FooterLink,
+  PasswordField,
   SubmitButton,
 } from '@/auth/AuthForm';
 import { useAuthStore } from '@/auth/authStore';
@@ -80,21 +81,8 @@ export function LoginScreen({ navigation }: RootStackScreenProps<'Login'>) {
         <View style={styles.dividerLine} />
       </View>
 
-      <AuthField
-        icon="📧"
-        placeholder="Email"
-        value={email}
-        onChangeText={setEmail}
-        autoCapitalize="none"
-        keyboardType="email-address"
-      />
-      <AuthField
-        icon="🔒"
-        placeholder="Contraseña"
-        value={password}
-        onChangeText={setPassword}
-        secureTextEntry
-      />
+      <EmailField value={email} onChangeText={setEmail} />
+      <PasswordField value={password} onChangeText={setPassword} />
       <AuthError error={error} />
       <SubmitButton label="Iniciar Sesión" busy={isLoading} onPress={handleLogin} />
 

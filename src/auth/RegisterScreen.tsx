@@ -6,7 +6,9 @@ import {
   AuthField,
   AuthFrame,
   AuthHeader,
+  EmailField,
   FooterLink,
+  PasswordField,
   SubmitButton,
 } from '@/auth/AuthForm';
 import { useAuthStore } from '@/auth/authStore';
@@ -44,21 +46,8 @@ export function RegisterScreen({ navigation }: RootStackScreenProps<'Register'>)
       <AuthHeader title="Crear Cuenta" />
 
       <AuthField icon="👤" placeholder="Nombre" value={nombre} onChangeText={setNombre} />
-      <AuthField
-        icon="📧"
-        placeholder="Email"
-        value={email}
-        onChangeText={setEmail}
-        autoCapitalize="none"
-        keyboardType="email-address"
-      />
-      <AuthField
-        icon="🔒"
-        placeholder="Contraseña"
-        value={password}
-        onChangeText={setPassword}
-        secureTextEntry
-      />
+      <EmailField value={email} onChangeText={setEmail} />
+      <PasswordField value={password} onChangeText={setPassword} />
       <AuthError error={error} />
       <SubmitButton label="Crear Cuenta" busy={isLoading} onPress={handleRegister} />
 

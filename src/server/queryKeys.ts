@@ -1,6 +1,15 @@
 import type { FiltrosBusqueda, Posicion } from './types';
 
 /**
+ * The filter set as a key element. A member without a value stays in it as null: key
+ * hashing drops undefined members, and a set that holds `tipo` without a value is not the
+ * empty set (only the first keeps the search enabled).
+ */
+function filterSetKey(filtros: FiltrosBusqueda): Record<string, string | null> {
+  return Object.fromEntries(Object.entries(filtros).map(([name, value]) => [name, value ?? null]));
+}
+
+/**
  * Every query key of the app. Screens and invalidations build keys only here, so they
  * cannot spell one differently.
  */
@@ -9,7 +18,8 @@ export const queryKeys = {
   cercanos: (position: Posicion) => ['cercanos', position] as const,
   ciudades: () => ['ciudades'] as const,
   bannersHome: () => ['banners-home'] as const,
-  busqueda: (texto: string, filtros: FiltrosBusqueda) => ['busqueda', texto, filtros] as const,
+  busqueda: (texto: string, filtros: FiltrosBusqueda) =>
+    ['busqueda', texto, filterSetKey(filtros)] as const,
   tipos: () => ['tipos'] as const,
   establecimiento: (slug: string) => ['establecimiento', slug] as const,
   quieroIr: () => ['quiero-ir'] as const,

@@ -53,15 +53,18 @@ function optional<T extends object>(members: T): T {
   return out as T;
 }
 
+/** The members every listed record has: its list key, its slug and its name. */
+function identity(f: Fields): { id: Id; slug: string; nombre: string } {
+  return { id: id(f.id), slug: text(f.slug) ?? '', nombre: text(f.nombre) ?? '' };
+}
+
 function readEtiqueta(f: Fields): Etiqueta {
   return optional({ icono: text(f.icono), nombre: text(f.nombre) });
 }
 
 function readSede(f: Fields): Sede {
   return {
-    id: id(f.id),
-    slug: text(f.slug) ?? '',
-    nombre: text(f.nombre) ?? '',
+    ...identity(f),
     ...optional({
       ciudad_nombre: text(f.ciudad_nombre),
       direccion: text(f.direccion),
@@ -93,9 +96,7 @@ function list<T>(value: unknown, read: (fields: Fields) => T): T[] | undefined {
 
 function readEstablecimiento(f: Fields): Establecimiento {
   return {
-    id: id(f.id),
-    slug: text(f.slug) ?? '',
-    nombre: text(f.nombre) ?? '',
+    ...identity(f),
     ...optional({
       imagen_principal: text(f.imagen_principal),
       tipo_nombre: text(f.tipo_nombre),
@@ -163,9 +164,7 @@ export function readCategoriaPagina(body: unknown): CategoriaPagina {
 
 function readCiudad(f: Fields): Ciudad {
   return {
-    id: id(f.id),
-    slug: text(f.slug) ?? '',
-    nombre: text(f.nombre) ?? '',
+    ...identity(f),
     ...optional({
       imagen_url: text(f.imagen_url),
       total_establecimientos: numberLike(f.total_establecimientos),
@@ -208,9 +207,7 @@ export function readBanners(body: unknown): Banner[] {
 
 function readQuieroIrItem(f: Fields): QuieroIrItem {
   return {
-    id: id(f.id),
-    slug: text(f.slug) ?? '',
-    nombre: text(f.nombre) ?? '',
+    ...identity(f),
     ...optional({
       imagen_principal: text(f.imagen_principal),
       tipo_nombre: text(f.tipo_nombre),
@@ -224,9 +221,7 @@ export function readQuieroIr(body: unknown): QuieroIrItem[] {
 
 function readHistorialItem(f: Fields): HistorialItem {
   return {
-    id: id(f.id),
-    slug: text(f.slug) ?? '',
-    nombre: text(f.nombre) ?? '',
+    ...identity(f),
     ...optional({
       imagen_principal: text(f.imagen_principal),
       fecha_visita: text(f.fecha_visita),

@@ -3,6 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '@/app/routes';
+import { DirectoryCount, DirectoryHeader } from '@/ui/DirectoryHeader';
+import { EmptyState } from '@/ui/EmptyState';
 import { tintedColor } from '@/ui/format';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -33,8 +35,8 @@ function agruparEventos(categoria: string, mes: number | null): GrupoMes[] {
   return grupos;
 }
 
-// Children of the scroll view: back control, title, filters (pinned), events, closing strip.
-const FILTERS_INDEX = 2;
+// Children of the scroll view: back control and title, filters (pinned), events, closing strip.
+const FILTERS_INDEX = 1;
 
 export function CalendarioScreen({ navigation }: RootStackScreenProps<'Calendario'>) {
   const insets = useSafeAreaInsets();
@@ -54,20 +56,12 @@ export function CalendarioScreen({ navigation }: RootStackScreenProps<'Calendari
         showsVerticalScrollIndicator={false}
         contentContainerStyle={{ paddingBottom: insets.bottom }}
       >
-        <View style={[styles.backRow, sidePadding]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Volver a la pantalla anterior"
-            onPress={() => navigation.goBack()}
-            style={styles.back}
-          >
-            <Text style={styles.backText}>← Volver</Text>
-          </Pressable>
-        </View>
-
-        <View style={[styles.titleBlock, sidePadding]}>
-          <Text style={styles.title}>📅 Calendario 2026</Text>
-          <Text style={styles.subtitle}>Conciertos, festivales y eventos en Colombia</Text>
+        <View style={[styles.top, sidePadding]}>
+          <DirectoryHeader
+            title="📅 Calendario 2026"
+            subtitle="Conciertos, festivales y eventos en Colombia"
+            onBack={() => navigation.goBack()}
+          />
         </View>
 
         <View style={styles.filters} testID="calendario-filtros">
@@ -125,12 +119,9 @@ export function CalendarioScreen({ navigation }: RootStackScreenProps<'Calendari
         </View>
 
         <View style={[styles.events, sidePadding]}>
-          <Text style={styles.count}>{`${total} eventos`}</Text>
+          <DirectoryCount text={`${total} eventos`} />
           {grupos.length === 0 ? (
-            <View style={styles.empty}>
-              <Text style={styles.emptyEmoji}>🔍</Text>
-              <Text style={styles.emptyText}>No hay eventos para este filtro</Text>
-            </View>
+            <EmptyState icon="🔍" text="No hay eventos para este filtro" />
           ) : (
             grupos.map((grupo) => (
               <View key={grupo.mes} style={styles.group} testID={`grupo-mes-${grupo.mes}`}>
@@ -195,18 +186,7 @@ function EventoCard({ evento }: { evento: Evento }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  backRow: { paddingTop: spacing.md },
-  back: { alignSelf: 'flex-start', paddingVertical: spacing.sm, marginBottom: spacing.sm },
-  backText: { color: colors.accent, fontSize: 16, fontWeight: '600' },
-  titleBlock: { paddingBottom: spacing.lg },
-  title: {
-    color: colors.text,
-    fontSize: 26,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    marginBottom: spacing.sm,
-  },
-  subtitle: { color: colors.textMuted, fontSize: 15, textAlign: 'center' },
+  top: { paddingTop: spacing.md },
   filters: {
     backgroundColor: colors.background,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -228,10 +208,6 @@ const styles = StyleSheet.create({
   monthTextActive: { color: colors.text, fontSize: 13, fontWeight: '600' },
   monthTextIdle: { color: colors.textMuted, fontSize: 13, fontWeight: '600' },
   events: { paddingTop: spacing.lg },
-  count: { color: colors.textMuted, fontSize: 14, marginBottom: spacing.md },
-  empty: { alignItems: 'center', paddingVertical: 40 },
-  emptyEmoji: { fontSize: 48, marginBottom: spacing.md },
-  emptyText: { color: colors.textMuted, fontSize: 16, textAlign: 'center' },
   group: { marginBottom: spacing.lg },
   groupHeader: {
     flexDirection: 'row',

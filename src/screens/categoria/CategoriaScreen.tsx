@@ -9,8 +9,7 @@ import { readCategoriaPagina } from '@/server/readers';
 import { BackHeader } from '@/ui/BackHeader';
 import { EmptyState } from '@/ui/EmptyState';
 import { colors, spacing } from '@/ui/theme';
-
-import { CategoryVenueCard } from './CategoryVenueCard';
+import { VenueListCard } from '@/ui/VenueListCard';
 
 export function CategoriaScreen({ navigation, route }: RootStackScreenProps<'Categoria'>) {
   const { slug, nombre } = route.params;
@@ -37,9 +36,11 @@ export function CategoriaScreen({ navigation, route }: RootStackScreenProps<'Cat
           ) : null
         }
         renderItem={({ item }) => (
-          <CategoryVenueCard
+          <VenueListCard
             establecimiento={item}
             onPress={() => navigation.navigate('Establecimiento', { slug: item.slug })}
+            placeColor={colors.accent}
+            priceColor={colors.price}
           />
         )}
         ListEmptyComponent={

@@ -1,30 +1,24 @@
-import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Establecimiento } from '@/server/types';
 import { ratingText, tintedColor, typeColor } from '@/ui/format';
-import { InitialsAvatar } from '@/ui/InitialsAvatar';
 import { colors, radius, spacing } from '@/ui/theme';
+import { VenueCardFrame, VenuePicture } from '@/ui/VenueCard';
 
 type Props = { establecimiento: Establecimiento; onPress(): void };
 
 export function VenueGridCard({ establecimiento, onPress }: Props) {
-  const { nombre, imagen_principal, tipo_nombre, tipo_icono } = establecimiento;
+  const { nombre, tipo_nombre, tipo_icono } = establecimiento;
   const color = typeColor(establecimiento.tipo_color);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Ver ${nombre}`}
-      onPress={onPress}
-      style={styles.card}
-    >
-      {imagen_principal ? (
-        <Image source={{ uri: imagen_principal }} style={styles.picture} contentFit="cover" />
-      ) : (
-        <View style={[styles.picture, styles.noPicture]}>
-          <InitialsAvatar nombre={nombre} size={50} shape="square" />
-        </View>
-      )}
+    <VenueCardFrame nombre={nombre} onPress={onPress} style={styles.card}>
+      <VenuePicture
+        uri={establecimiento.imagen_principal}
+        nombre={nombre}
+        width="100%"
+        height={120}
+        initialsBadge="square"
+      />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {nombre}
@@ -34,24 +28,16 @@ export function VenueGridCard({ establecimiento, onPress }: Props) {
             {`${tipo_icono ?? ''} ${tipo_nombre}`}
           </Text>
         ) : null}
-        <Text
-          style={styles.rating}
-        >{`⭐ ${ratingText(establecimiento.valoracion_promedio, 'Nuevo')}`}</Text>
+        <Text style={styles.rating}>
+          {`⭐ ${ratingText(establecimiento.valoracion_promedio, 'Nuevo')}`}
+        </Text>
       </View>
-    </Pressable>
+    </VenueCardFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: '48%',
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    overflow: 'hidden',
-    marginBottom: spacing.md,
-  },
-  picture: { width: '100%', height: 120 },
-  noPicture: { backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
+  card: { width: '48%', flexDirection: 'column' },
   body: { padding: spacing.md, gap: spacing.xs },
   name: { color: colors.text, fontSize: 15, fontWeight: 'bold' },
   badge: {

@@ -1,8 +1,10 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackScreenProps } from '@/app/routes';
+import { DirectoryHeader } from '@/ui/DirectoryHeader';
+import { DirectoryScroll } from '@/ui/DirectoryScroll';
+import { DirectorySearchField } from '@/ui/DirectorySearchField';
 import { tintedColor } from '@/ui/format';
 import { filterBySearch } from '@/ui/searchText';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -15,7 +17,6 @@ import { clavesGrupoDiversidad, gruposDiversidad } from './gruposDiversidad';
 const RAINBOW_FLAG = '\u{1F3F3}\u{FE0F}\u{200D}\u{1F308}';
 
 export function DiversidadScreen({ navigation }: RootStackScreenProps<'Diversidad'>) {
-  const insets = useSafeAreaInsets();
   const [search, setSearch] = useState('');
   const sections = clavesGrupoDiversidad
     .map((key) => ({
@@ -26,41 +27,18 @@ export function DiversidadScreen({ navigation }: RootStackScreenProps<'Diversida
     .filter((section) => section.nombres.length > 0);
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: insets.top + spacing.md, paddingBottom: insets.bottom },
-        { paddingLeft: insets.left + spacing.xl, paddingRight: insets.right + spacing.xl },
-      ]}
-      showsVerticalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-    >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Volver a la pantalla anterior"
-        onPress={() => navigation.goBack()}
-        style={styles.back}
-      >
-        <Text style={styles.backText}>← Volver</Text>
-      </Pressable>
-      <Text style={styles.title}>{`${RAINBOW_FLAG} Cámara de la Diversidad`}</Text>
-      <Text style={styles.subtitle}>
-        Empresas afiliadas - Espacios inclusivos LGBTIQ+ en Bogotá
-      </Text>
-      <View style={styles.searchBar}>
-        <Text style={styles.searchIcon}>🔍</Text>
-        <TextInput
-          accessibilityLabel="Buscar empresas afiliadas"
-          placeholder="Buscar..."
-          placeholderTextColor={colors.placeholder}
-          value={search}
-          onChangeText={setSearch}
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={styles.searchInput}
-        />
-      </View>
+    <DirectoryScroll>
+      <DirectoryHeader
+        title={`${RAINBOW_FLAG} Cámara de la Diversidad`}
+        subtitle="Empresas afiliadas - Espacios inclusivos LGBTIQ+ en Bogotá"
+        onBack={() => navigation.goBack()}
+      />
+      <DirectorySearchField
+        accessibilityLabel="Buscar empresas afiliadas"
+        placeholder="Buscar..."
+        value={search}
+        onChangeText={setSearch}
+      />
 
       {sections.map(({ key, grupo, nombres }) => (
         <View key={key} style={styles.section}>
@@ -74,7 +52,7 @@ export function DiversidadScreen({ navigation }: RootStackScreenProps<'Diversida
       ))}
 
       <View style={styles.bottomStrip} />
-    </ScrollView>
+    </DirectoryScroll>
   );
 }
 
@@ -95,34 +73,7 @@ function AfiliadoCard({ nombre, grupo }: { nombre: string; grupo: GrupoDiversida
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { flexGrow: 1 },
-  back: { alignSelf: 'flex-start', paddingVertical: spacing.sm, marginBottom: spacing.sm },
-  backText: { color: colors.accent, fontSize: 16, fontWeight: '600' },
-  title: {
-    color: colors.text,
-    fontSize: 26,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    marginBottom: spacing.sm,
-  },
-  subtitle: {
-    color: colors.textMuted,
-    fontSize: 15,
-    textAlign: 'center',
-    marginBottom: spacing.lg,
-  },
-  searchBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    marginBottom: spacing.lg,
-  },
-  searchIcon: { fontSize: 16, marginRight: spacing.sm },
-  searchInput: { flex: 1, color: colors.text, fontSize: 15, paddingVertical: spacing.md },
-  section: { marginBottom: spacing.lg },
+  section: { marginTop: spacing.xs, marginBottom: spacing.lg },
   sectionTitle: {
     color: colors.text,
     fontSize: 18,

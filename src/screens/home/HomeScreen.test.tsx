@@ -105,8 +105,10 @@ describe('HomeScreen', () => {
     // The first has no picture: its rounded initials badge stands in.
     // The badge is hidden from screen readers: the card already names the venue.
     expect(screen.getByText('L1', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByText('⭐ 4.3 • 1.3 km')).toBeTruthy();
-    expect(screen.getAllByText('⭐ - • 1.3 km')).toHaveLength(4);
+    // "⭐ " and the rating, then "• " and the distance, side by side on one line.
+    expect(screen.getByText('⭐ 4.3')).toBeTruthy();
+    expect(screen.getAllByText('⭐ -')).toHaveLength(4);
+    expect(screen.getAllByText('• 1.3 km')).toHaveLength(5);
     expect(screen.getAllByText('$$$')).toHaveLength(5);
 
     expect(screen.getByText('Noche de salsa')).toBeTruthy();

@@ -1,14 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
-import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { establecimientosApi } from '@/server/establecimientosApi';
 import { queryKeys } from '@/server/queryKeys';
 import { readCercanos } from '@/server/readers';
 import type { Establecimiento, Posicion } from '@/server/types';
 import { distanceText, priceText, ratingText } from '@/ui/format';
-import { InitialsAvatar } from '@/ui/InitialsAvatar';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
+import { VenueCardFrame, VenuePicture } from '@/ui/VenueCard';
 
 const SHOWN = 5;
 const PICTURE_SIZE = 100;
@@ -48,33 +47,28 @@ function NearbyCard({
   establecimiento: Establecimiento;
   onPress(): void;
 }) {
-  const { nombre, imagen_principal, tipo_nombre, valoracion_promedio, distancia, rango_precios } =
-    establecimiento;
+  const { nombre, tipo_nombre, valoracion_promedio, distancia, rango_precios } = establecimiento;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Ver ${nombre}`}
-      onPress={onPress}
-      style={styles.card}
-    >
-      {imagen_principal ? (
-        <Image source={{ uri: imagen_principal }} style={styles.picture} contentFit="cover" />
-      ) : (
-        <View style={[styles.picture, styles.noPicture]}>
-          <InitialsAvatar nombre={nombre} size={50} shape="rounded" />
-        </View>
-      )}
+    <VenueCardFrame nombre={nombre} onPress={onPress} style={styles.card}>
+      <VenuePicture
+        uri={establecimiento.imagen_principal}
+        nombre={nombre}
+        width={PICTURE_SIZE}
+        height={PICTURE_SIZE}
+        initialsBadge="rounded"
+      />
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {nombre}
         </Text>
-        <Text style={styles.type}>{tipo_nombre}</Text>
-        <Text style={styles.meta}>
-          {`⭐ ${ratingText(valoracion_promedio, '-')} • ${distanceText(distancia)}`}
-        </Text>
+        <Text style={styles.muted}>{tipo_nombre}</Text>
+        <View style={styles.meta}>
+          <Text style={styles.muted}>{`⭐ ${ratingText(valoracion_promedio, '-')}`}</Text>
+          <Text style={styles.muted}>{`• ${distanceText(distancia)}`}</Text>
+        </View>
       </View>
       <Text style={styles.price}>{priceText(rango_precios)}</Text>
-    </Pressable>
+    </VenueCardFrame>
   );
 }
 
@@ -86,23 +80,11 @@ const styles = StyleSheet.create({
     marginTop: spacing.xxl,
     marginBottom: spacing.md,
   },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    overflow: 'hidden',
-    marginBottom: spacing.md,
-  },
-  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
-  noPicture: {
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  card: { alignItems: 'center' },
   middle: { flex: 1, paddingHorizontal: spacing.md, gap: spacing.xs },
   name: { color: colors.text, fontSize: 16, fontWeight: 'bold' },
-  type: { color: colors.textMuted, fontSize: 13 },
-  meta: { color: colors.textMuted, fontSize: 13 },
+  muted: { color: colors.textMuted, fontSize: 13 },
+  // The rating and the distance are two pieces of one line.
+  meta: { flexDirection: 'row', gap: spacing.xs },
   price: { color: colors.star, fontSize: 14, fontWeight: '600', paddingRight: spacing.md },
 });

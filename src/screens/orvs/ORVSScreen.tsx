@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CreditFooter } from '@/ui/CreditFooter';
+import { DirectoryHeader } from '@/ui/DirectoryHeader';
+import { DirectoryScroll } from '@/ui/DirectoryScroll';
 import {
   brandLogoUrl,
   contactWhatsApp,
@@ -22,6 +23,22 @@ import { colors, radius, spacing } from '@/ui/theme';
 
 import { internationalDialNumber, internationalDisplayNumber } from './contactNumber';
 
+// The product's video first, then the maker's.
+const videos = [
+  {
+    label: 'Ver video Orvessa',
+    accessibilityLabel: 'Ver el video de presentación de Orvessa',
+    color: colors.videoRed,
+    url: productVideoUrl,
+  },
+  {
+    label: 'Ver video Valtrea Colombia',
+    accessibilityLabel: 'Ver el video de presentación de Valtrea Colombia',
+    color: colors.videoRedDark,
+    url: makerVideoUrl,
+  },
+] as const;
+
 const redesSociales = [
   { label: 'Instagram', icon: instagramIconUrl, url: makerInstagramUrl },
   { label: 'Facebook', icon: facebookIconUrl, url: makerFacebookUrl },
@@ -29,27 +46,18 @@ const redesSociales = [
 ] as const;
 
 export function ORVSScreen() {
-  const insets = useSafeAreaInsets();
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[
-        { paddingTop: insets.top + spacing.lg, paddingBottom: insets.bottom },
-        { paddingLeft: insets.left + spacing.xl, paddingRight: insets.right + spacing.xl },
-      ]}
-      showsVerticalScrollIndicator={false}
-    >
+    <DirectoryScroll>
       <Image
         source={brandLogoUrl}
         contentFit="contain"
         style={styles.logo}
         accessibilityLabel="Logo de Orvessa"
       />
-      <Text style={styles.title}>¿Qué es Orvessa?</Text>
-      <Text style={styles.lead}>
-        Orvessa es la plataforma de Valtrea que conecta a los colombianos con los mejores
-        restaurantes, bares, cafés y discotecas del país.
-      </Text>
+      <DirectoryHeader
+        title="¿Qué es Orvessa?"
+        subtitle="Orvessa es la plataforma de Valtrea que conecta a los colombianos con los mejores restaurantes, bares, cafés y discotecas del país."
+      />
 
       <View style={styles.card}>
         <Text style={styles.cardTitle}>Nuestra Misión</Text>
@@ -61,24 +69,20 @@ export function ORVSScreen() {
         </Text>
       </View>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Ver el video de presentación de Orvessa"
-        onPress={() => openExternal(productVideoUrl)}
-        style={[styles.videoButton, styles.productVideo]}
-      >
-        <Text style={styles.videoIcon}>▶️</Text>
-        <Text style={styles.videoLabel}>Ver video Orvessa</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Ver el video de presentación de Valtrea Colombia"
-        onPress={() => openExternal(makerVideoUrl)}
-        style={[styles.videoButton, styles.makerVideo]}
-      >
-        <Text style={styles.videoIcon}>▶️</Text>
-        <Text style={styles.videoLabel}>Ver video Valtrea Colombia</Text>
-      </Pressable>
+      <View style={styles.videos}>
+        {videos.map((video) => (
+          <Pressable
+            key={video.label}
+            accessibilityRole="button"
+            accessibilityLabel={video.accessibilityLabel}
+            onPress={() => openExternal(video.url)}
+            style={[styles.videoButton, { backgroundColor: video.color }]}
+          >
+            <Text style={styles.videoIcon}>▶️</Text>
+            <Text style={styles.videoLabel}>{video.label}</Text>
+          </Pressable>
+        ))}
+      </View>
 
       <View style={styles.card}>
         <Text style={styles.cardTitle}>¿Qué es Valtrea?</Text>
@@ -135,27 +139,12 @@ export function ORVSScreen() {
 
       <CreditFooter />
       <View style={styles.bottomStrip} />
-    </ScrollView>
+    </DirectoryScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   logo: { width: 200, height: 50, alignSelf: 'center', marginVertical: spacing.md },
-  title: {
-    color: colors.text,
-    fontSize: 26,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    marginBottom: spacing.sm,
-  },
-  lead: {
-    color: colors.textMuted,
-    fontSize: 15,
-    lineHeight: 22,
-    textAlign: 'center',
-    marginBottom: spacing.xl,
-  },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
@@ -164,6 +153,7 @@ const styles = StyleSheet.create({
   },
   cardTitle: { color: colors.text, fontSize: 18, fontWeight: 'bold', marginBottom: spacing.sm },
   paragraph: { color: colors.textMuted, fontSize: 14, lineHeight: 21 },
+  videos: { marginBottom: spacing.xs },
   videoButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -172,8 +162,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     marginBottom: spacing.md,
   },
-  productVideo: { backgroundColor: colors.videoRed },
-  makerVideo: { backgroundColor: colors.videoRedDark, marginBottom: spacing.lg },
   videoIcon: { fontSize: 18, marginRight: spacing.sm },
   videoLabel: { color: colors.text, fontSize: 15, fontWeight: '600' },
   contactCard: {

@@ -10,8 +10,8 @@ import { queryKeys } from '@/server/queryKeys';
 import { readEstablecimientos, readTipos } from '@/server/readers';
 import type { FiltrosBusqueda } from '@/server/types';
 import { colors, radius, spacing } from '@/ui/theme';
+import { VenueListCard } from '@/ui/VenueListCard';
 
-import { ResultCard } from './ResultCard';
 import { TypeChips } from './TypeChips';
 
 const LIMIT = 20;
@@ -67,7 +67,7 @@ export function SearchScreen({ navigation }: MainTabScreenProps<'Buscar'>) {
         ) : null}
       </View>
 
-      {types ? (
+      {types.length > 0 ? (
         <TypeChips
           tipos={types}
           selected={filtros.tipo}
@@ -79,9 +79,11 @@ export function SearchScreen({ navigation }: MainTabScreenProps<'Buscar'>) {
         data={results}
         keyExtractor={(item, index) => `${String(item.id)}-${index}`}
         renderItem={({ item }) => (
-          <ResultCard
+          <VenueListCard
             establecimiento={item}
             onPress={() => navigation.navigate('Establecimiento', { slug: item.slug })}
+            placeColor={colors.textMuted}
+            priceColor={colors.star}
           />
         )}
         keyboardShouldPersistTaps="handled"

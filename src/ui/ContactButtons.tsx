@@ -1,0 +1,38 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ContactAction } from '@/ui/contactActions';
+import { openExternal } from '@/ui/links';
+import { colors, radius, spacing } from '@/ui/theme';
+
+/** Side by side, equal widths, in the order given; nothing at all when every action is null. */
+export function ContactButtons({ actions }: { actions: readonly (ContactAction | null)[] }) {
+  const present = actions.filter((action): action is ContactAction => action !== null);
+  if (present.length === 0) return null;
+  return (
+    <View style={styles.row}>
+      {present.map((action) => (
+        <Pressable
+          key={action.label}
+          accessibilityRole="button"
+          accessibilityLabel={action.accessibilityLabel}
+          onPress={() => openExternal(action.url)}
+          style={[styles.button, { backgroundColor: action.color }]}
+        >
+          <Text style={styles.text}>{action.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10, marginTop: spacing.md },
+  button: {
+    flex: 1,
+    borderRadius: radius.sm,
+    paddingVertical: spacing.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: colors.text, fontSize: 14, fontWeight: '600' },
+});
