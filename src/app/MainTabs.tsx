@@ -26,7 +26,9 @@ export function MainTabs() {
         tabBarShowLabel: true,
         tabBarActiveTintColor: colors.accent,
         tabBarInactiveTintColor: colors.textMuted,
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
+        // The longest label, "¿Qué es ORVS?", may use the tab's inner padding too, so that
+        // wider fonts do not cut it.
+        tabBarLabelStyle: { fontSize: 11, fontWeight: '600', maxWidth: '112%' },
         tabBarStyle: {
           height: 70,
           backgroundColor: colors.surface,

@@ -55,7 +55,12 @@ export function VenuePicture({ uri, nombre, width, height, initialsBadge }: Pict
   return (
     <View style={[styles.picture, { width, height }]}>
       {uri ? (
-        <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          accessibilityLabel=""
+        />
       ) : initialsBadge ? (
         <InitialsAvatar nombre={nombre} size={BADGE_SIZE} shape={initialsBadge} />
       ) : null}

@@ -68,7 +68,12 @@ function CityCard({ ciudad, width, onPress }: { ciudad: Ciudad; width: number; o
       style={[styles.card, { width }]}
     >
       {ciudad.imagen_url ? (
-        <Image source={{ uri: ciudad.imagen_url }} style={styles.picture} contentFit="cover" />
+        <Image
+          source={{ uri: ciudad.imagen_url }}
+          style={styles.picture}
+          contentFit="cover"
+          accessibilityLabel=""
+        />
       ) : (
         <View style={[styles.picture, styles.placeholder]}>
           <Text style={styles.placeholderEmoji}>🏙️</Text>

@@ -62,7 +62,13 @@ export function InfoTab({ venue, onOpenVenue }: Props) {
       {galeria.length > 0 ? (
         <View style={styles.section}>
           <Text style={styles.sectionTitle}>Fotos</Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            // Reachable by keyboard in the browser, which scrolls it with the arrow keys.
+            focusable
+            accessibilityLabel="Fotos"
+          >
             <View style={styles.photos}>
               {galeria.map((foto, index) => (
                 <Image
@@ -70,6 +76,7 @@ export function InfoTab({ venue, onOpenVenue }: Props) {
                   source={foto.url ? { uri: foto.url } : null}
                   style={styles.photo}
                   contentFit="cover"
+                  accessibilityLabel={`Foto ${index + 1} de ${galeria.length}`}
                 />
               ))}
             </View>

@@ -34,6 +34,7 @@ export function BannerCarousel({ banners, onPress }: Props) {
               source={{ uri: banner.imagen_url }}
               style={StyleSheet.absoluteFill}
               contentFit="cover"
+              accessibilityLabel=""
             />
           ) : null}
           <View style={styles.overlay} />

@@ -23,6 +23,7 @@ export function CityGrid({ ciudades, onPress }: Props) {
                 source={{ uri: ciudad.imagen_url }}
                 style={styles.picture}
                 contentFit="cover"
+                accessibilityLabel=""
               />
             ) : (
               <View style={[styles.picture, styles.placeholder]}>

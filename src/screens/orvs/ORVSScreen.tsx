@@ -131,7 +131,12 @@ export function ORVSScreen() {
             onPress={() => openExternal(red.url)}
             style={styles.socialButton}
           >
-            <Image source={red.icon} contentFit="contain" style={styles.socialIcon} />
+            <Image
+              source={red.icon}
+              contentFit="contain"
+              style={styles.socialIcon}
+              accessibilityLabel=""
+            />
             <Text style={styles.socialLabel}>{red.label}</Text>
           </Pressable>
         ))}

@@ -1,0 +1,280 @@
+#!/usr/bin/env node
+// `npm run test:e2e`: exports the web build, starts the reference server on a fresh
+// database, serves the export and runs the browser flows in Chromium.
+// `npm run screenshots` does the same and also writes a picture of every screen.
+// Extra arguments narrow the flows to the files whose names contain them.
+import { spawn } from 'node:child_process';
+import {
+  accessSync,
+  constants,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import {
+  freePort,
+  startApiProxy,
+  startProcess,
+  startStaticServer,
+  waitForHttp,
+} from './support/servers.mjs';
+
+const e2eDir = dirname(fileURLToPath(import.meta.url));
+const rootDir = join(e2eDir, '..');
+const backendDir = join(rootDir, 'backend');
+const flowsDir = join(e2eDir, 'flows');
+const outputDir = join(e2eDir, '.output');
+
+const args = process.argv.slice(2);
+const screenshots = args.includes('--screenshots');
+const filters = args.filter((arg) => !arg.startsWith('--'));
+
+/** The access-token lifetime of the second server, short enough to expire during a flow. */
+const SHORT_ACCESS_TOKEN_TTL = 3;
+
+function isExecutable(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (isExecutable(configured)) return configured;
+    throw new Error(`CHROMIUM_PATH is set to "${configured}", which is not an executable file.`);
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      if (isExecutable(join(dir, name))) return join(dir, name);
+    }
+  }
+  throw new Error(
+    'No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH ' +
+      'to the browser executable. The browser tests never download a browser.',
+  );
+}
+
+function flowFiles() {
+  const files = readdirSync(flowsDir)
+    .filter((name) => name.endsWith('.e2e.mjs'))
+    .filter((name) => filters.length === 0 || filters.some((f) => name.includes(f)))
+    .sort();
+  if (files.length === 0) throw new Error(`No flow matches ${filters.join(', ')}`);
+  return files.map((name) => join(flowsDir, name));
+}
+
+function exitCodeOf(child) {
+  return new Promise((resolveExit) => {
+    child.on('exit', (code, signal) => resolveExit(signal ? 1 : (code ?? 1)));
+  });
+}
+
+function backendCommand() {
+  // The backend's own start script runs its entry through tsx.
+  const script = JSON.parse(readFileSync(join(backendDir, 'package.json'), 'utf8')).scripts?.start;
+  const match = /^tsx\s+(\S+)$/.exec(script ?? '');
+  const entry = match ? match[1] : 'src/main.ts';
+  const tsx = [
+    join(backendDir, 'node_modules', '.bin', 'tsx'),
+    join(rootDir, 'node_modules', '.bin', 'tsx'),
+  ].find(isExecutable);
+  if (!tsx) throw new Error('tsx is not installed: run npm ci first.');
+  return [tsx, [entry]];
+}
+
+const cleanups = [];
+let cleaning = null;
+function cleanUp() {
+  cleaning ??= (async () => {
+    for (const stop of cleanups.reverse()) {
+      try {
+        await stop();
+      } catch (error) {
+        console.error('Clean-up step failed:', error);
+      }
+    }
+  })();
+  return cleaning;
+}
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    console.error(`\n${signal}: stopping what the browser tests started`);
+    void cleanUp().then(() => process.exit(130));
+  });
+}
+
+async function startBackend(name, port, env, runDir) {
+  const dataDir = mkdtempSync(join(tmpdir(), `orvessa-e2e-${name}-`));
+  cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
+  const [command, commandArgs] = backendCommand();
+  const logFile = join(runDir, `${name}.log`);
+  const proc = startProcess(command, commandArgs, {
+    cwd: backendDir,
+    logFile,
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATABASE_PATH: join(dataDir, 'orvessa.db'),
+      REQUEST_LOG: '1',
+      LOG_LEVEL: 'warn',
+      ...env,
+    },
+  });
+  cleanups.push(() => proc.stop());
+  const url = `http://127.0.0.1:${port}`;
+  try {
+    await waitForHttp(`${url}/api/v1/ciudades`, {
+      process: proc,
+      name: `The reference server (${name}.log)`,
+    });
+  } catch (error) {
+    let log = '';
+    try {
+      log = readFileSync(logFile, 'utf8').slice(-4000);
+    } catch {
+      // no output yet
+    }
+    throw new Error(`${error.message}\n--- ${name}.log ---\n${log}`);
+  }
+  return url;
+}
+
+async function exportWeb(apiBaseUrl) {
+  const exportDir = mkdtempSync(join(tmpdir(), 'orvessa-e2e-web-'));
+  cleanups.push(() => rmSync(exportDir, { recursive: true, force: true }));
+  const run = async (extra) => {
+    const child = spawn(
+      process.execPath,
+      [
+        join(rootDir, 'scripts', 'expo.mjs'),
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        exportDir,
+        ...extra,
+      ],
+      {
+        cwd: rootDir,
+        env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    cleanups.push(() => {
+      if (child.exitCode === null) child.kill('SIGTERM');
+    });
+    const code = await exitCodeOf(child);
+    if (code !== 0) throw new Error(`The web export failed:\n${output.slice(-6000)}`);
+  };
+  const bundleNamesServer = () =>
+    readdirSync(join(exportDir, '_expo', 'static', 'js', 'web')).some((name) =>
+      readFileSync(join(exportDir, '_expo', 'static', 'js', 'web', name), 'utf8').includes(
+        apiBaseUrl,
+      ),
+    );
+  // The server address is inlined when a module is transformed, and Metro's cache does not
+  // know it: a cached transform would keep the port of an earlier run.
+  await run(['--clear']);
+  if (!bundleNamesServer()) throw new Error(`The web bundle does not contain ${apiBaseUrl}`);
+  return exportDir;
+}
+
+async function main() {
+  const chromiumPath = findChromium();
+  const files = flowFiles();
+  mkdirSync(outputDir, { recursive: true });
+  const runDir = mkdtempSync(join(outputDir, 'run-'));
+  console.log(`Browser: ${chromiumPath}; logs in ${runDir}`);
+
+  const [apiPort, appPort, shortTtlAppPort, mainPort, shortTtlPort] = await Promise.all(
+    Array.from({ length: 5 }, freePort),
+  );
+  const appUrl = `http://127.0.0.1:${appPort}`;
+  const shortTtlAppUrl = `http://127.0.0.1:${shortTtlAppPort}`;
+  const apiBaseUrl = `http://127.0.0.1:${apiPort}/api/v1`;
+  const corsOrigins = `${appUrl},${shortTtlAppUrl}`;
+
+  const started = Date.now();
+  const [exportDir, mainServer, shortTtlServer] = await Promise.all([
+    exportWeb(apiBaseUrl),
+    startBackend('server', mainPort, { CORS_ORIGINS: corsOrigins }, runDir),
+    startBackend(
+      'server-short-ttl',
+      shortTtlPort,
+      { CORS_ORIGINS: corsOrigins, ACCESS_TOKEN_TTL: String(SHORT_ACCESS_TOKEN_TTL) },
+      runDir,
+    ),
+  ]);
+  const staticServer = await startStaticServer(exportDir, [appPort, shortTtlAppPort]);
+  cleanups.push(() => staticServer.stop());
+  const proxy = await startApiProxy(
+    apiPort,
+    [
+      [appUrl, mainServer],
+      [shortTtlAppUrl, shortTtlServer],
+    ],
+    mainServer,
+  );
+  cleanups.push(() => proxy.stop());
+  console.log(`Web build and servers ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+
+  const screenshotDir = join(rootDir, 'docs', 'screenshots');
+  if (screenshots) mkdirSync(screenshotDir, { recursive: true });
+  const child = spawn(
+    process.execPath,
+    // tsx lets the flows read the app's own tables and addresses to know what to expect.
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=1',
+      '--test-force-exit',
+      '--test-reporter=spec',
+      ...files,
+    ],
+    {
+      cwd: rootDir,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        CHROMIUM_PATH: chromiumPath,
+        E2E_APP_URL: appUrl,
+        E2E_SHORT_TTL_APP_URL: shortTtlAppUrl,
+        E2E_API_BASE_URL: apiBaseUrl,
+        E2E_SERVER_URL: mainServer,
+        E2E_SHORT_TTL_SERVER_URL: shortTtlServer,
+        E2E_SHORT_ACCESS_TOKEN_TTL: String(SHORT_ACCESS_TOKEN_TTL),
+        E2E_OUTPUT_DIR: runDir,
+        E2E_SCREENSHOT_DIR: screenshots ? screenshotDir : '',
+      },
+    },
+  );
+  cleanups.push(() => {
+    if (child.exitCode === null) child.kill('SIGTERM');
+  });
+  return exitCodeOf(child);
+}
+
+let exitCode = 1;
+try {
+  exitCode = await main();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  exitCode = 1;
+} finally {
+  await cleanUp();
+}
+process.exit(exitCode);

@@ -1,0 +1,86 @@
+// Checks the flows share: what the server was asked and what the app hands to other apps.
+import assert from 'node:assert/strict';
+
+import { countRequests } from './browser.mjs';
+
+const picture = /\.(png|jpe?g|webp|gif|svg)$/i;
+
+/** Counts per "METHOD path" of the API requests, leaving out pictures the server serves. */
+export function apiCounts(requests) {
+  return countRequests(
+    requests.filter(({ path }) => path.startsWith('/api/v1/') && !picture.test(path)),
+  );
+}
+
+/**
+ * The app's percent-encoding: letters, digits and - _ . ! ~ * ' ( ) stay, every other UTF-8
+ * byte becomes %XX, which is what encodeURIComponent does.
+ */
+export const encodeText = encodeURIComponent;
+
+/** An address as the browser writes it (react-native-web opens `new URL(address)`). */
+export const href = (address) => new URL(address).href;
+
+/** A WhatsApp click-to-chat address for a number, with or without a message. */
+export function expectWhatsAppChat(address, { number = /57\d{10}/, message } = {}) {
+  const url = new URL(address);
+  assert.equal(url.protocol, 'https:', address);
+  assert.match(url.hostname, /^(wa\.me|api\.whatsapp\.com)$/, address);
+  const path = url.pathname.slice(1);
+  if (typeof number === 'string') assert.equal(path, number, address);
+  else assert.match(path, new RegExp(`^${number.source}$`), address);
+  if (message === undefined) {
+    assert.equal(url.search, '', `no message in ${address}`);
+  } else {
+    assert.equal(url.search, `?text=${encodeText(message)}`, address);
+  }
+}
+
+/** The map search address for a street address and a city. */
+export function expectMapSearch(address, searchText) {
+  const url = new URL(address);
+  assert.equal(url.protocol, 'https:', address);
+  assert.match(url.hostname, /(^|\.)google\.[a-z.]+$/, address);
+  assert.equal(url.pathname, '/maps/search/', address);
+  assert.equal(url.search, `?api=1&query=${encodeText(searchText)}`, address);
+}
+
+export function expectInstagramProfile(address, handle) {
+  assert.equal(address, href(`https://www.instagram.com/${handle}`));
+}
+
+/** Asks the reference server directly, as the contract describes, to know what to expect. */
+export async function serverGet(base, path, params = {}) {
+  const url = new URL(`${base}/api/v1${path}`);
+  for (const [key, value] of Object.entries(params)) url.searchParams.set(key, String(value));
+  const response = await fetch(url);
+  assert.equal(response.status, 200, `GET ${url}`);
+  return response.json();
+}
+
+export async function serverSend(base, method, path, { token, body } = {}) {
+  const response = await fetch(`${base}/api/v1${path}`, {
+    method,
+    headers: {
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...(body ? { 'content-type': 'application/json' } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  assert.ok(response.ok, `${method} ${path}: ${response.status}`);
+  return response.status === 204 ? null : response.json();
+}
+
+/** The seeded venue of a name, as a summary from the search endpoint. */
+export async function seededVenue(base, nombre) {
+  const body = await serverGet(base, '/establecimientos', { busqueda: nombre, limite: 20 });
+  const venue = body.establecimientos.find((row) => row.nombre === nombre);
+  assert.ok(venue, `the seeded venue "${nombre}"`);
+  return venue;
+}
+
+/** A fresh account's texts; each run and flow gets its own e-mail. */
+export function newAccount() {
+  const id = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  return { nombre: 'Ana Prueba', email: `ana.${id}@example.com`, password: 'noches2026' };
+}

@@ -1,0 +1,298 @@
+// What every flow needs: the browser, a phone-sized page that records what the app hands
+// to the browser, the accessibility scan and the screen pictures.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import { chromium } from 'playwright-core';
+
+export const appUrl = process.env.E2E_APP_URL;
+export const shortTtlAppUrl = process.env.E2E_SHORT_TTL_APP_URL;
+export const serverUrl = process.env.E2E_SERVER_URL;
+export const shortTtlServerUrl = process.env.E2E_SHORT_TTL_SERVER_URL;
+export const shortAccessTokenTtl = Number(process.env.E2E_SHORT_ACCESS_TOKEN_TTL ?? 3);
+const outputDir = process.env.E2E_OUTPUT_DIR;
+const screenshotDir = process.env.E2E_SCREENSHOT_DIR;
+
+if (!appUrl || !serverUrl || !process.env.CHROMIUM_PATH) {
+  throw new Error('Run the browser flows through `npm run test:e2e` (node e2e/run.mjs).');
+}
+
+export const viewport = { width: 390, height: 844 };
+
+/** A seeded city's centre (Bogotá), where the nearby venues are. */
+export const bogota = { latitude: 4.6533, longitude: -74.0602 };
+
+/** File names of the pictures, in the order a reader meets the screens. */
+const screenNumbers = {
+  inicio: '01',
+  'inicio-cerca': '02',
+  buscar: '03',
+  establecimiento: '04',
+  'establecimiento-menu': '05',
+  'establecimiento-resenas': '06',
+  ciudades: '07',
+  ciudad: '08',
+  categoria: '09',
+  login: '10',
+  registro: '11',
+  'quiero-ir': '12',
+  historial: '13',
+  djs: '14',
+  diversidad: '15',
+  transportes: '16',
+  parques: '17',
+  calendario: '18',
+  orvs: '19',
+};
+
+const launchArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+  '--disable-quic',
+];
+
+/**
+ * Declares a flow: a test in its own browser with fresh storage, then a second test that
+ * reports the accessibility faults of every screen the flow scanned. When the flow fails, a
+ * picture of the page goes to the log folder.
+ */
+export function flow(name, body, options = {}) {
+  let violations = [];
+  test(name, { timeout: options.timeout ?? 120_000 }, async () => {
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH,
+      headless: true,
+      args: launchArgs,
+    });
+    try {
+      const app = await openContext(browser, options);
+      try {
+        await body(app);
+        assert.equal(app.pageErrors.length, 0, `errors in the page:\n${app.pageErrors.join('\n')}`);
+      } catch (error) {
+        if (outputDir) {
+          const file = join(outputDir, `${name.replace(/[^\w-]+/g, '_').slice(0, 80)}.png`);
+          await app.page.screenshot({ path: file }).catch(() => {});
+          error.message += `\n(page at failure: ${file})`;
+        }
+        throw error;
+      } finally {
+        violations = app.violations;
+        if (app.contrastFindings.length > 0) {
+          console.log(
+            formatViolations(app.contrastFindings, 'contrast below WCAG AA (palette kept)'),
+          );
+        }
+      }
+    } finally {
+      await browser.close();
+    }
+  });
+  test(`${name} (accessibility)`, () => {
+    assert.equal(violations.length, 0, formatViolations(violations));
+  });
+}
+
+async function openContext(browser, { geolocation, url = appUrl }) {
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 1,
+    locale: 'es-CO',
+    timezoneId: 'America/Bogota',
+    colorScheme: 'dark',
+    ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
+  });
+  context.setDefaultTimeout(10_000);
+  // The tests never reach outside hosts: pictures from the web stay empty. Routing also
+  // turns off the HTTP cache, so the server sees every request the app makes.
+  await context.route(
+    (address) =>
+      address.protocol.startsWith('http') &&
+      address.hostname !== '127.0.0.1' &&
+      address.hostname !== 'localhost',
+    (route) => route.abort('internetdisconnected'),
+  );
+  // Records what the app hands to the browser instead of leaving the page: window.open for
+  // web and mail addresses, a navigation for "tel:" (react-native-web sets the location).
+  const opened = [];
+  await context.exposeFunction('__e2eOpen', (address) => opened.push(address));
+  await context.addInitScript(() => {
+    const shared = [];
+    Object.defineProperty(window, '__e2e', { value: { shared } });
+    window.open = (address) => {
+      window.__e2eOpen(String(address));
+      return null;
+    };
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data) => {
+        shared.push(data);
+      },
+    });
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+  });
+  const page = await context.newPage();
+  page.on('request', (request) => {
+    if (request.url().startsWith('tel:')) opened.push(request.url());
+  });
+  let taken = 0;
+  const app = {
+    context,
+    page,
+    url,
+    alerts: [],
+    violations: [],
+    contrastFindings: [],
+    pageErrors: [],
+    /** Waits for the next `count` addresses handed to the browser and gives them. */
+    async takeOpened(count = 1) {
+      const deadline = Date.now() + 5000;
+      while (opened.length < taken + count && Date.now() < deadline) {
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      const next = opened.slice(taken, taken + count);
+      taken += next.length;
+      assert.equal(next.length, count, `addresses opened: ${opened.join(', ') || 'none'}`);
+      return count === 1 ? next[0] : next;
+    },
+    /** Addresses handed to the browser that no check has taken yet. */
+    untakenOpened: () => opened.slice(taken),
+    /** Data given to navigator.share, oldest first. */
+    shared: () => page.evaluate(() => window.__e2e.shared.slice()),
+  };
+  page.on('dialog', async (dialog) => {
+    app.alerts.push(dialog.message());
+    await dialog.accept();
+  });
+  page.on('pageerror', (error) => app.pageErrors.push(String(error)));
+  return app;
+}
+
+/** Opens the app and waits for the tab bar. */
+export async function startApp(app) {
+  await app.page.goto(app.url);
+  await tab(app.page, 'Inicio').waitFor();
+}
+
+/** Visible elements with this text (screens under the top one stay in the page, hidden). */
+export function text(page, value, options = {}) {
+  return page.getByText(value, options).filter({ visible: true });
+}
+
+/** A visible button by its accessible name. */
+export function button(page, name, options = {}) {
+  return page.getByRole('button', { name, ...options }).filter({ visible: true });
+}
+
+/**
+ * A visible pressable whose text is `value`, maybe after an icon (an emoji or a picture
+ * drawn as text); its accessible name may say more.
+ */
+export function pressable(page, value) {
+  const escaped = value.replace(/[.*+?^$()|[\]{}\\]/g, '\\$&');
+  const whole = new RegExp(`^[^\\p{L}\\p{N}]*${escaped}$`, 'u');
+  return page
+    .getByRole('button')
+    .or(page.getByRole('link'))
+    .or(page.getByRole('tab'))
+    .filter({ hasText: whole, visible: true });
+}
+
+/** A visible text field by its placeholder. */
+export function field(page, placeholder) {
+  return page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+}
+
+/** A tab of the bottom bar, by its label. */
+export function tab(page, label) {
+  return page.getByRole('tab', { name: label, exact: false });
+}
+
+function formatViolations(
+  violations,
+  heading = 'accessibility violations of impact serious or critical',
+) {
+  const lines = [`${heading}:`];
+  for (const { screen, rule, impact, help, elements } of violations) {
+    lines.push(`- ${screen}: ${rule} (${impact}) ${help}`);
+    for (const { target, html, summary } of elements) {
+      lines.push(`    ${target}\n      ${html}\n      ${summary ?? ''}`);
+    }
+  }
+  return lines.join('\n');
+}
+
+/** Waits until the page has no request in flight and every picture has loaded or failed. */
+export async function settle(page) {
+  await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {});
+  await page
+    .waitForFunction(
+      () => Array.from(document.images).every((image) => image.complete),
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => {});
+}
+
+/**
+ * Scans the screen that is shown for accessibility faults of impact serious or critical,
+ * and with `--screenshots` writes its picture.
+ */
+export async function checkScreen(app, screen) {
+  const { page } = app;
+  await settle(page);
+  const results = await new AxeBuilder({ page }).analyze();
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    // The palette (accent, WhatsApp green, placeholder grey, category colours) is the
+    // publisher's and is kept as given; its contrast findings are listed, not failed.
+    const findings = violation.id === 'color-contrast' ? app.contrastFindings : app.violations;
+    findings.push({
+      screen,
+      rule: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      elements: violation.nodes.slice(0, 5).map((node) => ({
+        target: node.target.join(' '),
+        html: node.html.slice(0, 160),
+        summary: node.failureSummary?.split('\n').slice(0, 3).join(' '),
+      })),
+    });
+  }
+  if (screenshotDir) {
+    const number = screenNumbers[screen];
+    assert.ok(number, `no picture number for the screen "${screen}"`);
+    mkdirSync(screenshotDir, { recursive: true });
+    await page.screenshot({ path: join(screenshotDir, `${number}-${screen}.png`) });
+  }
+}
+
+/** The requests the server has received since the last reset: `{method, path, url}`. */
+export async function serverRequests(base = serverUrl) {
+  const response = await fetch(`${base}/api/v1/__test/requests`);
+  assert.equal(response.status, 200, 'the server keeps a request log (REQUEST_LOG=1)');
+  const body = await response.json();
+  return Array.isArray(body) ? body : (body.requests ?? []);
+}
+
+export async function clearServerRequests(base = serverUrl) {
+  const response = await fetch(`${base}/api/v1/__test/requests`, { method: 'DELETE' });
+  await response.arrayBuffer();
+  assert.ok(response.ok, 'the server request log can be reset');
+}
+
+/** Counts the logged requests per "METHOD path". */
+export function countRequests(requests) {
+  const counts = {};
+  for (const { method, path } of requests) {
+    const key = `${method} ${path.replace(/^\/api\/v1/, '')}`;
+    counts[key] = (counts[key] ?? 0) + 1;
+  }
+  return counts;
+}
