@@ -5,10 +5,11 @@ declare module 'autocannon' {
     connections?: number;
     duration?: number;
     pipelining?: number;
+    /** Client threads; connections are divided among them. Functions cannot be passed then. */
+    workers?: number;
     requests?: {
       method?: string;
       path: string;
-      setupRequest?: (request: { path: string }) => { path: string };
     }[];
   }
   interface Histogram {

@@ -59,7 +59,7 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startServer(databasePath: string, port: number) {
+async function startServer(databasePath: string, port: number, env: Record<string, string> = {}) {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(backendRoot, 'src', 'main.ts')],
@@ -72,6 +72,7 @@ async function startServer(databasePath: string, port: number) {
         DATABASE_PATH: databasePath,
         JWT_SECRET: randomBytes(32).toString('hex'),
         LOG_LEVEL: 'warn',
+        ...env,
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
@@ -85,6 +86,34 @@ async function startServer(databasePath: string, port: number) {
   return child;
 }
 
+/** Words people type, alone and with the filters the app offers beside the search field. */
+function searchMix(): string[] {
+  const words = [
+    'cafe',
+    'parrilla',
+    'salsa',
+    'mirador',
+    'heladeria bogota',
+    'caf',
+    'zzz',
+    'terraza',
+    'la esquina',
+    'cerveceria',
+    'medellin',
+    'panaderia centro',
+    'empanadas',
+    'musica',
+    'el rio cali',
+    'de',
+  ];
+  const filters = ['', '&tipo=bar', '&ciudad=cali', '&pagina=2'];
+  return words.flatMap((word) =>
+    filters.map(
+      (filter) => `/establecimientos?busqueda=${encodeURIComponent(word)}&limite=20${filter}`,
+    ),
+  );
+}
+
 interface Row {
   name: string;
   rps: number;
@@ -92,60 +121,58 @@ interface Row {
   ratio: number;
 }
 
+// Several client threads, so that reading large answers does not make the client the bottleneck.
+const clientThreads = [5, 4, 3, 2, 1].find((n) => connections % n === 0) ?? 1;
+
+async function measure(base: string, name: string, paths: string[]): Promise<Row> {
+  const requests = paths.map((p) => ({ method: 'GET', path: `/api/v1${p}` }));
+  const options = { url: base, connections, workers: clientThreads, requests };
+  await autocannon({ ...options, duration: 1 });
+  const result = await autocannon({ ...options, duration });
+  if (result.non2xx > 0 || result.errors > 0) {
+    throw new Error(`${name}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+  }
+  return { name, rps: result.requests.total / duration, p99: result.latency.p99, ratio: 0 };
+}
+
 async function main() {
   const databasePath = await prepareDatabase();
+  const searches = searchMix();
+  const rows: Row[] = [];
+
   const port = await freePort();
   const server = await startServer(databasePath, port);
-  const base = `http://127.0.0.1:${port}/api/v1`;
-  const words = ['cafe', 'parrilla', 'salsa', 'mirador', 'heladeria bogota', 'caf', 'zzz'];
-  let nonce = 0;
-  const routes: { name: string; paths: string[]; uncached?: boolean }[] = [
-    { name: 'trivial /salud', paths: ['/salud'] },
-    { name: 'city list (bogota, 100)', paths: ['/establecimientos?ciudad=bogota&limite=100'] },
-    {
-      name: 'search, cache hits',
-      paths: words.map(
-        (word) => `/establecimientos?busqueda=${encodeURIComponent(word)}&limite=20`,
-      ),
-    },
-    {
-      // A unique, ignored parameter makes every request miss the cache and reach the index.
-      name: 'search, uncached',
-      paths: words.map(
-        (word) => `/establecimientos?busqueda=${encodeURIComponent(word)}&limite=20`,
-      ),
-      uncached: true,
-    },
-    { name: 'detail', paths: ['/establecimientos/la-brasa-de-don-ernesto'] },
-  ];
-  const rows: Row[] = [];
   try {
-    for (const route of routes) {
-      const requests = route.paths.map((p) => ({
-        method: 'GET',
-        path: `/api/v1${p}`,
-        ...(route.uncached && {
-          setupRequest: (req: { path: string }) => ({ ...req, path: `/api/v1${p}&_=${++nonce}` }),
-        }),
-      }));
-      await autocannon({ url: base, connections, duration: 1, requests });
-      const result = await autocannon({ url: base, connections, duration, requests });
-      if (result.non2xx > 0 || result.errors > 0) {
-        throw new Error(`${route.name}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
-      }
-      rows.push({
-        name: route.name,
-        rps: result.requests.average,
-        p99: result.latency.p99,
-        ratio: 0,
-      });
-    }
+    const base = `http://127.0.0.1:${port}/api/v1`;
+    rows.push(await measure(base, 'trivial /salud', ['/salud']));
+    rows.push(
+      await measure(base, 'city list (bogota, 100)', [
+        '/establecimientos?ciudad=bogota&limite=100',
+      ]),
+    );
+    rows.push(await measure(base, 'search, cache hits', searches));
+    rows.push(await measure(base, 'detail', ['/establecimientos/la-brasa-de-don-ernesto']));
   } finally {
     server.kill('SIGTERM');
   }
+
+  // A second server with the answer cache off: every search reaches the text index.
+  const uncachedPort = await freePort();
+  const uncached = await startServer(databasePath, uncachedPort, { RESPONSE_CACHE_ENTRIES: '0' });
+  try {
+    const base = `http://127.0.0.1:${uncachedPort}/api/v1`;
+    rows.push(await measure(base, 'search, cache off', searches));
+  } finally {
+    uncached.kill('SIGTERM');
+  }
+
   const trivial = rows[0].rps;
   console.log(
-    `\n${venues > 0 ? venues : 'seeded'} venues, ${connections} connections, ${duration} s per route`,
+    `\n${venues > 0 ? venues : 'seeded'} venues, ${connections} connections (${clientThreads} client threads), ${duration} s per route`,
+  );
+  console.log(
+    `searches: ${searches.length} distinct queries (words alone, with a type, a city or page 2); ` +
+      `"cache off" runs on a server started with RESPONSE_CACHE_ENTRIES=0`,
   );
   console.log('route                         req/s     p99 ms   ratio to trivial');
   for (const row of rows) {

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -22,6 +23,10 @@ export interface Settings {
   requestLog: boolean;
   trustProxy: boolean;
   logLevel: string;
+  /** Worker threads that run venue searches on their own read-only connections; 0 runs them inline. */
+  searchThreads: number;
+  /** Entries of the in-process answer cache; 0 turns it off. */
+  responseCacheEntries: number;
 }
 
 const backendRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -37,6 +42,15 @@ function positiveInt(name: string, raw: string | undefined, fallback: number): n
   const value = Number(raw);
   if (!Number.isInteger(value) || value <= 0) {
     throw new Error(`${name} must be a positive whole number, got "${raw}"`);
+  }
+  return value;
+}
+
+function wholeNumber(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) {
+    throw new Error(`${name} must be a whole number, got "${raw}"`);
   }
   return value;
 }
@@ -95,6 +109,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     requestLog: env.REQUEST_LOG === '1',
     trustProxy: env.TRUST_PROXY === '1',
     logLevel: env.LOG_LEVEL || 'info',
+    // One core stays with the main thread (HTTP, JSON, writes).
+    searchThreads: wholeNumber(
+      'SEARCH_THREADS',
+      env.SEARCH_THREADS,
+      Math.max(0, Math.min(8, availableParallelism() - 1)),
+    ),
+    responseCacheEntries: wholeNumber('RESPONSE_CACHE_ENTRIES', env.RESPONSE_CACHE_ENTRIES, 2000),
   };
 }
 
@@ -104,5 +125,6 @@ export function testSettings(databasePath: string, overrides: Partial<Settings> 
     DATABASE_PATH: databasePath,
     JWT_SECRET: randomBytes(32).toString('hex'),
   });
-  return { ...base, logLevel: 'silent', ...overrides };
+  // One search thread: tests take the threaded path without a thread per core per server.
+  return { ...base, logLevel: 'silent', searchThreads: 1, ...overrides };
 }

@@ -5,9 +5,12 @@ import type { Settings } from './config.js';
 import type { Db } from './db/connection.js';
 import { ApiError } from './http/errors.js';
 import type { ResponseCache } from './http/cache.js';
+import type { SearchThreads } from './searchThreads.js';
 
 export interface AppContext {
   db: Db;
+  /** Where venue searches run: worker threads with read-only connections, or `db` itself. */
+  searches: SearchThreads;
   settings: Settings;
   tokens: TokenService;
   google: GoogleVerifier | null;

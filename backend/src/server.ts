@@ -21,6 +21,7 @@ import { registerVenueRoutes } from './routes/establecimientos.js';
 import { registerRequestLog } from './routes/pruebas.js';
 import { registerUserRoutes } from './routes/usuario.js';
 import { registerReviewRoutes } from './routes/valoraciones.js';
+import { inlineSearches, searchThreads } from './searchThreads.js';
 import { isEmpty, seedDatabase } from './seed/seed.js';
 
 export const apiPrefix = '/api/v1';
@@ -63,8 +64,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await seedDatabase(db, settings.filesDir);
   }
 
+  // Workers open the file read-only, so they start once migrations and seed are done.
+  const searches =
+    settings.searchThreads > 0 && settings.databasePath !== ':memory:'
+      ? searchThreads(settings.databasePath, settings.searchThreads)
+      : inlineSearches(db);
   const ctx: AppContext = {
     db,
+    searches,
     settings,
     tokens: new TokenService(
       db,
@@ -76,7 +83,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       options.google !== undefined
         ? options.google
         : createGoogleVerifier(settings.googleClientIds, settings.googleJwksUrl),
-    cache: new ResponseCache(),
+    cache: new ResponseCache(settings.responseCacheEntries),
   };
 
   const app = Fastify({
@@ -89,6 +96,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.decorateRequest('userId', null);
   app.addHook('onClose', async () => {
+    await searches.close();
     await db.destroy();
   });
 

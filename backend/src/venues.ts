@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { AppContext } from './context.js';
 import { absolutize } from './context.js';
 import type { Db } from './db/connection.js';
+import { applyTextSearch } from './db/search.js';
 
 export function summaryQuery(db: Db) {
   // A left join (ciudad_id is never null) keeps venues as the outer loop of a scan in id order.
@@ -79,4 +80,55 @@ export async function venueExists(ctx: AppContext, id: number): Promise<boolean>
     .where('id', '=', id)
     .executeTakeFirst();
   return !!row;
+}
+
+export interface VenueListParams {
+  busqueda?: string;
+  tipo?: string;
+  ciudad?: string;
+  categoria?: string;
+  destacado?: boolean;
+  limite: number;
+  pagina: number;
+}
+
+export interface VenueListPage {
+  establecimientos: VenueSummary[];
+  pagina: number;
+  limite: number;
+  hay_mas: boolean;
+}
+
+/** One page of the venue list, filtered and searched; `hay_mas` comes from one row beyond the page. */
+export async function listVenues(
+  summaries: VenueListQuery,
+  q: VenueListParams,
+  base: string,
+): Promise<VenueListPage> {
+  let query = summaries;
+  if (q.tipo) query = query.where('t.slug', '=', q.tipo);
+  if (q.ciudad) query = query.where('c.slug', '=', q.ciudad);
+  if (q.destacado) query = query.where('e.destacado', '=', 1);
+  if (q.categoria) {
+    query = query.where('e.id', 'in', (sub) =>
+      sub
+        .selectFrom('establecimiento_categorias as ec')
+        .innerJoin('categorias_especiales as ce', 'ce.id', 'ec.categoria_id')
+        .select('ec.establecimiento_id')
+        .where('ce.slug', '=', q.categoria ?? ''),
+    );
+  }
+  const searched = q.busqueda
+    ? applyTextSearch(query, q.busqueda, { ciudad: q.ciudad, tipo: q.tipo })
+    : null;
+  const rows = await (searched ?? inListingOrder(query))
+    .limit(q.limite + 1)
+    .offset((q.pagina - 1) * q.limite)
+    .execute();
+  return {
+    establecimientos: rows.slice(0, q.limite).map((row) => toSummary(row, base)),
+    pagina: q.pagina,
+    limite: q.limite,
+    hay_mas: rows.length > q.limite,
+  };
 }

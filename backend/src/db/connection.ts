@@ -7,12 +7,17 @@ import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
 
-export function openDatabase(databasePath: string): Db {
-  if (databasePath !== ':memory:') mkdirSync(path.dirname(databasePath), { recursive: true });
-  const sqlite = new BetterSqlite3(databasePath);
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('synchronous = NORMAL');
+/** Read-only connections (search threads) expect the file, migrated, in WAL mode already. */
+export function openDatabase(databasePath: string, { readonly = false } = {}): Db {
+  if (databasePath !== ':memory:' && !readonly) {
+    mkdirSync(path.dirname(databasePath), { recursive: true });
+  }
+  const sqlite = new BetterSqlite3(databasePath, { readonly, fileMustExist: readonly });
+  if (!readonly) {
+    sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('foreign_keys = ON');
+    sqlite.pragma('synchronous = NORMAL');
+  }
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('cache_size = -32000');
   return new Kysely<Database>({

@@ -1,7 +1,7 @@
 import { Migrator, sql } from 'kysely';
 import type { Kysely, Migration, MigrationProvider } from 'kysely';
 import type { Db } from './connection.js';
-import { createSearchIndex } from './search.js';
+import { createSearchIndex, filteredSearchIndex } from './search.js';
 
 const migrations: Record<string, Migration> = {
   '001_inicial': {
@@ -300,6 +300,11 @@ const migrations: Record<string, Migration> = {
         .execute();
 
       await createSearchIndex(db);
+    },
+  },
+  '002_busqueda_con_filtros': {
+    up: async (db) => {
+      await filteredSearchIndex(db);
     },
   },
 };

@@ -1,6 +1,15 @@
 /** A small LRU of serialised answers, kept as bytes ready to send. The server is one process, so this is the whole cache. */
 export class ResponseCache {
   private readonly entries = new Map<string, Buffer>();
+  /**
+   * Bumped on every clear. An answer built from reads that started before a write must not be
+   * stored after that write cleared the cache (reads may run on other threads).
+   */
+  private cleared = 0;
+
+  get generation(): number {
+    return this.cleared;
+  }
 
   constructor(private readonly maxEntries = 2000) {}
 
@@ -13,7 +22,8 @@ export class ResponseCache {
     return value;
   }
 
-  set(key: string, value: Buffer): void {
+  set(key: string, value: Buffer, builtIn = this.generation): void {
+    if (this.maxEntries === 0 || builtIn !== this.cleared) return;
     this.entries.delete(key);
     this.entries.set(key, value);
     if (this.entries.size > this.maxEntries) {
@@ -23,6 +33,7 @@ export class ResponseCache {
   }
 
   clear(): void {
+    this.cleared++;
     this.entries.clear();
   }
 }

@@ -26,18 +26,29 @@ export const noBody = { type: 'null' } as const;
  * Sends a public answer from the cache, or builds, stores and sends it. The key carries the
  * base address because picture addresses inside depend on it.
  */
-export async function sendCached(
+export function sendCached(
   ctx: AppContext,
   request: FastifyRequest,
   reply: FastifyReply,
   build: (base: string) => Promise<unknown>,
 ): Promise<FastifyReply> {
+  return sendCachedJson(ctx, request, reply, async (base) => JSON.stringify(await build(base)));
+}
+
+/** The same for an answer that is built as JSON text already (e.g. on a search thread). */
+export async function sendCachedJson(
+  ctx: AppContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  build: (base: string) => Promise<string>,
+): Promise<FastifyReply> {
   const base = baseUrl(ctx, request);
   const key = `${base} ${request.url}`;
   let body = ctx.cache.get(key);
   if (body === undefined) {
-    body = Buffer.from(JSON.stringify(await build(base)));
-    ctx.cache.set(key, body);
+    const generation = ctx.cache.generation;
+    body = Buffer.from(await build(base));
+    ctx.cache.set(key, body, generation);
   }
   return reply.type('application/json; charset=utf-8').send(body);
 }

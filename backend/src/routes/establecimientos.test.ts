@@ -1,3 +1,4 @@
+import BetterSqlite3 from 'better-sqlite3';
 import type { TestServer } from '../test/helpers.js';
 import { api, registerUser, startTestServer } from '../test/helpers.js';
 
@@ -93,6 +94,55 @@ describe('venue lists', () => {
     expect(bares.every((v) => v.tipo_slug === 'bar')).toBe(true);
     expect(await list('busqueda=zzqxw&limite=20')).toEqual([]);
     expect(await list('busqueda=%22%25_&limite=20')).toEqual(expect.any(Array));
+  });
+
+  test.each([
+    ['cafe', 'ciudad=medellin'],
+    ['cafe', 'tipo=bar'],
+    ['bogota', 'tipo=restaurante'],
+    ['la', 'ciudad=cali'],
+    ['de', 'tipo=cafe&ciudad=bogota'],
+  ])('search %s with %s gives the search narrowed to those filters', async (text, filters) => {
+    const all = await list(`busqueda=${text}&limite=100`);
+    const wanted = Object.fromEntries(new URLSearchParams(filters));
+    const expected = all.filter(
+      (v) =>
+        (!wanted.ciudad || v.ciudad_slug === wanted.ciudad) &&
+        (!wanted.tipo || v.tipo_slug === wanted.tipo),
+    );
+    expect(expected.length).toBeGreaterThan(0);
+    expect(await list(`busqueda=${text}&${filters}&limite=100`)).toEqual(expected);
+    expect(await list(`busqueda=${text}&ciudad=no-existe&limite=100`)).toEqual([]);
+  });
+
+  test('a venue moved to another city or type is searched under its new ones', async () => {
+    const sqlite = new BetterSqlite3(server.settings.databasePath);
+    const [venue] = await list('busqueda=brasa&ciudad=bogota&limite=1');
+    const before = sqlite
+      .prepare('SELECT ciudad_id, tipo_id FROM establecimientos WHERE id = ?')
+      .get(venue.id) as { ciudad_id: number; tipo_id: number | null };
+    try {
+      const cali = sqlite.prepare(`SELECT id FROM ciudades WHERE slug = 'cali'`).get() as {
+        id: number;
+      };
+      sqlite
+        .prepare('UPDATE establecimientos SET ciudad_id = ?, tipo_id = NULL WHERE id = ?')
+        .run(cali.id, venue.id);
+      // New addresses, so the answer cache is not what answers.
+      const inCali = await list('busqueda=brasa&ciudad=cali&limite=99');
+      expect(inCali.map((v) => v.id)).toContain(venue.id);
+      expect((await list('busqueda=brasa&ciudad=bogota&limite=99')).map((v) => v.id)).not.toContain(
+        venue.id,
+      );
+      expect(
+        (await list('busqueda=brasa&tipo=restaurante&limite=99')).map((v) => v.id),
+      ).not.toContain(venue.id);
+    } finally {
+      sqlite
+        .prepare('UPDATE establecimientos SET ciudad_id = ?, tipo_id = ? WHERE id = ?')
+        .run(before.ciudad_id, before.tipo_id, venue.id);
+      sqlite.close();
+    }
   });
 
   test('pages follow each other without overlap', async () => {

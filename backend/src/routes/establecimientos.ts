@@ -1,27 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { absolutize, baseUrl, optionalUser } from '../context.js';
-import { applyTextSearch } from '../db/search.js';
 import { notFound } from '../http/errors.js';
-import { limite, pagina, sendCached, slugParams } from '../http/schemas.js';
-import { distanceMetres, inListingOrder, summaryQuery, toSummary } from '../venues.js';
-
-interface ListQuery {
-  busqueda?: string;
-  tipo?: string;
-  ciudad?: string;
-  categoria?: string;
-  destacado?: boolean;
-  limite: number;
-  pagina: number;
-}
+import { limite, pagina, sendCached, sendCachedJson, slugParams } from '../http/schemas.js';
+import type { VenueListParams } from '../venues.js';
+import { distanceMetres, inListingOrder, listVenues, summaryQuery, toSummary } from '../venues.js';
 
 const slugFilter = { type: 'string', maxLength: 200 } as const;
 
 export function registerVenueRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
+  // Query builders are immutable: the shared part is built once and extended per request.
+  const summaries = summaryQuery(db);
 
-  app.get<{ Querystring: ListQuery }>(
+  app.get<{ Querystring: VenueListParams }>(
     '/establecimientos',
     {
       schema: {
@@ -39,37 +31,15 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: AppContext): void
         },
       },
     },
-    async (request, reply) => {
+    (request, reply) => {
       const q = request.query;
-      const build = async (base: string) => {
-        let query = summaryQuery(db);
-        if (q.tipo) query = query.where('t.slug', '=', q.tipo);
-        if (q.ciudad) query = query.where('c.slug', '=', q.ciudad);
-        if (q.destacado) query = query.where('e.destacado', '=', 1);
-        if (q.categoria) {
-          query = query.where('e.id', 'in', (sub) =>
-            sub
-              .selectFrom('establecimiento_categorias as ec')
-              .innerJoin('categorias_especiales as ce', 'ce.id', 'ec.categoria_id')
-              .select('ec.establecimiento_id')
-              .where('ce.slug', '=', q.categoria ?? ''),
-          );
-        }
-        const searched = q.busqueda ? applyTextSearch(query, q.busqueda) : null;
-        query = searched ?? inListingOrder(query);
-        const rows = await query
-          .limit(q.limite + 1)
-          .offset((q.pagina - 1) * q.limite)
-          .execute();
-        return {
-          establecimientos: rows.slice(0, q.limite).map((row) => toSummary(row, base)),
-          pagina: q.pagina,
-          limite: q.limite,
-          hay_mas: rows.length > q.limite,
-        };
-      };
-      // Searches share the bounded cache: popular words repeat, and any write clears it.
-      return sendCached(ctx, request, reply, build);
+      // Searches share the bounded cache: popular words repeat, and any write clears it. They
+      // are the heavy reads, so they run on the search threads; the other lists stay inline.
+      return sendCachedJson(ctx, request, reply, async (base) =>
+        q.busqueda
+          ? ctx.searches.venueList(q, base)
+          : JSON.stringify(await listVenues(summaries, q, base)),
+      );
     },
   );
 
@@ -85,7 +55,7 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: AppContext): void
     },
     (request, reply) =>
       sendCached(ctx, request, reply, async (base) => {
-        let query = summaryQuery(db).where('e.destacado', '=', 1);
+        let query = summaries.where('e.destacado', '=', 1);
         if (request.query.ciudad) query = query.where('c.slug', '=', request.query.ciudad);
         const rows = await inListingOrder(query).limit(request.query.limite).execute();
         return { establecimientos: rows.map((row) => toSummary(row, base)) };
@@ -124,7 +94,7 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: AppContext): void
       const dLat = radio / 111320;
       const cosLat = Math.max(Math.cos((latitud * Math.PI) / 180), 0.01);
       const dLon = Math.min(radio / (111320 * cosLat), 180);
-      let query = summaryQuery(db)
+      let query = summaries
         .select(['e.latitud', 'e.longitud'])
         .where('e.latitud', '>=', latitud - dLat)
         .where('e.latitud', '<=', latitud + dLat)
@@ -160,7 +130,7 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: AppContext): void
           .executeTakeFirst();
         if (!categoria) throw notFound('Esta categoría no existe.');
         const { limite: size, pagina: page } = request.query;
-        const rows = await summaryQuery(db)
+        const rows = await summaries
           .innerJoin('establecimiento_categorias as ec', 'ec.establecimiento_id', 'e.id')
           .where('ec.categoria_id', '=', categoria.id)
           .orderBy('ec.orden', 'asc')
@@ -193,7 +163,7 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: AppContext): void
 
   async function detailOf(slug: string, base: string, userId: number | null) {
     {
-      const row = await summaryQuery(db)
+      const row = await summaries
         .leftJoin('tipos_comida as tc', 'tc.id', 'e.tipo_comida_id')
         .select([
           'e.total_valoraciones',

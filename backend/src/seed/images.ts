@@ -1,4 +1,7 @@
-/** Pictures for the seeded content, drawn as SVG: the server has no other source of images. */
+/**
+ * Pictures for the seeded content, drawn as SVG: the server has no other source of images.
+ * They carry no text, since the app writes names and titles over them.
+ */
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -11,28 +14,11 @@ function shade(hex: string, factor: number): string {
   return `#${[16, 8, 0].map((s) => channel(s).toString(16).padStart(2, '0')).join('')}`;
 }
 
-function wrap(text: string, maxChars: number): string[] {
-  const lines: string[] = [];
-  let line = '';
-  for (const word of text.split(' ')) {
-    if (line && (line + ' ' + word).length > maxChars) {
-      lines.push(line);
-      line = word;
-    } else {
-      line = line ? `${line} ${word}` : word;
-    }
-  }
-  if (line) lines.push(line);
-  return lines.slice(0, 3);
-}
-
 interface PictureSpec {
   width: number;
   height: number;
   color: string;
   emoji: string;
-  title: string;
-  subtitle?: string | null;
   /** Varies the pattern so gallery photos of one venue differ. */
   variant?: number;
 }
@@ -48,23 +34,10 @@ export function pictureSvg(spec: PictureSpec): string {
     const r = 40 + ((seed * 7) % 120);
     return `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${light}" opacity="0.12"/>`;
   }).join('');
-  const titleLines = wrap(spec.title, w > 900 ? 30 : 22);
-  const fontSize = Math.round(h / 9);
-  const startY = h * 0.62 - ((titleLines.length - 1) * fontSize) / 2;
-  const title = titleLines
-    .map(
-      (line, i) =>
-        `<text x="${w / 2}" y="${startY + i * fontSize * 1.15}" font-size="${fontSize}" font-weight="700" text-anchor="middle" fill="#FFFFFF" font-family="Helvetica, Arial, sans-serif">${escapeXml(line)}</text>`,
-    )
-    .join('');
-  const subtitle = spec.subtitle
-    ? `<text x="${w / 2}" y="${startY + titleLines.length * fontSize * 1.15 + fontSize * 0.1}" font-size="${Math.round(fontSize * 0.55)}" text-anchor="middle" fill="#FFFFFF" opacity="0.85" font-family="Helvetica, Arial, sans-serif">${escapeXml(spec.subtitle)}</text>`
-    : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>
 <rect width="${w}" height="${h}" fill="url(#g)"/>${circles}
-<text x="${w / 2}" y="${h * 0.36}" font-size="${Math.round(h / 4)}" text-anchor="middle" dominant-baseline="middle">${escapeXml(emoji)}</text>
-${title}${subtitle}
+<text x="${w / 2}" y="${h / 2}" font-size="${Math.round(h / 3)}" text-anchor="middle" dominant-baseline="middle">${escapeXml(emoji)}</text>
 </svg>
 `;
 }

@@ -75,8 +75,6 @@ export async function seedDatabase(db: Db, filesDir: string): Promise<SeedCounts
               height: 600,
               color: '#0073FF',
               emoji: '🏙️',
-              title: city.nombre,
-              subtitle: city.departamento,
               variant: orden,
             }),
           )
@@ -184,8 +182,6 @@ export async function seedDatabase(db: Db, filesDir: string): Promise<SeedCounts
               height: 500,
               color,
               emoji,
-              title: venue.nombre,
-              subtitle: `${venue.barrio}, ${city.nombre}`,
               variant: index,
             }),
           );
@@ -197,7 +193,6 @@ export async function seedDatabase(db: Db, filesDir: string): Promise<SeedCounts
               height: 400,
               color: '#1A1A2E',
               emoji,
-              title: venue.nombre.split(' ').slice(0, 3).join(' '),
               variant: index,
             }),
           )
@@ -273,8 +268,6 @@ export async function seedDatabase(db: Db, filesDir: string): Promise<SeedCounts
               height: 600,
               color: orden % 2 ? color : '#1A1A2E',
               emoji,
-              title: venue.nombre,
-              subtitle: `Foto ${orden + 1}`,
               variant: index * 10 + orden,
             }),
           );
@@ -315,8 +308,6 @@ export async function seedDatabase(db: Db, filesDir: string): Promise<SeedCounts
           height: 500,
           color: banner.color,
           emoji: banner.icono,
-          title: banner.titulo,
-          subtitle: banner.subtitulo,
           variant: orden,
         }),
       );

@@ -63,7 +63,8 @@ function Chip({ label, accessibilityLabel, color, active, onPress }: ChipProps) 
 }
 
 const styles = StyleSheet.create({
-  scroller: { flexGrow: 0 },
+  // Keeps its own height above the grid: the browser would otherwise shrink it to fit.
+  scroller: { flexGrow: 0, flexShrink: 0 },
   row: { gap: spacing.sm, paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
   chip: {
     backgroundColor: colors.surface,

@@ -1,0 +1,134 @@
+/**
+ * Venue searches on worker threads. A search walks the text index and blocks the thread that runs
+ * it, so a few threads each hold their own read-only connection (WAL lets readers run beside the
+ * writer) and answer the page as JSON text; the main thread only routes, sends and writes.
+ * Each search reads the latest committed state, as on the main connection.
+ */
+import { createRequire } from 'node:module';
+import { pathToFileURL } from 'node:url';
+import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
+import type { Db } from './db/connection.js';
+import { openDatabase } from './db/connection.js';
+import type { VenueListParams } from './venues.js';
+import { listVenues, summaryQuery } from './venues.js';
+
+export interface SearchThreads {
+  venueList(q: VenueListParams, base: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+interface SearchRequest {
+  id: number;
+  q: VenueListParams;
+  base: string;
+}
+
+interface SearchAnswer {
+  id: number;
+  json?: string;
+  error?: string;
+}
+
+const role = 'orvessa-search';
+
+/** Searches on the main connection: in-memory databases, or when no thread is wanted. */
+export function inlineSearches(db: Db): SearchThreads {
+  const summaries = summaryQuery(db);
+  return {
+    venueList: async (q, base) => JSON.stringify(await listVenues(summaries, q, base)),
+    close: async () => {},
+  };
+}
+
+// Threads start from this plain script, which loads this TypeScript module through tsx's API: on
+// Node 20, loader flags in a worker's execArgv do not apply to the worker's own entry module.
+const bootstrap = `
+const { workerData } = require('node:worker_threads');
+import(workerData.tsx).then((tsx) => {
+  tsx.register();
+  return import(workerData.entry);
+});
+`;
+
+function tsxApi(): string {
+  const commonJs = createRequire(import.meta.url).resolve('tsx/esm/api');
+  return pathToFileURL(commonJs.replace(/\.cjs$/, '.mjs')).href;
+}
+
+interface Thread {
+  worker: Worker;
+  pending: Map<number, { resolve: (json: string) => void; reject: (err: Error) => void }>;
+  ready: boolean;
+}
+
+export function searchThreads(databasePath: string, size: number): SearchThreads {
+  const threadData = { role, databasePath, tsx: tsxApi(), entry: import.meta.url };
+  let nextId = 0;
+  let closing = false;
+
+  const spawn = (): Thread => {
+    const thread: Thread = {
+      worker: new Worker(bootstrap, { eval: true, workerData: threadData }),
+      pending: new Map(),
+      ready: false,
+    };
+    thread.worker.on('message', (answer: SearchAnswer | 'ready') => {
+      if (answer === 'ready') {
+        thread.ready = true;
+        return;
+      }
+      const waiting = thread.pending.get(answer.id);
+      if (!waiting) return;
+      thread.pending.delete(answer.id);
+      if (answer.json !== undefined) waiting.resolve(answer.json);
+      else waiting.reject(new Error(answer.error ?? 'search failed'));
+    });
+    const fail = (err: Error) => {
+      for (const waiting of thread.pending.values()) waiting.reject(err);
+      thread.pending.clear();
+      // A thread that died after starting is replaced, so one failure does not shrink the pool
+      // for good; one that never started (broken setup) is not, to avoid a restart loop.
+      if (!closing && thread.ready) threads[threads.indexOf(thread)] = spawn();
+    };
+    thread.worker.on('error', fail);
+    thread.worker.on('exit', (code) => {
+      if (!closing) fail(new Error(`search thread exited with ${code}`));
+    });
+    return thread;
+  };
+  const threads = Array.from({ length: size }, spawn);
+
+  return {
+    venueList: (q, base) => {
+      // The least busy thread takes it, so one slow search holds up few others.
+      let target = threads[0];
+      for (const thread of threads) if (thread.pending.size < target.pending.size) target = thread;
+      const id = ++nextId;
+      return new Promise<string>((resolve, reject) => {
+        target.pending.set(id, { resolve, reject });
+        target.worker.postMessage({ id, q, base } satisfies SearchRequest);
+      });
+    },
+    close: async () => {
+      closing = true;
+      await Promise.all(threads.map((thread) => thread.worker.terminate()));
+    },
+  };
+}
+
+function serve(port: NonNullable<typeof parentPort>, databasePath: string): void {
+  const summaries = summaryQuery(openDatabase(databasePath, { readonly: true }));
+  port.on('message', ({ id, q, base }: SearchRequest) => {
+    listVenues(summaries, q, base).then(
+      (page) => port.postMessage({ id, json: JSON.stringify(page) } satisfies SearchAnswer),
+      (err: unknown) =>
+        port.postMessage({ id, error: err instanceof Error ? err.message : String(err) }),
+    );
+  });
+  port.postMessage('ready');
+}
+
+const data = workerData as { role?: string; databasePath?: string } | null;
+if (!isMainThread && parentPort && data?.role === role && data.databasePath) {
+  serve(parentPort, data.databasePath);
+}
