@@ -30,7 +30,7 @@ export interface Settings {
 }
 
 const backendRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const defaultDatabasePath = path.join(backendRoot, 'data', 'orvessa.db');
+const defaultDatabasePath = path.join(backendRoot, 'data', 'orvessa.db');
 
 export function filesDirFor(databasePath: string): string {
   const parsed = path.parse(path.resolve(databasePath));
@@ -66,7 +66,7 @@ function list(raw: string | undefined): string[] {
  * Without JWT_SECRET a random secret is made once and kept beside the database,
  * so tokens survive restarts in development and no built-in value ever signs anything.
  */
-export function loadOrCreateSecret(dataDir: string): Uint8Array {
+function loadOrCreateSecret(dataDir: string): Uint8Array {
   const file = path.join(dataDir, 'jwt-secret');
   if (existsSync(file)) {
     const stored = readFileSync(file, 'utf8').trim();

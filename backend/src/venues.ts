@@ -1,8 +1,9 @@
 import { sql } from 'kysely';
-import type { AppContext } from './context.js';
 import { absolutize } from './context.js';
 import type { Db } from './db/connection.js';
 import { applyTextSearch } from './db/search.js';
+import { notFound } from './http/errors.js';
+import { fetchPage } from './http/schemas.js';
 
 export function summaryQuery(db: Db) {
   // A left join (ciudad_id is never null) keeps venues as the outer loop of a scan in id order.
@@ -28,7 +29,7 @@ export function summaryQuery(db: Db) {
 
 export type VenueListQuery = ReturnType<typeof summaryQuery>;
 
-export type SummaryRow = Awaited<ReturnType<ReturnType<typeof summaryQuery>['execute']>>[number];
+export type SummaryRow = Awaited<ReturnType<VenueListQuery['execute']>>[number];
 
 export interface VenueSummary extends Omit<SummaryRow, 'imagen_principal'> {
   imagen_principal: string | null;
@@ -39,7 +40,7 @@ export function toSummary(row: SummaryRow, base: string): VenueSummary {
 }
 
 /** Featured first, then best rated; the indexes on establecimientos follow this order. */
-export function inListingOrder<Q extends ReturnType<typeof summaryQuery>>(query: Q): Q {
+export function inListingOrder<Q extends VenueListQuery>(query: Q): Q {
   return query
     .orderBy('e.destacado', 'desc')
     .orderBy('e.valoracion_promedio', 'desc')
@@ -73,13 +74,16 @@ export async function refreshRating(db: Db, venueId: number): Promise<void> {
     .execute();
 }
 
-export async function venueExists(ctx: AppContext, id: number): Promise<boolean> {
-  const row = await ctx.db
+export const venueNotFound = () => notFound('Este lugar no existe o ya no está disponible.');
+
+/** Fails with 404 when no venue has this id. */
+export async function ensureVenue(db: Db, id: number): Promise<void> {
+  const row = await db
     .selectFrom('establecimientos')
     .select('id')
     .where('id', '=', id)
     .executeTakeFirst();
-  return !!row;
+  if (!row) throw venueNotFound();
 }
 
 export interface VenueListParams {
@@ -99,7 +103,7 @@ export interface VenueListPage {
   hay_mas: boolean;
 }
 
-/** One page of the venue list, filtered and searched; `hay_mas` comes from one row beyond the page. */
+/** One page of the venue list, filtered and searched. */
 export async function listVenues(
   summaries: VenueListQuery,
   q: VenueListParams,
@@ -121,14 +125,6 @@ export async function listVenues(
   const searched = q.busqueda
     ? applyTextSearch(query, q.busqueda, { ciudad: q.ciudad, tipo: q.tipo })
     : null;
-  const rows = await (searched ?? inListingOrder(query))
-    .limit(q.limite + 1)
-    .offset((q.pagina - 1) * q.limite)
-    .execute();
-  return {
-    establecimientos: rows.slice(0, q.limite).map((row) => toSummary(row, base)),
-    pagina: q.pagina,
-    limite: q.limite,
-    hay_mas: rows.length > q.limite,
-  };
+  const { rows, ...paging } = await fetchPage(searched ?? inListingOrder(query), q);
+  return { establecimientos: rows.map((row) => toSummary(row, base)), ...paging };
 }

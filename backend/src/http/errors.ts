@@ -55,7 +55,7 @@ function label(field: string): string {
 }
 
 /** Turns the first schema violation into a sentence a user can act on. */
-export function validationMessage(issue: AjvIssue | undefined): string {
+function validationMessage(issue: AjvIssue | undefined): string {
   if (!issue) return 'Los datos enviados no son válidos.';
   const field = issue.instancePath.split('/').filter(Boolean).pop() ?? '';
   const { params } = issue;

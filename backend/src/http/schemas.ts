@@ -20,7 +20,27 @@ export const idParams = (name: string) =>
     properties: { [name]: { type: 'integer', minimum: 1 } },
   }) as const;
 
-export const noBody = { type: 'null' } as const;
+/** Query schema of a paged list. */
+export const pageQuery = (fallback: number) =>
+  ({ type: 'object', properties: { limite: limite(fallback), pagina } }) as const;
+
+interface PagedQuery<R> {
+  limit(limit: number): PagedQuery<R>;
+  offset(offset: number): PagedQuery<R>;
+  execute(): Promise<R[]>;
+}
+
+/** One page of a query's rows; `hay_mas` comes from reading one row beyond the page. */
+export async function fetchPage<R>(
+  query: PagedQuery<R>,
+  { limite: size, pagina: page }: { limite: number; pagina: number },
+) {
+  const rows = await query
+    .limit(size + 1)
+    .offset((page - 1) * size)
+    .execute();
+  return { rows: rows.slice(0, size), pagina: page, limite: size, hay_mas: rows.length > size };
+}
 
 /**
  * Sends a public answer from the cache, or builds, stores and sends it. The key carries the

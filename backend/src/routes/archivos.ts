@@ -7,7 +7,7 @@ import { baseUrl, requireUser, userOf } from '../context.js';
 import { nowIso } from '../db/connection.js';
 import { ApiError, notFound } from '../http/errors.js';
 
-export const publicFolders = ['imagenes', 'subidas'] as const;
+const publicFolders = ['imagenes', 'subidas'] as const;
 
 const contentTypes: Record<string, string> = {
   svg: 'image/svg+xml',
@@ -18,7 +18,7 @@ const contentTypes: Record<string, string> = {
 };
 
 /** Recognises a picture by its first bytes; the client's declared type is not trusted. */
-export function detectImage(bytes: Buffer): { ext: string; mime: string } | null {
+function detectImage(bytes: Buffer): { ext: string; mime: string } | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
     return { ext: 'jpg', mime: 'image/jpeg' };
   }

@@ -2,9 +2,24 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { absolutize, baseUrl, optionalUser } from '../context.js';
 import { notFound } from '../http/errors.js';
-import { limite, pagina, sendCached, sendCachedJson, slugParams } from '../http/schemas.js';
+import {
+  fetchPage,
+  limite,
+  pageQuery,
+  pagina,
+  sendCached,
+  sendCachedJson,
+  slugParams,
+} from '../http/schemas.js';
 import type { VenueListParams } from '../venues.js';
-import { distanceMetres, inListingOrder, listVenues, summaryQuery, toSummary } from '../venues.js';
+import {
+  distanceMetres,
+  inListingOrder,
+  listVenues,
+  summaryQuery,
+  toSummary,
+  venueNotFound,
+} from '../venues.js';
 
 const slugFilter = { type: 'string', maxLength: 200 } as const;
 
@@ -118,7 +133,7 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: AppContext): void
     {
       schema: {
         params: slugParams,
-        querystring: { type: 'object', properties: { limite: limite(50), pagina } },
+        querystring: pageQuery(50),
       },
     },
     (request, reply) =>
@@ -129,21 +144,18 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: AppContext): void
           .where('slug', '=', request.params.slug)
           .executeTakeFirst();
         if (!categoria) throw notFound('Esta categoría no existe.');
-        const { limite: size, pagina: page } = request.query;
-        const rows = await summaries
-          .innerJoin('establecimiento_categorias as ec', 'ec.establecimiento_id', 'e.id')
-          .where('ec.categoria_id', '=', categoria.id)
-          .orderBy('ec.orden', 'asc')
-          .orderBy('e.id', 'asc')
-          .limit(size + 1)
-          .offset((page - 1) * size)
-          .execute();
+        const { rows, ...paging } = await fetchPage(
+          summaries
+            .innerJoin('establecimiento_categorias as ec', 'ec.establecimiento_id', 'e.id')
+            .where('ec.categoria_id', '=', categoria.id)
+            .orderBy('ec.orden', 'asc')
+            .orderBy('e.id', 'asc'),
+          request.query,
+        );
         return {
           categoria,
-          establecimientos: rows.slice(0, size).map((row) => toSummary(row, base)),
-          pagina: page,
-          limite: size,
-          hay_mas: rows.length > size,
+          establecimientos: rows.map((row) => toSummary(row, base)),
+          ...paging,
         };
       }),
   );
@@ -162,97 +174,94 @@ export function registerVenueRoutes(app: FastifyInstance, ctx: AppContext): void
   );
 
   async function detailOf(slug: string, base: string, userId: number | null) {
-    {
-      const row = await summaries
-        .leftJoin('tipos_comida as tc', 'tc.id', 'e.tipo_comida_id')
+    const row = await summaries
+      .leftJoin('tipos_comida as tc', 'tc.id', 'e.tipo_comida_id')
+      .select([
+        'e.total_valoraciones',
+        'e.logo_url',
+        'tc.nombre as tipo_comida_nombre',
+        'c.departamento_nombre',
+        'e.genero_musical',
+        'e.telefono',
+        'e.whatsapp',
+        'e.direccion',
+        'e.email',
+        'e.horarios',
+        'e.instagram',
+        'e.sitio_web',
+        'e.descripcion',
+        'e.latitud',
+        'e.longitud',
+        'e.sede_principal_id',
+      ])
+      .where('e.slug', '=', slug)
+      .executeTakeFirst();
+    if (!row) throw venueNotFound();
+    const { sede_principal_id: mainId, logo_url, ...rest } = row;
+
+    const [etiquetas, galeria, resenas, favorito, sedes, principal] = await Promise.all([
+      db
+        .selectFrom('establecimiento_etiquetas as ee')
+        .innerJoin('etiquetas as t', 't.id', 'ee.etiqueta_id')
+        .select(['t.icono', 't.nombre', 't.slug'])
+        .where('ee.establecimiento_id', '=', row.id)
+        .orderBy('t.id')
+        .execute(),
+      db
+        .selectFrom('galeria_fotos')
+        .select('url')
+        .where('establecimiento_id', '=', row.id)
+        .orderBy('orden')
+        .execute(),
+      db
+        .selectFrom('valoraciones as v')
+        .innerJoin('usuarios as u', 'u.id', 'v.usuario_id')
         .select([
-          'e.total_valoraciones',
-          'e.logo_url',
-          'tc.nombre as tipo_comida_nombre',
-          'c.departamento_nombre',
-          'e.genero_musical',
-          'e.telefono',
-          'e.whatsapp',
-          'e.direccion',
-          'e.email',
-          'e.horarios',
-          'e.instagram',
-          'e.sitio_web',
-          'e.descripcion',
-          'e.latitud',
-          'e.longitud',
-          'e.sede_principal_id',
+          'v.id',
+          'u.nombre as usuario_nombre',
+          'v.puntuacion',
+          'v.comentario',
+          'v.creado_en',
         ])
-        .where('e.slug', '=', slug)
-        .executeTakeFirst();
-      if (!row) throw notFound('Este lugar no existe o ya no está disponible.');
-      const { sede_principal_id: mainId, logo_url, ...rest } = row;
+        .where('v.establecimiento_id', '=', row.id)
+        .orderBy('v.creado_en', 'desc')
+        .orderBy('v.id', 'desc')
+        .limit(5)
+        .execute(),
+      userId === null
+        ? Promise.resolve(undefined)
+        : db
+            .selectFrom('favoritos')
+            .select('usuario_id')
+            .where('usuario_id', '=', userId)
+            .where('establecimiento_id', '=', row.id)
+            .executeTakeFirst(),
+      branchesOf(row.id),
+      mainId === null
+        ? Promise.resolve(undefined)
+        : db
+            .selectFrom('establecimientos')
+            .select(['id', 'slug', 'nombre'])
+            .where('id', '=', mainId)
+            .executeTakeFirst(),
+    ]);
 
-      const [etiquetas, galeria, resenas, favorito, sedes, principal] = await Promise.all([
-        db
-          .selectFrom('establecimiento_etiquetas as ee')
-          .innerJoin('etiquetas as t', 't.id', 'ee.etiqueta_id')
-          .select(['t.icono', 't.nombre', 't.slug'])
-          .where('ee.establecimiento_id', '=', row.id)
-          .orderBy('t.id')
-          .execute(),
-        db
-          .selectFrom('galeria_fotos')
-          .select('url')
-          .where('establecimiento_id', '=', row.id)
-          .orderBy('orden')
-          .execute(),
-        db
-          .selectFrom('valoraciones as v')
-          .innerJoin('usuarios as u', 'u.id', 'v.usuario_id')
-          .select([
-            'v.id',
-            'u.nombre as usuario_nombre',
-            'v.puntuacion',
-            'v.comentario',
-            'v.creado_en',
-          ])
-          .where('v.establecimiento_id', '=', row.id)
-          .orderBy('v.creado_en', 'desc')
-          .orderBy('v.id', 'desc')
-          .limit(5)
-          .execute(),
-        userId === null
-          ? Promise.resolve(undefined)
-          : db
-              .selectFrom('favoritos')
-              .select('usuario_id')
-              .where('usuario_id', '=', userId)
-              .where('establecimiento_id', '=', row.id)
-              .executeTakeFirst(),
-        branchesOf(row.id),
-        mainId === null
-          ? Promise.resolve(undefined)
-          : db
-              .selectFrom('establecimientos')
-              .select(['id', 'slug', 'nombre'])
-              .where('id', '=', mainId)
-              .executeTakeFirst(),
-      ]);
-
-      const detail: Record<string, unknown> = {
-        ...toSummary(rest, base),
-        total_valoraciones: row.total_valoraciones,
-        logo_url: absolutize(base, logo_url),
-        es_favorito: !!favorito,
-        etiquetas,
-        galeria: galeria.map((foto) => ({ url: absolutize(base, foto.url) })),
-        valoraciones_recientes: resenas,
-      };
-      if (sedes.length > 0) detail.sedes = sedes;
-      if (principal) {
-        detail.sede_principal = principal;
-        detail.otras_sedes = (await branchesOf(principal.id))
-          .filter((sede) => sede.id !== row.id)
-          .map(({ telefono: _telefono, ...sede }) => sede);
-      }
-      return detail;
+    const detail: Record<string, unknown> = {
+      ...toSummary(rest, base),
+      logo_url: absolutize(base, logo_url),
+      es_favorito: !!favorito,
+      etiquetas,
+      galeria: galeria.map((foto) => ({ url: absolutize(base, foto.url) })),
+      valoraciones_recientes: resenas,
+    };
+    if (sedes.length > 0) detail.sedes = sedes;
+    if (principal) {
+      detail.sede_principal = principal;
+      detail.otras_sedes = (await branchesOf(principal.id))
+        .filter((sede) => sede.id !== row.id)
+        .map(({ telefono: _telefono, ...sede }) => sede);
     }
+    return detail;
   }
 
   function branchesOf(mainId: number) {

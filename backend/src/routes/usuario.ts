@@ -5,9 +5,9 @@ import type { AppContext } from '../context.js';
 import { absolutize, baseUrl, requireUser, userOf } from '../context.js';
 import { nowIso } from '../db/connection.js';
 import { ApiError, notFound } from '../http/errors.js';
-import { idParams, limite, pagina } from '../http/schemas.js';
+import { fetchPage, idParams, limite, pageQuery, pagina } from '../http/schemas.js';
 import { findUser, publicUser } from '../users.js';
-import { summaryQuery, toSummary, venueExists } from '../venues.js';
+import { ensureVenue, summaryQuery, toSummary } from '../venues.js';
 
 const notasBody = {
   anyOf: [
@@ -19,15 +19,9 @@ const notasBody = {
   ],
 } as const;
 
-const venueNotFound = () => notFound('Este lugar no existe o ya no está disponible.');
-
 export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, tokens } = ctx;
   const auth = { onRequest: requireUser(ctx) };
-
-  async function ensureVenue(id: number): Promise<void> {
-    if (!(await venueExists(ctx, id))) throw venueNotFound();
-  }
 
   // Favourites
   app.get('/favoritos', auth, async (request) => {
@@ -47,7 +41,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     async (request) => {
       const usuario_id = userOf(request);
       const establecimiento_id = request.params.id;
-      await ensureVenue(establecimiento_id);
+      await ensureVenue(db, establecimiento_id);
       const removed = await db
         .deleteFrom('favoritos')
         .where('usuario_id', '=', usuario_id)
@@ -96,7 +90,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     async (request) => {
       const usuario_id = userOf(request);
       const establecimiento_id = request.params.venue;
-      await ensureVenue(establecimiento_id);
+      await ensureVenue(db, establecimiento_id);
       const removed = await db
         .deleteFrom('quiero_ir')
         .where('usuario_id', '=', usuario_id)
@@ -118,7 +112,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     async (request, reply) => {
       const usuario_id = userOf(request);
       const establecimiento_id = request.params.venue;
-      await ensureVenue(establecimiento_id);
+      await ensureVenue(db, establecimiento_id);
       const notas = request.body?.notas?.trim() || null;
       await db
         .insertInto('quiero_ir')
@@ -134,38 +128,36 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     '/historial',
     {
       ...auth,
-      schema: { querystring: { type: 'object', properties: { limite: limite(50), pagina } } },
+      schema: { querystring: pageQuery(50) },
     },
     async (request) => {
       const base = baseUrl(ctx, request);
-      const { limite: size, pagina: page } = request.query;
-      const rows = await db
-        .selectFrom('historial as h')
-        .innerJoin('establecimientos as e', 'e.id', 'h.establecimiento_id')
-        .innerJoin('ciudades as c', 'c.id', 'e.ciudad_id')
-        .select([
-          'h.id',
-          'e.id as establecimiento_id',
-          'e.slug',
-          'e.nombre',
-          'e.imagen_principal',
-          'c.nombre as ciudad_nombre',
-          'h.fecha_visita',
-          'h.notas',
-        ])
-        .where('h.usuario_id', '=', userOf(request))
-        .orderBy('h.fecha_visita', 'desc')
-        .orderBy('h.id', 'desc')
-        .limit(size + 1)
-        .offset((page - 1) * size)
-        .execute();
+      const { rows, ...paging } = await fetchPage(
+        db
+          .selectFrom('historial as h')
+          .innerJoin('establecimientos as e', 'e.id', 'h.establecimiento_id')
+          .innerJoin('ciudades as c', 'c.id', 'e.ciudad_id')
+          .select([
+            'h.id',
+            'e.id as establecimiento_id',
+            'e.slug',
+            'e.nombre',
+            'e.imagen_principal',
+            'c.nombre as ciudad_nombre',
+            'h.fecha_visita',
+            'h.notas',
+          ])
+          .where('h.usuario_id', '=', userOf(request))
+          .orderBy('h.fecha_visita', 'desc')
+          .orderBy('h.id', 'desc'),
+        request.query,
+      );
       return {
-        historial: rows
-          .slice(0, size)
-          .map((row) => ({ ...row, imagen_principal: absolutize(base, row.imagen_principal) })),
-        pagina: page,
-        limite: size,
-        hay_mas: rows.length > size,
+        historial: rows.map((row) => ({
+          ...row,
+          imagen_principal: absolutize(base, row.imagen_principal),
+        })),
+        ...paging,
       };
     },
   );
@@ -175,7 +167,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     { ...auth, schema: { params: idParams('venue'), body: notasBody } },
     async (request, reply) => {
       const establecimiento_id = request.params.venue;
-      await ensureVenue(establecimiento_id);
+      await ensureVenue(db, establecimiento_id);
       const visit = await db
         .insertInto('historial')
         .values({
@@ -308,36 +300,30 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     '/usuarios/valoraciones',
     {
       ...auth,
-      schema: { querystring: { type: 'object', properties: { limite: limite(20), pagina } } },
+      schema: { querystring: pageQuery(20) },
     },
     async (request) => {
-      const { limite: size, pagina: page } = request.query;
-      const rows = await db
-        .selectFrom('valoraciones as v')
-        .innerJoin('establecimientos as e', 'e.id', 'v.establecimiento_id')
-        .select([
-          'v.id',
-          'v.puntuacion',
-          'v.comentario',
-          'v.util_total',
-          'v.creado_en',
-          'v.actualizado_en',
-          'e.id as establecimiento_id',
-          'e.slug as establecimiento_slug',
-          'e.nombre as establecimiento_nombre',
-        ])
-        .where('v.usuario_id', '=', userOf(request))
-        .orderBy('v.creado_en', 'desc')
-        .orderBy('v.id', 'desc')
-        .limit(size + 1)
-        .offset((page - 1) * size)
-        .execute();
-      return {
-        valoraciones: rows.slice(0, size),
-        pagina: page,
-        limite: size,
-        hay_mas: rows.length > size,
-      };
+      const { rows, ...paging } = await fetchPage(
+        db
+          .selectFrom('valoraciones as v')
+          .innerJoin('establecimientos as e', 'e.id', 'v.establecimiento_id')
+          .select([
+            'v.id',
+            'v.puntuacion',
+            'v.comentario',
+            'v.util_total',
+            'v.creado_en',
+            'v.actualizado_en',
+            'e.id as establecimiento_id',
+            'e.slug as establecimiento_slug',
+            'e.nombre as establecimiento_nombre',
+          ])
+          .where('v.usuario_id', '=', userOf(request))
+          .orderBy('v.creado_en', 'desc')
+          .orderBy('v.id', 'desc'),
+        request.query,
+      );
+      return { valoraciones: rows, ...paging };
     },
   );
 
@@ -355,19 +341,13 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     },
     async (request) => {
       const usuario_id = userOf(request);
-      const { limite: size, pagina: page, solo_no_leidas } = request.query;
       let query = db
         .selectFrom('notificaciones')
         .select(['id', 'titulo', 'mensaje', 'leida', 'creado_en'])
         .where('usuario_id', '=', usuario_id);
-      if (solo_no_leidas) query = query.where('leida', '=', 0);
-      const [rows, unread] = await Promise.all([
-        query
-          .orderBy('creado_en', 'desc')
-          .orderBy('id', 'desc')
-          .limit(size + 1)
-          .offset((page - 1) * size)
-          .execute(),
+      if (request.query.solo_no_leidas) query = query.where('leida', '=', 0);
+      const [{ rows, ...paging }, unread] = await Promise.all([
+        fetchPage(query.orderBy('creado_en', 'desc').orderBy('id', 'desc'), request.query),
         db
           .selectFrom('notificaciones')
           .select(sql<number>`count(*)`.as('n'))
@@ -376,11 +356,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
           .executeTakeFirstOrThrow(),
       ]);
       return {
-        notificaciones: rows.slice(0, size).map((row) => ({ ...row, leida: row.leida === 1 })),
+        notificaciones: rows.map((row) => ({ ...row, leida: row.leida === 1 })),
         no_leidas: unread.n,
-        pagina: page,
-        limite: size,
-        hay_mas: rows.length > size,
+        ...paging,
       };
     },
   );

@@ -3,8 +3,8 @@ import type { AppContext } from '../context.js';
 import { requireUser, userOf } from '../context.js';
 import { nowIso } from '../db/connection.js';
 import { ApiError, notFound } from '../http/errors.js';
-import { idParams, limite, pagina } from '../http/schemas.js';
-import { refreshRating, venueExists } from '../venues.js';
+import { fetchPage, idParams, pageQuery } from '../http/schemas.js';
+import { ensureVenue, refreshRating } from '../venues.js';
 
 const puntuacion = { type: 'integer', minimum: 1, maximum: 5 } as const;
 const comentario = { type: ['string', 'null'], maxLength: 2000 } as const;
@@ -51,27 +51,19 @@ export function registerReviewRoutes(app: FastifyInstance, ctx: AppContext): voi
     {
       schema: {
         params: idParams('venue'),
-        querystring: { type: 'object', properties: { limite: limite(20), pagina } },
+        querystring: pageQuery(20),
       },
     },
     async (request) => {
-      if (!(await venueExists(ctx, request.params.venue))) {
-        throw notFound('Este lugar no existe o ya no está disponible.');
-      }
-      const { limite: size, pagina: page } = request.query;
-      const rows = await reviewsQuery()
-        .where('v.establecimiento_id', '=', request.params.venue)
-        .orderBy('v.creado_en', 'desc')
-        .orderBy('v.id', 'desc')
-        .limit(size + 1)
-        .offset((page - 1) * size)
-        .execute();
-      return {
-        valoraciones: rows.slice(0, size),
-        pagina: page,
-        limite: size,
-        hay_mas: rows.length > size,
-      };
+      await ensureVenue(db, request.params.venue);
+      const { rows, ...paging } = await fetchPage(
+        reviewsQuery()
+          .where('v.establecimiento_id', '=', request.params.venue)
+          .orderBy('v.creado_en', 'desc')
+          .orderBy('v.id', 'desc'),
+        request.query,
+      );
+      return { valoraciones: rows, ...paging };
     },
   );
 
@@ -96,9 +88,7 @@ export function registerReviewRoutes(app: FastifyInstance, ctx: AppContext): voi
     async (request, reply) => {
       const usuario_id = userOf(request);
       const { establecimiento_id } = request.body;
-      if (!(await venueExists(ctx, establecimiento_id))) {
-        throw notFound('Este lugar no existe o ya no está disponible.');
-      }
+      await ensureVenue(db, establecimiento_id);
       const now = nowIso();
       const inserted = await db
         .insertInto('valoraciones')

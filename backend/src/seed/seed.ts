@@ -2,14 +2,14 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { sql } from 'kysely';
 import type { Db } from '../db/connection.js';
-import { searchDocument } from '../db/search.js';
+import { fold, searchDocument } from '../db/search.js';
 import { refreshRating } from '../venues.js';
 import * as data from './data.js';
 import { pictureSvg } from './images.js';
 
 const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
 
-export const imagePath = (file: string) => `/api/v1/archivos/imagenes/${file}`;
+const imagePath = (file: string) => `/api/v1/archivos/imagenes/${file}`;
 
 /** Small deterministic generator, so every fresh database holds the same content. */
 export function randomSource(seed: number) {
@@ -31,10 +31,7 @@ export function randomSource(seed: number) {
 }
 
 export function slugify(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/\p{M}+/gu, '')
-    .toLowerCase()
+  return fold(text)
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-+|-+$/g, '');
 }
