@@ -35,8 +35,7 @@ function numberLike(value: unknown): NumberLike | undefined {
 }
 
 function id(value: unknown): Id {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  return typeof value === 'string' ? value : '';
+  return numberLike(value) ?? '';
 }
 
 function records<T>(value: unknown, read: (fields: Fields) => T): T[] {

@@ -4,7 +4,7 @@
 import { colors } from '@/ui/theme';
 
 /** The initials badge palette, indexed by the name's length modulo 8. */
-export const coloresAvatar = [
+const coloresAvatar = [
   '#FF6B35',
   '#9B59B6',
   '#3498DB',
@@ -16,22 +16,22 @@ export const coloresAvatar = [
 ] as const;
 
 /** Stands in for a missing or malformed `tipo_color`. */
-export const defaultTypeColor: string = colors.accent;
+const defaultTypeColor: string = colors.accent;
 /** Stands in for a missing `tipo_icono` in the city screen's type chips. */
-export const defaultTypeIcon = '📍';
+const defaultTypeIcon = '📍';
 
 /** The opacity suffixes in use: about 12.5 %, 15 %, 19 % and 25 %. */
-export type Opacity = '20' | '25' | '30' | '40';
+type Opacity = '20' | '25' | '30' | '40';
 
 /** Absent, null, false, the number 0 and the empty text count as missing. */
-export function isMissing(value: unknown): boolean {
+function isMissing(value: unknown): boolean {
   return value === undefined || value === null || value === false || value === 0 || value === '';
 }
 
 const NUMBER_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /** A number, or the text of one read as the nearest double; null for anything else. */
-export function toNumber(value: unknown): number | null {
+function toNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string' || !NUMBER_TEXT.test(value)) return null;
   const parsed = Number(value.trim());
@@ -60,13 +60,8 @@ export function ratingText(valoracion: unknown, fallback: string): string {
 
 /** "(12)"; "(0)" without a count. The count is shown as sent. */
 export function ratingCountText(total: unknown): string {
-  const shown =
-    typeof total === 'string'
-      ? total
-      : typeof total === 'number' && Number.isFinite(total)
-        ? total
-        : 0;
-  return `(${isMissing(shown) ? 0 : shown})`;
+  const shown = typeof total === 'string' || Number.isFinite(total) ? String(total) : '';
+  return `(${shown || 0})`;
 }
 
 const MAX_REPEAT = 10;

@@ -82,7 +82,7 @@ export function mapSearchLink(direccion: string, ciudad?: string | null): string
 export function cleanInstagramHandle(value: string): string {
   return value
     .replace('@', '')
-    .replace(`${instagramBaseUrl}`, '')
+    .replace(instagramBaseUrl, '')
     .replace('https://instagram.com/', '')
     .replace('/', '');
 }

@@ -13,6 +13,8 @@ const palette = {
   green: '#25D366',
   pink: '#E1306C',
   gold: '#FBBF24',
+  emerald: '#10B981',
+  blue500: '#3B82F6',
 } as const;
 
 export const colors = {
@@ -39,13 +41,13 @@ export const colors = {
   /** Outline of an unchosen filter chip. */
   chipBorder: '#374151',
   /** A venue's price level. */
-  price: '#10B981',
+  price: palette.emerald,
   /** The Google sign-in button: Google's blue "G" on white. */
   googleBlue: '#4285F4',
   googleButton: palette.white,
   /** Call buttons of the transport and park cards. */
-  callBlue: '#3B82F6',
-  callGreen: '#10B981',
+  callBlue: palette.blue500,
+  callGreen: palette.emerald,
   /** The region line of a transport card and the location line of a park card. */
   regionText: '#60A5FA',
   locationText: '#4ADE80',
