@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '@/app/routes';
@@ -44,12 +44,10 @@ export function CategoriaScreen({ navigation, route }: RootStackScreenProps<'Cat
           />
         )}
         ListEmptyComponent={
-          <View style={styles.empty}>
-            <EmptyState
-              icon="📂"
-              text={isLoading ? 'Cargando...' : 'No hay lugares en esta categoría'}
-            />
-          </View>
+          <EmptyState
+            icon="📂"
+            text={isLoading ? 'Cargando...' : 'No hay lugares en esta categoría'}
+          />
         }
       />
     </SafeAreaView>
@@ -66,5 +64,4 @@ const styles = StyleSheet.create({
     minHeight: 20,
     marginBottom: spacing.lg,
   },
-  empty: { flex: 1 },
 });

@@ -1,13 +1,13 @@
-import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { MainTabScreenProps } from '@/app/routes';
 import { ciudadesApi } from '@/server/ciudadesApi';
 import { queryKeys } from '@/server/queryKeys';
 import { readCiudades } from '@/server/readers';
 import type { Ciudad } from '@/server/types';
+import { CityPicture } from '@/ui/CityPicture';
 import { colors, radius, spacing } from '@/ui/theme';
 
 const GRID_SIDE = 12;
@@ -18,8 +18,7 @@ export function cityCardWidth(windowWidth: number): number {
   return (windowWidth - 2 * GRID_SIDE - 4 * CARD_MARGIN) / 2;
 }
 
-export function CiudadesScreen() {
-  const navigation = useNavigation();
+export function CiudadesScreen({ navigation }: MainTabScreenProps<'Ciudades'>) {
   // Follows rotation and split screen.
   const { width } = useWindowDimensions();
   const cardWidth = cityCardWidth(width);
@@ -67,18 +66,7 @@ function CityCard({ ciudad, width, onPress }: { ciudad: Ciudad; width: number; o
       onPress={onPress}
       style={[styles.card, { width }]}
     >
-      {ciudad.imagen_url ? (
-        <Image
-          source={{ uri: ciudad.imagen_url }}
-          style={styles.picture}
-          contentFit="cover"
-          accessibilityLabel=""
-        />
-      ) : (
-        <View style={[styles.picture, styles.placeholder]}>
-          <Text style={styles.placeholderEmoji}>🏙️</Text>
-        </View>
-      )}
+      <CityPicture uri={ciudad.imagen_url} style={styles.picture} />
       <View style={styles.cardBody}>
         <Text style={styles.name} numberOfLines={1}>
           {ciudad.nombre}
@@ -102,12 +90,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   picture: { width: '100%', height: 100 },
-  placeholder: {
-    backgroundColor: colors.picturePlaceholder,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  placeholderEmoji: { fontSize: 32 },
   cardBody: { padding: spacing.md },
   name: { color: colors.text, fontSize: 16, fontWeight: 'bold' },
   count: { color: colors.textMuted, fontSize: 13, marginTop: spacing.xs },

@@ -104,10 +104,9 @@ export function EstablecimientoScreen({
 
   const picture = venue.logo_url || venue.imagen_principal;
   const heartLabel = venue.es_favorito ? 'Quitar de favoritos' : 'Agregar a favoritos';
+  // The department only follows a city; without a city there is no place line.
   const place = venue.ciudad_nombre
-    ? venue.departamento_nombre
-      ? `${venue.ciudad_nombre} • ${venue.departamento_nombre}`
-      : venue.ciudad_nombre
+    ? [venue.ciudad_nombre, venue.departamento_nombre].filter(Boolean).join(' • ')
     : null;
   const etiquetas = venue.etiquetas ?? [];
   const { telefono, whatsapp, direccion, instagram } = venue;

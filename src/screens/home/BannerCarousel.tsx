@@ -1,8 +1,10 @@
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Banner } from '@/server/types';
 import { colors, radius, spacing } from '@/ui/theme';
+
+import { EdgeToEdgeRow } from './EdgeToEdgeRow';
 
 const CARD_HEIGHT = 160;
 const WIDTH_MARGIN = 60;
@@ -15,12 +17,7 @@ export function BannerCarousel({ banners, onPress }: Props) {
   const cardWidth = Math.max(width - WIDTH_MARGIN, 0);
 
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.scroller}
-      contentContainerStyle={styles.row}
-    >
+    <EdgeToEdgeRow style={styles.scroller}>
       {banners.map((banner, index) => (
         <Pressable
           key={`${String(banner.id)}-${index}`}
@@ -44,13 +41,12 @@ export function BannerCarousel({ banners, onPress }: Props) {
           </View>
         </Pressable>
       ))}
-    </ScrollView>
+    </EdgeToEdgeRow>
   );
 }
 
 const styles = StyleSheet.create({
-  scroller: { marginTop: spacing.lg, marginHorizontal: -spacing.lg },
-  row: { paddingHorizontal: spacing.lg, gap: spacing.md },
+  scroller: { marginTop: spacing.lg },
   card: {
     height: CARD_HEIGHT,
     borderRadius: radius.lg,

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tintedColor } from '@/ui/format';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { categoryShortcuts, type CategoryShortcut } from './categoryShortcuts';
+import { EdgeToEdgeRow } from './EdgeToEdgeRow';
 
 const LOGO_SIZE = 40;
 
@@ -12,12 +13,7 @@ type Props = { onPress(shortcut: CategoryShortcut): void };
 
 export function CategoryShortcutRow({ onPress }: Props) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.scroller}
-      contentContainerStyle={styles.row}
-    >
+    <EdgeToEdgeRow>
       {categoryShortcuts.map((shortcut) => (
         <Pressable
           key={shortcut.id}
@@ -43,13 +39,11 @@ export function CategoryShortcutRow({ onPress }: Props) {
           </Text>
         </Pressable>
       ))}
-    </ScrollView>
+    </EdgeToEdgeRow>
   );
 }
 
 const styles = StyleSheet.create({
-  scroller: { marginHorizontal: -spacing.lg },
-  row: { paddingHorizontal: spacing.lg, gap: spacing.md },
   card: {
     width: 110,
     minHeight: 100,

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Ciudad } from '@/server/types';
+import { CityPicture } from '@/ui/CityPicture';
 import { colors, radius, spacing } from '@/ui/theme';
 
 type Props = { ciudades: Ciudad[]; onPress(ciudad: Ciudad): void };
@@ -18,18 +18,7 @@ export function CityGrid({ ciudades, onPress }: Props) {
             onPress={() => onPress(ciudad)}
             style={styles.card}
           >
-            {ciudad.imagen_url ? (
-              <Image
-                source={{ uri: ciudad.imagen_url }}
-                style={styles.picture}
-                contentFit="cover"
-                accessibilityLabel=""
-              />
-            ) : (
-              <View style={[styles.picture, styles.placeholder]}>
-                <Text style={styles.placeholderEmoji}>🏙️</Text>
-              </View>
-            )}
+            <CityPicture uri={ciudad.imagen_url} style={styles.picture} />
             <Text style={styles.name} numberOfLines={1}>
               {ciudad.nombre}
             </Text>
@@ -53,12 +42,6 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.sm,
   },
   picture: { width: '100%', aspectRatio: 1 },
-  placeholder: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surfaceRaised,
-  },
-  placeholderEmoji: { fontSize: 32 },
   name: {
     color: colors.text,
     fontSize: 13,
