@@ -15,8 +15,10 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
+import { runExpo } from '../scripts/expo.mjs';
 import {
   freePort,
   startApiProxy,
@@ -25,6 +27,7 @@ import {
   waitForHttp,
 } from './support/servers.mjs';
 
+const require = createRequire(import.meta.url);
 const e2eDir = dirname(fileURLToPath(import.meta.url));
 const rootDir = join(e2eDir, '..');
 const backendDir = join(rootDir, 'backend');
@@ -79,19 +82,6 @@ function exitCodeOf(child) {
   });
 }
 
-function backendCommand() {
-  // The backend's own start script runs its entry through tsx.
-  const script = JSON.parse(readFileSync(join(backendDir, 'package.json'), 'utf8')).scripts?.start;
-  const match = /^tsx\s+(\S+)$/.exec(script ?? '');
-  const entry = match ? match[1] : 'src/main.ts';
-  const tsx = [
-    join(backendDir, 'node_modules', '.bin', 'tsx'),
-    join(rootDir, 'node_modules', '.bin', 'tsx'),
-  ].find(isExecutable);
-  if (!tsx) throw new Error('tsx is not installed: run npm ci first.');
-  return [tsx, [entry]];
-}
-
 const cleanups = [];
 let cleaning = null;
 function cleanUp() {
@@ -116,9 +106,9 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
 async function startBackend(name, port, env, runDir) {
   const dataDir = mkdtempSync(join(tmpdir(), `orvessa-e2e-${name}-`));
   cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
-  const [command, commandArgs] = backendCommand();
   const logFile = join(runDir, `${name}.log`);
-  const proc = startProcess(command, commandArgs, {
+  // As the backend's start script does: its entry through tsx.
+  const proc = startProcess(process.execPath, [require.resolve('tsx/cli'), 'src/main.ts'], {
     cwd: backendDir,
     logFile,
     env: {
@@ -152,43 +142,27 @@ async function startBackend(name, port, env, runDir) {
 async function exportWeb(apiBaseUrl) {
   const exportDir = mkdtempSync(join(tmpdir(), 'orvessa-e2e-web-'));
   cleanups.push(() => rmSync(exportDir, { recursive: true, force: true }));
-  const run = async (extra) => {
-    const child = spawn(
-      process.execPath,
-      [
-        join(rootDir, 'scripts', 'expo.mjs'),
-        'export',
-        '--platform',
-        'web',
-        '--output-dir',
-        exportDir,
-        ...extra,
-      ],
-      {
-        cwd: rootDir,
-        env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    cleanups.push(() => {
-      if (child.exitCode === null) child.kill('SIGTERM');
-    });
-    const code = await exitCodeOf(child);
-    if (code !== 0) throw new Error(`The web export failed:\n${output.slice(-6000)}`);
-  };
-  const bundleNamesServer = () =>
-    readdirSync(join(exportDir, '_expo', 'static', 'js', 'web')).some((name) =>
-      readFileSync(join(exportDir, '_expo', 'static', 'js', 'web', name), 'utf8').includes(
-        apiBaseUrl,
-      ),
-    );
   // The server address is inlined when a module is transformed, and Metro's cache does not
   // know it: a cached transform would keep the port of an earlier run.
-  await run(['--clear']);
-  if (!bundleNamesServer()) throw new Error(`The web bundle does not contain ${apiBaseUrl}`);
+  const child = runExpo(
+    ['export', '--platform', 'web', '--output-dir', exportDir, '--clear'],
+    { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1' },
+    { cwd: rootDir, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  cleanups.push(() => {
+    if (child.exitCode === null) child.kill('SIGTERM');
+  });
+  if ((await exitCodeOf(child)) !== 0) {
+    throw new Error(`The web export failed:\n${output.slice(-6000)}`);
+  }
+  const bundleDir = join(exportDir, '_expo', 'static', 'js', 'web');
+  const namesServer = readdirSync(bundleDir).some((name) =>
+    readFileSync(join(bundleDir, name), 'utf8').includes(apiBaseUrl),
+  );
+  if (!namesServer) throw new Error(`The web bundle does not contain ${apiBaseUrl}`);
   return exportDir;
 }
 
@@ -253,7 +227,6 @@ async function main() {
         CHROMIUM_PATH: chromiumPath,
         E2E_APP_URL: appUrl,
         E2E_SHORT_TTL_APP_URL: shortTtlAppUrl,
-        E2E_API_BASE_URL: apiBaseUrl,
         E2E_SERVER_URL: mainServer,
         E2E_SHORT_TTL_SERVER_URL: shortTtlServer,
         E2E_SHORT_ACCESS_TOKEN_TTL: String(SHORT_ACCESS_TOKEN_TTL),

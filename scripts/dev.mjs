@@ -28,11 +28,15 @@ console.log(
 
 const children = [backend, expo];
 let stopping = false;
+// The first to end sets the exit code; the script ends once both have. A second Ctrl+C
+// does not wait.
 function stop(code) {
   if (stopping) return;
   stopping = true;
+  process.exitCode = code;
   for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-  setTimeout(() => process.exit(code), 500).unref();
 }
 for (const child of children) child.on('exit', (code) => stop(code ?? 1));
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(0));
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => (stopping ? process.exit() : stop(0)));
+}

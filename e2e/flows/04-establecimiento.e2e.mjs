@@ -3,12 +3,11 @@ import assert from 'node:assert/strict';
 import {
   button,
   checkScreen,
-  field,
   flow,
+  openVenue,
   pressable,
   serverUrl,
   startApp,
-  tab,
   text,
 } from '../support/browser.mjs';
 import {
@@ -17,12 +16,11 @@ import {
   expectWhatsAppChat,
   seededVenue,
   serverGet,
+  venueWithContacts as venueName,
 } from '../support/app.mjs';
 import { siteBaseUrl } from '../../src/ui/externalLinks.ts';
 
-/** The seeded venue with every contact. */
-const venueName = 'La Brasa de Don Ernesto';
-
+// The app's own helper sits in a module that loads react-native, which Node cannot run.
 function cleanInstagramHandle(value) {
   return value
     .replace('@', '')
@@ -40,9 +38,7 @@ flow('Establecimiento: tabs, contact buttons handing the right addresses, share'
   }
 
   await startApp(app);
-  await tab(page, 'Buscar').click();
-  await field(page, 'Buscar restaurantes, bares...').fill(venueName);
-  await button(page, `Ver ${venueName}`, { exact: true }).click();
+  await openVenue(page, venueName);
 
   await text(page, venueName, { exact: true }).first().waitFor();
   if (venue.ciudad_nombre) {

@@ -6,6 +6,7 @@ import {
   clearServerRequests,
   field,
   flow,
+  openVenue,
   pressable,
   serverRequests,
   serverUrl,
@@ -13,17 +14,15 @@ import {
   startApp,
   tab,
   text,
+  until,
 } from '../support/browser.mjs';
-import { apiCounts, newAccount, seededVenue, serverSend } from '../support/app.mjs';
-
-const venueName = 'La Brasa de Don Ernesto';
-
-async function openVenue(page, nombre) {
-  await tab(page, 'Buscar').click();
-  await field(page, 'Buscar restaurantes, bares...').fill(nombre);
-  await button(page, `Ver ${nombre}`, { exact: true }).click();
-  await text(page, 'Reseñas', { exact: true }).waitFor();
-}
+import {
+  apiCounts,
+  newAccount,
+  seededVenue,
+  serverSend,
+  venueWithContacts as venueName,
+} from '../support/app.mjs';
 
 flow(
   'Cuenta: the heart opens sign-in, registration, the favourite, a reload and the saved lists',
@@ -122,9 +121,6 @@ flow(
 );
 
 async function expectAlerts(app, messages) {
-  const deadline = Date.now() + 5000;
-  while (app.alerts.length < messages.length && Date.now() < deadline) {
-    await new Promise((r) => setTimeout(r, 50));
-  }
+  await until(() => app.alerts.length >= messages.length);
   assert.deepEqual(app.alerts, messages);
 }

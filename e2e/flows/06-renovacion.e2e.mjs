@@ -5,18 +5,22 @@ import {
   clearServerRequests,
   field,
   flow,
+  openVenue,
   pressable,
   serverRequests,
   shortAccessTokenTtl,
   shortTtlAppUrl,
   shortTtlServerUrl,
   startApp,
-  tab,
   text,
 } from '../support/browser.mjs';
-import { apiCounts, newAccount, seededVenue } from '../support/app.mjs';
-
-const venueName = 'La Brasa de Don Ernesto';
+import {
+  apiCounts,
+  newAccount,
+  seededVenue,
+  venueWithContacts as venueName,
+  waitForTokenExpiry,
+} from '../support/app.mjs';
 
 // This page talks to the server whose access tokens live a few seconds only.
 flow(
@@ -26,9 +30,7 @@ flow(
     const account = newAccount();
     const venue = await seededVenue(shortTtlServerUrl, venueName);
     await startApp(app);
-    await tab(page, 'Buscar').click();
-    await field(page, 'Buscar restaurantes, bares...').fill(venueName);
-    await button(page, `Ver ${venueName}`, { exact: true }).click();
+    await openVenue(page, venueName);
     await button(page, 'Agregar a favoritos', { exact: true }).click();
     await text(page, 'Regístrate', { exact: true }).click();
     await field(page, 'Nombre').fill(account.nombre);
@@ -38,7 +40,7 @@ flow(
     await text(page, 'Reseñas', { exact: true }).waitFor();
     const before = await page.evaluate(() => sessionStorage.getItem('accessToken'));
 
-    await page.waitForTimeout((shortAccessTokenTtl + 1.5) * 1000);
+    await waitForTokenExpiry(shortTtlServerUrl, before, (shortAccessTokenTtl + 5) * 1000);
     await clearServerRequests(shortTtlServerUrl);
     await button(page, 'Agregar a favoritos', { exact: true }).click();
     await button(page, 'Quitar de favoritos', { exact: true }).waitFor();

@@ -1,7 +1,7 @@
 // Checks the flows share: what the server was asked and what the app hands to other apps.
 import assert from 'node:assert/strict';
 
-import { countRequests } from './browser.mjs';
+import { countRequests, until } from './browser.mjs';
 
 const picture = /\.(png|jpe?g|webp|gif|svg)$/i;
 
@@ -16,7 +16,7 @@ export function apiCounts(requests) {
  * The app's percent-encoding: letters, digits and - _ . ! ~ * ' ( ) stay, every other UTF-8
  * byte becomes %XX, which is what encodeURIComponent does.
  */
-export const encodeText = encodeURIComponent;
+const encodeText = encodeURIComponent;
 
 /** An address as the browser writes it (react-native-web opens `new URL(address)`). */
 export const href = (address) => new URL(address).href;
@@ -71,12 +71,27 @@ export async function serverSend(base, method, path, { token, body } = {}) {
   return response.status === 204 ? null : response.json();
 }
 
+/** The seeded venue with every contact. */
+export const venueWithContacts = 'La Brasa de Don Ernesto';
+
 /** The seeded venue of a name, as a summary from the search endpoint. */
 export async function seededVenue(base, nombre) {
   const body = await serverGet(base, '/establecimientos', { busqueda: nombre, limite: 20 });
   const venue = body.establecimientos.find((row) => row.nombre === nombre);
   assert.ok(venue, `the seeded venue "${nombre}"`);
   return venue;
+}
+
+/** Waits until the server refuses `token` as expired, which the app's next request meets. */
+export async function waitForTokenExpiry(base, token, timeoutMs) {
+  const expired = await until(async () => {
+    const response = await fetch(`${base}/api/v1/auth/verificar`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const body = await response.json();
+    return response.status === 401 && body.code === 'TOKEN_EXPIRED';
+  }, timeoutMs);
+  assert.ok(expired, `the access token expires within ${timeoutMs / 1000} s`);
 }
 
 /** A fresh account's texts; each run and flow gets its own e-mail. */

@@ -20,7 +20,7 @@ if (!appUrl || !serverUrl || !process.env.CHROMIUM_PATH) {
   throw new Error('Run the browser flows through `npm run test:e2e` (node e2e/run.mjs).');
 }
 
-export const viewport = { width: 390, height: 844 };
+const viewport = { width: 390, height: 844 };
 
 /** A seeded city's centre (Bogotá), where the nearby venues are. */
 export const bogota = { latitude: 4.6533, longitude: -74.0602 };
@@ -152,10 +152,7 @@ async function openContext(browser, { geolocation, url = appUrl }) {
     pageErrors: [],
     /** Waits for the next `count` addresses handed to the browser and gives them. */
     async takeOpened(count = 1) {
-      const deadline = Date.now() + 5000;
-      while (opened.length < taken + count && Date.now() < deadline) {
-        await new Promise((r) => setTimeout(r, 50));
-      }
+      await until(() => opened.length >= taken + count);
       const next = opened.slice(taken, taken + count);
       taken += next.length;
       assert.equal(next.length, count, `addresses opened: ${opened.join(', ') || 'none'}`);
@@ -174,10 +171,28 @@ async function openContext(browser, { geolocation, url = appUrl }) {
   return app;
 }
 
+/** Checks `condition` every 50 ms until it holds or time runs out; gives its last value. */
+export async function until(condition, timeoutMs = 5000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await condition();
+    if (value || Date.now() >= deadline) return value;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 /** Opens the app and waits for the tab bar. */
 export async function startApp(app) {
   await app.page.goto(app.url);
   await tab(app.page, 'Inicio').waitFor();
+}
+
+/** Finds a venue by its name on the search tab and opens its detail. */
+export async function openVenue(page, nombre) {
+  await tab(page, 'Buscar').click();
+  await field(page, 'Buscar restaurantes, bares...').fill(nombre);
+  await button(page, `Ver ${nombre}`, { exact: true }).click();
+  await text(page, 'Reseñas', { exact: true }).waitFor();
 }
 
 /** Visible elements with this text (screens under the top one stay in the page, hidden). */
@@ -277,8 +292,7 @@ export async function checkScreen(app, screen) {
 export async function serverRequests(base = serverUrl) {
   const response = await fetch(`${base}/api/v1/__test/requests`);
   assert.equal(response.status, 200, 'the server keeps a request log (REQUEST_LOG=1)');
-  const body = await response.json();
-  return Array.isArray(body) ? body : (body.requests ?? []);
+  return response.json();
 }
 
 export async function clearServerRequests(base = serverUrl) {

@@ -53,8 +53,6 @@ export function startProcess(command, args, { cwd, env, logFile }) {
     });
   });
   return {
-    child,
-    exit,
     get exited() {
       return exited;
     },
