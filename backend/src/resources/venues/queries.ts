@@ -3,8 +3,8 @@ import type { Db } from '../../db/connection.js';
 import { applyTextSearch } from '../../db/search.js';
 import { notFound } from '../../http/errors.js';
 import { fetchPage } from '../../http/schemas.js';
-import type { VenueListQuery, VenueSummary } from './summary.js';
-import { inListingOrder, toSummary } from './summary.js';
+import type { VenueSummary } from './summary.js';
+import { inListingOrder, summaryQuery, toSummary } from './summary.js';
 
 /** Great-circle distance in metres. */
 export function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: number): number {
@@ -63,12 +63,8 @@ export interface VenueListPage {
 }
 
 /** One page of the venue list, filtered and searched. */
-export async function listVenues(
-  summaries: VenueListQuery,
-  q: VenueListParams,
-  base: string,
-): Promise<VenueListPage> {
-  let query = summaries;
+export async function listVenues(db: Db, q: VenueListParams, base: string): Promise<VenueListPage> {
+  let query = summaryQuery(db);
   if (q.tipo) query = query.where('t.slug', '=', q.tipo);
   if (q.ciudad) query = query.where('c.slug', '=', q.ciudad);
   if (q.destacado) query = query.where('e.destacado', '=', 1);
@@ -82,7 +78,7 @@ export async function listVenues(
     );
   }
   const searched = q.busqueda
-    ? applyTextSearch(query, q.busqueda, { ciudad: q.ciudad, tipo: q.tipo })
+    ? await applyTextSearch(db, query, q.busqueda, { ciudad: q.ciudad, tipo: q.tipo })
     : null;
   const { rows, ...paging } = await fetchPage(searched ?? inListingOrder(query), q);
   return { establecimientos: rows.map((row) => toSummary(row, base)), ...paging };
