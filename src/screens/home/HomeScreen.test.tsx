@@ -143,7 +143,7 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('Cerca de ti 📍')).toBeNull();
   });
 
-  it('a pull refetches exactly the featured and nearby queries and waits for both', async () => {
+  it('a pull refetches every home query once and waits for all', async () => {
     position.mockResolvedValue(HERE);
     await start();
     renderScreen('Main', HomeScreen);
@@ -162,8 +162,8 @@ describe('HomeScreen', () => {
     expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing).toBe(false);
     expect(requestsTo('/establecimientos/destacados')).toHaveLength(2);
     expect(requestsTo('/establecimientos/cercanos')).toHaveLength(2);
-    expect(requestsTo('/ciudades')).toHaveLength(1);
-    expect(requestsTo('/banners')).toHaveLength(1);
+    expect(requestsTo('/ciudades')).toHaveLength(2);
+    expect(requestsTo('/banners')).toHaveLength(2);
     expect(position).toHaveBeenCalledTimes(1);
   });
 
