@@ -1,5 +1,5 @@
 import { api, onSessionEnded, pathSegment, renewSession } from '@/server/client';
-import { ApiError } from '@/server/errors';
+import { ApiError, type FailureKind } from '@/server/errors';
 import { memoryStorage } from '@/test/memoryStorage';
 import {
   startTestServer,
@@ -145,18 +145,28 @@ describe('answers', () => {
 });
 
 describe('failures without renewal', () => {
-  test.each<[string, Reply]>([
-    ['a 404', { status: 404, body: { error: 'No encontrado' } }],
-    ['a 401 with another code', { status: 401, body: { error: 'No', code: 'INVALID_TOKEN' } }],
-    ['a 401 without body', { status: 401 }],
-    ['a 403, even marked TOKEN_EXPIRED', { status: 403, body: { code: 'TOKEN_EXPIRED' } }],
-    ['a 500', { status: 500, body: { error: 'Fallo' } }],
-  ])('%s reaches the caller unchanged', async (_case, reply) => {
+  test.each<[string, Reply, FailureKind]>([
+    ['a 404', { status: 404, body: { error: 'No encontrado' } }, 'not-found'],
+    [
+      'a 401 with another code',
+      { status: 401, body: { error: 'No', code: 'INVALID_TOKEN' } },
+      'refused',
+    ],
+    ['a 401 without body', { status: 401 }, 'refused'],
+    [
+      'a 403, even marked TOKEN_EXPIRED',
+      { status: 403, body: { code: 'TOKEN_EXPIRED' } },
+      'refused',
+    ],
+    ['a 500', { status: 500, body: { error: 'Fallo' } }, 'server'],
+    ['a 503', { status: 503 }, 'server'],
+  ])('%s reaches the caller unchanged, with its kind', async (_case, reply, kind) => {
     server = await startTestServer(() => reply);
     memoryStorage.reset(oldPair);
 
     const failure = await failureOf(api.get('/x'));
 
+    expect(failure.kind).toBe(kind);
     expect(failure.status).toBe(reply.status);
     expect(failure.body).toEqual(reply.body);
     expect(server.requests).toHaveLength(1);
@@ -183,6 +193,15 @@ describe('failures without renewal', () => {
     expect(ended).toHaveBeenCalledTimes(1);
   });
 
+  test('a refused connection is no answer, and is not a time-out', async () => {
+    server = await startTestServer(() => ({ body: {} }));
+    await server.close();
+
+    const failure = await failureOf(api.get('/x'));
+
+    expect(failure).toMatchObject({ kind: 'no-answer', status: undefined, timedOut: false });
+  });
+
   test('no answer within 15 s fails without status, and nothing is renewed', async () => {
     // The socket is real; only the clock that times it out is faked.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -201,7 +220,7 @@ describe('failures without renewal', () => {
     await jest.advanceTimersByTimeAsync(200);
     const failure = await outcome;
 
-    expect(failure.status).toBeUndefined();
+    expect(failure).toMatchObject({ kind: 'no-answer', status: undefined, timedOut: true });
     expect(failure.body).toBeUndefined();
     expect(server.requests).toHaveLength(1);
     expect(Object.fromEntries(memoryStorage.entries)).toEqual(oldPair);
