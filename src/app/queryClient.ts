@@ -1,4 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
+import { Platform } from 'react-native';
 
 import { ApiError } from '@/server/errors';
 
@@ -15,14 +16,15 @@ function isWorthRetrying(failure: unknown): boolean {
  *   minute sends no request again; unused entries are kept for the default five minutes;
  * - a failed query is retried once, never after a 4xx (the server has answered for good) nor
  *   after the time-out, so a request that never answers shows its failure after 15 s;
- * - nothing refetches when the browser window regains focus.
+ * - stale data is read again when the phone app comes back to the foreground; nothing
+ *   refetches when the browser window regains focus.
  */
 export const queryClient = new QueryClient({
   defaultOptions: {
     queries: {
       staleTime: 60_000,
       retry: (failureCount, failure) => failureCount < 1 && isWorthRetrying(failure),
-      refetchOnWindowFocus: false,
+      refetchOnWindowFocus: Platform.OS !== 'web',
     },
     mutations: {
       retry: false,

@@ -6,7 +6,8 @@ import { isUserQueryKey } from '@/server/queryKeys';
 
 /**
  * Lets the cache know when the device goes on- and offline (a query that failed or waited
- * offline refetches when the connection returns) and when the app comes to the foreground.
+ * offline refetches when the connection returns) and when the app comes to the foreground
+ * (nothing refetches then on the web, where `refetchOnWindowFocus` is off).
  */
 export function followConnectivity(): void {
   onlineManager.setEventListener((setOnline) => watchConnection(setOnline));

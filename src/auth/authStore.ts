@@ -7,6 +7,7 @@ import {
   REFRESH_TOKEN_KEY,
   api,
   onSessionEnded,
+  onSessionRenewed,
   readTokenPair,
   renewSession,
 } from '@/server/client';
@@ -187,12 +188,10 @@ export const useAuthStore = create<AuthStore>()((set, get) => {
       signInWith(usuario, pair);
     },
 
+    // The new pair reaches the state through the renewal's own announcement (below).
     async refreshAccessToken() {
       const renewal = await renewSession();
-      if (renewal.outcome !== 'renewed') return false;
-      const pair = await storedPair();
-      if (pair) set({ accessToken: pair.accessToken, refreshToken: pair.refreshToken });
-      return true;
+      return renewal.outcome === 'renewed';
     },
 
     updateProfile(fields) {
@@ -212,4 +211,11 @@ onSessionEnded(() => {
   const wasSignedIn = useAuthStore.getState().isAuthenticated;
   useAuthStore.setState(signedOut);
   if (wasSignedIn) showAlert(SESSION_ENDED_ALERT.title, SESSION_ENDED_ALERT.message);
+});
+
+// Whoever renewed, the state holds the pair in storage: a later sign-out sends the refresh
+// token the server still accepts. A renewal never signs anyone in by itself.
+onSessionRenewed((pair) => {
+  if (useAuthStore.getState().accessToken === null) return;
+  useAuthStore.setState({ accessToken: pair.accessToken, refreshToken: pair.refreshToken });
 });

@@ -12,7 +12,9 @@ export function watchConnection(listener: (online: boolean) => void): Unsubscrib
   };
 }
 
-/** The browser tab's focus is not followed: nothing refetches when the window regains it. */
-export function watchAppFocus(): Unsubscribe {
-  return () => undefined;
+/** Calls `listener` with whether the tab is shown, at every change. */
+export function watchAppFocus(listener: (focused: boolean) => void): Unsubscribe {
+  const changed = () => listener(document.visibilityState !== 'hidden');
+  document.addEventListener('visibilitychange', changed);
+  return () => document.removeEventListener('visibilitychange', changed);
 }

@@ -137,11 +137,23 @@ async function renewPair(): Promise<Renewal> {
     // The server has spent the old refresh token and the new one cannot be kept.
     return endSession();
   }
+  for (const listener of sessionRenewedListeners) listener(pair);
   return { outcome: 'renewed', accessToken: pair.accessToken };
 }
 
 type SessionEndedListener = () => void;
 const sessionEndedListeners = new Set<SessionEndedListener>();
+type SessionRenewedListener = (pair: { accessToken: string; refreshToken: string }) => void;
+const sessionRenewedListeners = new Set<SessionRenewedListener>();
+
+/**
+ * Calls `listener` with the new pair each time a renewal has stored one, so that whoever
+ * holds the pair (the sign-out sends the refresh token) never keeps a spent one.
+ */
+export function onSessionRenewed(listener: SessionRenewedListener): () => void {
+  sessionRenewedListeners.add(listener);
+  return () => sessionRenewedListeners.delete(listener);
+}
 
 /**
  * Calls `listener` each time the session ends because the server refused its refresh

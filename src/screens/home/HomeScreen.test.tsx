@@ -34,6 +34,8 @@ const ciudades = [
     total_establecimientos: 12,
   },
   { id: 2, slug: 'cali', nombre: 'Cali', total_establecimientos: 0 },
+  { id: 3, slug: 'pasto', nombre: 'Pasto', total_establecimientos: null },
+  { id: 4, slug: 'neiva', nombre: 'Neiva' },
 ];
 
 const banners = [
@@ -116,7 +118,9 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Medellín')).toBeTruthy();
     expect(screen.getByText('12 lugares')).toBeTruthy();
     expect(screen.getByText('0 lugares')).toBeTruthy();
-    expect(screen.getByText('🏙️')).toBeTruthy();
+    // Without a count, the number is left out and the word stays.
+    expect(screen.getAllByText(' lugares')).toHaveLength(2);
+    expect(screen.getAllByText('🏙️')).toHaveLength(3);
 
     expect(requestsTo('/establecimientos/destacados')[0]?.query.toString()).toBe('limite=10');
     expect(requestsTo('/banners')[0]?.query.toString()).toBe('ubicacion=home');
