@@ -26,10 +26,14 @@ export function SearchScreen({ navigation }: MainTabScreenProps<'Buscar'>) {
 
   // A failure of the types leaves the search without its filter chips.
   const types = useTypes().data ?? [];
-  // The list shown is empty until the answer for the current text and filters comes.
+  // Until the answer for the current text and filters comes, the previous answer stays,
+  // dimmed; with none, the list stays blank, since "No se encontraron resultados" would say
+  // there is nothing before the server has said so.
   const busqueda = useVenueSearch(texto, filtros);
   const results = busqueda.data ?? [];
   const failure = loadFailure(busqueda);
+  const waiting =
+    busqueda.isPlaceholderData || (busqueda.isPending && busqueda.fetchStatus === 'fetching');
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top + spacing.lg }]}>
@@ -69,6 +73,9 @@ export function SearchScreen({ navigation }: MainTabScreenProps<'Buscar'>) {
 
       <FlatList
         data={results}
+        testID="search-results"
+        accessibilityState={{ busy: waiting }}
+        style={busqueda.isPlaceholderData ? styles.previous : undefined}
         keyExtractor={(item, index) => `${String(item.id)}-${index}`}
         renderItem={({ item }) => (
           <VenueListCard
@@ -83,7 +90,7 @@ export function SearchScreen({ navigation }: MainTabScreenProps<'Buscar'>) {
         ListEmptyComponent={
           failure ? (
             <LoadFailure kind={failure} query={busqueda} />
-          ) : (
+          ) : waiting ? null : (
             <View style={styles.empty}>
               <Text style={styles.emptyEmoji}>🔍</Text>
               <Text style={styles.emptyText}>
@@ -111,6 +118,7 @@ const styles = StyleSheet.create({
   input: { flex: 1, color: colors.text, fontSize: 15, paddingVertical: spacing.md },
   clear: { paddingLeft: spacing.sm, paddingVertical: spacing.sm },
   clearText: { color: colors.textMuted, fontSize: 16 },
+  previous: { opacity: 0.5 },
   list: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.xxl },
   empty: { alignItems: 'center', paddingTop: 60 },
   emptyEmoji: { fontSize: 48, marginBottom: spacing.md },

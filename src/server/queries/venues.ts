@@ -1,7 +1,7 @@
 // Venue queries. Venue details depend on the signed-in user (they carry `es_favorito`, under
 // a key root listed in `userKeyRoots`); venue lists are public.
 
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { showAlert } from '@/platform/alert';
 
@@ -75,13 +75,20 @@ export function useCategory(slug: string) {
  * The search results for a text and a filter set; nothing is asked while both are empty.
  * Each text and filter set is its own key: a late answer for an older key lands in that
  * key's entry and never in the list shown now. Public.
+ *
+ * A request whose key is no longer shown is cancelled (the query hands axios its signal), so
+ * the request of the text typed last never waits for a connection behind answers nobody will
+ * see. Until its answer comes, the previous answer stays, marked `isPlaceholderData`.
  */
 export function useVenueSearch(texto: string, filtros: FiltrosBusqueda) {
+  const enabled = texto !== '' || Object.keys(filtros).length > 0;
   return useQuery({
     queryKey: queryKeys.busqueda(texto, filtros),
-    queryFn: () =>
-      establecimientosApi.getAll({ busqueda: texto, ...filtros, limite: SEARCH_LIMIT }),
-    enabled: texto !== '' || Object.keys(filtros).length > 0,
+    queryFn: ({ signal }) =>
+      establecimientosApi.getAll({ busqueda: texto, ...filtros, limite: SEARCH_LIMIT }, signal),
+    enabled,
+    // Only while enabled: an erased search shows its invitation, not the last results.
+    placeholderData: enabled ? keepPreviousData : undefined,
     select: readEstablecimientos,
   });
 }
