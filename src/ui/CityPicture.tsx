@@ -19,6 +19,8 @@ export function CityPicture({ uri, style }: Props) {
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
+          // Cards fill long lists: the browser fetches a picture when it nears the screen.
+          loading="lazy"
           accessibilityLabel=""
         />
       ) : (

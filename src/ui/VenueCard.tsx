@@ -59,6 +59,8 @@ export function VenuePicture({ uri, nombre, width, height, initialsBadge }: Pict
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
+          // Cards fill long lists: the browser fetches a picture when it nears the screen.
+          loading="lazy"
           accessibilityLabel=""
         />
       ) : initialsBadge ? (
