@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { FlatList, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackScreenProps } from '@/app/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { establecimientosApi } from '@/server/establecimientosApi';
 import { queryKeys } from '@/server/queryKeys';
 import { readCategoriaPagina } from '@/server/readers';

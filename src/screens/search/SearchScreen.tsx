@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MainTabScreenProps } from '@/app/routes';
+import type { MainTabScreenProps } from '@/navigation/routes';
 import { categoriasApi } from '@/server/categoriasApi';
 import { establecimientosApi } from '@/server/establecimientosApi';
 import { queryKeys } from '@/server/queryKeys';
