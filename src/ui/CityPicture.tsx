@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Icon } from '@/ui/AppText';
 import { colors } from '@/ui/theme';
 
 type Props = {
@@ -22,7 +23,7 @@ export function CityPicture({ uri, style }: Props) {
           accessibilityLabel=""
         />
       ) : (
-        <Text style={styles.emoji}>🏙️</Text>
+        <Icon size="xxl">🏙️</Icon>
       )}
     </View>
   );
@@ -34,5 +35,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emoji: { fontSize: 32 },
 });

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/ui/AppText';
 import type { ContactAction } from '@/ui/contactActions';
 import { openExternal } from '@/ui/links';
-import { colors, radius, spacing } from '@/ui/theme';
+import { radius, spacing } from '@/ui/theme';
 
 /** Side by side, equal widths, in the order given; nothing at all when every action is null. */
 export function ContactButtons({ actions }: { actions: readonly (ContactAction | null)[] }) {
@@ -18,7 +19,7 @@ export function ContactButtons({ actions }: { actions: readonly (ContactAction |
           onPress={() => openExternal(action.url)}
           style={[styles.button, { backgroundColor: action.color }]}
         >
-          <Text style={styles.text}>{action.label}</Text>
+          <AppText variant="bodyStrong">{action.label}</AppText>
         </Pressable>
       ))}
     </View>
@@ -34,5 +35,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: colors.text, fontSize: 14, fontWeight: '600' },
 });

@@ -1,19 +1,24 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '@/ui/theme';
+import { AppText, Icon } from '@/ui/AppText';
+import { spacing } from '@/ui/theme';
 
 /** A large emoji over a short text, in place of an empty list. */
 export function EmptyState({ icon, text }: { icon: string; text: string }) {
   return (
     <View style={styles.empty}>
-      <Text style={styles.icon}>{icon}</Text>
-      <Text style={styles.text}>{text}</Text>
+      <Icon size="empty" style={styles.icon}>
+        {icon}
+      </Icon>
+      <AppText variant="bodyLarge" tone="textMuted" style={styles.text}>
+        {text}
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 60 },
-  icon: { fontSize: 48, marginBottom: spacing.md },
-  text: { color: colors.textMuted, fontSize: 16, textAlign: 'center' },
+  icon: { marginBottom: spacing.md },
+  text: { textAlign: 'center' },
 });

@@ -9,12 +9,19 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { Establecimiento } from '@/server/types';
+import { AppText } from '@/ui/AppText';
+import { distanceText, priceText, ratingText, tintedColor, typeColor } from '@/ui/format';
 import { InitialsAvatar } from '@/ui/InitialsAvatar';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, radius, spacing, type ColorRole } from '@/ui/theme';
 
-// The parts every venue card is built from. Each screen lays out its own card inside them.
+// The venue cards of the app. Each variant is a pressable frame that opens the venue, around a
+// picture area and the lines its screen shows.
 
 const BADGE_SIZE = 50;
+const LIST_PICTURE = 100;
+const SAVED_PICTURE = 80;
+const GRID_PICTURE_HEIGHT = 120;
 
 type FrameProps = {
   /** Names the card for screen readers: "Ver" and the venue's name. */
@@ -25,8 +32,7 @@ type FrameProps = {
   children: ReactNode;
 };
 
-/** The pressable card around one venue (or saved entry); pressing it opens the venue. */
-export function VenueCardFrame({ nombre, onPress, style, children }: FrameProps) {
+function VenueCardFrame({ nombre, onPress, style, children }: FrameProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -51,7 +57,7 @@ type PictureProps = {
 };
 
 /** A venue's picture area, filled with the card colour under whatever stands in it. */
-export function VenuePicture({ uri, nombre, width, height, initialsBadge }: PictureProps) {
+function VenuePicture({ uri, nombre, width, height, initialsBadge }: PictureProps) {
   return (
     <View style={[styles.picture, { width, height }]}>
       {uri ? (
@@ -68,6 +74,149 @@ export function VenuePicture({ uri, nombre, width, height, initialsBadge }: Pict
   );
 }
 
+type ListProps = {
+  establecimiento: Establecimiento;
+  onPress(): void;
+  /** Colour of the "type • city" line. */
+  placeTone: ColorRole;
+  /** Colour of the price text. */
+  priceTone: ColorRole;
+};
+
+/**
+ * A venue in a one-column list (search results, a category): picture or an empty area,
+ * name, "type • city", and the rating with its "-" fallback beside the price.
+ */
+export function VenueListCard({ establecimiento, onPress, placeTone, priceTone }: ListProps) {
+  const { nombre, tipo_nombre, ciudad_nombre } = establecimiento;
+  return (
+    <VenueCardFrame nombre={nombre} onPress={onPress}>
+      <VenuePicture
+        uri={establecimiento.imagen_principal}
+        nombre={nombre}
+        width={LIST_PICTURE}
+        height={LIST_PICTURE}
+      />
+      <View style={styles.body}>
+        <AppText variant="bodyLargeBold" numberOfLines={1} ellipsizeMode="tail">
+          {nombre}
+        </AppText>
+        {/* The separator is written whatever is missing around it. */}
+        <AppText variant="caption" tone={placeTone} numberOfLines={1}>
+          {`${tipo_nombre ?? ''} • ${ciudad_nombre ?? ''}`}
+        </AppText>
+        <View style={styles.meta}>
+          <AppText variant="caption">
+            {`⭐ ${ratingText(establecimiento.valoracion_promedio, '-')}`}
+          </AppText>
+          <AppText variant="bodyBold" tone={priceTone}>
+            {priceText(establecimiento.rango_precios)}
+          </AppText>
+        </View>
+      </View>
+    </VenueCardFrame>
+  );
+}
+
+/** A venue in a two-column grid (a city): picture or initials, name, type badge, rating. */
+export function VenueGridCard({
+  establecimiento,
+  onPress,
+}: Omit<ListProps, 'placeTone' | 'priceTone'>) {
+  const { nombre, tipo_nombre, tipo_icono } = establecimiento;
+  const color = typeColor(establecimiento.tipo_color);
+  return (
+    <VenueCardFrame nombre={nombre} onPress={onPress} style={styles.gridCard}>
+      <VenuePicture
+        uri={establecimiento.imagen_principal}
+        nombre={nombre}
+        width="100%"
+        height={GRID_PICTURE_HEIGHT}
+        initialsBadge="square"
+      />
+      <View style={styles.gridBody}>
+        <AppText variant="calloutBold" numberOfLines={1} ellipsizeMode="tail">
+          {nombre}
+        </AppText>
+        {tipo_nombre ? (
+          <AppText
+            variant="label"
+            style={[styles.typeBadge, { color, backgroundColor: tintedColor(color, '20') }]}
+          >
+            {`${tipo_icono ?? ''} ${tipo_nombre}`}
+          </AppText>
+        ) : null}
+        <AppText variant="caption">
+          {`⭐ ${ratingText(establecimiento.valoracion_promedio, 'Nuevo')}`}
+        </AppText>
+      </View>
+    </VenueCardFrame>
+  );
+}
+
+/** A venue near the user: picture or initials, name, type, rating and distance, price. */
+export function VenueNearbyCard({
+  establecimiento,
+  onPress,
+}: Omit<ListProps, 'placeTone' | 'priceTone'>) {
+  const { nombre, tipo_nombre, valoracion_promedio, distancia, rango_precios } = establecimiento;
+  return (
+    <VenueCardFrame nombre={nombre} onPress={onPress} style={styles.nearbyCard}>
+      <VenuePicture
+        uri={establecimiento.imagen_principal}
+        nombre={nombre}
+        width={LIST_PICTURE}
+        height={LIST_PICTURE}
+        initialsBadge="rounded"
+      />
+      <View style={styles.nearbyBody}>
+        <AppText variant="bodyLargeBold" numberOfLines={1} ellipsizeMode="tail">
+          {nombre}
+        </AppText>
+        <AppText variant="caption" tone="textMuted">
+          {tipo_nombre}
+        </AppText>
+        {/* The rating and the distance are two pieces of one line. */}
+        <View style={styles.nearbyMeta}>
+          <AppText variant="caption" tone="textMuted">
+            {`⭐ ${ratingText(valoracion_promedio, '-')}`}
+          </AppText>
+          <AppText variant="caption" tone="textMuted">
+            {`• ${distanceText(distancia)}`}
+          </AppText>
+        </View>
+      </View>
+      <AppText variant="bodyStrong" tone="price" style={styles.nearbyPrice}>
+        {priceText(rango_precios)}
+      </AppText>
+    </VenueCardFrame>
+  );
+}
+
+type SavedProps = {
+  nombre: string;
+  imagen?: string;
+  /** The line under the name: a type name, or a visit date. */
+  detail: string;
+  detailTone: 'accent' | 'textMuted';
+  onPress(): void;
+};
+
+/** An entry of a saved list: its picture (or an empty area), its name and one more line. */
+export function SavedVenueCard({ nombre, imagen, detail, detailTone, onPress }: SavedProps) {
+  return (
+    <VenueCardFrame nombre={nombre} onPress={onPress}>
+      <VenuePicture uri={imagen} nombre={nombre} width={SAVED_PICTURE} height={SAVED_PICTURE} />
+      <View style={styles.body}>
+        <AppText variant="bodyLargeBold">{nombre}</AppText>
+        <AppText variant="caption" tone={detailTone}>
+          {detail}
+        </AppText>
+      </View>
+    </VenueCardFrame>
+  );
+}
+
 const styles = StyleSheet.create({
   frame: {
     flexDirection: 'row',
@@ -81,4 +230,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  body: { flex: 1, padding: spacing.md, justifyContent: 'center', gap: spacing.xs },
+  meta: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  gridCard: { width: '48%', flexDirection: 'column' },
+  gridBody: { padding: spacing.md, gap: spacing.xs },
+  typeBadge: {
+    alignSelf: 'flex-start',
+    overflow: 'hidden',
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+  },
+  nearbyCard: { alignItems: 'center' },
+  nearbyBody: { flex: 1, paddingHorizontal: spacing.md, gap: spacing.xs },
+  nearbyMeta: { flexDirection: 'row', gap: spacing.xs },
+  nearbyPrice: { paddingRight: spacing.md },
 });

@@ -9,7 +9,7 @@ import { readCategoriaPagina } from '@/server/readers';
 import { BackHeader } from '@/ui/BackHeader';
 import { EmptyState } from '@/ui/EmptyState';
 import { colors, spacing } from '@/ui/theme';
-import { VenueListCard } from '@/ui/VenueListCard';
+import { VenueListCard } from '@/ui/VenueCard';
 
 export function CategoriaScreen({ navigation, route }: RootStackScreenProps<'Categoria'>) {
   const { slug, nombre } = route.params;
@@ -39,8 +39,8 @@ export function CategoriaScreen({ navigation, route }: RootStackScreenProps<'Cat
           <VenueListCard
             establecimiento={item}
             onPress={() => navigation.navigate('Establecimiento', { slug: item.slug })}
-            placeColor={colors.accent}
-            priceColor={colors.price}
+            placeTone="accent"
+            priceTone="priceCategory"
           />
         )}
         ListEmptyComponent={

@@ -10,10 +10,10 @@ import { readEstablecimientos } from '@/server/readers';
 import type { Establecimiento } from '@/server/types';
 import { EmptyState } from '@/ui/EmptyState';
 import { colors, spacing } from '@/ui/theme';
+import { VenueGridCard } from '@/ui/VenueCard';
 
 import { TypeFilterChips } from './TypeFilterChips';
 import { gatherTypeFilters, venuesOfType } from './typeFilters';
-import { VenueGridCard } from './VenueGridCard';
 
 const VENUE_LIMIT = 100;
 const NO_VENUES: Establecimiento[] = [];
@@ -81,8 +81,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   header: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.lg },
   back: { alignSelf: 'flex-start', paddingVertical: spacing.xs, marginBottom: spacing.sm },
-  backText: { color: colors.text, fontSize: 24 },
-  title: { color: colors.text, fontSize: 28, fontWeight: 'bold' },
+  backText: { color: colors.textPrimary, fontSize: 24 },
+  title: { color: colors.textPrimary, fontSize: 28, fontWeight: 'bold' },
   count: { color: colors.textMuted, fontSize: 14, marginTop: spacing.xs },
   grid: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl, flexGrow: 1 },
   row: { justifyContent: 'space-between' },

@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   grid: { paddingHorizontal: GRID_SIDE },
   header: { paddingTop: spacing.xl, paddingBottom: spacing.lg, paddingHorizontal: CARD_MARGIN },
-  title: { color: colors.text, fontSize: 28, fontWeight: 'bold', textAlign: 'center' },
+  title: { color: colors.textPrimary, fontSize: 28, fontWeight: 'bold', textAlign: 'center' },
   subtitle: { color: colors.textMuted, fontSize: 14, marginTop: spacing.xs, textAlign: 'center' },
   card: {
     margin: CARD_MARGIN,
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', height: 100 },
   cardBody: { padding: spacing.md },
-  name: { color: colors.text, fontSize: 16, fontWeight: 'bold' },
+  name: { color: colors.textPrimary, fontSize: 16, fontWeight: 'bold' },
   count: { color: colors.textMuted, fontSize: 13, marginTop: spacing.xs },
   footer: { height: 30 },
 });

@@ -131,7 +131,7 @@ function BranchCard({
 
 const styles = StyleSheet.create({
   tab: { gap: spacing.lg },
-  description: { color: colors.text, fontSize: 15, lineHeight: 22 },
+  description: { color: colors.textPrimary, fontSize: 15, lineHeight: 22 },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.md,
@@ -142,9 +142,9 @@ const styles = StyleSheet.create({
   rowEmoji: { fontSize: 18 },
   rowBody: { flex: 1 },
   rowLabel: { color: colors.textMuted, fontSize: 12 },
-  rowValue: { color: colors.text, fontSize: 15, marginTop: 2 },
+  rowValue: { color: colors.textPrimary, fontSize: 15, marginTop: 2 },
   section: { gap: spacing.sm },
-  sectionTitle: { color: colors.text, fontSize: 18, fontWeight: 'bold' },
+  sectionTitle: { color: colors.textPrimary, fontSize: 18, fontWeight: 'bold' },
   mainLink: { paddingVertical: spacing.xs },
   mainLinkText: { color: colors.accent, fontSize: 15, fontWeight: '600' },
   branch: {
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  branchName: { color: colors.text, fontSize: 15, fontWeight: '600' },
+  branchName: { color: colors.textPrimary, fontSize: 15, fontWeight: '600' },
   branchLine: { color: colors.textMuted, fontSize: 13, marginTop: 2 },
   arrow: { color: colors.textMuted, fontSize: 18 },
   photos: { flexDirection: 'row', gap: spacing.sm },

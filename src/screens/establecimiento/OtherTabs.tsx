@@ -42,6 +42,6 @@ const styles = StyleSheet.create({
   emptyText: { color: colors.textMuted, fontSize: 15, textAlign: 'center' },
   list: { gap: spacing.md },
   review: { backgroundColor: colors.surface, borderRadius: radius.md, padding: spacing.md },
-  reviewer: { color: colors.text, fontSize: 14, fontWeight: '600' },
+  reviewer: { color: colors.textPrimary, fontSize: 14, fontWeight: '600' },
   comment: { color: colors.textMuted, fontSize: 14, marginTop: spacing.xs },
 });

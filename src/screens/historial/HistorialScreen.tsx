@@ -10,8 +10,8 @@ import { readHistorial } from '@/server/readers';
 import { BackHeader } from '@/ui/BackHeader';
 import { EmptyState } from '@/ui/EmptyState';
 import { visitDateText } from '@/ui/format';
-import { SavedEntryCard } from '@/ui/SavedEntryCard';
 import { colors, spacing } from '@/ui/theme';
+import { SavedVenueCard } from '@/ui/VenueCard';
 
 export function HistorialScreen({ navigation }: RootStackScreenProps<'Historial'>) {
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
@@ -30,11 +30,11 @@ export function HistorialScreen({ navigation }: RootStackScreenProps<'Historial'
         keyExtractor={(visit, index) => `${String(visit.id)}-${index}`}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (
-          <SavedEntryCard
+          <SavedVenueCard
             nombre={item.nombre}
             imagen={item.imagen_principal}
             detail={visitDateText(item.fecha_visita)}
-            detailTone="muted"
+            detailTone="textMuted"
             onPress={() => navigation.navigate('Establecimiento', { slug: item.slug })}
           />
         )}

@@ -56,6 +56,6 @@ const styles = StyleSheet.create({
   },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: colors.overlay },
   texts: { padding: spacing.lg },
-  title: { color: colors.text, fontSize: 18, fontWeight: 'bold' },
-  subtitle: { color: colors.text, fontSize: 14, marginTop: spacing.xs },
+  title: { color: colors.textPrimary, fontSize: 18, fontWeight: 'bold' },
+  subtitle: { color: colors.textPrimary, fontSize: 14, marginTop: spacing.xs },
 });

@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
   logo: { width: '100%', height: 80, marginBottom: spacing.md },
   hero: {
-    color: colors.text,
+    color: colors.textPrimary,
     fontSize: 18,
     lineHeight: 26,
     textAlign: 'center',
@@ -241,9 +241,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     alignItems: 'center',
   },
-  groupButtonText: { color: colors.text, fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
+  groupButtonText: {
+    color: colors.textPrimary,
+    fontSize: 14,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
   sectionTitle: {
-    color: colors.text,
+    color: colors.textPrimary,
     fontSize: 20,
     fontWeight: 'bold',
     marginTop: spacing.xxl,
@@ -263,7 +268,12 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     padding: spacing.lg,
   },
-  bannerTitle: { color: colors.text, fontSize: 17, fontWeight: 'bold', marginBottom: spacing.xs },
+  bannerTitle: {
+    color: colors.textPrimary,
+    fontSize: 17,
+    fontWeight: 'bold',
+    marginBottom: spacing.xs,
+  },
   bannerText: { color: colors.textMuted, fontSize: 14 },
   djButton: {
     alignSelf: 'flex-start',
@@ -273,5 +283,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
   },
-  djButtonText: { color: colors.text, fontSize: 14, fontWeight: '600' },
+  djButtonText: { color: colors.textPrimary, fontSize: 14, fontWeight: '600' },
 });

@@ -9,8 +9,8 @@ import { quieroIrApi } from '@/server/quieroIrApi';
 import { readQuieroIr } from '@/server/readers';
 import { BackHeader } from '@/ui/BackHeader';
 import { EmptyState } from '@/ui/EmptyState';
-import { SavedEntryCard } from '@/ui/SavedEntryCard';
 import { colors, spacing } from '@/ui/theme';
+import { SavedVenueCard } from '@/ui/VenueCard';
 
 export function QuieroIrScreen({ navigation }: RootStackScreenProps<'QuieroIr'>) {
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
@@ -29,7 +29,7 @@ export function QuieroIrScreen({ navigation }: RootStackScreenProps<'QuieroIr'>)
         keyExtractor={(entry, index) => `${String(entry.id)}-${index}`}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (
-          <SavedEntryCard
+          <SavedVenueCard
             nombre={item.nombre}
             imagen={item.imagen_principal}
             detail={item.tipo_nombre ?? ''}

@@ -10,7 +10,7 @@ import { queryKeys } from '@/server/queryKeys';
 import { readEstablecimientos, readTipos } from '@/server/readers';
 import type { FiltrosBusqueda } from '@/server/types';
 import { colors, radius, spacing } from '@/ui/theme';
-import { VenueListCard } from '@/ui/VenueListCard';
+import { VenueListCard } from '@/ui/VenueCard';
 
 import { TypeChips } from './TypeChips';
 
@@ -82,8 +82,8 @@ export function SearchScreen({ navigation }: MainTabScreenProps<'Buscar'>) {
           <VenueListCard
             establecimiento={item}
             onPress={() => navigation.navigate('Establecimiento', { slug: item.slug })}
-            placeColor={colors.textMuted}
-            priceColor={colors.star}
+            placeTone="textMuted"
+            priceTone="price"
           />
         )}
         keyboardShouldPersistTaps="handled"
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
   },
   searchIcon: { fontSize: 16, marginRight: spacing.sm },
-  input: { flex: 1, color: colors.text, fontSize: 15, paddingVertical: spacing.md },
+  input: { flex: 1, color: colors.textPrimary, fontSize: 15, paddingVertical: spacing.md },
   clear: { paddingLeft: spacing.sm, paddingVertical: spacing.sm },
   clearText: { color: colors.textMuted, fontSize: 16 },
   list: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.xxl },
