@@ -26,11 +26,10 @@ export function Strong({ children }: { children: TextProps['children'] }) {
   return <Text style={styles.strong}>{children}</Text>;
 }
 
-type IconProps = Omit<TextProps, 'children'> & {
+type IconProps = TextProps & {
   size: IconSize;
   /** For a glyph such as "←"; an emoji draws in its own colours. */
   tone?: ColorRole;
-  children: string;
 };
 
 /** An emoji or glyph used as an icon, at one of the icon sizes. */

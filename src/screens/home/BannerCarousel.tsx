@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Banner } from '@/server/types';
+import { AppText } from '@/ui/AppText';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { EdgeToEdgeRow } from './EdgeToEdgeRow';
@@ -36,8 +37,10 @@ export function BannerCarousel({ banners, onPress }: Props) {
           ) : null}
           <View style={styles.overlay} />
           <View style={styles.texts}>
-            <Text style={styles.title}>{banner.titulo}</Text>
-            {banner.subtitulo ? <Text style={styles.subtitle}>{banner.subtitulo}</Text> : null}
+            <AppText variant="subheading">{banner.titulo}</AppText>
+            {banner.subtitulo ? (
+              <AppText style={styles.subtitle}>{banner.subtitulo}</AppText>
+            ) : null}
           </View>
         </Pressable>
       ))}
@@ -56,6 +59,5 @@ const styles = StyleSheet.create({
   },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: colors.overlay },
   texts: { padding: spacing.lg },
-  title: { color: colors.textPrimary, fontSize: 18, fontWeight: 'bold' },
-  subtitle: { color: colors.textPrimary, fontSize: 14, marginTop: spacing.xs },
+  subtitle: { marginTop: spacing.xs },
 });

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Ciudad } from '@/server/types';
+import { AppText } from '@/ui/AppText';
 import { CityPicture } from '@/ui/CityPicture';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -19,11 +20,13 @@ export function CityGrid({ ciudades, onPress }: Props) {
             style={styles.card}
           >
             <CityPicture uri={ciudad.imagen_url} style={styles.picture} />
-            <Text style={styles.name} numberOfLines={1}>
+            <AppText variant="captionStrong" style={styles.name} numberOfLines={1}>
               {ciudad.nombre}
-            </Text>
+            </AppText>
             {ciudad.total_establecimientos !== undefined ? (
-              <Text style={styles.count}>{`${ciudad.total_establecimientos} lugares`}</Text>
+              <AppText variant="micro" tone="textMuted" style={styles.count}>
+                {`${ciudad.total_establecimientos} lugares`}
+              </AppText>
             ) : null}
           </Pressable>
         </View>
@@ -42,12 +45,6 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.sm,
   },
   picture: { width: '100%', aspectRatio: 1 },
-  name: {
-    color: colors.textPrimary,
-    fontSize: 13,
-    fontWeight: '600',
-    marginTop: spacing.sm,
-    paddingHorizontal: spacing.sm,
-  },
-  count: { color: colors.textMuted, fontSize: 11, paddingHorizontal: spacing.sm },
+  name: { marginTop: spacing.sm, paddingHorizontal: spacing.sm },
+  count: { paddingHorizontal: spacing.sm },
 });
