@@ -23,16 +23,28 @@ const LIST_PICTURE = 100;
 const SAVED_PICTURE = 80;
 const GRID_PICTURE_HEIGHT = 120;
 
+type PictureProps = {
+  /** `imagen_principal`; missing leaves the area empty or shows the initials badge. */
+  uri: string | undefined;
+  width: DimensionValue;
+  height: number;
+  /** Without a picture: the initials badge in this corner style; none leaves the area empty. */
+  initialsBadge?: 'rounded' | 'square';
+};
+
 type FrameProps = {
-  /** Names the card for screen readers: "Ver" and the venue's name. */
+  /** Names the card for screen readers ("Ver" and the name) and builds the initials badge. */
   nombre: string;
   onPress(): void;
+  picture: PictureProps;
   /** The card's own layout; the frame gives the surface, corners and spacing below. */
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
 
-function VenueCardFrame({ nombre, onPress, style, children }: FrameProps) {
+/** The pressable card: the picture area, filled with the card colour, then the lines. */
+function VenueCardFrame({ nombre, onPress, picture, style, children }: FrameProps) {
+  const { uri, width, height, initialsBadge } = picture;
   return (
     <Pressable
       accessibilityRole="button"
@@ -40,43 +52,26 @@ function VenueCardFrame({ nombre, onPress, style, children }: FrameProps) {
       onPress={onPress}
       style={[styles.frame, style]}
     >
+      <View style={[styles.picture, { width, height }]}>
+        {uri ? (
+          <Image
+            source={{ uri }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            accessibilityLabel=""
+          />
+        ) : initialsBadge ? (
+          <InitialsAvatar nombre={nombre} size={BADGE_SIZE} shape={initialsBadge} />
+        ) : null}
+      </View>
       {children}
     </Pressable>
   );
 }
 
-type PictureProps = {
-  /** `imagen_principal`; missing leaves the area empty or shows the initials badge. */
-  uri: string | undefined;
-  /** The name the initials badge is built from. */
-  nombre: string;
-  width: DimensionValue;
-  height: number;
-  /** Without a picture: the initials badge in this corner style; none leaves the area empty. */
-  initialsBadge?: 'rounded' | 'square';
-};
+type CardProps = { establecimiento: Establecimiento; onPress(): void };
 
-/** A venue's picture area, filled with the card colour under whatever stands in it. */
-function VenuePicture({ uri, nombre, width, height, initialsBadge }: PictureProps) {
-  return (
-    <View style={[styles.picture, { width, height }]}>
-      {uri ? (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          accessibilityLabel=""
-        />
-      ) : initialsBadge ? (
-        <InitialsAvatar nombre={nombre} size={BADGE_SIZE} shape={initialsBadge} />
-      ) : null}
-    </View>
-  );
-}
-
-type ListProps = {
-  establecimiento: Establecimiento;
-  onPress(): void;
+type ListProps = CardProps & {
   /** Colour of the "type • city" line. */
   placeTone: ColorRole;
   /** Colour of the price text. */
@@ -90,13 +85,11 @@ type ListProps = {
 export function VenueListCard({ establecimiento, onPress, placeTone, priceTone }: ListProps) {
   const { nombre, tipo_nombre, ciudad_nombre } = establecimiento;
   return (
-    <VenueCardFrame nombre={nombre} onPress={onPress}>
-      <VenuePicture
-        uri={establecimiento.imagen_principal}
-        nombre={nombre}
-        width={LIST_PICTURE}
-        height={LIST_PICTURE}
-      />
+    <VenueCardFrame
+      nombre={nombre}
+      onPress={onPress}
+      picture={{ uri: establecimiento.imagen_principal, width: LIST_PICTURE, height: LIST_PICTURE }}
+    >
       <View style={styles.body}>
         <AppText variant="bodyLargeBold" numberOfLines={1} ellipsizeMode="tail">
           {nombre}
@@ -119,21 +112,21 @@ export function VenueListCard({ establecimiento, onPress, placeTone, priceTone }
 }
 
 /** A venue in a two-column grid (a city): picture or initials, name, type badge, rating. */
-export function VenueGridCard({
-  establecimiento,
-  onPress,
-}: Omit<ListProps, 'placeTone' | 'priceTone'>) {
+export function VenueGridCard({ establecimiento, onPress }: CardProps) {
   const { nombre, tipo_nombre, tipo_icono } = establecimiento;
   const color = typeColor(establecimiento.tipo_color);
   return (
-    <VenueCardFrame nombre={nombre} onPress={onPress} style={styles.gridCard}>
-      <VenuePicture
-        uri={establecimiento.imagen_principal}
-        nombre={nombre}
-        width="100%"
-        height={GRID_PICTURE_HEIGHT}
-        initialsBadge="square"
-      />
+    <VenueCardFrame
+      nombre={nombre}
+      onPress={onPress}
+      picture={{
+        uri: establecimiento.imagen_principal,
+        width: '100%',
+        height: GRID_PICTURE_HEIGHT,
+        initialsBadge: 'square',
+      }}
+      style={styles.gridCard}
+    >
       <View style={styles.gridBody}>
         <AppText variant="calloutBold" numberOfLines={1} ellipsizeMode="tail">
           {nombre}
@@ -155,20 +148,20 @@ export function VenueGridCard({
 }
 
 /** A venue near the user: picture or initials, name, type, rating and distance, price. */
-export function VenueNearbyCard({
-  establecimiento,
-  onPress,
-}: Omit<ListProps, 'placeTone' | 'priceTone'>) {
+export function VenueNearbyCard({ establecimiento, onPress }: CardProps) {
   const { nombre, tipo_nombre, valoracion_promedio, distancia, rango_precios } = establecimiento;
   return (
-    <VenueCardFrame nombre={nombre} onPress={onPress} style={styles.nearbyCard}>
-      <VenuePicture
-        uri={establecimiento.imagen_principal}
-        nombre={nombre}
-        width={LIST_PICTURE}
-        height={LIST_PICTURE}
-        initialsBadge="rounded"
-      />
+    <VenueCardFrame
+      nombre={nombre}
+      onPress={onPress}
+      picture={{
+        uri: establecimiento.imagen_principal,
+        width: LIST_PICTURE,
+        height: LIST_PICTURE,
+        initialsBadge: 'rounded',
+      }}
+      style={styles.nearbyCard}
+    >
       <View style={styles.nearbyBody}>
         <AppText variant="bodyLargeBold" numberOfLines={1} ellipsizeMode="tail">
           {nombre}
@@ -205,8 +198,11 @@ type SavedProps = {
 /** An entry of a saved list: its picture (or an empty area), its name and one more line. */
 export function SavedVenueCard({ nombre, imagen, detail, detailTone, onPress }: SavedProps) {
   return (
-    <VenueCardFrame nombre={nombre} onPress={onPress}>
-      <VenuePicture uri={imagen} nombre={nombre} width={SAVED_PICTURE} height={SAVED_PICTURE} />
+    <VenueCardFrame
+      nombre={nombre}
+      onPress={onPress}
+      picture={{ uri: imagen, width: SAVED_PICTURE, height: SAVED_PICTURE }}
+    >
       <View style={styles.body}>
         <AppText variant="bodyLargeBold">{nombre}</AppText>
         <AppText variant="caption" tone={detailTone}>

@@ -1,5 +1,4 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,8 +12,9 @@ import { establecimientosApi } from '@/server/establecimientosApi';
 import { queryKeys } from '@/server/queryKeys';
 import { readBanners, readCiudades } from '@/server/readers';
 import type { Banner, Posicion } from '@/server/types';
+import { BrandLogo } from '@/ui/BrandLogo';
 import { CreditFooter } from '@/ui/CreditFooter';
-import { brandLogoUrl, contactWhatsApp, makerSiteUrl } from '@/ui/externalLinks';
+import { contactWhatsApp, makerSiteUrl } from '@/ui/externalLinks';
 import { openExternal, whatsAppChatLink, whatsAppMessages } from '@/ui/links';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -84,12 +84,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Inicio'>) {
         />
       }
     >
-      <Image
-        source={{ uri: brandLogoUrl }}
-        style={styles.logo}
-        contentFit="contain"
-        accessibilityLabel="Orvessa"
-      />
+      <BrandLogo style={styles.logo} accessibilityLabel="Orvessa" />
 
       <Text style={styles.hero}>
         {'¿Sabes '}
