@@ -16,7 +16,9 @@ export function ContactButtons({ actions }: { actions: readonly (ContactAction |
           key={action.label}
           accessibilityRole="button"
           accessibilityLabel={action.accessibilityLabel}
-          onPress={() => openExternal(action.url)}
+          onPress={() => {
+            if (action.url) openExternal(action.url);
+          }}
           style={[styles.button, { backgroundColor: action.color }]}
         >
           <AppText variant="bodyStrong">{action.label}</AppText>

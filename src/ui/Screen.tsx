@@ -19,10 +19,20 @@ type Props = {
   padding?: Padding;
   /** Scroll screens: pull-to-refresh, the spinner in the accent colour. */
   refresh?: { refreshing: boolean; onRefresh(): void };
+  /** Scroll screens: show the scroll bar, as the long home page does. */
+  scrollIndicator?: boolean;
 };
 
 /** The frame of every screen: the dark background, the safe area, and how the page scrolls. */
-export function Screen({ children, preset = 'fixed', edges, padding = {}, refresh }: Props) {
+export function Screen(props: Props) {
+  const {
+    children,
+    preset = 'fixed',
+    edges,
+    padding = {},
+    refresh,
+    scrollIndicator = false,
+  } = props;
   const insets = useSafeAreaInsets();
   if (preset === 'fixed') {
     return (
@@ -44,7 +54,7 @@ export function Screen({ children, preset = 'fixed', edges, padding = {}, refres
           paddingRight: insets.right + side,
         },
       ]}
-      showsVerticalScrollIndicator={false}
+      showsVerticalScrollIndicator={scrollIndicator}
       // A tap on a card's button must not be spent on closing the keyboard.
       keyboardShouldPersistTaps="handled"
       refreshControl={

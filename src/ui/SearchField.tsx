@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Icon } from '@/ui/AppText';
+import { AppText, Icon } from '@/ui/AppText';
 import { colors, radius, spacing, typography } from '@/ui/theme';
 
 type Props = {
@@ -21,6 +21,25 @@ type Props = {
   /** Where the screen puts the bar. */
   style?: StyleProp<ViewStyle>;
 };
+
+/** The same bar as a button that leads to the search, its hint where the field would be. */
+export function SearchButton({ placeholder, onPress }: { placeholder: string; onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={placeholder}
+      onPress={onPress}
+      style={[styles.bar, styles.buttonBar]}
+    >
+      <Icon size="sm" style={styles.icon}>
+        🔍
+      </Icon>
+      <AppText variant="callout" tone="placeholder">
+        {placeholder}
+      </AppText>
+    </Pressable>
+  );
+}
 
 /** The one search bar: "🔍", a one-line field and, while it holds a text, "✕" to empty it. */
 export function SearchField({
@@ -74,6 +93,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: spacing.lg,
   },
+  buttonBar: { paddingVertical: spacing.md },
   icon: { marginRight: spacing.sm },
   input: {
     ...typography.callout,
