@@ -1,52 +1,44 @@
-import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '@/navigation/routes';
-import { establecimientosApi } from '@/server/establecimientosApi';
-import { queryKeys } from '@/server/queryKeys';
-import { readEstablecimientos } from '@/server/readers';
+import { loadFailure } from '@/server/queries/loadFailure';
+import { useCityVenues } from '@/server/queries/venues';
 import type { Establecimiento } from '@/server/types';
+import { AppText } from '@/ui/AppText';
+import { BackButton } from '@/ui/BackButton';
 import { EmptyState } from '@/ui/EmptyState';
-import { colors, spacing } from '@/ui/theme';
+import { LoadFailure } from '@/ui/LoadFailure';
+import { Screen } from '@/ui/Screen';
+import { spacing } from '@/ui/theme';
 import { VenueGridCard } from '@/ui/VenueCard';
 
 import { TypeFilterChips } from './TypeFilterChips';
 import { gatherTypeFilters, venuesOfType } from './typeFilters';
 
-const VENUE_LIMIT = 100;
 const NO_VENUES: Establecimiento[] = [];
 
 export function CiudadScreen({ navigation, route }: RootStackScreenProps<'Ciudad'>) {
   const { slug, nombre } = route.params;
   // null stands for "Todos". A chosen type outlives a refetch that no longer has it.
   const [chosenType, setChosenType] = useState<string | null>(null);
-  const { data: venues = NO_VENUES, isLoading } = useQuery({
-    queryKey: queryKeys.ciudad(slug),
-    queryFn: () => establecimientosApi.getAll({ ciudad: slug, limite: VENUE_LIMIT }),
-    select: readEstablecimientos,
-  });
+  const query = useCityVenues(slug);
+  const { data: venues = NO_VENUES, isLoading } = query;
+  const failure = loadFailure(query);
   // Gathered once per loaded list, not at every redraw.
   const filters = useMemo(() => gatherTypeFilters(venues), [venues]);
   const shown = venuesOfType(venues, chosenType);
 
   return (
-    <SafeAreaView style={styles.screen}>
+    <Screen>
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Volver"
-          onPress={() => navigation.goBack()}
-          hitSlop={spacing.sm}
-          style={styles.back}
-        >
-          <Text style={styles.backText}>←</Text>
-        </Pressable>
-        <Text accessibilityRole="header" style={styles.title}>
+        <BackButton onPress={() => navigation.goBack()} style={styles.back} />
+        <AppText variant="titleLarge" accessibilityRole="header">
           {nombre}
-        </Text>
-        <Text style={styles.count}>{`${shown.length} lugares`}</Text>
+        </AppText>
+        {failure ? null : (
+          <AppText tone="textMuted" style={styles.count}>{`${shown.length} lugares`}</AppText>
+        )}
       </View>
 
       {filters.length > 0 ? (
@@ -66,24 +58,23 @@ export function CiudadScreen({ navigation, route }: RootStackScreenProps<'Ciudad
           />
         )}
         ListEmptyComponent={
-          isLoading ? (
+          failure ? (
+            <LoadFailure kind={failure} query={query} />
+          ) : isLoading ? (
             <EmptyState icon="⏳" text="Cargando..." />
           ) : (
             <EmptyState icon="🏙️" text="No hay lugares con este filtro" />
           )
         }
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   header: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.lg },
   back: { alignSelf: 'flex-start', paddingVertical: spacing.xs, marginBottom: spacing.sm },
-  backText: { color: colors.textPrimary, fontSize: 24 },
-  title: { color: colors.textPrimary, fontSize: 28, fontWeight: 'bold' },
-  count: { color: colors.textMuted, fontSize: 14, marginTop: spacing.xs },
+  count: { marginTop: spacing.xs },
   grid: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl, flexGrow: 1 },
   row: { justifyContent: 'space-between' },
 });

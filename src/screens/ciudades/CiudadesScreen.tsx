@@ -1,13 +1,14 @@
-import { useQuery } from '@tanstack/react-query';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { MainTabScreenProps } from '@/navigation/routes';
-import { ciudadesApi } from '@/server/ciudadesApi';
-import { queryKeys } from '@/server/queryKeys';
-import { readCiudades } from '@/server/readers';
+import { useCities } from '@/server/queries/catalogue';
+import { loadFailure } from '@/server/queries/loadFailure';
 import type { Ciudad } from '@/server/types';
+import { AppText } from '@/ui/AppText';
 import { CityPicture } from '@/ui/CityPicture';
+import { cityVenueCountText } from '@/ui/format';
+import { LoadFailure } from '@/ui/LoadFailure';
+import { Screen } from '@/ui/Screen';
 import { colors, radius, spacing } from '@/ui/theme';
 
 const GRID_SIDE = 12;
@@ -22,14 +23,12 @@ export function CiudadesScreen({ navigation }: MainTabScreenProps<'Ciudades'>) {
   // Follows rotation and split screen.
   const { width } = useWindowDimensions();
   const cardWidth = cityCardWidth(width);
-  const { data: ciudades = [] } = useQuery({
-    queryKey: queryKeys.ciudades(),
-    queryFn: () => ciudadesApi.getAll(),
-    select: readCiudades,
-  });
+  const query = useCities();
+  const ciudades = query.data ?? [];
+  const failure = loadFailure(query);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+    <Screen edges={['top', 'left', 'right']}>
       <FlatList
         data={ciudades}
         numColumns={2}
@@ -38,12 +37,15 @@ export function CiudadesScreen({ navigation }: MainTabScreenProps<'Ciudades'>) {
         contentContainerStyle={styles.grid}
         ListHeaderComponent={
           <View style={styles.header}>
-            <Text accessibilityRole="header" style={styles.title}>
+            <AppText variant="titleLarge" accessibilityRole="header" style={styles.centred}>
               🏙️ Ciudades
-            </Text>
-            <Text style={styles.subtitle}>Explora establecimientos por ciudad</Text>
+            </AppText>
+            <AppText tone="textMuted" style={styles.subtitle}>
+              Explora establecimientos por ciudad
+            </AppText>
           </View>
         }
+        ListEmptyComponent={failure ? <LoadFailure kind={failure} query={query} /> : null}
         ListFooterComponent={<View style={styles.footer} />}
         renderItem={({ item }) => (
           <CityCard
@@ -53,12 +55,11 @@ export function CiudadesScreen({ navigation }: MainTabScreenProps<'Ciudades'>) {
           />
         )}
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 function CityCard({ ciudad, width, onPress }: { ciudad: Ciudad; width: number; onPress(): void }) {
-  const total = ciudad.total_establecimientos;
   return (
     <Pressable
       accessibilityRole="button"
@@ -68,21 +69,22 @@ function CityCard({ ciudad, width, onPress }: { ciudad: Ciudad; width: number; o
     >
       <CityPicture uri={ciudad.imagen_url} style={styles.picture} />
       <View style={styles.cardBody}>
-        <Text style={styles.name} numberOfLines={1}>
+        <AppText variant="bodyLargeBold" numberOfLines={1}>
           {ciudad.nombre}
-        </Text>
-        <Text style={styles.count}>{`${total ?? ''} lugares`}</Text>
+        </AppText>
+        <AppText variant="caption" tone="textMuted" style={styles.count}>
+          {cityVenueCountText(ciudad.total_establecimientos)}
+        </AppText>
       </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   grid: { paddingHorizontal: GRID_SIDE },
   header: { paddingTop: spacing.xl, paddingBottom: spacing.lg, paddingHorizontal: CARD_MARGIN },
-  title: { color: colors.textPrimary, fontSize: 28, fontWeight: 'bold', textAlign: 'center' },
-  subtitle: { color: colors.textMuted, fontSize: 14, marginTop: spacing.xs, textAlign: 'center' },
+  centred: { textAlign: 'center' },
+  subtitle: { marginTop: spacing.xs, textAlign: 'center' },
   card: {
     margin: CARD_MARGIN,
     backgroundColor: colors.surface,
@@ -91,7 +93,6 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', height: 100 },
   cardBody: { padding: spacing.md },
-  name: { color: colors.textPrimary, fontSize: 16, fontWeight: 'bold' },
-  count: { color: colors.textMuted, fontSize: 13, marginTop: spacing.xs },
+  count: { marginTop: spacing.xs },
   footer: { height: 30 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Ciudad } from '@/server/types';
 import { AppText } from '@/ui/AppText';
 import { CityPicture } from '@/ui/CityPicture';
+import { cityVenueCountText } from '@/ui/format';
 import { colors, radius, spacing } from '@/ui/theme';
 
 type Props = { ciudades: Ciudad[]; onPress(ciudad: Ciudad): void };
@@ -23,11 +24,9 @@ export function CityGrid({ ciudades, onPress }: Props) {
             <AppText variant="captionStrong" style={styles.name} numberOfLines={1}>
               {ciudad.nombre}
             </AppText>
-            {ciudad.total_establecimientos !== undefined ? (
-              <AppText variant="micro" tone="textMuted" style={styles.count}>
-                {`${ciudad.total_establecimientos} lugares`}
-              </AppText>
-            ) : null}
+            <AppText variant="micro" tone="textMuted" style={styles.count}>
+              {cityVenueCountText(ciudad.total_establecimientos)}
+            </AppText>
           </Pressable>
         </View>
       ))}

@@ -1,32 +1,27 @@
-import { useQuery } from '@tanstack/react-query';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { establecimientosApi } from '@/server/establecimientosApi';
-import { queryKeys } from '@/server/queryKeys';
-import { readCercanos } from '@/server/readers';
-import type { Posicion } from '@/server/types';
-import { colors, spacing } from '@/ui/theme';
+import type { Establecimiento } from '@/server/types';
+import { AppText } from '@/ui/AppText';
+import { spacing } from '@/ui/theme';
 import { VenueNearbyCard } from '@/ui/VenueCard';
 
 const SHOWN = 5;
 
 type Props = {
-  /** Mounted only once a position is known, so no nearby request goes out without one. */
-  position: Posicion;
+  /** The venues near the position; without any (or without a position) nothing shows. */
+  venues: Establecimiento[];
   onOpen(slug: string): void;
 };
 
-export function NearbySection({ position, onOpen }: Props) {
-  const { data } = useQuery({
-    queryKey: queryKeys.cercanos(position),
-    queryFn: () => establecimientosApi.getCercanos(position),
-  });
-  const nearby = readCercanos(data).slice(0, SHOWN);
+export function NearbySection({ venues, onOpen }: Props) {
+  const nearby = venues.slice(0, SHOWN);
   if (nearby.length === 0) return null;
 
   return (
     <View>
-      <Text style={styles.title}>Cerca de ti 📍</Text>
+      <AppText variant="heading" accessibilityRole="header" style={styles.title}>
+        Cerca de ti 📍
+      </AppText>
       {nearby.map((establecimiento) => (
         <VenueNearbyCard
           key={String(establecimiento.id)}
@@ -39,11 +34,5 @@ export function NearbySection({ position, onOpen }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: {
-    color: colors.textPrimary,
-    fontSize: 20,
-    fontWeight: 'bold',
-    marginTop: spacing.xxl,
-    marginBottom: spacing.md,
-  },
+  title: { marginTop: spacing.xxl, marginBottom: spacing.md },
 });

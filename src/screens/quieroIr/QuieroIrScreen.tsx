@@ -1,49 +1,29 @@
-import { useQuery } from '@tanstack/react-query';
-import { FlatList, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-
 import type { RootStackScreenProps } from '@/navigation/routes';
-import { useAuthStore } from '@/auth/authStore';
-import { queryKeys } from '@/server/queryKeys';
-import { quieroIrApi } from '@/server/quieroIrApi';
-import { readQuieroIr } from '@/server/readers';
-import { BackHeader } from '@/ui/BackHeader';
-import { EmptyState } from '@/ui/EmptyState';
-import { colors, spacing } from '@/ui/theme';
+import { loadFailure } from '@/server/queries/loadFailure';
+import { useWantToGo } from '@/server/queries/savedLists';
+import { ListScreen } from '@/ui/ListScreen';
 import { SavedVenueCard } from '@/ui/VenueCard';
 
 export function QuieroIrScreen({ navigation }: RootStackScreenProps<'QuieroIr'>) {
-  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
-  const { data: entries = [] } = useQuery({
-    queryKey: queryKeys.quieroIr(),
-    queryFn: () => quieroIrApi.getAll(),
-    select: readQuieroIr,
-    enabled: isAuthenticated,
-  });
+  const query = useWantToGo();
+  const failure = loadFailure(query);
 
   return (
-    <SafeAreaView style={styles.screen}>
-      <BackHeader title="Quiero Ir 📋" onBack={() => navigation.goBack()} />
-      <FlatList
-        data={entries}
-        keyExtractor={(entry, index) => `${String(entry.id)}-${index}`}
-        contentContainerStyle={styles.list}
-        renderItem={({ item }) => (
-          <SavedVenueCard
-            nombre={item.nombre}
-            imagen={item.imagen_principal}
-            detail={item.tipo_nombre ?? ''}
-            detailTone="accent"
-            onPress={() => navigation.navigate('Establecimiento', { slug: item.slug })}
-          />
-        )}
-        ListEmptyComponent={<EmptyState icon="📋" text="Tu lista está vacía" />}
-      />
-    </SafeAreaView>
+    <ListScreen
+      title="Quiero Ir 📋"
+      onBack={() => navigation.goBack()}
+      items={query.data ?? []}
+      renderItem={(entry) => (
+        <SavedVenueCard
+          nombre={entry.nombre}
+          imagen={entry.imagen_principal}
+          detail={entry.tipo_nombre ?? ''}
+          detailTone="accent"
+          onPress={() => navigation.navigate('Establecimiento', { slug: entry.slug })}
+        />
+      )}
+      empty={{ icon: '📋', text: 'Tu lista está vacía' }}
+      failure={failure ? { kind: failure, query } : null}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl, flexGrow: 1 },
-});
