@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from '@/ui/AppText';
+import { CoverImage } from '@/ui/CoverImage';
 import { colors } from '@/ui/theme';
 
 type Props = {
@@ -15,16 +15,7 @@ type Props = {
 export function CityPicture({ uri, style }: Props) {
   return (
     <View style={[styles.area, style]}>
-      {uri ? (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          accessibilityLabel=""
-        />
-      ) : (
-        <Icon size="xxl">🏙️</Icon>
-      )}
+      {uri ? <CoverImage uri={uri} /> : <Icon size="xxl">🏙️</Icon>}
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { FailureKind } from '@/server/errors';
-import { AppText, Icon } from '@/ui/AppText';
+import { AppText } from '@/ui/AppText';
+import { EmptyState } from '@/ui/EmptyState';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { actionLabels, failureTexts } from './failureText';
@@ -22,13 +23,7 @@ export function LoadFailure({ kind, query }: Props) {
   const { emoji, text, action } = failureTexts[kind];
   const label = actionLabels[action];
   return (
-    <View style={styles.failure} testID="load-failure">
-      <Icon size="empty" style={styles.emoji}>
-        {emoji}
-      </Icon>
-      <AppText variant="bodyLarge" tone="textMuted" style={styles.text}>
-        {text}
-      </AppText>
+    <EmptyState icon={emoji} text={text} testID="load-failure">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -41,24 +36,16 @@ export function LoadFailure({ kind, query }: Props) {
       >
         <AppText variant="calloutStrong">{label}</AppText>
       </Pressable>
-    </View>
+    </EmptyState>
   );
 }
 
 const styles = StyleSheet.create({
-  failure: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 60,
-    paddingHorizontal: spacing.xl,
-  },
-  emoji: { marginBottom: spacing.md },
-  text: { textAlign: 'center', marginBottom: spacing.lg },
   button: {
     backgroundColor: colors.accent,
     borderRadius: radius.md,
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.xl,
+    marginTop: spacing.lg,
   },
 });

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import {
   Pressable,
@@ -11,6 +10,7 @@ import {
 
 import type { Establecimiento } from '@/server/types';
 import { AppText } from '@/ui/AppText';
+import { CoverImage } from '@/ui/CoverImage';
 import { distanceText, priceText, ratingText, tintedColor, typeColor } from '@/ui/format';
 import { InitialsAvatar } from '@/ui/InitialsAvatar';
 import { colors, radius, spacing, type ColorRole } from '@/ui/theme';
@@ -22,6 +22,21 @@ const BADGE_SIZE = 50;
 const LIST_PICTURE = 100;
 const SAVED_PICTURE = 80;
 const GRID_PICTURE_HEIGHT = 120;
+
+/** A venue's name on one line, cut with an ellipsis at the end when too long. */
+function VenueName({
+  nombre,
+  variant,
+}: {
+  nombre: string;
+  variant: 'bodyLargeBold' | 'calloutBold';
+}) {
+  return (
+    <AppText variant={variant} numberOfLines={1} ellipsizeMode="tail">
+      {nombre}
+    </AppText>
+  );
+}
 
 type PictureProps = {
   /** `imagen_principal`; missing leaves the area empty or shows the initials badge. */
@@ -54,12 +69,7 @@ function VenueCardFrame({ nombre, onPress, picture, style, children }: FrameProp
     >
       <View style={[styles.picture, { width, height }]}>
         {uri ? (
-          <Image
-            source={{ uri }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            accessibilityLabel=""
-          />
+          <CoverImage uri={uri} />
         ) : initialsBadge ? (
           <InitialsAvatar nombre={nombre} size={BADGE_SIZE} shape={initialsBadge} />
         ) : null}
@@ -91,9 +101,7 @@ export function VenueListCard({ establecimiento, onPress, placeTone, priceTone }
       picture={{ uri: establecimiento.imagen_principal, width: LIST_PICTURE, height: LIST_PICTURE }}
     >
       <View style={styles.body}>
-        <AppText variant="bodyLargeBold" numberOfLines={1} ellipsizeMode="tail">
-          {nombre}
-        </AppText>
+        <VenueName nombre={nombre} variant="bodyLargeBold" />
         {/* The separator is written whatever is missing around it. */}
         <AppText variant="caption" tone={placeTone} numberOfLines={1}>
           {`${tipo_nombre ?? ''} • ${ciudad_nombre ?? ''}`}
@@ -128,9 +136,7 @@ export function VenueGridCard({ establecimiento, onPress }: CardProps) {
       style={styles.gridCard}
     >
       <View style={styles.gridBody}>
-        <AppText variant="calloutBold" numberOfLines={1} ellipsizeMode="tail">
-          {nombre}
-        </AppText>
+        <VenueName nombre={nombre} variant="calloutBold" />
         {tipo_nombre ? (
           <AppText
             variant="label"
@@ -163,9 +169,7 @@ export function VenueNearbyCard({ establecimiento, onPress }: CardProps) {
       style={styles.nearbyCard}
     >
       <View style={styles.nearbyBody}>
-        <AppText variant="bodyLargeBold" numberOfLines={1} ellipsizeMode="tail">
-          {nombre}
-        </AppText>
+        <VenueName nombre={nombre} variant="bodyLargeBold" />
         <AppText variant="caption" tone="textMuted">
           {tipo_nombre}
         </AppText>

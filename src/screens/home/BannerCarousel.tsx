@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Banner } from '@/server/types';
 import { AppText } from '@/ui/AppText';
+import { CoverImage } from '@/ui/CoverImage';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { EdgeToEdgeRow } from './EdgeToEdgeRow';
@@ -27,14 +27,7 @@ export function BannerCarousel({ banners, onPress }: Props) {
           onPress={() => onPress(banner)}
           style={[styles.card, { width: cardWidth }]}
         >
-          {banner.imagen_url ? (
-            <Image
-              source={{ uri: banner.imagen_url }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              accessibilityLabel=""
-            />
-          ) : null}
+          {banner.imagen_url ? <CoverImage uri={banner.imagen_url} /> : null}
           <View style={styles.overlay} />
           <View style={styles.texts}>
             <AppText variant="subheading">{banner.titulo}</AppText>
