@@ -208,7 +208,7 @@ export function EstablecimientoScreen({
         ) : null}
 
         <ContactButtons actions={contacts} />
-        <ContactButtons actions={[instagramButton]} />
+        <ContactButtons actions={[instagramButton]} style={styles.secondRow} />
       </View>
 
       <View style={styles.tabBar} accessibilityRole="tablist">
@@ -316,6 +316,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
   },
+  secondRow: { marginTop: 0 },
   tabBar: {
     flexDirection: 'row',
     borderBottomWidth: 1,
