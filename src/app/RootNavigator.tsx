@@ -4,7 +4,7 @@ import { colors } from '@/ui/theme';
 
 import { lazyScreen } from './lazyScreen';
 import { MainTabs } from './MainTabs';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
