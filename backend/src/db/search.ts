@@ -232,6 +232,8 @@ export async function applyTextSearch<Q extends VenueListQuery>(
   query: Q,
   text: string,
   filters: SearchFilters = {},
+  /** Only venues after this id (the end of the page before), read from the index itself. */
+  afterId?: number,
 ): Promise<Q | null> {
   const { indexed, short } = parseSearch(text);
   if (indexed.length === 0 && short.length === 0) return null;
@@ -264,6 +266,7 @@ export async function applyTextSearch<Q extends VenueListQuery>(
       sql<boolean>`e.busqueda_texto LIKE ${`%${escapeLike(word)}%`} ESCAPE '\\'`,
     );
   }
+  if (afterId !== undefined) narrowed = narrowed.where(sql<boolean>`${order} > ${afterId}`);
   // Ordering by the driving index's own rowid is what lets SQLite read matches in order.
   return narrowed.orderBy(order) as Q;
 }

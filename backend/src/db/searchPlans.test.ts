@@ -110,7 +110,8 @@ const filterSets = [
 
 test.each(texts)('searching %j gives the plain scan’s venues, order and pages', async (text) => {
   for (const filters of filterSets) {
-    for (const pagina of [1, 2, 5]) {
+    // In order, so that pages 2 and 3 start after the page before; 5 is counted from the start.
+    for (const pagina of [1, 2, 3, 5]) {
       const page = await listVenues(db, { busqueda: text, ...filters, limite: 20, pagina }, '');
       const expected = await plainScan(text, filters, pagina);
       expect({
@@ -138,4 +139,25 @@ test('the fixture reaches both indexes and matches inside words', async () => {
     '',
   );
   expect(inside.establecimientos.map((v) => v.nombre)).toContain('Supercafeteria Andina');
+});
+
+test('a page after a change is that of the changed list, not one continued from before', async () => {
+  const q = { busqueda: 'bar', ciudad: 'cali', limite: 20 };
+  const first = await listVenues(db, { ...q, pagina: 1 }, '');
+  // The first venue of the first page leaves the city: page 2 now begins one venue later.
+  const moved = first.establecimientos[0].id;
+  const city = await db
+    .selectFrom('establecimientos')
+    .select('ciudad_id')
+    .where('id', '=', moved)
+    .executeTakeFirstOrThrow();
+  await db.updateTable('establecimientos').set({ ciudad_id: 1 }).where('id', '=', moved).execute();
+  try {
+    const second = await listVenues(db, { ...q, pagina: 2 }, '');
+    expect(second.establecimientos.map((v) => v.id)).toEqual(
+      (await plainScan('bar', { ciudad: 'cali' }, 2)).ids,
+    );
+  } finally {
+    await db.updateTable('establecimientos').set(city).where('id', '=', moved).execute();
+  }
 });

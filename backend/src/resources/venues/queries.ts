@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../../db/connection.js';
 import { applyTextSearch } from '../../db/search.js';
+import { searchPageEnds } from './searchPages.js';
 import { notFound } from '../../http/errors.js';
 import { fetchPage } from '../../http/schemas.js';
 import type { VenueSummary } from './summary.js';
@@ -64,6 +65,35 @@ export interface VenueListPage {
 
 /** One page of the venue list, filtered and searched. */
 export async function listVenues(db: Db, q: VenueListParams, base: string): Promise<VenueListPage> {
+  if (!q.busqueda) {
+    const { rows, ...paging } = await fetchPage(inListingOrder(filteredSummaries(db, q)), q);
+    return { establecimientos: rows.map((row) => toSummary(row, base)), ...paging };
+  }
+  const text = q.busqueda;
+  const ends = searchPageEnds(db);
+  // One read transaction: the page and the state its end is remembered for are the same.
+  return db.transaction().execute(async (trx) => {
+    const { key, stamp } = await ends.locate(trx, q);
+    const afterId = q.pagina > 1 ? ends.endOf(key, q.pagina - 1, stamp) : undefined;
+    const query = filteredSummaries(trx, q);
+    const filters = { ciudad: q.ciudad, tipo: q.tipo };
+    const searched = await applyTextSearch(trx, query, text, filters, afterId);
+    // Without a text's words there is no search order by id to continue from.
+    const continued = afterId !== undefined && searched !== null;
+    const { rows, ...paging } = await fetchPage(searched ?? inListingOrder(query), {
+      limite: q.limite,
+      pagina: continued ? 1 : q.pagina,
+    });
+    if (searched && rows.length > 0) ends.remember(key, q.pagina, stamp, rows[rows.length - 1].id);
+    return {
+      establecimientos: rows.map((row) => toSummary(row, base)),
+      ...paging,
+      pagina: q.pagina,
+    };
+  });
+}
+
+function filteredSummaries(db: Db, q: VenueListParams) {
   let query = summaryQuery(db);
   if (q.tipo) query = query.where('t.slug', '=', q.tipo);
   if (q.ciudad) query = query.where('c.slug', '=', q.ciudad);
@@ -77,9 +107,5 @@ export async function listVenues(db: Db, q: VenueListParams, base: string): Prom
         .where('ce.slug', '=', q.categoria ?? ''),
     );
   }
-  const searched = q.busqueda
-    ? await applyTextSearch(db, query, q.busqueda, { ciudad: q.ciudad, tipo: q.tipo })
-    : null;
-  const { rows, ...paging } = await fetchPage(searched ?? inListingOrder(query), q);
-  return { establecimientos: rows.map((row) => toSummary(row, base)), ...paging };
+  return query;
 }
