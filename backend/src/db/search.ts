@@ -306,23 +306,15 @@ async function wordIndexMatch(
   maxWords = MAX_WORDS_PER_SEARCH_WORD,
 ): Promise<string | null | undefined> {
   const qualifiers: string[] = [];
-  if (filters.ciudad) {
-    const city = await db
-      .selectFrom('ciudades')
-      .select('id')
-      .where('slug', '=', filters.ciudad)
-      .executeTakeFirst();
-    if (!city) return null;
-    qualifiers.push(`c${city.id}`);
-  }
-  if (filters.tipo) {
-    const type = await db
-      .selectFrom('tipos_establecimiento')
-      .select('id')
-      .where('slug', '=', filters.tipo)
-      .executeTakeFirst();
-    if (!type) return null;
-    qualifiers.push(`t${type.id}`);
+  const lookups = [
+    ['c', 'ciudades', filters.ciudad],
+    ['t', 'tipos_establecimiento', filters.tipo],
+  ] as const;
+  for (const [prefix, table, slug] of lookups) {
+    if (!slug) continue;
+    const row = await db.selectFrom(table).select('id').where('slug', '=', slug).executeTakeFirst();
+    if (!row) return null;
+    qualifiers.push(`${prefix}${row.id}`);
   }
   const clauses: string[] = [];
   for (const word of indexed) {
