@@ -11,6 +11,7 @@ import { EstablecimientoScreen } from '@/screens/establecimiento/Establecimiento
 import { HistorialScreen } from '@/screens/historial/HistorialScreen';
 import { ParquesScreen } from '@/screens/parques/ParquesScreen';
 import { QuieroIrScreen } from '@/screens/quieroIr/QuieroIrScreen';
+import { ResenaScreen } from '@/screens/resena/ResenaScreen';
 import { TransportesScreen } from '@/screens/transportes/TransportesScreen';
 import { colors } from '@/ui/theme';
 
@@ -42,6 +43,7 @@ export function RootNavigator() {
       <Stack.Screen name="Transportes" component={TransportesScreen} options={slide} />
       <Stack.Screen name="Parques" component={ParquesScreen} options={slide} />
       <Stack.Screen name="Calendario" component={CalendarioScreen} options={slide} />
+      <Stack.Screen name="Resena" component={ResenaScreen} options={modal} />
     </Stack.Navigator>
   );
 }

@@ -2,6 +2,8 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { Id } from '@/server/types';
+
 /** Parameters of the tabs of "Main", in their order. */
 export type MainTabParamList = {
   Inicio: undefined;
@@ -25,6 +27,8 @@ export type RootStackParamList = {
   Transportes: undefined;
   Parques: undefined;
   Calendario: undefined;
+  /** The review form of a venue, opened over it. */
+  Resena: { id: Id; slug: string; nombre: string };
 };
 
 export type RootStackScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<

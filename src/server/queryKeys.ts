@@ -1,4 +1,4 @@
-import type { FiltrosBusqueda, Posicion } from './types';
+import type { FiltrosBusqueda, Id, Posicion } from './types';
 
 /**
  * The filter set as a key element. A member without a value stays in it as null: key
@@ -22,6 +22,8 @@ export const queryKeys = {
     ['busqueda', texto, filterSetKey(filtros)] as const,
   tipos: () => ['tipos'] as const,
   establecimiento: (slug: string) => ['establecimiento', slug] as const,
+  /** A venue's full review list, page by page; it marks the bearer's own review. */
+  valoraciones: (establecimientoId: Id) => ['valoraciones', establecimientoId] as const,
   quieroIr: () => ['quiero-ir'] as const,
   historial: () => ['historial'] as const,
   ciudad: (slug: string) => ['ciudad', slug] as const,

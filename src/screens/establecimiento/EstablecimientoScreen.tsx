@@ -29,6 +29,8 @@ import { colors, radius, spacing } from '@/ui/theme';
 
 import { InfoTab } from './InfoTab';
 import { MenuTab, ReviewsTab } from './OtherTabs';
+import { VenueReviews, WriteReviewButton } from './VenueReviews';
+import { VisitActions } from './VisitActions';
 
 type Tab = 'info' | 'menu' | 'resenas';
 
@@ -225,6 +227,7 @@ export function EstablecimientoScreen({
             <Text style={styles.actionText}>🧭 Ir</Text>
           </Pressable>
         </View>
+        <VisitActions venue={venue} navigation={navigation} />
 
         {instagram ? (
           <Pressable
@@ -260,7 +263,11 @@ export function EstablecimientoScreen({
         {activeTab === 'info' ? <InfoTab venue={venue} onOpenVenue={handleOpenVenue} /> : null}
         {activeTab === 'menu' ? <MenuTab /> : null}
         {activeTab === 'resenas' ? (
-          <ReviewsTab reviews={venue.valoraciones_recientes ?? []} />
+          <>
+            <WriteReviewButton venue={venue} navigation={navigation} />
+            <ReviewsTab reviews={venue.valoraciones_recientes ?? []} />
+            <VenueReviews venue={venue} navigation={navigation} />
+          </>
         ) : null}
       </View>
 

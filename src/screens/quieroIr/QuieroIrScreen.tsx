@@ -9,8 +9,9 @@ import { quieroIrApi } from '@/server/quieroIrApi';
 import { readQuieroIr } from '@/server/readers';
 import { BackHeader } from '@/ui/BackHeader';
 import { EmptyState } from '@/ui/EmptyState';
-import { SavedEntryCard } from '@/ui/SavedEntryCard';
 import { colors, spacing } from '@/ui/theme';
+
+import { WantToGoEntry } from './WantToGoEntry';
 
 export function QuieroIrScreen({ navigation }: RootStackScreenProps<'QuieroIr'>) {
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
@@ -29,12 +30,9 @@ export function QuieroIrScreen({ navigation }: RootStackScreenProps<'QuieroIr'>)
         keyExtractor={(entry, index) => `${String(entry.id)}-${index}`}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (
-          <SavedEntryCard
-            nombre={item.nombre}
-            imagen={item.imagen_principal}
-            detail={item.tipo_nombre ?? ''}
-            detailTone="accent"
-            onPress={() => navigation.navigate('Establecimiento', { slug: item.slug })}
+          <WantToGoEntry
+            entry={item}
+            onOpen={() => navigation.navigate('Establecimiento', { slug: item.slug })}
           />
         )}
         ListEmptyComponent={<EmptyState icon="📋" text="Tu lista está vacía" />}

@@ -1,0 +1,72 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Valoracion } from '@/server/types';
+import { InitialsAvatar } from '@/ui/InitialsAvatar';
+import { relativeDateText, reviewStars } from '@/ui/format';
+import { colors, radius, spacing } from '@/ui/theme';
+
+const AVATAR_SIZE = 40;
+
+type Props = {
+  review: Valoracion;
+  onUseful(): void;
+  usefulBusy: boolean;
+};
+
+/** One review of the full list: who, how many stars, when, what they said, and "Útil". */
+export function ReviewCard({ review, onUseful, usefulBusy }: Props) {
+  const nombre = review.usuario_nombre ?? '';
+  // One's own review cannot be voted, and a vote is counted once.
+  const canVote = !review.es_mia && !review.marcada_util;
+  return (
+    <View style={styles.card}>
+      <View style={styles.top}>
+        <InitialsAvatar nombre={nombre} size={AVATAR_SIZE} />
+        <View style={styles.who}>
+          <Text style={styles.name}>{nombre}</Text>
+          <View style={styles.meta}>
+            <Text style={styles.stars}>{reviewStars(review.puntuacion)}</Text>
+            <Text style={styles.date}>{relativeDateText(review.creado_en)}</Text>
+          </View>
+        </View>
+      </View>
+      {/* A Text child shows the comment as typed: nothing in it is read as markup. */}
+      {review.comentario ? <Text style={styles.comment}>{review.comentario}</Text> : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !canVote || usefulBusy, selected: !!review.marcada_util }}
+        disabled={!canVote || usefulBusy}
+        onPress={onUseful}
+        style={[styles.useful, !canVote && styles.usefulDone]}
+      >
+        <Text style={styles.usefulText}>{`👍 Útil (${String(review.util_total ?? 0)})`}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    gap: spacing.sm,
+  },
+  top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  who: { flex: 1, gap: 2 },
+  name: { color: colors.text, fontSize: 15, fontWeight: '600' },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  stars: { fontSize: 12 },
+  date: { color: colors.textMuted, fontSize: 12 },
+  comment: { color: colors.text, fontSize: 14, lineHeight: 20 },
+  useful: {
+    alignSelf: 'flex-start',
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.chipBorder,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  usefulDone: { borderColor: colors.accent, backgroundColor: colors.accentSoft },
+  usefulText: { color: colors.text, fontSize: 13 },
+});

@@ -1,0 +1,88 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { requireSignIn } from '@/auth/afterSignIn';
+import { useAuthStore } from '@/auth/authStore';
+import type { Establecimiento } from '@/server/types';
+import { fetchFreshVenue, useCheckIn, useToggleWantToGo } from '@/server/visitHooks';
+import { isSameDay } from '@/ui/format';
+import { colors, radius, spacing } from '@/ui/theme';
+
+type Props = {
+  venue: Establecimiento;
+  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
+};
+
+/** The second row of actions: record a visit, and the want-to-go list. */
+export function VisitActions({ venue, navigation }: Props) {
+  const queryClient = useQueryClient();
+  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+  const checkIn = useCheckIn(venue);
+  const toggle = useToggleWantToGo();
+  // What the last toggle answered wins over the detail, which an older server does not
+  // tell and which is fetched again only after the toggle.
+  const [listedNow, setListedNow] = useState<boolean | null>(null);
+
+  const visitedToday =
+    isSameDay(venue.ultima_visita) ||
+    (checkIn.isSuccess && isSameDay(new Date(checkIn.submittedAt).toISOString()));
+  const listed = listedNow ?? venue.en_quiero_ir ?? false;
+
+  function handleCheckIn() {
+    requireSignIn(navigation, () => checkIn.mutate());
+  }
+
+  function toggleFrom(shownListed: boolean) {
+    toggle.mutate({ venue, listed: shownListed }, { onSuccess: setListedNow });
+  }
+
+  function handleWantToGo() {
+    if (isAuthenticated) {
+      toggleFrom(listed);
+      return;
+    }
+    // Whoever signs in may have listed this venue already: a toggle would then unlist it.
+    requireSignIn(navigation, async () => {
+      const detail = await fetchFreshVenue(queryClient, venue.slug);
+      if (detail && !detail.en_quiero_ir) toggleFrom(false);
+    });
+  }
+
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ busy: checkIn.isPending }}
+        disabled={checkIn.isPending}
+        onPress={handleCheckIn}
+        style={[styles.action, visitedToday && styles.done]}
+      >
+        <Text style={styles.actionText}>{visitedToday ? '✓ Visitado hoy' : '📍 Estuve aquí'}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ busy: toggle.isPending, selected: listed }}
+        disabled={toggle.isPending}
+        onPress={handleWantToGo}
+        style={[styles.action, listed && styles.done]}
+      >
+        <Text style={styles.actionText}>{listed ? '📋 En mi lista' : '📋 Quiero ir'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: spacing.sm },
+  action: {
+    flex: 1,
+    backgroundColor: colors.surfaceRaised,
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+    alignItems: 'center',
+  },
+  done: { backgroundColor: colors.accentSoft, borderWidth: 1, borderColor: colors.accent },
+  actionText: { color: colors.text, fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,168 @@
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput } from 'react-native';
+
+import type { RootStackScreenProps } from '@/app/routes';
+import { AuthFrame } from '@/auth/AuthForm';
+import { confirmAlert } from '@/platform/alert';
+import { serverErrorText } from '@/server/errors';
+import {
+  useDeleteReview,
+  usePublishReview,
+  useVenueReviews,
+  type ReviewDraft,
+} from '@/server/reviewHooks';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import { StarPicker } from './StarPicker';
+
+export const COMMENT_MAX_LENGTH = 1000;
+
+const NO_ANSWER = 'No pudimos conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.';
+
+function failureText(failure: unknown): string {
+  return serverErrorText(failure) ?? NO_ANSWER;
+}
+
+function scoreOf(value: unknown): number {
+  const score = Math.trunc(Number(value));
+  return score >= 1 && score <= 5 ? score : 0;
+}
+
+/** Writes a review of a venue, or edits and deletes the reader's own one. */
+export function ResenaScreen({ navigation, route }: RootStackScreenProps<'Resena'>) {
+  const venue = { id: route.params.id, slug: route.params.slug };
+  const mine = useVenueReviews(venue.id).data?.mine;
+  const publish = usePublishReview(venue);
+  const remove = useDeleteReview(venue);
+
+  // The reader's review may arrive after the form opened: it fills the form until the
+  // reader starts typing, whose text is never replaced.
+  const [typed, setTyped] = useState<ReviewDraft | null>(null);
+  const draft: ReviewDraft =
+    typed ??
+    (mine
+      ? { puntuacion: scoreOf(mine.puntuacion), comentario: mine.comentario ?? '' }
+      : { puntuacion: 0, comentario: '' });
+
+  function change(next: Partial<ReviewDraft>) {
+    setTyped({ ...draft, ...next });
+  }
+
+  const busy = publish.isPending || remove.isPending;
+  const canPublish = draft.puntuacion > 0 && !busy;
+  const failure = publish.error ?? remove.error;
+
+  function handlePublish() {
+    if (!canPublish) return;
+    publish.mutate({ draft, existing: mine?.id }, { onSuccess: () => navigation.goBack() });
+  }
+
+  function handleDelete() {
+    if (!mine) return;
+    confirmAlert('Eliminar reseña', '¿Seguro que quieres eliminarla?', 'Eliminar', () =>
+      remove.mutate(mine.id, { onSuccess: () => navigation.goBack() }),
+    );
+  }
+
+  return (
+    <AuthFrame onClose={() => navigation.goBack()}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {mine ? 'Editar mi reseña' : '✍️ Escribir reseña'}
+      </Text>
+      <Text style={styles.venue}>{route.params.nombre}</Text>
+
+      <StarPicker value={draft.puntuacion} onChange={(puntuacion) => change({ puntuacion })} />
+
+      <TextInput
+        value={draft.comentario}
+        onChangeText={(comentario) => change({ comentario })}
+        placeholder="Cuenta cómo te fue (opcional)"
+        accessibilityLabel="Comentario"
+        placeholderTextColor={colors.placeholder}
+        maxLength={COMMENT_MAX_LENGTH}
+        multiline
+        textAlignVertical="top"
+        style={styles.comment}
+      />
+      <Text style={styles.counter}>{`${draft.comentario.length}/${COMMENT_MAX_LENGTH}`}</Text>
+
+      {failure ? (
+        <Text accessibilityRole="alert" style={styles.error}>
+          {failureText(failure)}
+        </Text>
+      ) : null}
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !canPublish, busy: publish.isPending }}
+        disabled={!canPublish}
+        onPress={handlePublish}
+        style={[styles.publish, !canPublish && styles.publishDisabled]}
+      >
+        {publish.isPending ? (
+          <ActivityIndicator color={colors.text} />
+        ) : (
+          <Text style={styles.publishText}>Publicar</Text>
+        )}
+      </Pressable>
+
+      {mine ? (
+        <Pressable
+          accessibilityRole="button"
+          disabled={busy}
+          onPress={handleDelete}
+          style={styles.delete}
+        >
+          <Text style={styles.deleteText}>Eliminar reseña</Text>
+        </Pressable>
+      ) : null}
+    </AuthFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: colors.text, fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
+  venue: {
+    color: colors.textMuted,
+    fontSize: 16,
+    textAlign: 'center',
+    marginTop: spacing.xs,
+    marginBottom: spacing.xl,
+  },
+  comment: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    color: colors.text,
+    fontSize: 16,
+    minHeight: 140,
+    padding: spacing.lg,
+    marginTop: spacing.xl,
+  },
+  counter: {
+    color: colors.textMuted,
+    fontSize: 13,
+    textAlign: 'right',
+    marginTop: spacing.xs,
+  },
+  error: { color: colors.error, textAlign: 'center', marginTop: spacing.lg },
+  publish: {
+    backgroundColor: colors.accent,
+    borderRadius: radius.md,
+    paddingVertical: spacing.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 54,
+    marginTop: spacing.xl,
+  },
+  publishDisabled: { opacity: 0.5 },
+  publishText: { color: colors.text, fontSize: 16, fontWeight: 'bold' },
+  delete: {
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.error,
+    paddingVertical: spacing.md,
+    alignItems: 'center',
+    marginTop: spacing.md,
+  },
+  deleteText: { color: colors.error, fontSize: 15, fontWeight: '600' },
+});
