@@ -1,3 +1,4 @@
+import type { NumberLike } from '@/server/types';
 // The texts and badge colours that several screens show alike. Pure functions: whatever a
 // record holds, they give a text and never fail.
 
@@ -67,6 +68,11 @@ function countShown(total: unknown): string {
 /** "(12)"; "(0)" without a count. The count is shown as sent. */
 export function ratingCountText(total: unknown): string {
   return `(${countShown(total)})`;
+}
+
+/** "12 lugares"; without a count the number is left out and " lugares" stays. */
+export function cityVenueCountText(total: NumberLike | undefined): string {
+  return `${total ?? ''} lugares`;
 }
 
 const MAX_REPEAT = 10;
