@@ -35,12 +35,13 @@ export const queryKeys = {
 
 /**
  * The roots of the keys whose answers depend on who is signed in (a venue's detail carries
- * `es_favorito`; the saved lists and the profile are the user's own). Their entries are
- * removed when the user changes; only entries under other roots are public and may be kept
- * or shared between users.
+ * `es_favorito`; a review list marks the reader's own review and votes; the saved lists and
+ * the profile are the user's own). Their entries are removed when the user changes; only
+ * entries under other roots are public and may be kept or shared between users.
  */
 export const userKeyRoots: ReadonlySet<string> = new Set([
   'establecimiento',
+  'valoraciones',
   'favoritos',
   'quiero-ir',
   'historial',

@@ -250,9 +250,9 @@ describe('the review form', () => {
       'El comentario es muy largo.',
     ],
     [
-      'the no-answer sentence',
+      'a sentence of its own when the server says nothing',
       { status: 503 },
-      'No pudimos conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.',
+      'No pudimos guardar tu reseña. Inténtalo de nuevo.',
     ],
   ])('a failure keeps the form and what was typed, and shows %s', async (_case, reply, message) => {
     serve((request) => (request.path === '/valoraciones' ? reply : { status: 404 }));

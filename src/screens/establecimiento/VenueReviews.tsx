@@ -3,9 +3,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { RootStackParamList } from '@/app/routes';
 import { requireSignIn } from '@/auth/afterSignIn';
-import { useMarkUseful, useVenueReviews } from '@/server/reviewHooks';
+import { loadFailure } from '@/server/queries/loadFailure';
+import { useMarkUseful, useVenueReviews } from '@/server/queries/reviews';
 import type { Establecimiento } from '@/server/types';
 import { ratingText, reviewCountText } from '@/ui/format';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { ReviewCard } from './ReviewCard';
@@ -39,19 +41,11 @@ export function VenueReviews({ venue, navigation }: Props) {
   const reviews = useVenueReviews(venue.id);
   const useful = useMarkUseful(venue.id);
 
-  if (reviews.isPending) {
-    return <ActivityIndicator color={colors.accent} style={styles.loading} />;
-  }
-  if (reviews.isError) {
-    return (
-      <View style={styles.failure}>
-        <Text style={styles.failureText}>No se pudieron cargar las reseñas.</Text>
-        <Pressable accessibilityRole="button" onPress={() => reviews.refetch()}>
-          <Text style={styles.link}>Reintentar</Text>
-        </Pressable>
-      </View>
-    );
-  }
+  const failure = loadFailure(reviews);
+  // A server without the full list answers 404: the tab keeps its recent reviews only.
+  if (failure === 'not-found') return null;
+  if (failure) return <LoadFailure kind={failure} query={reviews} />;
+  if (!reviews.data) return <ActivityIndicator color={colors.accent} style={styles.loading} />;
   const { valoraciones, valoracion_promedio, total_valoraciones } = reviews.data;
   if (valoraciones.length === 0) return null;
 
@@ -99,8 +93,6 @@ const styles = StyleSheet.create({
   },
   writeText: { color: colors.text, fontSize: 15, fontWeight: '600' },
   loading: { marginTop: spacing.xl },
-  failure: { alignItems: 'center', gap: spacing.sm, marginTop: spacing.xl },
-  failureText: { color: colors.textMuted, fontSize: 14 },
   section: { marginTop: spacing.xl, gap: spacing.md },
   summary: { color: colors.text, fontSize: 17, fontWeight: 'bold' },
   more: { alignItems: 'center', paddingVertical: spacing.md },

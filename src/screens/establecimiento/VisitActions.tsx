@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { requireSignIn } from '@/auth/afterSignIn';
 import { useAuthStore } from '@/auth/authStore';
 import type { Establecimiento } from '@/server/types';
-import { fetchFreshVenue, useCheckIn, useToggleWantToGo } from '@/server/visitHooks';
+import { fetchFreshVenue, useCheckIn, useToggleWantToGo } from '@/server/queries/visits';
 import { isSameDay } from '@/ui/format';
 import { colors, radius, spacing } from '@/ui/theme';
 

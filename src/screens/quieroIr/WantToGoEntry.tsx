@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { serverErrorText } from '@/server/errors';
 import type { QuieroIrItem } from '@/server/types';
-import { NOTE_MAX_LENGTH, useSaveWantToGoNote, useToggleWantToGo } from '@/server/visitHooks';
+import { NOTE_MAX_LENGTH, useSaveWantToGoNote, useToggleWantToGo } from '@/server/queries/visits';
 import { SavedEntryCard } from '@/ui/SavedEntryCard';
 import { colors, radius, spacing } from '@/ui/theme';
 

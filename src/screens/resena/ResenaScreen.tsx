@@ -4,23 +4,27 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput } from 'react
 import type { RootStackScreenProps } from '@/app/routes';
 import { AuthFrame } from '@/auth/AuthForm';
 import { confirmAlert } from '@/platform/alert';
-import { serverErrorText } from '@/server/errors';
+import { failureKind, serverErrorText } from '@/server/errors';
 import {
   useDeleteReview,
   usePublishReview,
   useVenueReviews,
   type ReviewDraft,
-} from '@/server/reviewHooks';
+} from '@/server/queries/reviews';
+import { failureTexts } from '@/ui/failureText';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { StarPicker } from './StarPicker';
 
 export const COMMENT_MAX_LENGTH = 1000;
 
-const NO_ANSWER = 'No pudimos conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.';
+const SAVE_FAILED = 'No pudimos guardar tu reseña. Inténtalo de nuevo.';
 
+/** The server's own words when it gave some; else what kind of failure it was. */
 function failureText(failure: unknown): string {
-  return serverErrorText(failure) ?? NO_ANSWER;
+  const told = serverErrorText(failure);
+  if (told) return told;
+  return failureKind(failure) === 'no-answer' ? failureTexts['no-answer'].text : SAVE_FAILED;
 }
 
 function scoreOf(value: unknown): number {

@@ -1,10 +1,13 @@
+// A venue's reviews. The list marks the bearer's own review and votes, so its key root is in
+// `userKeyRoots`; writing, editing and voting need a signed-in user.
+
 import { useInfiniteQuery, useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { ApiError } from './errors';
-import { queryKeys } from './queryKeys';
-import { readValoracionesPagina } from './readers';
-import type { Id, NumberLike, Valoracion } from './types';
-import { valoracionesApi } from './valoracionesApi';
+import { ApiError } from '../errors';
+import { queryKeys } from '../queryKeys';
+import { readValoracionesPagina } from '../readers';
+import type { Id, NumberLike, Valoracion } from '../types';
+import { valoracionesApi } from '../valoracionesApi';
 
 const PAGE_SIZE = 10;
 

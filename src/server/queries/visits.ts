@@ -1,12 +1,15 @@
+// What a signed-in user records from a venue's screen: a visit, the want-to-go list and
+// the notes of its entries. Each change refreshes the lists it shows up on.
+
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { ApiError } from './errors';
-import { establecimientosApi } from './establecimientosApi';
-import { historialApi } from './historialApi';
-import { queryKeys } from './queryKeys';
-import { quieroIrApi } from './quieroIrApi';
-import { readEnQuieroIr, readEstablecimientoDetalle } from './readers';
-import type { Establecimiento, Id } from './types';
+import { ApiError } from '../errors';
+import { establecimientosApi } from '../establecimientosApi';
+import { historialApi } from '../historialApi';
+import { queryKeys } from '../queryKeys';
+import { quieroIrApi } from '../quieroIrApi';
+import { readEnQuieroIr, readEstablecimientoDetalle } from '../readers';
+import type { Establecimiento, Id } from '../types';
 
 type Venue = { id: Id; slug: string };
 
