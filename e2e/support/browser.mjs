@@ -46,6 +46,8 @@ const screenNumbers = {
   parques: '17',
   calendario: '18',
   orvs: '19',
+  'resena-formulario': '60',
+  'resenas-lista': '61',
 };
 
 const launchArgs = [

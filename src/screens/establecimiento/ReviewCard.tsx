@@ -34,7 +34,8 @@ export function ReviewCard({ review, onUseful, usefulBusy }: Props) {
       {review.comentario ? <Text style={styles.comment}>{review.comentario}</Text> : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: !canVote || usefulBusy, selected: !!review.marcada_util }}
+        aria-disabled={!canVote || usefulBusy}
+        aria-pressed={!!review.marcada_util}
         disabled={!canVote || usefulBusy}
         onPress={onUseful}
         style={[styles.useful, !canVote && styles.usefulDone]}

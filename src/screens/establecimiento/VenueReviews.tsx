@@ -67,7 +67,7 @@ export function VenueReviews({ venue, navigation }: Props) {
       {reviews.hasNextPage ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ busy: reviews.isFetchingNextPage }}
+          aria-busy={reviews.isFetchingNextPage}
           disabled={reviews.isFetchingNextPage}
           onPress={() => reviews.fetchNextPage()}
           style={styles.more}

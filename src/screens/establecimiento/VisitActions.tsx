@@ -54,7 +54,7 @@ export function VisitActions({ venue, navigation }: Props) {
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ busy: checkIn.isPending }}
+        aria-busy={checkIn.isPending}
         disabled={checkIn.isPending}
         onPress={handleCheckIn}
         style={[styles.action, visitedToday && styles.done]}
@@ -63,7 +63,8 @@ export function VisitActions({ venue, navigation }: Props) {
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ busy: toggle.isPending, selected: listed }}
+        aria-busy={toggle.isPending}
+        aria-pressed={listed}
         disabled={toggle.isPending}
         onPress={handleWantToGo}
         style={[styles.action, listed && styles.done]}

@@ -98,7 +98,8 @@ export function ResenaScreen({ navigation, route }: RootStackScreenProps<'Resena
 
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: !canPublish, busy: publish.isPending }}
+        aria-disabled={!canPublish}
+        aria-busy={publish.isPending}
         disabled={!canPublish}
         onPress={handlePublish}
         style={[styles.publish, !canPublish && styles.publishDisabled]}

@@ -17,7 +17,7 @@ export function StarPicker({ value, onChange }: { value: number; onChange(score:
           key={score}
           accessibilityRole="radio"
           accessibilityLabel={starLabel(score)}
-          accessibilityState={{ checked: score === value }}
+          aria-checked={score === value}
           onPress={() => onChange(score)}
           hitSlop={4}
           style={styles.star}
