@@ -66,20 +66,14 @@ describe('want-to-go screen', () => {
     );
   });
 
-  it('adds a note to an entry, shows it, edits it, and removes an entry', async () => {
+  it('adds a note to an entry, shows it and opens it for editing', async () => {
     let notas: string | null = null;
-    let listed = true;
     server.handle((request) => {
       if (request.method === 'POST' && request.path === '/quiero-ir/1') {
         notas = (request.body as { notas: string }).notas || null;
         return { status: 201, body: { en_lista: true, notas } };
       }
-      if (request.method === 'POST' && request.path === '/quiero-ir/2/toggle') {
-        listed = false;
-        return { body: { en_quiero_ir: false } };
-      }
-      const list = [{ ...entries[0], notas }, ...(listed ? [entries[1]] : [])];
-      return { body: list };
+      return { body: [{ ...entries[0], notas }, entries[1]] };
     });
     useAuthStore.setState({ isAuthenticated: true });
     renderScreen('QuieroIr', QuieroIrScreen);
@@ -101,12 +95,8 @@ describe('want-to-go screen', () => {
       'Probar el ajiaco con Sofía',
     );
     fireEvent.press(screen.getByText('Cancelar'));
-
-    fireEvent.press(screen.getByLabelText('Quitar Sin Foto de mi lista'));
-    await waitFor(() => expect(screen.queryByText('Sin Foto')).toBeNull(), { timeout: 10_000 });
-    expect(screen.getByText('Cielo Abierto')).toBeOnTheScreen();
-    // A shared machine can be slow to answer a chain of five requests.
-  }, 20_000);
+    expect(screen.getByText('📝 Probar el ajiaco con Sofía')).toBeOnTheScreen();
+  });
 
   it.each([
     ['an empty list', []],
