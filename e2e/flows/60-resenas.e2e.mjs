@@ -4,7 +4,6 @@ import {
   button,
   checkScreen,
   clearServerRequests,
-  field,
   flow,
   openVenue,
   pressable,
@@ -15,18 +14,10 @@ import {
   text,
   until,
 } from '../support/browser.mjs';
-import { apiCounts, newAccount, seededVenue, serverGet } from '../support/app.mjs';
+import { apiCounts, newAccount, register, seededVenue, serverGet } from '../support/app.mjs';
 
 // A venue that no other flow writes to, with reviews by seeded people.
 const venueName = 'Tres Esquinas Salsa Club';
-
-async function register(page, account) {
-  await text(page, 'Regístrate', { exact: true }).click();
-  await field(page, 'Nombre').fill(account.nombre);
-  await field(page, 'Email').fill(account.email);
-  await field(page, 'Contraseña').fill(account.password);
-  await pressable(page, 'Crear Cuenta').click();
-}
 
 const reviewList = (venue, token) =>
   fetch(`${serverUrl}/api/v1/valoraciones/establecimiento/${venue.id}?limite=50`, {

@@ -105,24 +105,31 @@ export function AuthError({ error }: { error: string | null }) {
   );
 }
 
-/** While busy it shows a spinner in place of its label, is dimmed and ignores presses. */
+/**
+ * While busy it shows a spinner in place of its label; busy or disabled, it is dimmed and
+ * ignores presses.
+ */
 export function SubmitButton({
   label,
   busy,
+  disabled = false,
   onPress,
 }: {
   label: string;
   busy: boolean;
+  disabled?: boolean;
   onPress(): void;
 }) {
+  const inactive = busy || disabled;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
+      accessibilityState={{ disabled: inactive, busy }}
+      aria-disabled={inactive}
+      disabled={inactive}
       onPress={onPress}
-      style={[styles.submit, busy && styles.submitBusy]}
+      style={[styles.submit, inactive && styles.submitBusy]}
     >
       {busy ? (
         <ActivityIndicator color={colors.text} />

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootStackScreenProps } from '@/app/routes';
-import { AuthFrame } from '@/auth/AuthForm';
+import { AuthFrame, SubmitButton } from '@/auth/AuthForm';
 import { confirmAlert } from '@/platform/alert';
 import { failureKind, serverErrorText } from '@/server/errors';
 import {
@@ -96,20 +96,14 @@ export function ResenaScreen({ navigation, route }: RootStackScreenProps<'Resena
         </Text>
       ) : null}
 
-      <Pressable
-        accessibilityRole="button"
-        aria-disabled={!canPublish}
-        aria-busy={publish.isPending}
-        disabled={!canPublish}
-        onPress={handlePublish}
-        style={[styles.publish, !canPublish && styles.publishDisabled]}
-      >
-        {publish.isPending ? (
-          <ActivityIndicator color={colors.text} />
-        ) : (
-          <Text style={styles.publishText}>Publicar</Text>
-        )}
-      </Pressable>
+      <View style={styles.publish}>
+        <SubmitButton
+          label="Publicar"
+          busy={publish.isPending}
+          disabled={!canPublish}
+          onPress={handlePublish}
+        />
+      </View>
 
       {mine ? (
         <Pressable
@@ -150,17 +144,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
   },
   error: { color: colors.error, textAlign: 'center', marginTop: spacing.lg },
-  publish: {
-    backgroundColor: colors.accent,
-    borderRadius: radius.md,
-    paddingVertical: spacing.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 54,
-    marginTop: spacing.xl,
-  },
-  publishDisabled: { opacity: 0.5 },
-  publishText: { color: colors.text, fontSize: 16, fontWeight: 'bold' },
+  publish: { marginTop: spacing.xl },
   delete: {
     borderRadius: radius.md,
     borderWidth: 1,

@@ -251,32 +251,26 @@ export async function venuesPlugin(app: FastifyInstance, { ctx }: ResourceOption
   /** What the bearer has done with the venue: favourite, want-to-go, their last visit. */
   function bearerMarks(venueId: number, userId: number) {
     return db
-      .selectNoFrom((eb) => [
-        eb
-          .exists(
+      .selectNoFrom((eb) => {
+        const listedIn = (table: 'favoritos' | 'quiero_ir') =>
+          eb.exists(
             eb
-              .selectFrom('favoritos')
+              .selectFrom(table)
               .select('usuario_id')
               .where('usuario_id', '=', userId)
               .where('establecimiento_id', '=', venueId),
-          )
-          .as('es_favorito'),
-        eb
-          .exists(
-            eb
-              .selectFrom('quiero_ir')
-              .select('usuario_id')
-              .where('usuario_id', '=', userId)
-              .where('establecimiento_id', '=', venueId),
-          )
-          .as('en_quiero_ir'),
-        eb
-          .selectFrom('historial')
-          .select((h) => h.fn.max('fecha_visita').as('ultima'))
-          .where('usuario_id', '=', userId)
-          .where('establecimiento_id', '=', venueId)
-          .as('ultima_visita'),
-      ])
+          );
+        return [
+          listedIn('favoritos').as('es_favorito'),
+          listedIn('quiero_ir').as('en_quiero_ir'),
+          eb
+            .selectFrom('historial')
+            .select((h) => h.fn.max('fecha_visita').as('ultima'))
+            .where('usuario_id', '=', userId)
+            .where('establecimiento_id', '=', venueId)
+            .as('ultima_visita'),
+        ];
+      })
       .executeTakeFirstOrThrow();
   }
 
