@@ -56,7 +56,14 @@ export function AuthHeader({ title, subtitle }: { title: string; subtitle?: stri
 
 type FieldProps = Pick<
   TextInputProps,
-  'value' | 'onChangeText' | 'placeholder' | 'secureTextEntry' | 'keyboardType' | 'autoCapitalize'
+  | 'value'
+  | 'onChangeText'
+  | 'placeholder'
+  | 'secureTextEntry'
+  | 'keyboardType'
+  | 'autoCapitalize'
+  | 'returnKeyType'
+  | 'onSubmitEditing'
 > & { icon: string };
 
 export function AuthField({ icon, placeholder, ...input }: FieldProps) {
@@ -90,9 +97,21 @@ export function EmailField(props: TextFieldProps) {
   );
 }
 
-/** The password field of both screens, its input hidden. */
-export function PasswordField(props: TextFieldProps) {
-  return <AuthField {...props} icon="🔒" placeholder="Contraseña" secureTextEntry />;
+/**
+ * The password field of both screens, its input hidden. It is their last field: the
+ * keyboard's "go" key (Enter on a computer) submits the form.
+ */
+export function PasswordField({ onSubmit, ...props }: TextFieldProps & { onSubmit(): void }) {
+  return (
+    <AuthField
+      {...props}
+      icon="🔒"
+      placeholder="Contraseña"
+      secureTextEntry
+      returnKeyType="go"
+      onSubmitEditing={onSubmit}
+    />
+  );
 }
 
 /** The store's error, shown only while it holds a text. */

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '@/app/routes';
+import { requireSignIn } from '@/auth/afterSignIn';
 import { useAuthStore } from '@/auth/authStore';
 import { shareText } from '@/platform/share';
 import { establecimientosApi } from '@/server/establecimientosApi';
@@ -87,11 +88,22 @@ export function EstablecimientoScreen({
   }
 
   function handleFavorite(shown: Establecimiento) {
-    if (!isAuthenticated) {
-      navigation.navigate('Login');
+    if (isAuthenticated) {
+      favorito.mutate(shown.id);
       return;
     }
-    favorito.mutate(shown.id);
+    // Whoever signs in may have marked this venue already: a toggle would then unmark it.
+    requireSignIn(navigation, async () => {
+      const body = await queryClient
+        .fetchQuery({
+          queryKey: queryKeys.establecimiento(slug),
+          queryFn: () => establecimientosApi.getBySlug(slug),
+          staleTime: 0,
+        })
+        .catch(() => null);
+      const detail = readEstablecimientoDetalle(body);
+      if (detail && !detail.es_favorito) favorito.mutate(detail.id);
+    });
   }
 
   function handleShare(shown: Establecimiento) {
