@@ -129,10 +129,13 @@ export function SubmitButton({
   label,
   busy,
   onPress,
+  tone = 'accent',
 }: {
   label: string;
   busy: boolean;
   onPress(): void;
+  /** Danger: an action that cannot be undone. */
+  tone?: 'accent' | 'danger';
 }) {
   return (
     <Pressable
@@ -141,7 +144,7 @@ export function SubmitButton({
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
       onPress={onPress}
-      style={[styles.submit, busy && styles.submitBusy]}
+      style={[styles.submit, tone === 'danger' && styles.submitDanger, busy && styles.submitBusy]}
     >
       {busy ? (
         <ActivityIndicator color={colors.text} />
@@ -213,6 +216,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 54,
   },
+  submitDanger: { backgroundColor: colors.error },
   submitBusy: { opacity: 0.7 },
   submitText: { color: colors.text, fontSize: 16, fontWeight: 'bold' },
   footer: {

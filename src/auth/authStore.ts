@@ -54,6 +54,17 @@ async function storePair(pair: TokenPair): Promise<void> {
   await secureStorage.setItem(REFRESH_TOKEN_KEY, pair.refreshToken);
 }
 
+/**
+ * Keeps a pair the server issued outside the authentication calls (a password change
+ * revokes the old one), when the answer carries one at its top level.
+ */
+export async function keepTokenPair(answer: unknown): Promise<void> {
+  const pair = readTokenPair({ data: answer });
+  if (!pair || !useAuthStore.getState().isAuthenticated) return;
+  await storePair(pair);
+  useAuthStore.setState({ accessToken: pair.accessToken, refreshToken: pair.refreshToken });
+}
+
 async function deleteStoredPair(): Promise<void> {
   // A failed delete must not leave the user half signed out: both entries are tried and
   // the state is cleared by the caller whatever happens here.

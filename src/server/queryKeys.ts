@@ -26,4 +26,8 @@ export const queryKeys = {
   historial: () => ['historial'] as const,
   ciudad: (slug: string) => ['ciudad', slug] as const,
   categoria: (slug: string) => ['categoria', slug] as const,
+  favoritos: () => ['favoritos'] as const,
+  perfil: () => ['perfil'] as const,
+  notificaciones: () => ['notificaciones'] as const,
+  valoracionesPropias: () => ['valoraciones-propias'] as const,
 };

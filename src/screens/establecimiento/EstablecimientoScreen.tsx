@@ -56,7 +56,11 @@ export function EstablecimientoScreen({
   // Not disabled while outstanding: every press sends one more toggle.
   const favorito = useMutation({
     mutationFn: (id: Id) => favoritosApi.toggle(id),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.establecimiento(slug) }),
+    onSuccess: () =>
+      Promise.all([
+        queryClient.invalidateQueries({ queryKey: queryKeys.establecimiento(slug) }),
+        queryClient.invalidateQueries({ queryKey: queryKeys.favoritos() }),
+      ]),
   });
 
   const venue = readEstablecimientoDetalle(data);

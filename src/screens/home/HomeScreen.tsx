@@ -18,6 +18,7 @@ import { brandLogoUrl, contactWhatsApp, makerSiteUrl } from '@/ui/externalLinks'
 import { openExternal, whatsAppChatLink, whatsAppMessages } from '@/ui/links';
 import { colors, radius, spacing } from '@/ui/theme';
 
+import { AccountControl } from './AccountControl';
 import { BannerCarousel } from './BannerCarousel';
 import { CategoryShortcutRow } from './CategoryShortcutRow';
 import { CityGrid } from './CityGrid';
@@ -84,12 +85,20 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Inicio'>) {
         />
       }
     >
-      <Image
-        source={{ uri: brandLogoUrl }}
-        style={styles.logo}
-        contentFit="contain"
-        accessibilityLabel="Orvessa"
-      />
+      <View>
+        <Image
+          source={{ uri: brandLogoUrl }}
+          style={styles.logo}
+          contentFit="contain"
+          accessibilityLabel="Orvessa"
+        />
+        <View style={styles.accountControl}>
+          <AccountControl
+            onOpenAccount={() => navigation.navigate('Cuenta')}
+            onSignIn={() => navigation.navigate('Login')}
+          />
+        </View>
+      </View>
 
       <Text style={styles.hero}>
         {'¿Sabes '}
@@ -210,6 +219,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
   logo: { width: '100%', height: 80, marginBottom: spacing.md },
+  accountControl: { position: 'absolute', top: 0, right: 0 },
   hero: {
     color: colors.text,
     fontSize: 18,
