@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiError, serverErrorText } from '@/server/errors';
+import { failureKind, serverErrorText } from '@/server/errors';
 import { BackHeader } from '@/ui/BackHeader';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -10,7 +10,7 @@ import { colors, radius, spacing } from '@/ui/theme';
 export function formErrorText(failure: unknown): string {
   const fromServer = serverErrorText(failure);
   if (fromServer) return fromServer;
-  if (failure instanceof ApiError && failure.status === undefined) {
+  if (failureKind(failure) === 'no-answer') {
     return 'Sin conexión. Revisa tu internet e inténtalo de nuevo.';
   }
   return 'No pudimos guardar el cambio. Inténtalo de nuevo.';

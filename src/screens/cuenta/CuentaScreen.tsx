@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -27,7 +26,6 @@ const ROWS: readonly Row[] = [
 ];
 
 export function CuentaScreen({ navigation }: RootStackScreenProps<'Cuenta'>) {
-  const queryClient = useQueryClient();
   const signedIn = useAccountScreen(navigation);
   const usuario = readPerfil(useAuthStore((s) => s.usuario)) ?? {};
   // The server's profile when it has one; the signed-in user's record meanwhile.
@@ -43,7 +41,7 @@ export function CuentaScreen({ navigation }: RootStackScreenProps<'Cuenta'>) {
   async function handleSignOut() {
     setSigningOut(true);
     navigation.popTo('Main', { screen: 'Inicio' });
-    await signOutHere(queryClient);
+    await signOutHere();
   }
 
   if (!signedIn) return null;

@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import type { RootStackScreenProps } from '@/app/routes';
@@ -15,7 +14,6 @@ import { signOutHere, useAccountScreen } from './accountSession';
 const CONFIRMATION_WORD = 'ELIMINAR';
 
 export function EliminarCuentaScreen({ navigation }: RootStackScreenProps<'EliminarCuenta'>) {
-  const queryClient = useQueryClient();
   const signedIn = useAccountScreen(navigation);
   const usuario = readPerfil(useAuthStore((s) => s.usuario)) ?? {};
   const { data: perfil } = useProfile();
@@ -39,7 +37,7 @@ export function EliminarCuentaScreen({ navigation }: RootStackScreenProps<'Elimi
       onSuccess: async () => {
         navigation.popTo('Main', { screen: 'Inicio' });
         // The server has revoked the tokens with the account: there is nothing to tell it.
-        await signOutHere(queryClient, false);
+        await signOutHere(false);
         showAlert('Cuenta eliminada', 'Tu cuenta y tus datos fueron eliminados.');
       },
     });

@@ -2,9 +2,11 @@ import { FlatList, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '@/app/routes';
+import { loadFailure } from '@/server/queries/loadFailure';
 import { useFavourites } from '@/server/queries/account';
 import { BackHeader } from '@/ui/BackHeader';
 import { EmptyState } from '@/ui/EmptyState';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { colors, spacing } from '@/ui/theme';
 import { VenueListCard } from '@/ui/VenueListCard';
 
@@ -12,7 +14,9 @@ import { useAccountScreen } from './accountSession';
 
 export function FavoritosScreen({ navigation }: RootStackScreenProps<'Favoritos'>) {
   const signedIn = useAccountScreen(navigation);
-  const { data: favoritos = [], isLoading } = useFavourites();
+  const query = useFavourites();
+  const failure = loadFailure(query);
+  const favoritos = query.data ?? [];
   if (!signedIn) return null;
 
   return (
@@ -31,7 +35,14 @@ export function FavoritosScreen({ navigation }: RootStackScreenProps<'Favoritos'
           />
         )}
         ListEmptyComponent={
-          <EmptyState icon="🤍" text={isLoading ? 'Cargando...' : 'Aún no tienes favoritos'} />
+          failure ? (
+            <LoadFailure kind={failure} query={query} />
+          ) : (
+            <EmptyState
+              icon="🤍"
+              text={query.isLoading ? 'Cargando...' : 'Aún no tienes favoritos'}
+            />
+          )
         }
       />
     </SafeAreaView>

@@ -2,9 +2,11 @@ import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '@/app/routes';
+import { loadFailure } from '@/server/queries/loadFailure';
 import { useOwnReviews } from '@/server/queries/account';
 import { BackHeader } from '@/ui/BackHeader';
 import { EmptyState } from '@/ui/EmptyState';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { reviewStars, visitDateText } from '@/ui/format';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -12,7 +14,9 @@ import { useAccountScreen } from './accountSession';
 
 export function MisResenasScreen({ navigation }: RootStackScreenProps<'MisResenas'>) {
   const signedIn = useAccountScreen(navigation);
-  const { data: valoraciones = [], isLoading } = useOwnReviews();
+  const query = useOwnReviews();
+  const failure = loadFailure(query);
+  const valoraciones = query.data ?? [];
   if (!signedIn) return null;
 
   return (
@@ -40,7 +44,14 @@ export function MisResenasScreen({ navigation }: RootStackScreenProps<'MisResena
           </Pressable>
         )}
         ListEmptyComponent={
-          <EmptyState icon="✍️" text={isLoading ? 'Cargando...' : 'Aún no has escrito reseñas'} />
+          failure ? (
+            <LoadFailure kind={failure} query={query} />
+          ) : (
+            <EmptyState
+              icon="✍️"
+              text={query.isLoading ? 'Cargando...' : 'Aún no has escrito reseñas'}
+            />
+          )
         }
       />
     </SafeAreaView>

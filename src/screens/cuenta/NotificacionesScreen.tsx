@@ -2,10 +2,12 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '@/app/routes';
+import { loadFailure } from '@/server/queries/loadFailure';
 import { useMarkNotificationsRead, useNotifications } from '@/server/queries/account';
 import type { Notificacion } from '@/server/types';
 import { BackHeader } from '@/ui/BackHeader';
 import { EmptyState } from '@/ui/EmptyState';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { visitDateText } from '@/ui/format';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -14,7 +16,9 @@ import { useAccountScreen } from './accountSession';
 
 export function NotificacionesScreen({ navigation }: RootStackScreenProps<'Notificaciones'>) {
   const signedIn = useAccountScreen(navigation);
-  const { data, isLoading } = useNotifications();
+  const query = useNotifications();
+  const failure = loadFailure(query);
+  const data = query.data;
   const markRead = useMarkNotificationsRead();
   if (!signedIn) return null;
 
@@ -58,7 +62,14 @@ export function NotificacionesScreen({ navigation }: RootStackScreenProps<'Notif
           </Pressable>
         )}
         ListEmptyComponent={
-          <EmptyState icon="🔔" text={isLoading ? 'Cargando...' : 'No tienes notificaciones'} />
+          failure ? (
+            <LoadFailure kind={failure} query={query} />
+          ) : (
+            <EmptyState
+              icon="🔔"
+              text={query.isLoading ? 'Cargando...' : 'No tienes notificaciones'}
+            />
+          )
         }
       />
     </SafeAreaView>

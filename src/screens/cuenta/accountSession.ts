@@ -1,8 +1,6 @@
-import type { QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { useAuthStore } from '@/auth/authStore';
-import { queryKeys } from '@/server/queryKeys';
 
 type GuardNavigation = { isFocused(): boolean; replace(route: 'Login'): void };
 
@@ -19,25 +17,13 @@ export function useAccountScreen(navigation: GuardNavigation): boolean {
   return isAuthenticated;
 }
 
-const userKeys = [
-  queryKeys.establecimiento('')[0],
-  queryKeys.quieroIr()[0],
-  queryKeys.historial()[0],
-  queryKeys.favoritos()[0],
-  queryKeys.perfil()[0],
-  queryKeys.notificaciones()[0],
-  queryKeys.valoracionesPropias()[0],
-];
-
 /**
- * Signs this device out and forgets everything the cache holds of the user. The server is
- * told first, with the refresh token; without an answer the device is signed out all the
- * same. After a deletion the server has revoked the tokens already: `tellServer` false.
+ * Signs this device out; the cache forgets the user's entries as the store changes. The
+ * server is told first, with the refresh token; without an answer the device is signed out
+ * all the same. After a deletion the server has revoked the tokens already: `tellServer`
+ * false.
  */
-export async function signOutHere(queryClient: QueryClient, tellServer = true): Promise<void> {
+export async function signOutHere(tellServer = true): Promise<void> {
   if (!tellServer) useAuthStore.setState({ refreshToken: null });
   await useAuthStore.getState().logout();
-  queryClient.removeQueries({
-    predicate: (query) => userKeys.includes(query.queryKey[0] as (typeof userKeys)[number]),
-  });
 }

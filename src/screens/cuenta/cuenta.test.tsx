@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { keepCacheToOneUser } from '@/app/serverCache';
 import { initialAuthState, useAuthStore } from '@/auth/authStore';
 import * as alertModule from '@/platform/alert';
 import * as secureStorage from '@/platform/secureStorage';
@@ -61,6 +62,7 @@ describe('account screen', () => {
     });
     signIn();
     const { queryClient } = renderScreen('Cuenta', CuentaScreen);
+    const stopCleanUp = keepCacheToOneUser(queryClient);
     queryClient.setQueryData(queryKeys.favoritos(), [{ id: 1 }]);
     queryClient.setQueryData(queryKeys.ciudades(), []);
 
@@ -77,6 +79,7 @@ describe('account screen', () => {
     expect(await secureStorage.getItem('refreshToken')).toBeFalsy();
     expect(queryClient.getQueryData(queryKeys.favoritos())).toBeUndefined();
     expect(queryClient.getQueryData(queryKeys.ciudades())).toEqual([]);
+    stopCleanUp();
   });
 
   it('signs out even when the server does not answer', async () => {
