@@ -2,8 +2,10 @@ import { useState } from 'react';
 
 import type { RootStackScreenProps } from '@/app/routes';
 import { AuthError, AuthField, SubmitButton } from '@/auth/AuthForm';
+import { useAuthStore } from '@/auth/authStore';
 import { showAlert } from '@/platform/alert';
-import { useChangePassword } from '@/server/queries/account';
+import { useChangePassword, useProfile } from '@/server/queries/account';
+import { readPerfil } from '@/server/readers';
 
 import { AccountFrame, formErrorText } from './AccountFrame';
 import { useAccountScreen } from './accountSession';
@@ -17,11 +19,16 @@ export function CambiarPasswordScreen({ navigation }: RootStackScreenProps<'Camb
   const [nueva, setNueva] = useState('');
   const [confirmacion, setConfirmacion] = useState('');
   const changePassword = useChangePassword();
+  const usuario = readPerfil(useAuthStore((s) => s.usuario));
+  const { data: perfil } = useProfile();
   if (!signedIn) return null;
+
+  // An account made with Google has no current password: it sets its first one.
+  const hasPassword = (perfil?.tiene_password ?? usuario?.tiene_password) !== false;
 
   function handleChange() {
     if (changePassword.isPending) return;
-    if (!actual || !nueva || !confirmacion) {
+    if ((hasPassword && !actual) || !nueva || !confirmacion) {
       showAlert('Error', 'Completa todos los campos');
       return;
     }
@@ -34,7 +41,7 @@ export function CambiarPasswordScreen({ navigation }: RootStackScreenProps<'Camb
       return;
     }
     changePassword.mutate(
-      { password_actual: actual, password_nueva: nueva },
+      hasPassword ? { password_actual: actual, password_nueva: nueva } : { password_nueva: nueva },
       {
         onSuccess: () => {
           showAlert('Listo', 'Tu contraseña fue actualizada.');
@@ -46,13 +53,15 @@ export function CambiarPasswordScreen({ navigation }: RootStackScreenProps<'Camb
 
   return (
     <AccountFrame title="Cambiar contraseña" onBack={() => navigation.goBack()}>
-      <AuthField
-        icon="🔒"
-        placeholder="Contraseña actual"
-        value={actual}
-        onChangeText={setActual}
-        secureTextEntry
-      />
+      {hasPassword ? (
+        <AuthField
+          icon="🔒"
+          placeholder="Contraseña actual"
+          value={actual}
+          onChangeText={setActual}
+          secureTextEntry
+        />
+      ) : null}
       <AuthField
         icon="🔑"
         placeholder="Nueva contraseña"

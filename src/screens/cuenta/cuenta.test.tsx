@@ -190,7 +190,7 @@ describe('password change', () => {
     await waitFor(() =>
       expect(showAlert).toHaveBeenCalledWith('Listo', 'Tu contraseña fue actualizada.'),
     );
-    expect(server.requests[0]).toMatchObject({
+    expect(server.requests.find((r) => r.method === 'PUT')).toMatchObject({
       method: 'PUT',
       path: '/usuarios/password',
       body: { password_actual: 'vieja1234', password_nueva: 'nueva12345' },

@@ -118,10 +118,15 @@ function readUploadUrl(body: unknown): string | null {
  * device a new pair in place of the one it revoked.
  */
 export function useChangePassword() {
+  const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: (datos: { password_actual: string; password_nueva: string }) =>
+    mutationFn: (datos: { password_actual?: string; password_nueva: string }) =>
       usuariosApi.cambiarPassword(datos),
-    onSuccess: (answer) => keepTokenPair(answer),
+    onSuccess: async (answer) => {
+      await keepTokenPair(answer);
+      useAuthStore.getState().updateProfile({ tiene_password: true });
+      await queryClient.invalidateQueries({ queryKey: queryKeys.perfil() });
+    },
   });
 }
 
