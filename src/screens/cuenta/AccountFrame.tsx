@@ -1,9 +1,22 @@
-import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { UseQueryResult } from '@tanstack/react-query';
+import type { ReactElement, ReactNode } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { failureKind, serverErrorText } from '@/server/errors';
+import { loadFailure } from '@/server/queries/loadFailure';
+import type { Id } from '@/server/types';
 import { BackHeader } from '@/ui/BackHeader';
+import { EmptyState } from '@/ui/EmptyState';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { colors, radius, spacing } from '@/ui/theme';
 
 /** What a failed change says: the server's words, or that no answer came. */
@@ -34,6 +47,52 @@ export function AccountFrame({
           {children}
         </ScrollView>
       </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+type ListProps<T> = {
+  title: string;
+  onBack(): void;
+  query: UseQueryResult<unknown>;
+  items: readonly T[];
+  renderItem(item: T): ReactElement;
+  /** The large emoji and the text of an empty list. */
+  empty: { icon: string; text: string };
+  header?: ReactElement | null;
+};
+
+/**
+ * A list screen of the account: "←" with the title, the entries, and in place of an empty
+ * list the failure view when the load failed, else the empty state.
+ */
+export function AccountList<T extends { id: Id }>({
+  title,
+  onBack,
+  query,
+  items,
+  renderItem,
+  empty,
+  header,
+}: ListProps<T>) {
+  const failure = loadFailure(query);
+  return (
+    <SafeAreaView style={styles.screen}>
+      <BackHeader title={title} onBack={onBack} />
+      <FlatList
+        data={items}
+        keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+        contentContainerStyle={styles.body}
+        ListHeaderComponent={header}
+        renderItem={({ item }) => renderItem(item)}
+        ListEmptyComponent={
+          failure ? (
+            <LoadFailure kind={failure} query={query} />
+          ) : (
+            <EmptyState icon={empty.icon} text={query.isLoading ? 'Cargando...' : empty.text} />
+          )
+        }
+      />
     </SafeAreaView>
   );
 }
@@ -83,6 +142,12 @@ export function SecondaryButton({ label, onPress }: { label: string; onPress(): 
 }
 
 const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
+  },
   screen: { flex: 1, backgroundColor: colors.background },
   body: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl, flexGrow: 1 },
   row: {
@@ -108,3 +173,6 @@ const styles = StyleSheet.create({
   },
   secondaryText: { color: colors.accent, fontSize: 14, fontWeight: '600' },
 });
+
+/** The card of an entry of the account's lists that are not venues. */
+export const cardStyle = styles.card;

@@ -1,55 +1,31 @@
-import { FlatList, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-
 import type { RootStackScreenProps } from '@/app/routes';
-import { loadFailure } from '@/server/queries/loadFailure';
 import { useFavourites } from '@/server/queries/account';
-import { BackHeader } from '@/ui/BackHeader';
-import { EmptyState } from '@/ui/EmptyState';
-import { LoadFailure } from '@/ui/LoadFailure';
-import { colors, spacing } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 import { VenueListCard } from '@/ui/VenueListCard';
 
+import { AccountList } from './AccountFrame';
 import { useAccountScreen } from './accountSession';
 
 export function FavoritosScreen({ navigation }: RootStackScreenProps<'Favoritos'>) {
   const signedIn = useAccountScreen(navigation);
   const query = useFavourites();
-  const failure = loadFailure(query);
-  const favoritos = query.data ?? [];
   if (!signedIn) return null;
 
   return (
-    <SafeAreaView style={styles.screen}>
-      <BackHeader title="Mis favoritos ❤️" onBack={() => navigation.goBack()} />
-      <FlatList
-        data={favoritos}
-        keyExtractor={(venue, index) => `${String(venue.id)}-${index}`}
-        contentContainerStyle={styles.list}
-        renderItem={({ item }) => (
-          <VenueListCard
-            establecimiento={item}
-            onPress={() => navigation.navigate('Establecimiento', { slug: item.slug })}
-            placeColor={colors.accent}
-            priceColor={colors.price}
-          />
-        )}
-        ListEmptyComponent={
-          failure ? (
-            <LoadFailure kind={failure} query={query} />
-          ) : (
-            <EmptyState
-              icon="🤍"
-              text={query.isLoading ? 'Cargando...' : 'Aún no tienes favoritos'}
-            />
-          )
-        }
-      />
-    </SafeAreaView>
+    <AccountList
+      title="Mis favoritos ❤️"
+      onBack={() => navigation.goBack()}
+      query={query}
+      items={query.data ?? []}
+      empty={{ icon: '🤍', text: 'Aún no tienes favoritos' }}
+      renderItem={(venue) => (
+        <VenueListCard
+          establecimiento={venue}
+          onPress={() => navigation.navigate('Establecimiento', { slug: venue.slug })}
+          placeColor={colors.accent}
+          priceColor={colors.price}
+        />
+      )}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl, flexGrow: 1 },
-});
