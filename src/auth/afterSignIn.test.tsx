@@ -4,7 +4,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList, RootStackScreenProps } from '@/app/routes';
+import type { RootStackParamList, RootStackScreenProps } from '@/navigation/routes';
 import { requireSignIn } from '@/auth/afterSignIn';
 import { initialAuthState, useAuthStore } from '@/auth/authStore';
 import { LoginScreen } from '@/auth/LoginScreen';

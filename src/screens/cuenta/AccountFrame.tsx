@@ -1,22 +1,10 @@
-import type { UseQueryResult } from '@tanstack/react-query';
-import type { ReactElement, ReactNode } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { failureKind, serverErrorText } from '@/server/errors';
-import { loadFailure } from '@/server/queries/loadFailure';
-import type { Id } from '@/server/types';
+import { AppText, Icon } from '@/ui/AppText';
 import { BackHeader } from '@/ui/BackHeader';
-import { EmptyState } from '@/ui/EmptyState';
-import { LoadFailure } from '@/ui/LoadFailure';
+import { Screen } from '@/ui/Screen';
 import { colors, radius, spacing } from '@/ui/theme';
 
 /** What a failed change says: the server's words, or that no answer came. */
@@ -29,7 +17,7 @@ export function formErrorText(failure: unknown): string {
   return 'No pudimos guardar el cambio. Inténtalo de nuevo.';
 }
 
-/** The frame of the account screens: safe area, "←" with the title, a scrolling body. */
+/** The frame of the account screens: "←" with the title, a body that scrolls and gives way to the keyboard. */
 export function AccountFrame({
   title,
   onBack,
@@ -40,60 +28,14 @@ export function AccountFrame({
   children: ReactNode;
 }) {
   return (
-    <SafeAreaView style={styles.screen}>
+    <Screen>
       <BackHeader title={title} onBack={onBack} />
-      <KeyboardAvoidingView behavior="height" style={styles.screen}>
+      <KeyboardAvoidingView behavior="height" style={styles.fill}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           {children}
         </ScrollView>
       </KeyboardAvoidingView>
-    </SafeAreaView>
-  );
-}
-
-type ListProps<T> = {
-  title: string;
-  onBack(): void;
-  query: UseQueryResult<unknown>;
-  items: readonly T[];
-  renderItem(item: T): ReactElement;
-  /** The large emoji and the text of an empty list. */
-  empty: { icon: string; text: string };
-  header?: ReactElement | null;
-};
-
-/**
- * A list screen of the account: "←" with the title, the entries, and in place of an empty
- * list the failure view when the load failed, else the empty state.
- */
-export function AccountList<T extends { id: Id }>({
-  title,
-  onBack,
-  query,
-  items,
-  renderItem,
-  empty,
-  header,
-}: ListProps<T>) {
-  const failure = loadFailure(query);
-  return (
-    <SafeAreaView style={styles.screen}>
-      <BackHeader title={title} onBack={onBack} />
-      <FlatList
-        data={items}
-        keyExtractor={(item, index) => `${String(item.id)}-${index}`}
-        contentContainerStyle={styles.body}
-        ListHeaderComponent={header}
-        renderItem={({ item }) => renderItem(item)}
-        ListEmptyComponent={
-          failure ? (
-            <LoadFailure kind={failure} query={query} />
-          ) : (
-            <EmptyState icon={empty.icon} text={query.isLoading ? 'Cargando...' : empty.text} />
-          )
-        }
-      />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -101,11 +43,11 @@ export function AccountList<T extends { id: Id }>({
 export function AccountRow({
   label,
   onPress,
-  tone = 'normal',
+  tone = 'textPrimary',
 }: {
   label: string;
   onPress(): void;
-  tone?: 'normal' | 'danger';
+  tone?: 'textPrimary' | 'danger';
 }) {
   return (
     <Pressable
@@ -114,15 +56,23 @@ export function AccountRow({
       onPress={onPress}
       style={styles.row}
     >
-      <Text style={[styles.rowLabel, tone === 'danger' && styles.danger]}>{label}</Text>
-      <Text style={styles.chevron}>›</Text>
+      <AppText variant="bodyLarge" tone={tone} style={styles.fill}>
+        {label}
+      </AppText>
+      <Icon size="xl" tone="textMuted">
+        ›
+      </Icon>
     </Pressable>
   );
 }
 
 /** A short paragraph above a form. */
 export function FormNote({ children }: { children: ReactNode }) {
-  return <Text style={styles.note}>{children}</Text>;
+  return (
+    <AppText variant="bodyCompact" tone="textMuted" style={styles.note}>
+      {children}
+    </AppText>
+  );
 }
 
 /** A button that is not the form's main one. */
@@ -135,21 +85,23 @@ export function SecondaryButton({ label, onPress }: { label: string; onPress(): 
         onPress={onPress}
         style={styles.secondary}
       >
-        <Text style={styles.secondaryText}>{label}</Text>
+        <AppText variant="bodyStrong" tone="accent">
+          {label}
+        </AppText>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl, flexGrow: 1 },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.md,
     padding: spacing.lg,
     marginBottom: spacing.md,
   },
-  screen: { flex: 1, backgroundColor: colors.background },
-  body: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl, flexGrow: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -159,10 +111,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.lg,
     marginBottom: spacing.sm,
   },
-  rowLabel: { flex: 1, color: colors.text, fontSize: 16 },
-  danger: { color: colors.error },
-  chevron: { color: colors.textMuted, fontSize: 22 },
-  note: { color: colors.textMuted, fontSize: 14, lineHeight: 20, marginBottom: spacing.lg },
+  note: { marginBottom: spacing.lg },
   secondaryRow: { alignItems: 'center', marginVertical: spacing.lg },
   secondary: {
     borderWidth: 1,
@@ -171,7 +120,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.sm,
   },
-  secondaryText: { color: colors.accent, fontSize: 14, fontWeight: '600' },
 });
 
 /** The card of an entry of the account's lists that are not venues. */

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList, RootStackScreenProps } from '@/app/routes';
+import type { RootStackParamList, RootStackScreenProps } from '@/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
 import { useNotifications, useProfile } from '@/server/queries/account';
 import { readPerfil } from '@/server/readers';
+import { AppText } from '@/ui/AppText';
 import { colors, spacing } from '@/ui/theme';
 import { UserAvatar } from '@/ui/UserAvatar';
 
@@ -50,8 +51,10 @@ export function CuentaScreen({ navigation }: RootStackScreenProps<'Cuenta'>) {
     <AccountFrame title="Mi cuenta" onBack={() => navigation.goBack()}>
       <View style={styles.identity}>
         <UserAvatar nombre={nombre} uri={avatar} size={AVATAR_SIZE} />
-        <Text style={styles.name}>{nombre}</Text>
-        <Text style={styles.email}>{email}</Text>
+        <AppText variant="heading" style={styles.name}>
+          {nombre}
+        </AppText>
+        <AppText tone="textMuted">{email}</AppText>
       </View>
 
       {ROWS.map(({ label, route }) => (
@@ -79,7 +82,6 @@ export function CuentaScreen({ navigation }: RootStackScreenProps<'Cuenta'>) {
 
 const styles = StyleSheet.create({
   identity: { alignItems: 'center', paddingVertical: spacing.xxl, gap: spacing.xs },
-  name: { color: colors.text, fontSize: 20, fontWeight: 'bold', marginTop: spacing.md },
-  email: { color: colors.textMuted, fontSize: 14 },
+  name: { marginTop: spacing.md },
   gap: { height: spacing.lg },
 });

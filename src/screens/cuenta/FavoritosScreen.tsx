@@ -1,29 +1,30 @@
-import type { RootStackScreenProps } from '@/app/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { useFavourites } from '@/server/queries/account';
-import { colors } from '@/ui/theme';
-import { VenueListCard } from '@/ui/VenueListCard';
+import { loadFailure } from '@/server/queries/loadFailure';
+import { ListScreen } from '@/ui/ListScreen';
+import { VenueListCard } from '@/ui/VenueCard';
 
-import { AccountList } from './AccountFrame';
 import { useAccountScreen } from './accountSession';
 
 export function FavoritosScreen({ navigation }: RootStackScreenProps<'Favoritos'>) {
   const signedIn = useAccountScreen(navigation);
   const query = useFavourites();
+  const kind = loadFailure(query);
   if (!signedIn) return null;
 
   return (
-    <AccountList
+    <ListScreen
       title="Mis favoritos ❤️"
       onBack={() => navigation.goBack()}
-      query={query}
       items={query.data ?? []}
       empty={{ icon: '🤍', text: 'Aún no tienes favoritos' }}
+      failure={kind ? { kind, query } : null}
       renderItem={(venue) => (
         <VenueListCard
           establecimiento={venue}
           onPress={() => navigation.navigate('Establecimiento', { slug: venue.slug })}
-          placeColor={colors.accent}
-          priceColor={colors.price}
+          placeTone="accent"
+          priceTone="price"
         />
       )}
     />

@@ -1,25 +1,29 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import type { RootStackScreenProps } from '@/app/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { useOwnReviews } from '@/server/queries/account';
+import { loadFailure } from '@/server/queries/loadFailure';
+import { AppText } from '@/ui/AppText';
 import { reviewStars, visitDateText } from '@/ui/format';
-import { colors, spacing } from '@/ui/theme';
+import { ListScreen } from '@/ui/ListScreen';
+import { spacing } from '@/ui/theme';
 
-import { AccountList, cardStyle } from './AccountFrame';
+import { cardStyle } from './AccountFrame';
 import { useAccountScreen } from './accountSession';
 
 export function MisResenasScreen({ navigation }: RootStackScreenProps<'MisResenas'>) {
   const signedIn = useAccountScreen(navigation);
   const query = useOwnReviews();
+  const kind = loadFailure(query);
   if (!signedIn) return null;
 
   return (
-    <AccountList
+    <ListScreen
       title="Mis reseñas"
       onBack={() => navigation.goBack()}
-      query={query}
       items={query.data ?? []}
       empty={{ icon: '✍️', text: 'Aún no has escrito reseñas' }}
+      failure={kind ? { kind, query } : null}
       renderItem={(review) => (
         <Pressable
           accessibilityRole="button"
@@ -29,11 +33,13 @@ export function MisResenasScreen({ navigation }: RootStackScreenProps<'MisResena
           }
           style={cardStyle}
         >
-          <Text style={styles.venue}>{review.establecimiento_nombre}</Text>
-          <Text style={styles.stars}>{reviewStars(review.puntuacion)}</Text>
-          {review.comentario ? <Text style={styles.comment}>{review.comentario}</Text> : null}
+          <AppText variant="bodyLargeBold">{review.establecimiento_nombre}</AppText>
+          <AppText style={styles.line}>{reviewStars(review.puntuacion)}</AppText>
+          {review.comentario ? <AppText variant="bodyCompact">{review.comentario}</AppText> : null}
           {review.creado_en ? (
-            <Text style={styles.date}>{visitDateText(review.creado_en)}</Text>
+            <AppText variant="label" tone="textMuted" style={styles.line}>
+              {visitDateText(review.creado_en)}
+            </AppText>
           ) : null}
         </Pressable>
       )}
@@ -42,8 +48,5 @@ export function MisResenasScreen({ navigation }: RootStackScreenProps<'MisResena
 }
 
 const styles = StyleSheet.create({
-  venue: { color: colors.text, fontSize: 16, fontWeight: 'bold' },
-  stars: { fontSize: 14, marginVertical: spacing.xs },
-  comment: { color: colors.text, fontSize: 14, lineHeight: 20 },
-  date: { color: colors.textMuted, fontSize: 12, marginTop: spacing.xs },
+  line: { marginVertical: spacing.xs },
 });

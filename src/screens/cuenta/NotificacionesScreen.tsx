@@ -1,17 +1,21 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { RootStackScreenProps } from '@/app/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { useMarkNotificationsRead, useNotifications } from '@/server/queries/account';
+import { loadFailure } from '@/server/queries/loadFailure';
 import type { Notificacion } from '@/server/types';
+import { AppText } from '@/ui/AppText';
 import { visitDateText } from '@/ui/format';
+import { ListScreen } from '@/ui/ListScreen';
 import { colors, spacing } from '@/ui/theme';
 
-import { AccountList, cardStyle, SecondaryButton } from './AccountFrame';
+import { cardStyle, SecondaryButton } from './AccountFrame';
 import { useAccountScreen } from './accountSession';
 
 export function NotificacionesScreen({ navigation }: RootStackScreenProps<'Notificaciones'>) {
   const signedIn = useAccountScreen(navigation);
   const query = useNotifications();
+  const kind = loadFailure(query);
   const markRead = useMarkNotificationsRead();
   if (!signedIn) return null;
 
@@ -20,12 +24,12 @@ export function NotificacionesScreen({ navigation }: RootStackScreenProps<'Notif
   }
 
   return (
-    <AccountList
+    <ListScreen
       title="Notificaciones"
       onBack={() => navigation.goBack()}
-      query={query}
       items={query.data?.notificaciones ?? []}
       empty={{ icon: '🔔', text: 'No tienes notificaciones' }}
+      failure={kind ? { kind, query } : null}
       header={
         (query.data?.noLeidas ?? 0) > 0 ? (
           <SecondaryButton
@@ -43,10 +47,20 @@ export function NotificacionesScreen({ navigation }: RootStackScreenProps<'Notif
         >
           <View style={styles.titleRow}>
             {item.leida ? null : <View style={styles.dot} />}
-            <Text style={[styles.title, !item.leida && styles.titleUnread]}>{item.titulo}</Text>
+            <AppText variant={item.leida ? 'bodyLarge' : 'bodyLargeBold'} style={styles.title}>
+              {item.titulo}
+            </AppText>
           </View>
-          {item.mensaje ? <Text style={styles.message}>{item.mensaje}</Text> : null}
-          {item.creado_en ? <Text style={styles.date}>{visitDateText(item.creado_en)}</Text> : null}
+          {item.mensaje ? (
+            <AppText variant="bodyCompact" tone="textMuted" style={styles.line}>
+              {item.mensaje}
+            </AppText>
+          ) : null}
+          {item.creado_en ? (
+            <AppText variant="label" tone="textMuted" style={styles.line}>
+              {visitDateText(item.creado_en)}
+            </AppText>
+          ) : null}
         </Pressable>
       )}
     />
@@ -60,8 +74,6 @@ const styles = StyleSheet.create({
   unread: { borderColor: colors.accent },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: colors.accent },
-  title: { flex: 1, color: colors.text, fontSize: 16 },
-  titleUnread: { fontWeight: 'bold' },
-  message: { color: colors.textMuted, fontSize: 14, lineHeight: 20, marginTop: spacing.xs },
-  date: { color: colors.textMuted, fontSize: 12, marginTop: spacing.xs },
+  title: { flex: 1 },
+  line: { marginTop: spacing.xs },
 });

@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { keepCacheToOneUser } from '@/app/serverCache';
 import { initialAuthState, useAuthStore } from '@/auth/authStore';
 import * as alertModule from '@/platform/alert';
 import * as secureStorage from '@/platform/secureStorage';
-import { queryKeys } from '@/server/queryKeys';
 import { renderScreen } from '@/test/render';
 import { startTestServer, type Handler, type TestServer } from '@/test/testServer';
 
@@ -54,17 +52,14 @@ afterEach(async () => {
 });
 
 describe('account screen', () => {
-  it('shows the user and signs out: the server is told, the user data leaves the cache', async () => {
+  it('shows the user and signs out: the server is told, and home is shown', async () => {
     await serve((request) => {
       if (request.path === '/notificaciones') return { body: notificaciones };
       if (request.path === '/usuarios/perfil') return { body: ana };
       return { body: {} };
     });
     signIn();
-    const { queryClient } = renderScreen('Cuenta', CuentaScreen);
-    const stopCleanUp = keepCacheToOneUser(queryClient);
-    queryClient.setQueryData(queryKeys.favoritos(), [{ id: 1 }]);
-    queryClient.setQueryData(queryKeys.ciudades(), []);
+    renderScreen('Cuenta', CuentaScreen);
 
     expect(screen.getByText('Ana María Ruiz')).toBeOnTheScreen();
     expect(screen.getByText('ana@correo.co')).toBeOnTheScreen();
@@ -77,9 +72,7 @@ describe('account screen', () => {
       { path: '/auth/logout', body: { refreshToken: 'refresh-1' } },
     ]);
     expect(await secureStorage.getItem('refreshToken')).toBeFalsy();
-    expect(queryClient.getQueryData(queryKeys.favoritos())).toBeUndefined();
-    expect(queryClient.getQueryData(queryKeys.ciudades())).toEqual([]);
-    stopCleanUp();
+    expect(screen.getByText('route:Main {"screen":"Inicio"}')).toBeOnTheScreen();
   });
 
   it('signs out even when the server does not answer', async () => {

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAuthStore } from '@/auth/authStore';
 import { useNotifications } from '@/server/queries/account';
 import { readPerfil } from '@/server/readers';
+import { AppText, Icon } from '@/ui/AppText';
 import { colors, spacing } from '@/ui/theme';
 import { UserAvatar } from '@/ui/UserAvatar';
 
@@ -34,7 +35,7 @@ export function AccountControl({
         hitSlop={spacing.sm}
         style={[styles.control, styles.guest]}
       >
-        <Text style={styles.guestIcon}>👤</Text>
+        <Icon size="lg">👤</Icon>
       </Pressable>
     );
   }
@@ -51,7 +52,7 @@ export function AccountControl({
       <UserAvatar nombre={usuario.nombre ?? ''} uri={usuario.avatar_url} size={SIZE} />
       {noLeidas > 0 ? (
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>{noLeidas > 9 ? '9+' : String(noLeidas)}</Text>
+          <AppText variant="tabLabel">{noLeidas > 9 ? '9+' : String(noLeidas)}</AppText>
         </View>
       ) : null}
     </Pressable>
@@ -61,7 +62,6 @@ export function AccountControl({
 const styles = StyleSheet.create({
   control: { width: SIZE, height: SIZE, borderRadius: SIZE / 2 },
   guest: { backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
-  guestIcon: { fontSize: 20 },
   badge: {
     position: 'absolute',
     top: -4,
@@ -70,9 +70,8 @@ const styles = StyleSheet.create({
     height: BADGE,
     borderRadius: BADGE / 2,
     paddingHorizontal: 4,
-    backgroundColor: colors.error,
+    backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.text, fontSize: 11, fontWeight: 'bold' },
 });
