@@ -16,7 +16,7 @@ import {
   text,
   until,
 } from '../support/browser.mjs';
-import { apiCounts, newAccount, venueWithContacts } from '../support/app.mjs';
+import { apiCounts, newAccount, registerFromHome, venueWithContacts } from '../support/app.mjs';
 
 const otherVenue = 'Café Cordillera';
 
@@ -27,17 +27,10 @@ flow(
     const account = newAccount();
     await startApp(app);
 
-    // Signed out, the control at the top right offers the sign-in.
-    await button(page, 'Iniciar sesión', { exact: true }).click();
-    await text(page, 'Regístrate', { exact: true }).click();
-    await field(page, 'Nombre').fill(account.nombre);
-    await field(page, 'Email').fill(account.email);
-    await field(page, 'Contraseña').fill(account.password);
-    await field(page, 'Contraseña').press('Enter');
-
-    // Registered: the initials and the one unread welcome notification.
+    // Signed out, the control at the top right offers the sign-in; registered, it shows
+    // the initials and the one unread welcome notification.
+    await registerFromHome(page, account);
     const control = button(page, 'Mi cuenta', { exact: true });
-    await control.waitFor();
     await until(async () => (await control.textContent()) === 'AP1');
     assert.equal(await control.textContent(), 'AP1');
     await control.click();

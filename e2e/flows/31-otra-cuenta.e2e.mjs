@@ -2,25 +2,21 @@ import assert from 'node:assert/strict';
 
 import {
   button,
-  field,
   flow,
   openVenue,
   serverUrl,
   startApp,
   tab,
   text,
+  until,
 } from '../support/browser.mjs';
-import { newAccount, seededVenue, serverSend, venueWithContacts } from '../support/app.mjs';
-
-async function register(page, account) {
-  await button(page, 'Iniciar sesión', { exact: true }).click();
-  await text(page, 'Regístrate', { exact: true }).click();
-  await field(page, 'Nombre').fill(account.nombre);
-  await field(page, 'Email').fill(account.email);
-  await field(page, 'Contraseña').fill(account.password);
-  await field(page, 'Contraseña').press('Enter');
-  await button(page, 'Mi cuenta', { exact: true }).waitFor();
-}
+import {
+  newAccount,
+  registerFromHome,
+  seededVenue,
+  serverSend,
+  venueWithContacts,
+} from '../support/app.mjs';
 
 async function signOut(page) {
   await button(page, 'Mi cuenta', { exact: true }).click();
@@ -35,7 +31,7 @@ flow('Mi cuenta: a second person on the same tab sees only their own data', asyn
   const venue = await seededVenue(serverUrl, venueWithContacts);
   await startApp(app);
 
-  await register(page, first);
+  await registerFromHome(page, first);
   const token = await page.evaluate(() => sessionStorage.getItem('accessToken'));
   await serverSend(serverUrl, 'POST', `/quiero-ir/${venue.id}/toggle`, { token });
   await openVenue(page, venueWithContacts);
@@ -50,8 +46,10 @@ flow('Mi cuenta: a second person on the same tab sees only their own data', asyn
   await button(page, 'Volver', { exact: true }).click();
   await signOut(page);
 
-  await register(page, second);
-  assert.equal(await button(page, 'Mi cuenta', { exact: true }).textContent(), 'BD1');
+  await registerFromHome(page, second);
+  const control = button(page, 'Mi cuenta', { exact: true });
+  await until(async () => (await control.textContent()) === 'BD1');
+  assert.equal(await control.textContent(), 'BD1');
   await openVenue(page, venueWithContacts);
   await button(page, 'Agregar a favoritos', { exact: true }).waitFor();
   await button(page, 'Volver', { exact: true }).click();
