@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList, RootStackScreenProps } from '@/navigation/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
 import { useNotifications, useProfile } from '@/server/queries/account';
 import { readPerfil } from '@/server/readers';
@@ -14,7 +14,17 @@ import { signOutHere, useAccountScreen } from './accountSession';
 
 const AVATAR_SIZE = 96;
 
-type Row = { label: string; route: keyof RootStackParamList };
+type Row = {
+  label: string;
+  route:
+    | 'Favoritos'
+    | 'QuieroIr'
+    | 'Historial'
+    | 'MisResenas'
+    | 'Notificaciones'
+    | 'EditarPerfil'
+    | 'CambiarPassword';
+};
 
 const ROWS: readonly Row[] = [
   { label: 'Mis favoritos ❤️', route: 'Favoritos' },
@@ -61,7 +71,7 @@ export function CuentaScreen({ navigation }: RootStackScreenProps<'Cuenta'>) {
         <AccountRow
           key={route}
           label={route === 'Notificaciones' && noLeidas > 0 ? `${label} (${noLeidas})` : label}
-          onPress={() => navigation.navigate(route as 'Favoritos')}
+          onPress={() => navigation.navigate(route)}
         />
       ))}
 
