@@ -6,7 +6,7 @@ import { AuthError, AuthField, SubmitButton } from '@/auth/AuthForm';
 import { useAuthStore } from '@/auth/authStore';
 import { showAlert } from '@/platform/alert';
 import { pickProfileImage } from '@/platform/imagePicker';
-import { useChangePhoto, useUpdateName } from '@/server/queries/account';
+import { useChangePhoto, useProfile, useUpdateName } from '@/server/queries/account';
 import { readPerfil } from '@/server/readers';
 import { spacing } from '@/ui/theme';
 import { UserAvatar } from '@/ui/UserAvatar';
@@ -19,7 +19,10 @@ const AVATAR_SIZE = 96;
 export function EditarPerfilScreen({ navigation }: RootStackScreenProps<'EditarPerfil'>) {
   const signedIn = useAccountScreen(navigation);
   const usuario = readPerfil(useAuthStore((s) => s.usuario)) ?? {};
-  const [nombre, setNombre] = useState(usuario.nombre ?? '');
+  const { data: perfil } = useProfile();
+  // What was typed; until then the name the app knows.
+  const [typed, setTyped] = useState<string | null>(null);
+  const nombre = typed ?? usuario.nombre ?? perfil?.nombre ?? '';
   const updateName = useUpdateName();
   const changePhoto = useChangePhoto();
   if (!signedIn) return null;
@@ -47,7 +50,11 @@ export function EditarPerfilScreen({ navigation }: RootStackScreenProps<'EditarP
   return (
     <AccountFrame title="Editar perfil" onBack={() => navigation.goBack()}>
       <View style={styles.picture}>
-        <UserAvatar nombre={nombre} uri={usuario.avatar_url} size={AVATAR_SIZE} />
+        <UserAvatar
+          nombre={nombre}
+          uri={usuario.avatar_url ?? perfil?.avatar_url}
+          size={AVATAR_SIZE}
+        />
       </View>
       {changePhoto.isPending ? (
         <SubmitButton label="Cambiar foto" busy onPress={() => undefined} />
@@ -55,7 +62,7 @@ export function EditarPerfilScreen({ navigation }: RootStackScreenProps<'EditarP
         <SecondaryButton label="Cambiar foto" onPress={handleChangePhoto} />
       )}
 
-      <AuthField icon="👤" placeholder="Nombre" value={nombre} onChangeText={setNombre} />
+      <AuthField icon="👤" placeholder="Nombre" value={nombre} onChangeText={setTyped} />
       <AuthError error={failure ? formErrorText(failure) : null} />
       <SubmitButton label="Guardar" busy={updateName.isPending} onPress={handleSave} />
     </AccountFrame>
