@@ -20,10 +20,24 @@ const config: ExpoConfig = {
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
   },
   web: {
+    // The page's language, for screen readers and the browser's own texts.
+    lang: 'es',
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-secure-store', 'expo-location', '@react-native-google-signin/google-signin'],
+  plugins: [
+    'expo-secure-store',
+    'expo-location',
+    '@react-native-google-signin/google-signin',
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Usamos tus fotos para que elijas la imagen de tu perfil.',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
+  ],
 };
 
 export default config;

@@ -1,7 +1,7 @@
 // Checks the flows share: what the server was asked and what the app hands to other apps.
 import assert from 'node:assert/strict';
 
-import { countRequests, field, pressable, text, until } from './browser.mjs';
+import { button, countRequests, field, text, until } from './browser.mjs';
 
 const picture = /\.(png|jpe?g|webp|gif|svg)$/i;
 
@@ -106,5 +106,12 @@ export async function register(page, account) {
   await field(page, 'Nombre').fill(account.nombre);
   await field(page, 'Email').fill(account.email);
   await field(page, 'Contraseña').fill(account.password);
-  await pressable(page, 'Crear Cuenta').click();
+  await field(page, 'Contraseña').press('Enter');
+}
+
+/** From the home page's "Iniciar sesión" control, a new account; back home, signed in. */
+export async function registerFromHome(page, account) {
+  await button(page, 'Iniciar sesión', { exact: true }).click();
+  await register(page, account);
+  await button(page, 'Mi cuenta', { exact: true }).waitFor();
 }

@@ -5,20 +5,20 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type TextInputProps,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, radius, spacing } from '@/ui/theme';
+import { AppText, Icon } from '@/ui/AppText';
+import { Screen } from '@/ui/Screen';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 
 /** The frame of both screens: safe area, and a height that shrinks for the keyboard. */
 export function AuthFrame({ onClose, children }: { onClose(): void; children: ReactNode }) {
   return (
-    <SafeAreaView style={styles.screen}>
-      <KeyboardAvoidingView behavior="height" style={styles.screen}>
+    <Screen>
+      <KeyboardAvoidingView behavior="height" style={styles.frame}>
         <View style={styles.closeRow}>
           <Pressable
             accessibilityRole="button"
@@ -27,7 +27,9 @@ export function AuthFrame({ onClose, children }: { onClose(): void; children: Re
             hitSlop={spacing.sm}
             style={styles.closeButton}
           >
-            <Text style={styles.closeText}>✕</Text>
+            <Icon size="md" tone="textPrimary">
+              ✕
+            </Icon>
           </Pressable>
         </View>
         <ScrollView
@@ -38,31 +40,46 @@ export function AuthFrame({ onClose, children }: { onClose(): void; children: Re
           {children}
         </ScrollView>
       </KeyboardAvoidingView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 export function AuthHeader({ title, subtitle }: { title: string; subtitle?: string }) {
   return (
     <View style={styles.header}>
-      <Text style={styles.moon}>🌙</Text>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Icon size="brand" style={styles.moon}>
+        🌙
+      </Icon>
+      <AppText variant="display" accessibilityRole="header" style={styles.centred}>
         {title}
-      </Text>
-      {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </AppText>
+      {subtitle ? (
+        <AppText variant="bodyLarge" tone="textMuted" style={styles.subtitle}>
+          {subtitle}
+        </AppText>
+      ) : null}
     </View>
   );
 }
 
 type FieldProps = Pick<
   TextInputProps,
-  'value' | 'onChangeText' | 'placeholder' | 'secureTextEntry' | 'keyboardType' | 'autoCapitalize'
+  | 'value'
+  | 'onChangeText'
+  | 'placeholder'
+  | 'secureTextEntry'
+  | 'keyboardType'
+  | 'autoCapitalize'
+  | 'returnKeyType'
+  | 'onSubmitEditing'
 > & { icon: string };
 
 export function AuthField({ icon, placeholder, ...input }: FieldProps) {
   return (
     <View style={styles.field}>
-      <Text style={styles.fieldIcon}>{icon}</Text>
+      <Icon size="lg" style={styles.fieldIcon}>
+        {icon}
+      </Icon>
       <TextInput
         {...input}
         placeholder={placeholder}
@@ -90,18 +107,30 @@ export function EmailField(props: TextFieldProps) {
   );
 }
 
-/** The password field of both screens, its input hidden. */
-export function PasswordField(props: TextFieldProps) {
-  return <AuthField {...props} icon="🔒" placeholder="Contraseña" secureTextEntry />;
+/**
+ * The password field of both screens, its input hidden. It is their last field: the
+ * keyboard's "go" key (Enter on a computer) submits the form.
+ */
+export function PasswordField({ onSubmit, ...props }: TextFieldProps & { onSubmit(): void }) {
+  return (
+    <AuthField
+      {...props}
+      icon="🔒"
+      placeholder="Contraseña"
+      secureTextEntry
+      returnKeyType="go"
+      onSubmitEditing={onSubmit}
+    />
+  );
 }
 
 /** The store's error, shown only while it holds a text. */
 export function AuthError({ error }: { error: string | null }) {
   if (!error) return null;
   return (
-    <Text accessibilityRole="alert" style={styles.error}>
+    <AppText accessibilityRole="alert" tone="danger" style={styles.error}>
       {error}
-    </Text>
+    </AppText>
   );
 }
 
@@ -114,11 +143,14 @@ export function SubmitButton({
   busy,
   disabled = false,
   onPress,
+  tone = 'accent',
 }: {
   label: string;
   busy: boolean;
   disabled?: boolean;
   onPress(): void;
+  /** Danger: an action that cannot be undone. */
+  tone?: 'accent' | 'danger';
 }) {
   const inactive = busy || disabled;
   return (
@@ -129,12 +161,16 @@ export function SubmitButton({
       aria-disabled={inactive}
       disabled={inactive}
       onPress={onPress}
-      style={[styles.submit, inactive && styles.submitBusy]}
+      style={[
+        styles.submit,
+        tone === 'danger' && styles.submitDanger,
+        inactive && styles.submitBusy,
+      ]}
     >
       {busy ? (
-        <ActivityIndicator color={colors.text} />
+        <ActivityIndicator color={colors.textPrimary} />
       ) : (
-        <Text style={styles.submitText}>{label}</Text>
+        <AppText variant="bodyLargeBold">{label}</AppText>
       )}
     </Pressable>
   );
@@ -152,16 +188,18 @@ export function FooterLink({
 }) {
   return (
     <View style={styles.footer}>
-      <Text style={styles.footerText}>{prompt}</Text>
+      <AppText tone="textMuted">{prompt}</AppText>
       <Pressable accessibilityRole="link" accessibilityLabel={link} onPress={onPress}>
-        <Text style={styles.footerLink}>{link}</Text>
+        <AppText variant="bodyBold" tone="accent">
+          {link}
+        </AppText>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
+  frame: { flex: 1 },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: spacing.lg },
   closeButton: {
     width: 36,
@@ -171,7 +209,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: colors.text, fontSize: 18 },
   content: {
     flexGrow: 1,
     justifyContent: 'center',
@@ -179,9 +216,9 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.xxl,
   },
   header: { alignItems: 'center', marginBottom: spacing.xxl * 1.5 },
-  moon: { fontSize: 60, marginBottom: spacing.lg },
-  title: { color: colors.text, fontSize: 32, fontWeight: 'bold', textAlign: 'center' },
-  subtitle: { color: colors.textMuted, fontSize: 16, marginTop: spacing.sm, textAlign: 'center' },
+  moon: { marginBottom: spacing.lg },
+  centred: { textAlign: 'center' },
+  subtitle: { marginTop: spacing.sm, textAlign: 'center' },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -190,9 +227,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     marginBottom: spacing.lg,
   },
-  fieldIcon: { fontSize: 20, marginRight: spacing.md },
-  input: { flex: 1, color: colors.text, fontSize: 16, paddingVertical: spacing.lg },
-  error: { color: colors.error, textAlign: 'center', marginBottom: spacing.lg },
+  fieldIcon: { marginRight: spacing.md },
+  input: {
+    ...typography.bodyLarge,
+    flex: 1,
+    color: colors.textPrimary,
+    paddingVertical: spacing.lg,
+  },
+  error: { textAlign: 'center', marginBottom: spacing.lg },
   submit: {
     backgroundColor: colors.accent,
     borderRadius: radius.md,
@@ -201,14 +243,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 54,
   },
+  submitDanger: { backgroundColor: colors.danger },
   submitBusy: { opacity: 0.7 },
-  submitText: { color: colors.text, fontSize: 16, fontWeight: 'bold' },
   footer: {
     flexDirection: 'row',
     justifyContent: 'center',
     flexWrap: 'wrap',
     marginTop: spacing.xxl,
   },
-  footerText: { color: colors.textMuted, fontSize: 14 },
-  footerLink: { color: colors.accent, fontSize: 14, fontWeight: 'bold' },
 });

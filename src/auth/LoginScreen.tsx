@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { RootStackScreenProps } from '@/app/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import {
   AuthError,
   AuthFrame,
@@ -11,10 +11,12 @@ import {
   PasswordField,
   SubmitButton,
 } from '@/auth/AuthForm';
+import { useFinishSignIn } from '@/auth/afterSignIn';
 import { useAuthStore } from '@/auth/authStore';
 import { describeGoogleFailure, googleSignIn, requestGoogleIdToken } from '@/auth/googleSignIn';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
+import { AppText } from '@/ui/AppText';
 import { colors, radius, spacing } from '@/ui/theme';
 
 export function LoginScreen({ navigation }: RootStackScreenProps<'Login'>) {
@@ -25,11 +27,7 @@ export function LoginScreen({ navigation }: RootStackScreenProps<'Login'>) {
   const login = useAuthStore((s) => s.login);
   const loginWithGoogle = useAuthStore((s) => s.loginWithGoogle);
   const clearError = useAuthStore((s) => s.clearError);
-
-  // A screen closed or replaced while its sign-in was under way must not close another one.
-  const closeAfterSuccess = () => {
-    if (navigation.isFocused()) navigation.goBack();
-  };
+  const closeAfterSuccess = useFinishSignIn(navigation);
 
   const handleLogin = async () => {
     if (useAuthStore.getState().isLoading) return;
@@ -71,18 +69,24 @@ export function LoginScreen({ navigation }: RootStackScreenProps<'Login'>) {
         onPress={handleGoogleLogin}
         style={styles.googleButton}
       >
-        <Text style={styles.googleG}>G</Text>
-        <Text style={styles.googleText}>Continuar con Google</Text>
+        <AppText variant="heading" tone="googleMark" style={styles.googleG}>
+          G
+        </AppText>
+        <AppText variant="bodyLargeStrong" tone="background">
+          Continuar con Google
+        </AppText>
       </Pressable>
 
       <View style={styles.divider}>
         <View style={styles.dividerLine} />
-        <Text style={styles.dividerText}>o</Text>
+        <AppText tone="textMuted" style={styles.dividerText}>
+          o
+        </AppText>
         <View style={styles.dividerLine} />
       </View>
 
       <EmailField value={email} onChangeText={setEmail} />
-      <PasswordField value={password} onChangeText={setPassword} />
+      <PasswordField value={password} onChangeText={setPassword} onSubmit={handleLogin} />
       <AuthError error={error} />
       <SubmitButton label="Iniciar Sesión" busy={isLoading} onPress={handleLogin} />
 
@@ -96,13 +100,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.googleButton,
+    backgroundColor: colors.googleSurface,
     borderRadius: radius.md,
     paddingVertical: spacing.lg,
   },
-  googleG: { color: colors.googleBlue, fontSize: 20, fontWeight: 'bold', marginRight: spacing.md },
-  googleText: { color: colors.background, fontSize: 16, fontWeight: '600' },
+  googleG: { marginRight: spacing.md },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.xxl },
-  dividerLine: { flex: 1, height: 1, backgroundColor: colors.chipBorder },
-  dividerText: { color: colors.textMuted, marginHorizontal: spacing.lg },
+  dividerLine: { flex: 1, height: 1, backgroundColor: colors.outline },
+  dividerText: { marginHorizontal: spacing.lg },
 });

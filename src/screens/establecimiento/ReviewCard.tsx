@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Valoracion } from '@/server/types';
+import { AppText } from '@/ui/AppText';
 import { InitialsAvatar } from '@/ui/InitialsAvatar';
 import { relativeDateText, reviewStars } from '@/ui/format';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -23,15 +24,17 @@ export function ReviewCard({ review, onUseful, usefulBusy }: Props) {
       <View style={styles.top}>
         <InitialsAvatar nombre={nombre} size={AVATAR_SIZE} />
         <View style={styles.who}>
-          <Text style={styles.name}>{nombre}</Text>
+          <AppText variant="calloutStrong">{nombre}</AppText>
           <View style={styles.meta}>
-            <Text style={styles.stars}>{reviewStars(review.puntuacion)}</Text>
-            <Text style={styles.date}>{relativeDateText(review.creado_en)}</Text>
+            <AppText variant="label">{reviewStars(review.puntuacion)}</AppText>
+            <AppText variant="label" tone="textMuted">
+              {relativeDateText(review.creado_en)}
+            </AppText>
           </View>
         </View>
       </View>
       {/* A Text child shows the comment as typed: nothing in it is read as markup. */}
-      {review.comentario ? <Text style={styles.comment}>{review.comentario}</Text> : null}
+      {review.comentario ? <AppText variant="bodyCompact">{review.comentario}</AppText> : null}
       <Pressable
         accessibilityRole="button"
         aria-disabled={!canVote || usefulBusy}
@@ -40,7 +43,7 @@ export function ReviewCard({ review, onUseful, usefulBusy }: Props) {
         onPress={onUseful}
         style={[styles.useful, !canVote && styles.usefulDone]}
       >
-        <Text style={styles.usefulText}>{`👍 Útil (${String(review.util_total ?? 0)})`}</Text>
+        <AppText variant="caption">{`👍 Útil (${String(review.util_total ?? 0)})`}</AppText>
       </Pressable>
     </View>
   );
@@ -55,19 +58,14 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   who: { flex: 1, gap: 2 },
-  name: { color: colors.text, fontSize: 15, fontWeight: '600' },
   meta: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  stars: { fontSize: 12 },
-  date: { color: colors.textMuted, fontSize: 12 },
-  comment: { color: colors.text, fontSize: 14, lineHeight: 20 },
   useful: {
     alignSelf: 'flex-start',
     borderRadius: radius.pill,
     borderWidth: 1,
-    borderColor: colors.chipBorder,
+    borderColor: colors.outline,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
   },
   usefulDone: { borderColor: colors.accent, backgroundColor: colors.accentSoft },
-  usefulText: { color: colors.text, fontSize: 13 },
 });

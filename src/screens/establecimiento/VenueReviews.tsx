@@ -1,11 +1,12 @@
 import type { NavigationProp } from '@react-navigation/native';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
 import { requireSignIn } from '@/auth/afterSignIn';
+import type { RootStackParamList } from '@/navigation/routes';
 import { loadFailure } from '@/server/queries/loadFailure';
 import { useMarkUseful, useVenueReviews } from '@/server/queries/reviews';
 import type { Establecimiento } from '@/server/types';
+import { AppText } from '@/ui/AppText';
 import { ratingText, reviewCountText } from '@/ui/format';
 import { LoadFailure } from '@/ui/LoadFailure';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -31,7 +32,9 @@ export function WriteReviewButton({ venue, navigation }: Props) {
       onPress={() => openForm(navigation, venue)}
       style={styles.write}
     >
-      <Text style={styles.writeText}>{data?.mine ? 'Editar mi reseña' : '✍️ Escribir reseña'}</Text>
+      <AppText variant="calloutStrong">
+        {data?.mine ? 'Editar mi reseña' : '✍️ Escribir reseña'}
+      </AppText>
     </Pressable>
   );
 }
@@ -53,9 +56,9 @@ export function VenueReviews({ venue, navigation }: Props) {
   const count = total_valoraciones ?? venue.total_valoraciones;
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={styles.summary}>
+      <AppText accessibilityRole="header" variant="headingSmall">
         {`⭐ ${ratingText(average, 'Nuevo')} · ${reviewCountText(count)}`}
-      </Text>
+      </AppText>
       {valoraciones.map((review, index) => (
         <ReviewCard
           key={`${String(review.id)}-${index}`}
@@ -75,7 +78,9 @@ export function VenueReviews({ venue, navigation }: Props) {
           {reviews.isFetchingNextPage ? (
             <ActivityIndicator color={colors.accent} />
           ) : (
-            <Text style={styles.link}>Ver más reseñas</Text>
+            <AppText variant="calloutStrong" tone="accent">
+              Ver más reseñas
+            </AppText>
           )}
         </Pressable>
       ) : null}
@@ -91,10 +96,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: spacing.lg,
   },
-  writeText: { color: colors.text, fontSize: 15, fontWeight: '600' },
   loading: { marginTop: spacing.xl },
   section: { marginTop: spacing.xl, gap: spacing.md },
-  summary: { color: colors.text, fontSize: 17, fontWeight: 'bold' },
   more: { alignItems: 'center', paddingVertical: spacing.md },
-  link: { color: colors.accent, fontSize: 15, fontWeight: '600' },
 });

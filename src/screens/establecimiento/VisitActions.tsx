@@ -1,13 +1,14 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { requireSignIn } from '@/auth/afterSignIn';
 import { useAuthStore } from '@/auth/authStore';
 import type { Establecimiento } from '@/server/types';
 import { fetchFreshVenue, useCheckIn, useToggleWantToGo } from '@/server/queries/visits';
 import { isSameDay } from '@/ui/format';
+import { AppText } from '@/ui/AppText';
 import { colors, radius, spacing } from '@/ui/theme';
 
 type Props = {
@@ -59,7 +60,7 @@ export function VisitActions({ venue, navigation }: Props) {
         onPress={handleCheckIn}
         style={[styles.action, visitedToday && styles.done]}
       >
-        <Text style={styles.actionText}>{visitedToday ? '✓ Visitado hoy' : '📍 Estuve aquí'}</Text>
+        <AppText variant="bodyStrong">{visitedToday ? '✓ Visitado hoy' : '📍 Estuve aquí'}</AppText>
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -69,7 +70,7 @@ export function VisitActions({ venue, navigation }: Props) {
         onPress={handleWantToGo}
         style={[styles.action, listed && styles.done]}
       >
-        <Text style={styles.actionText}>{listed ? '📋 En mi lista' : '📋 Quiero ir'}</Text>
+        <AppText variant="bodyStrong">{listed ? '📋 En mi lista' : '📋 Quiero ir'}</AppText>
       </Pressable>
     </View>
   );
@@ -85,5 +86,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   done: { backgroundColor: colors.accentSoft, borderWidth: 1, borderColor: colors.accent },
-  actionText: { color: colors.text, fontSize: 14, fontWeight: '600' },
 });

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { serverErrorText } from '@/server/errors';
 import type { QuieroIrItem } from '@/server/types';
 import { NOTE_MAX_LENGTH, useSaveWantToGoNote, useToggleWantToGo } from '@/server/queries/visits';
-import { SavedEntryCard } from '@/ui/SavedEntryCard';
-import { colors, radius, spacing } from '@/ui/theme';
+import { AppText } from '@/ui/AppText';
+import { colors, radius, spacing, typography } from '@/ui/theme';
+import { SavedVenueCard } from '@/ui/VenueCard';
 
 type Props = { entry: QuieroIrItem; onOpen(): void };
 
@@ -29,7 +30,7 @@ export function WantToGoEntry({ entry, onOpen }: Props) {
 
   return (
     <View style={styles.entry}>
-      <SavedEntryCard
+      <SavedVenueCard
         nombre={entry.nombre}
         imagen={entry.imagen_principal}
         detail={entry.tipo_nombre ?? ''}
@@ -50,9 +51,13 @@ export function WantToGoEntry({ entry, onOpen }: Props) {
             style={styles.input}
           />
           <View style={styles.editorRow}>
-            <Text style={styles.counter}>{`${draft.length}/${NOTE_MAX_LENGTH}`}</Text>
+            <AppText variant="caption" tone="textMuted" style={styles.counter}>
+              {`${draft.length}/${NOTE_MAX_LENGTH}`}
+            </AppText>
             <Pressable accessibilityRole="button" onPress={() => setEditing(false)}>
-              <Text style={styles.secondary}>Cancelar</Text>
+              <AppText variant="bodyStrong" tone="textMuted">
+                Cancelar
+              </AppText>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -60,13 +65,13 @@ export function WantToGoEntry({ entry, onOpen }: Props) {
               onPress={handleSave}
               style={styles.saveButton}
             >
-              <Text style={styles.saveText}>Guardar nota</Text>
+              <AppText variant="bodyStrong">Guardar nota</AppText>
             </Pressable>
           </View>
           {save.isError ? (
-            <Text accessibilityRole="alert" style={styles.error}>
+            <AppText accessibilityRole="alert" variant="caption" tone="danger">
               {serverErrorText(save.error) ?? 'No se pudo guardar la nota. Inténtalo de nuevo.'}
-            </Text>
+            </AppText>
           ) : null}
         </View>
       ) : (
@@ -77,9 +82,13 @@ export function WantToGoEntry({ entry, onOpen }: Props) {
             onPress={handleEdit}
             style={styles.note}
           >
-            <Text style={entry.notas ? styles.noteText : styles.link}>
-              {entry.notas ? `📝 ${entry.notas}` : 'Agregar nota'}
-            </Text>
+            {entry.notas ? (
+              <AppText>{`📝 ${entry.notas}`}</AppText>
+            ) : (
+              <AppText variant="bodyStrong" tone="accent">
+                Agregar nota
+              </AppText>
+            )}
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -87,7 +96,9 @@ export function WantToGoEntry({ entry, onOpen }: Props) {
             disabled={remove.isPending}
             onPress={() => remove.mutate({ venue, listed: true })}
           >
-            <Text style={styles.secondary}>Quitar</Text>
+            <AppText variant="bodyStrong" tone="textMuted">
+              Quitar
+            </AppText>
           </Pressable>
         </View>
       )}
@@ -104,26 +115,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
   },
   note: { flex: 1, paddingVertical: spacing.xs },
-  noteText: { color: colors.text, fontSize: 14 },
-  link: { color: colors.accent, fontSize: 14, fontWeight: '600' },
-  secondary: { color: colors.textMuted, fontSize: 14, fontWeight: '600' },
   editor: { gap: spacing.sm },
   input: {
     backgroundColor: colors.surface,
     borderRadius: radius.md,
-    color: colors.text,
-    fontSize: 15,
+    ...typography.callout,
+    color: colors.textPrimary,
     minHeight: 70,
     padding: spacing.md,
   },
   editorRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
-  counter: { flex: 1, color: colors.textMuted, fontSize: 13 },
+  counter: { flex: 1 },
   saveButton: {
     backgroundColor: colors.accent,
     borderRadius: radius.sm,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
   },
-  saveText: { color: colors.text, fontSize: 14, fontWeight: '600' },
-  error: { color: colors.error, fontSize: 13 },
 });

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import type { RootStackScreenProps } from '@/app/routes';
 import { AuthFrame, SubmitButton } from '@/auth/AuthForm';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { confirmAlert } from '@/platform/alert';
 import { failureKind, serverErrorText } from '@/server/errors';
 import {
@@ -11,8 +11,9 @@ import {
   useVenueReviews,
   type ReviewDraft,
 } from '@/server/queries/reviews';
+import { AppText } from '@/ui/AppText';
 import { failureTexts } from '@/ui/failureText';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 
 import { StarPicker } from './StarPicker';
 
@@ -70,10 +71,12 @@ export function ResenaScreen({ navigation, route }: RootStackScreenProps<'Resena
 
   return (
     <AuthFrame onClose={() => navigation.goBack()}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <AppText accessibilityRole="header" variant="heading" style={styles.centred}>
         {mine ? 'Editar mi reseña' : '✍️ Escribir reseña'}
-      </Text>
-      <Text style={styles.venue}>{route.params.nombre}</Text>
+      </AppText>
+      <AppText variant="bodyLarge" tone="textMuted" style={[styles.centred, styles.venue]}>
+        {route.params.nombre}
+      </AppText>
 
       <StarPicker value={draft.puntuacion} onChange={(puntuacion) => change({ puntuacion })} />
 
@@ -88,15 +91,17 @@ export function ResenaScreen({ navigation, route }: RootStackScreenProps<'Resena
         textAlignVertical="top"
         style={styles.comment}
       />
-      <Text style={styles.counter}>{`${draft.comentario.length}/${COMMENT_MAX_LENGTH}`}</Text>
+      <AppText variant="caption" tone="textMuted" style={styles.counter}>
+        {`${draft.comentario.length}/${COMMENT_MAX_LENGTH}`}
+      </AppText>
 
       {failure ? (
-        <Text accessibilityRole="alert" style={styles.error}>
+        <AppText accessibilityRole="alert" tone="danger" style={[styles.centred, styles.error]}>
           {failureText(failure)}
-        </Text>
+        </AppText>
       ) : null}
 
-      <View style={styles.publish}>
+      <View style={styles.button}>
         <SubmitButton
           label="Publicar"
           busy={publish.isPending}
@@ -106,52 +111,33 @@ export function ResenaScreen({ navigation, route }: RootStackScreenProps<'Resena
       </View>
 
       {mine ? (
-        <Pressable
-          accessibilityRole="button"
-          disabled={busy}
-          onPress={handleDelete}
-          style={styles.delete}
-        >
-          <Text style={styles.deleteText}>Eliminar reseña</Text>
-        </Pressable>
+        <View style={styles.button}>
+          <SubmitButton
+            label="Eliminar reseña"
+            tone="danger"
+            busy={remove.isPending}
+            disabled={busy}
+            onPress={handleDelete}
+          />
+        </View>
       ) : null}
     </AuthFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { color: colors.text, fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
-  venue: {
-    color: colors.textMuted,
-    fontSize: 16,
-    textAlign: 'center',
-    marginTop: spacing.xs,
-    marginBottom: spacing.xl,
-  },
+  centred: { textAlign: 'center' },
+  venue: { marginTop: spacing.xs, marginBottom: spacing.xl },
   comment: {
+    ...typography.bodyLarge,
     backgroundColor: colors.surface,
     borderRadius: radius.md,
-    color: colors.text,
-    fontSize: 16,
+    color: colors.textPrimary,
     minHeight: 140,
     padding: spacing.lg,
     marginTop: spacing.xl,
   },
-  counter: {
-    color: colors.textMuted,
-    fontSize: 13,
-    textAlign: 'right',
-    marginTop: spacing.xs,
-  },
-  error: { color: colors.error, textAlign: 'center', marginTop: spacing.lg },
-  publish: { marginTop: spacing.xl },
-  delete: {
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.error,
-    paddingVertical: spacing.md,
-    alignItems: 'center',
-    marginTop: spacing.md,
-  },
-  deleteText: { color: colors.error, fontSize: 15, fontWeight: '600' },
+  counter: { textAlign: 'right', marginTop: spacing.xs },
+  error: { marginTop: spacing.lg },
+  button: { marginTop: spacing.lg },
 });

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/ui/AppText';
 import { spacing } from '@/ui/theme';
 
 const SCORES = [1, 2, 3, 4, 5] as const;
@@ -22,7 +23,9 @@ export function StarPicker({ value, onChange }: { value: number; onChange(score:
           hitSlop={4}
           style={styles.star}
         >
-          <Text style={[styles.starText, score > value && styles.unchosen]}>⭐</Text>
+          <Icon size="xxl" style={score > value && styles.unchosen}>
+            ⭐
+          </Icon>
         </Pressable>
       ))}
     </View>
@@ -32,6 +35,5 @@ export function StarPicker({ value, onChange }: { value: number; onChange(score:
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm },
   star: { padding: spacing.xs },
-  starText: { fontSize: 36 },
   unchosen: { opacity: 0.25 },
 });

@@ -2,8 +2,6 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Id } from '@/server/types';
-
 /** Parameters of the tabs of "Main", in their order. */
 export type MainTabParamList = {
   Inicio: undefined;
@@ -27,8 +25,15 @@ export type RootStackParamList = {
   Transportes: undefined;
   Parques: undefined;
   Calendario: undefined;
-  /** The review form of a venue, opened over it. */
-  Resena: { id: Id; slug: string; nombre: string };
+  Cuenta: undefined;
+  Favoritos: undefined;
+  MisResenas: undefined;
+  Notificaciones: undefined;
+  EditarPerfil: undefined;
+  CambiarPassword: undefined;
+  EliminarCuenta: undefined;
+  /** The review form of a venue, opened over it; the venue's `id` is a number or a text. */
+  Resena: { id: number | string; slug: string; nombre: string };
 };
 
 export type RootStackScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<
