@@ -9,6 +9,30 @@ import type { RootStackParamList } from '@/navigation/routes';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Every screen but the tabs opens later, if at all: each loads when first opened.
+const CambiarPasswordScreen = lazyScreen(() =>
+  import('@/screens/cuenta/CambiarPasswordScreen').then((m) => m.CambiarPasswordScreen),
+);
+const CuentaScreen = lazyScreen(() =>
+  import('@/screens/cuenta/CuentaScreen').then((m) => m.CuentaScreen),
+);
+const EditarPerfilScreen = lazyScreen(() =>
+  import('@/screens/cuenta/EditarPerfilScreen').then((m) => m.EditarPerfilScreen),
+);
+const EliminarCuentaScreen = lazyScreen(() =>
+  import('@/screens/cuenta/EliminarCuentaScreen').then((m) => m.EliminarCuentaScreen),
+);
+const FavoritosScreen = lazyScreen(() =>
+  import('@/screens/cuenta/FavoritosScreen').then((m) => m.FavoritosScreen),
+);
+const MisResenasScreen = lazyScreen(() =>
+  import('@/screens/cuenta/MisResenasScreen').then((m) => m.MisResenasScreen),
+);
+const NotificacionesScreen = lazyScreen(() =>
+  import('@/screens/cuenta/NotificacionesScreen').then((m) => m.NotificacionesScreen),
+);
+const ResenaScreen = lazyScreen(() =>
+  import('@/screens/resena/ResenaScreen').then((m) => m.ResenaScreen),
+);
 const LoginScreen = lazyScreen(() => import('@/auth/LoginScreen').then((m) => m.LoginScreen));
 const RegisterScreen = lazyScreen(() =>
   import('@/auth/RegisterScreen').then((m) => m.RegisterScreen),
@@ -65,6 +89,14 @@ export function RootNavigator() {
       <Stack.Screen name="Transportes" component={TransportesScreen} options={slide} />
       <Stack.Screen name="Parques" component={ParquesScreen} options={slide} />
       <Stack.Screen name="Calendario" component={CalendarioScreen} options={slide} />
+      <Stack.Screen name="Cuenta" component={CuentaScreen} options={slide} />
+      <Stack.Screen name="Favoritos" component={FavoritosScreen} options={slide} />
+      <Stack.Screen name="MisResenas" component={MisResenasScreen} options={slide} />
+      <Stack.Screen name="Notificaciones" component={NotificacionesScreen} options={slide} />
+      <Stack.Screen name="EditarPerfil" component={EditarPerfilScreen} options={slide} />
+      <Stack.Screen name="CambiarPassword" component={CambiarPasswordScreen} options={slide} />
+      <Stack.Screen name="EliminarCuenta" component={EliminarCuentaScreen} options={slide} />
+      <Stack.Screen name="Resena" component={ResenaScreen} options={modal} />
     </Stack.Navigator>
   );
 }
