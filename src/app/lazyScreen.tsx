@@ -1,6 +1,7 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { focusScreenTitle } from '@/platform/screenFocus';
 import { colors } from '@/ui/theme';
 
 /**
@@ -12,10 +13,15 @@ export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
   const Screen = lazy(() => load().then((component) => ({ default: component })));
+  function Loaded(props: P) {
+    // The screen change moved focus before this screen's title was in the page.
+    useEffect(() => focusScreenTitle(), []);
+    return <Screen {...props} />;
+  }
   function LazyScreen(props: P) {
     return (
       <Suspense fallback={<View style={styles.loading} />}>
-        <Screen {...props} />
+        <Loaded {...props} />
       </Suspense>
     );
   }
