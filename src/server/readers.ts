@@ -12,6 +12,7 @@ import type {
   HistorialItem,
   Id,
   NumberLike,
+  PaginaEstablecimientos,
   QuieroIrItem,
   Sede,
   SedeRef,
@@ -116,6 +117,7 @@ function readEstablecimiento(f: Fields): Establecimiento {
       whatsapp: text(f.whatsapp),
       direccion: text(f.direccion),
       email: text(f.email),
+      sitio_web: text(f.sitio_web),
       horarios: text(f.horarios),
       instagram: text(f.instagram),
       descripcion: text(f.descripcion),
@@ -135,6 +137,17 @@ function memberList<T>(body: unknown, member: string, read: (fields: Fields) => 
 /** Venues list (search, city filter): `{ establecimientos: [...] }`. */
 export function readEstablecimientos(body: unknown): Establecimiento[] {
   return memberList(body, 'establecimientos', readEstablecimiento);
+}
+
+/**
+ * One page of the venues list. Only `hay_mas` true announces a next page: a server that does
+ * not page sends no such member, and its one answer is the whole list.
+ */
+export function readPaginaEstablecimientos(body: unknown): PaginaEstablecimientos {
+  return {
+    establecimientos: readEstablecimientos(body),
+    hay_mas: isFields(body) && body.hay_mas === true,
+  };
 }
 
 /** Featured venues: a bare list or `{ establecimientos: [...] }`. */

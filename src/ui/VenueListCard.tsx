@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Establecimiento } from '@/server/types';
-import { priceText, ratingText } from '@/ui/format';
+import { distanceText, priceText, ratingText } from '@/ui/format';
 import { colors, spacing } from '@/ui/theme';
 import { VenueCardFrame, VenuePicture } from '@/ui/VenueCard';
 
@@ -14,14 +14,23 @@ type Props = {
   placeColor: string;
   /** Colour of the price text. */
   priceColor: string;
+  /** Adds the venue's `distancia` after the rating, when it came with the venue. */
+  showDistance?: boolean;
 };
 
 /**
  * A venue in a one-column list (search results, a category): picture or an empty area,
  * name, "type • city", and the rating with its "-" fallback beside the price.
  */
-export function VenueListCard({ establecimiento, onPress, placeColor, priceColor }: Props) {
-  const { nombre, tipo_nombre, ciudad_nombre } = establecimiento;
+export function VenueListCard({
+  establecimiento,
+  onPress,
+  placeColor,
+  priceColor,
+  showDistance = false,
+}: Props) {
+  const { nombre, tipo_nombre, ciudad_nombre, distancia } = establecimiento;
+  const rating = `⭐ ${ratingText(establecimiento.valoracion_promedio, '-')}`;
   return (
     <VenueCardFrame nombre={nombre} onPress={onPress}>
       <VenuePicture
@@ -40,7 +49,9 @@ export function VenueListCard({ establecimiento, onPress, placeColor, priceColor
         </Text>
         <View style={styles.meta}>
           <Text style={styles.rating}>
-            {`⭐ ${ratingText(establecimiento.valoracion_promedio, '-')}`}
+            {showDistance && distancia !== undefined
+              ? `${rating} • ${distanceText(distancia)}`
+              : rating}
           </Text>
           <Text style={[styles.price, { color: priceColor }]}>
             {priceText(establecimiento.rango_precios)}

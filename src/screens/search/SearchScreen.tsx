@@ -1,43 +1,46 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainTabScreenProps } from '@/app/routes';
+import { readKnownPosition } from '@/platform/location';
 import { categoriasApi } from '@/server/categoriasApi';
-import { establecimientosApi } from '@/server/establecimientosApi';
 import { queryKeys } from '@/server/queryKeys';
-import { readEstablecimientos, readTipos } from '@/server/readers';
-import type { FiltrosBusqueda } from '@/server/types';
+import { readTipos } from '@/server/readers';
+import type { FiltrosBusqueda, Posicion } from '@/server/types';
+import { useVenueSearch } from '@/server/useVenueSearch';
 import { colors, radius, spacing } from '@/ui/theme';
 import { VenueListCard } from '@/ui/VenueListCard';
 
+import { SearchFooter } from './SearchFooter';
+import { SearchOptions } from './SearchOptions';
+import { toggleTipo, withFilter, withOrden } from './searchFilters';
 import { TypeChips } from './TypeChips';
-
-const LIMIT = 20;
-
-/** The selected type moves to the pressed chip, or is cleared when it is pressed again. */
-function toggleTipo(filtros: FiltrosBusqueda, slug: string): FiltrosBusqueda {
-  // The member stays in the set without a value, which keeps the search enabled.
-  return { ...filtros, tipo: filtros.tipo === slug ? undefined : slug };
-}
 
 export function SearchScreen({ navigation }: MainTabScreenProps<'Buscar'>) {
   const insets = useSafeAreaInsets();
   const [texto, setTexto] = useState('');
   const [filtros, setFiltros] = useState<FiltrosBusqueda>({});
+  const [position, setPosition] = useState<Posicion | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    void readKnownPosition().then((found) => {
+      if (current) setPosition(found);
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
 
   const tipos = useQuery({ queryKey: queryKeys.tipos(), queryFn: () => categoriasApi.getTipos() });
   // Each text and filter set is its own key: a late answer for an older key lands in that
   // key's entry and never in the list shown now, which is empty until its own answer comes.
-  const busqueda = useQuery({
-    queryKey: queryKeys.busqueda(texto, filtros),
-    queryFn: () => establecimientosApi.getAll({ busqueda: texto, ...filtros, limite: LIMIT }),
-    enabled: texto !== '' || Object.keys(filtros).length > 0,
-  });
+  const search = useVenueSearch(texto, filtros);
 
   const types = readTipos(tipos.data);
-  const results = readEstablecimientos(busqueda.data);
+  const showDistance = filtros.orden === 'distancia';
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top + spacing.lg }]}>
@@ -74,9 +77,16 @@ export function SearchScreen({ navigation }: MainTabScreenProps<'Buscar'>) {
           onToggle={(slug) => setFiltros((current) => toggleTipo(current, slug))}
         />
       ) : null}
+      <SearchOptions
+        filtros={filtros}
+        canSortByDistance={position !== null}
+        onOrden={(orden) => setFiltros((current) => withOrden(current, orden, position))}
+        onCiudad={(slug) => setFiltros((current) => withFilter(current, 'ciudad', slug))}
+        onPrecioMax={(nivel) => setFiltros((current) => withFilter(current, 'precio_max', nivel))}
+      />
 
       <FlatList
-        data={results}
+        data={search.results}
         keyExtractor={(item, index) => `${String(item.id)}-${index}`}
         renderItem={({ item }) => (
           <VenueListCard
@@ -84,8 +94,18 @@ export function SearchScreen({ navigation }: MainTabScreenProps<'Buscar'>) {
             onPress={() => navigation.navigate('Establecimiento', { slug: item.slug })}
             placeColor={colors.textMuted}
             priceColor={colors.star}
+            showDistance={showDistance}
           />
         )}
+        onEndReached={search.loadMore}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={
+          <SearchFooter
+            loading={search.isLoadingMore}
+            failed={search.loadMoreFailed}
+            onRetry={search.retryLoadMore}
+          />
+        }
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
         ListEmptyComponent={

@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { TipoEstablecimiento } from '@/server/types';
-import { colors, radius, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
+
+import { SearchChip } from './SearchChip';
 
 type Props = {
   tipos: TipoEstablecimiento[];
@@ -12,23 +14,15 @@ type Props = {
 export function TypeChips({ tipos, selected, onToggle }: Props) {
   return (
     <View style={styles.row}>
-      {tipos.map((tipo, index) => {
-        const active = selected === tipo.slug;
-        return (
-          <Pressable
-            key={`${String(tipo.id)}-${index}`}
-            accessibilityRole="button"
-            accessibilityLabel={`Filtrar por ${tipo.nombre ?? ''}`}
-            accessibilityState={{ selected: active }}
-            onPress={() => onToggle(tipo.slug)}
-            style={[styles.chip, active && styles.chipActive]}
-          >
-            <Text style={[styles.label, active && styles.labelActive]}>
-              {`${tipo.icono ?? ''} ${tipo.nombre ?? ''}`}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {tipos.map((tipo, index) => (
+        <SearchChip
+          key={`${String(tipo.id)}-${index}`}
+          label={`${tipo.icono ?? ''} ${tipo.nombre ?? ''}`}
+          accessibilityLabel={`Filtrar por ${tipo.nombre ?? ''}`}
+          active={selected === tipo.slug}
+          onPress={() => onToggle(tipo.slug)}
+        />
+      ))}
     </View>
   );
 }
@@ -41,13 +35,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.md,
   },
-  chip: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-  },
-  chipActive: { backgroundColor: colors.accent },
-  label: { color: colors.textMuted, fontSize: 13 },
-  labelActive: { color: colors.text, fontWeight: '600' },
 });
