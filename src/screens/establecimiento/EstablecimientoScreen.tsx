@@ -1,11 +1,12 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '@/app/routes';
 import { useAuthStore } from '@/auth/authStore';
+import { showAlert } from '@/platform/alert';
 import { shareText } from '@/platform/share';
 import { establecimientosApi } from '@/server/establecimientosApi';
 import { favoritosApi } from '@/server/favoritosApi';
@@ -29,6 +30,10 @@ import { colors, radius, spacing } from '@/ui/theme';
 
 import { InfoTab } from './InfoTab';
 import { MenuTab, ReviewsTab } from './OtherTabs';
+import { PhotoViewer, venuePhotos } from './PhotoViewer';
+
+/** How long "Enlace copiado" stays after the link went to the clipboard. */
+const COPIED_NOTICE_MS = 2500;
 
 type Tab = 'info' | 'menu' | 'resenas';
 
@@ -47,6 +52,14 @@ export function EstablecimientoScreen({
   const queryClient = useQueryClient();
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   const [activeTab, setActiveTab] = useState<Tab>('info');
+  const [photoShown, setPhotoShown] = useState<number | null>(null);
+  const [copied, setCopied] = useState(false);
+
+  useEffect(() => {
+    if (!copied) return;
+    const timer = setTimeout(() => setCopied(false), COPIED_NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [copied]);
 
   const { data } = useQuery({
     queryKey: queryKeys.establecimiento(slug),
@@ -94,8 +107,12 @@ export function EstablecimientoScreen({
     favorito.mutate(shown.id);
   }
 
-  function handleShare(shown: Establecimiento) {
-    shareText(venueShareText(shown.nombre, shown.slug || slug));
+  async function handleShare(shown: Establecimiento) {
+    const message = venueShareText(shown.nombre, shown.slug || slug);
+    const outcome = await shareText(message);
+    if (outcome === 'copied') setCopied(true);
+    // Neither a share sheet nor a clipboard: the text is shown to be copied by hand.
+    if (outcome === 'unavailable') showAlert('Compartir', message);
   }
 
   function handleOpenVenue(otherSlug: string) {
@@ -103,6 +120,7 @@ export function EstablecimientoScreen({
   }
 
   const picture = venue.logo_url || venue.imagen_principal;
+  const photos = venuePhotos(venue);
   const heartLabel = venue.es_favorito ? 'Quitar de favoritos' : 'Agregar a favoritos';
   // The department only follows a city; without a city there is no place line.
   const place = venue.ciudad_nombre
@@ -115,12 +133,18 @@ export function EstablecimientoScreen({
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.header}>
         {picture ? (
-          <Image
-            source={{ uri: picture }}
-            style={styles.picture}
-            contentFit="contain"
-            accessibilityLabel={venue.nombre}
-          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Ver las fotos de ${venue.nombre}`}
+            onPress={() => setPhotoShown(0)}
+          >
+            <Image
+              source={{ uri: picture }}
+              style={styles.picture}
+              contentFit="contain"
+              accessibilityLabel={venue.nombre}
+            />
+          </Pressable>
         ) : (
           <View style={styles.picture} />
         )}
@@ -130,7 +154,7 @@ export function EstablecimientoScreen({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Compartir"
-              onPress={() => handleShare(venue)}
+              onPress={() => void handleShare(venue)}
               hitSlop={8}
               style={styles.roundButton}
             >
@@ -147,6 +171,15 @@ export function EstablecimientoScreen({
             </Pressable>
           </View>
         </View>
+        {copied ? (
+          <View
+            style={[styles.notice, { top: insets.top + spacing.sm + ROUND_BUTTON + spacing.sm }]}
+            accessibilityLiveRegion="polite"
+            role="status"
+          >
+            <Text style={styles.noticeText}>Enlace copiado</Text>
+          </View>
+        ) : null}
         <View style={[styles.typeBadge, { backgroundColor: typeColor(venue.tipo_color) }]}>
           <Text style={styles.typeBadgeText}>
             {`${venue.tipo_icono ?? ''} ${venue.tipo_nombre ?? ''}`}
@@ -257,7 +290,14 @@ export function EstablecimientoScreen({
       </View>
 
       <View style={styles.tabContent}>
-        {activeTab === 'info' ? <InfoTab venue={venue} onOpenVenue={handleOpenVenue} /> : null}
+        {activeTab === 'info' ? (
+          <InfoTab
+            venue={venue}
+            onOpenVenue={handleOpenVenue}
+            photos={photos}
+            onOpenPhoto={setPhotoShown}
+          />
+        ) : null}
         {activeTab === 'menu' ? <MenuTab /> : null}
         {activeTab === 'resenas' ? (
           <ReviewsTab reviews={venue.valoraciones_recientes ?? []} />
@@ -265,6 +305,9 @@ export function EstablecimientoScreen({
       </View>
 
       <CreditFooter />
+      {photoShown !== null ? (
+        <PhotoViewer photos={photos} start={photoShown} onClose={() => setPhotoShown(null)} />
+      ) : null}
     </ScrollView>
   );
 }
@@ -308,6 +351,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   roundButtonText: { color: colors.text, fontSize: 20 },
+  notice: {
+    position: 'absolute',
+    alignSelf: 'center',
+    backgroundColor: colors.surfaceRaised,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  noticeText: { color: colors.text, fontSize: 14, fontWeight: '600' },
   typeBadge: {
     position: 'absolute',
     left: spacing.lg,

@@ -218,7 +218,7 @@ describe('SearchScreen', () => {
         const pagina = request.query.get('pagina');
         // The second page overlaps the first: a venue was added between the two requests.
         return pagina === '2'
-          ? { body: { establecimientos: venues(18, 23), hay_mas: false } }
+          ? { delayMs: 200, body: { establecimientos: venues(18, 23), hay_mas: false } }
           : { body: { establecimientos: venues(1, 20), hay_mas: true } };
       });
     });
