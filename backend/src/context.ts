@@ -5,7 +5,7 @@ import type { Settings } from './config.js';
 import type { Db } from './db/connection.js';
 import { ApiError } from './http/errors.js';
 import type { ResponseCache } from './http/cache.js';
-import type { SearchThreads } from './searchThreads.js';
+import type { SearchThreads } from './resources/venues/searchThreads.js';
 
 export interface AppContext {
   db: Db;
@@ -76,12 +76,7 @@ export function userOf(request: FastifyRequest): number {
   return request.userId;
 }
 
-/** Where this server is reached, so picture addresses work from the asking device. */
-export function baseUrl(ctx: AppContext, request: FastifyRequest): string {
-  return ctx.settings.publicUrl ?? `${request.protocol}://${request.host}`;
-}
-
-export function absolutize(base: string, value: string | null): string | null {
-  if (!value) return null;
-  return /^https?:\/\//.test(value) ? value : `${base}${value}`;
+/** What every resource plugin is registered with. */
+export interface ResourceOptions {
+  ctx: AppContext;
 }

@@ -14,14 +14,18 @@ import type { Db } from './db/connection.js';
 import { migrateToLatest } from './db/migrations.js';
 import { ResponseCache } from './http/cache.js';
 import { ApiError, installErrorHandling } from './http/errors.js';
-import { registerFileRoutes } from './routes/archivos.js';
-import { registerAuthRoutes } from './routes/auth.js';
-import { registerCatalogRoutes } from './routes/catalogo.js';
-import { registerVenueRoutes } from './routes/establecimientos.js';
-import { registerRequestLog } from './routes/pruebas.js';
-import { registerUserRoutes } from './routes/usuario.js';
-import { registerReviewRoutes } from './routes/valoraciones.js';
-import { inlineSearches, searchThreads } from './searchThreads.js';
+import { registerRequestLog } from './http/requestLog.js';
+import { authPlugin } from './resources/auth/routes.js';
+import { cataloguePlugin } from './resources/catalogue/routes.js';
+import { favouritesPlugin } from './resources/favourites/routes.js';
+import { historyPlugin } from './resources/history/routes.js';
+import { notificationsPlugin } from './resources/notifications/routes.js';
+import { profilePlugin } from './resources/profile/routes.js';
+import { reviewsPlugin } from './resources/reviews/routes.js';
+import { uploadsPlugin } from './resources/uploads/routes.js';
+import { inlineSearches, searchThreads } from './resources/venues/searchThreads.js';
+import { venuesPlugin } from './resources/venues/routes.js';
+import { wantToGoPlugin } from './resources/want-to-go/routes.js';
 import { isEmpty, seedDatabase } from './seed/seed.js';
 
 export const apiPrefix = '/api/v1';
@@ -33,6 +37,19 @@ export interface ServerOptions {
   /** Replaces the Google token check, for tests. */
   google?: GoogleVerifier | null;
 }
+
+const resources = [
+  authPlugin,
+  venuesPlugin,
+  cataloguePlugin,
+  reviewsPlugin,
+  favouritesPlugin,
+  wantToGoPlugin,
+  historyPlugin,
+  profilePlugin,
+  notificationsPlugin,
+  uploadsPlugin,
+];
 
 const loopbackOrigin = /^https?:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?$/;
 
@@ -140,12 +157,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(
     async (api) => {
       api.get('/salud', async () => ({ estado: 'ok' }));
-      registerAuthRoutes(api, ctx);
-      registerVenueRoutes(api, ctx);
-      registerCatalogRoutes(api, ctx);
-      registerReviewRoutes(api, ctx);
-      registerUserRoutes(api, ctx);
-      registerFileRoutes(api, ctx);
+      // One encapsulated plugin per resource; the hooks, parsers and error handling above apply
+      // to all of them.
+      for (const plugin of resources) await api.register(plugin, { ctx });
     },
     { prefix: apiPrefix },
   );

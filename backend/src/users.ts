@@ -2,7 +2,7 @@ import type { Db } from './db/connection.js';
 import { nowIso } from './db/connection.js';
 import type { UsuariosTable } from './db/schema.js';
 import type { Selectable } from 'kysely';
-import { absolutize } from './context.js';
+import { absolutize } from './http/urls.js';
 
 export type UserRow = Selectable<UsuariosTable>;
 

@@ -5,7 +5,7 @@
  */
 import { sql } from 'kysely';
 import type { Kysely } from 'kysely';
-import type { VenueListQuery } from '../venues.js';
+import type { VenueListQuery } from '../resources/venues/summary.js';
 
 /** Lower-case without accents: "Café Ñandú" → "cafe nandu". Used on write and on query alike. */
 export function fold(text: string): string {

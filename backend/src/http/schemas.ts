@@ -1,7 +1,3 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { AppContext } from '../context.js';
-import { baseUrl } from '../context.js';
-
 export const limite = (fallback: number) =>
   ({ type: 'integer', minimum: 1, maximum: 100, default: fallback }) as const;
 
@@ -42,33 +38,13 @@ export async function fetchPage<R>(
   return { rows: rows.slice(0, size), pagina: page, limite: size, hay_mas: rows.length > size };
 }
 
-/**
- * Sends a public answer from the cache, or builds, stores and sends it. The key carries the
- * base address because picture addresses inside depend on it.
- */
-export function sendCached(
-  ctx: AppContext,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  build: (base: string) => Promise<unknown>,
-): Promise<FastifyReply> {
-  return sendCachedJson(ctx, request, reply, async (base) => JSON.stringify(await build(base)));
-}
-
-/** The same for an answer that is built as JSON text already (e.g. on a search thread). */
-export async function sendCachedJson(
-  ctx: AppContext,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  build: (base: string) => Promise<string>,
-): Promise<FastifyReply> {
-  const base = baseUrl(ctx, request);
-  const key = `${base} ${request.url}`;
-  let body = ctx.cache.get(key);
-  if (body === undefined) {
-    const generation = ctx.cache.generation;
-    body = Buffer.from(await build(base));
-    ctx.cache.set(key, body, generation);
-  }
-  return reply.type('application/json; charset=utf-8').send(body);
-}
+/** Optional notes on a want-to-go entry or a visit; the body itself may be left out. */
+export const notasBody = {
+  anyOf: [
+    { type: 'null' },
+    {
+      type: 'object',
+      properties: { notas: { type: ['string', 'null'], maxLength: 1000 } },
+    },
+  ],
+} as const;

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import type { Db } from '../db/connection.js';
 import { fold, searchDocument } from '../db/search.js';
-import { refreshRating } from '../venues.js';
+import { refreshRating } from '../resources/venues/queries.js';
 import * as data from './data.js';
 import { pictureSvg } from './images.js';
 

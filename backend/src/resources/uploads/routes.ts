@@ -2,10 +2,11 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
-import { baseUrl, requireUser, userOf } from '../context.js';
-import { nowIso } from '../db/connection.js';
-import { ApiError, notFound } from '../http/errors.js';
+import type { ResourceOptions } from '../../context.js';
+import { requireUser, userOf } from '../../context.js';
+import { nowIso } from '../../db/connection.js';
+import { ApiError, notFound } from '../../http/errors.js';
+import { baseUrl } from '../../http/urls.js';
 
 const publicFolders = ['imagenes', 'subidas'] as const;
 
@@ -41,7 +42,8 @@ function detectImage(bytes: Buffer): { ext: string; mime: string } | null {
   return null;
 }
 
-export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void {
+/** Image uploads, and the files of the seed and of uploads. */
+export async function uploadsPlugin(app: FastifyInstance, { ctx }: ResourceOptions): Promise<void> {
   const uploadsDir = path.join(ctx.settings.filesDir, 'subidas');
 
   app.post('/upload/imagen', { onRequest: requireUser(ctx) }, async (request, reply) => {

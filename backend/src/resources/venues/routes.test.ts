@@ -1,6 +1,6 @@
 import BetterSqlite3 from 'better-sqlite3';
-import type { TestServer } from '../test/helpers.js';
-import { api, registerUser, startTestServer } from '../test/helpers.js';
+import type { TestServer } from '../../test/helpers.js';
+import { api, registerUser, startTestServer } from '../../test/helpers.js';
 
 interface Summary {
   id: number;

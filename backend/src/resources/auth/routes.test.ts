@@ -1,8 +1,8 @@
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 import { SignJWT, exportJWK, generateKeyPair } from 'jose';
-import type { TestServer } from '../test/helpers.js';
-import { api, registerUser, startTestServer } from '../test/helpers.js';
+import type { TestServer } from '../../test/helpers.js';
+import { api, registerUser, startTestServer } from '../../test/helpers.js';
 
 let server: TestServer;
 

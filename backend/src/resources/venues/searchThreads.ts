@@ -7,10 +7,11 @@
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
-import type { Db } from './db/connection.js';
-import { openDatabase } from './db/connection.js';
-import type { VenueListParams } from './venues.js';
-import { listVenues, summaryQuery } from './venues.js';
+import type { Db } from '../../db/connection.js';
+import { openDatabase } from '../../db/connection.js';
+import type { VenueListParams } from './queries.js';
+import { listVenues } from './queries.js';
+import { summaryQuery } from './summary.js';
 
 export interface SearchThreads {
   venueList(q: VenueListParams, base: string): Promise<string>;

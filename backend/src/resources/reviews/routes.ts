@@ -1,15 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
-import { requireUser, userOf } from '../context.js';
-import { nowIso } from '../db/connection.js';
-import { ApiError, notFound } from '../http/errors.js';
-import { fetchPage, idParams, pageQuery } from '../http/schemas.js';
-import { ensureVenue, refreshRating } from '../venues.js';
+import type { ResourceOptions } from '../../context.js';
+import { requireUser, userOf } from '../../context.js';
+import { nowIso } from '../../db/connection.js';
+import { ApiError, notFound } from '../../http/errors.js';
+import { fetchPage, idParams, pageQuery } from '../../http/schemas.js';
+import { ensureVenue, refreshRating } from '../venues/queries.js';
 
 const puntuacion = { type: 'integer', minimum: 1, maximum: 5 } as const;
 const comentario = { type: ['string', 'null'], maxLength: 2000 } as const;
 
-export function registerReviewRoutes(app: FastifyInstance, ctx: AppContext): void {
+/** Venue reviews: public lists; writing, editing and marking useful need a token. */
+export async function reviewsPlugin(app: FastifyInstance, { ctx }: ResourceOptions): Promise<void> {
   const { db } = ctx;
   const auth = { onRequest: requireUser(ctx) };
 

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { burnPasswordCheck, hashPassword, verifyPassword } from '../auth/passwords.js';
-import type { AppContext } from '../context.js';
-import { baseUrl, requireUser, userOf } from '../context.js';
-import { ApiError } from '../http/errors.js';
-import { createUser, findUser, normalizeEmail, publicUser } from '../users.js';
+import { burnPasswordCheck, hashPassword, verifyPassword } from '../../auth/passwords.js';
+import type { ResourceOptions } from '../../context.js';
+import { requireUser, userOf } from '../../context.js';
+import { ApiError } from '../../http/errors.js';
+import { baseUrl } from '../../http/urls.js';
+import { createUser, findUser, normalizeEmail, publicUser } from '../../users.js';
 
 const emailField = {
   type: 'string',
@@ -16,7 +17,8 @@ const tokenBody = {
   properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 200 } },
 } as const;
 
-export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
+/** Registration, sign-in (password or Google), renewal and sign-out. */
+export async function authPlugin(app: FastifyInstance, { ctx }: ResourceOptions): Promise<void> {
   const { db, tokens, settings } = ctx;
   const limited = {
     rateLimit: { max: settings.authRateLimitMax, timeWindow: settings.authRateLimitWindowMs },

@@ -1,51 +1,10 @@
 import { sql } from 'kysely';
-import { absolutize } from './context.js';
-import type { Db } from './db/connection.js';
-import { applyTextSearch } from './db/search.js';
-import { notFound } from './http/errors.js';
-import { fetchPage } from './http/schemas.js';
-
-export function summaryQuery(db: Db) {
-  // A left join (ciudad_id is never null) keeps venues as the outer loop of a scan in id order.
-  return db
-    .selectFrom('establecimientos as e')
-    .leftJoin('ciudades as c', 'c.id', 'e.ciudad_id')
-    .leftJoin('tipos_establecimiento as t', 't.id', 'e.tipo_id')
-    .select([
-      'e.id',
-      'e.slug',
-      'e.nombre',
-      'e.imagen_principal',
-      't.nombre as tipo_nombre',
-      't.icono as tipo_icono',
-      't.color as tipo_color',
-      'c.nombre as ciudad_nombre',
-      'e.valoracion_promedio',
-      'e.rango_precios',
-      't.slug as tipo_slug',
-      'c.slug as ciudad_slug',
-    ]);
-}
-
-export type VenueListQuery = ReturnType<typeof summaryQuery>;
-
-export type SummaryRow = Awaited<ReturnType<VenueListQuery['execute']>>[number];
-
-export interface VenueSummary extends Omit<SummaryRow, 'imagen_principal'> {
-  imagen_principal: string | null;
-}
-
-export function toSummary(row: SummaryRow, base: string): VenueSummary {
-  return { ...row, imagen_principal: absolutize(base, row.imagen_principal) };
-}
-
-/** Featured first, then best rated; the indexes on establecimientos follow this order. */
-export function inListingOrder<Q extends VenueListQuery>(query: Q): Q {
-  return query
-    .orderBy('e.destacado', 'desc')
-    .orderBy('e.valoracion_promedio', 'desc')
-    .orderBy('e.id', 'asc') as Q;
-}
+import type { Db } from '../../db/connection.js';
+import { applyTextSearch } from '../../db/search.js';
+import { notFound } from '../../http/errors.js';
+import { fetchPage } from '../../http/schemas.js';
+import type { VenueListQuery, VenueSummary } from './summary.js';
+import { inListingOrder, toSummary } from './summary.js';
 
 /** Great-circle distance in metres. */
 export function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: number): number {

@@ -1,10 +1,11 @@
 import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
-import { absolutize } from '../context.js';
-import type { Db } from '../db/connection.js';
-import { notFound } from '../http/errors.js';
-import { idParams, sendCached, slugParams } from '../http/schemas.js';
+import type { ResourceOptions } from '../../context.js';
+import type { Db } from '../../db/connection.js';
+import { sendCached } from '../../http/cache.js';
+import { notFound } from '../../http/errors.js';
+import { idParams, slugParams } from '../../http/schemas.js';
+import { absolutize } from '../../http/urls.js';
 
 function citiesQuery(db: Db) {
   return db
@@ -28,7 +29,11 @@ function citiesQuery(db: Db) {
     .orderBy('c.id');
 }
 
-export function registerCatalogRoutes(app: FastifyInstance, ctx: AppContext): void {
+/** Cities, categories, types, tags and banners: public and cached. */
+export async function cataloguePlugin(
+  app: FastifyInstance,
+  { ctx }: ResourceOptions,
+): Promise<void> {
   const { db } = ctx;
 
   app.get('/ciudades', (request, reply) =>

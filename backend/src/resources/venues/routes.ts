@@ -1,29 +1,18 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
-import { absolutize, baseUrl, optionalUser } from '../context.js';
-import { notFound } from '../http/errors.js';
-import {
-  fetchPage,
-  limite,
-  pageQuery,
-  pagina,
-  sendCached,
-  sendCachedJson,
-  slugParams,
-} from '../http/schemas.js';
-import type { VenueListParams } from '../venues.js';
-import {
-  distanceMetres,
-  inListingOrder,
-  listVenues,
-  summaryQuery,
-  toSummary,
-  venueNotFound,
-} from '../venues.js';
+import type { ResourceOptions } from '../../context.js';
+import { optionalUser } from '../../context.js';
+import { sendCached, sendCachedJson } from '../../http/cache.js';
+import { notFound } from '../../http/errors.js';
+import { fetchPage, limite, pageQuery, pagina, slugParams } from '../../http/schemas.js';
+import { absolutize, baseUrl } from '../../http/urls.js';
+import type { VenueListParams } from './queries.js';
+import { distanceMetres, listVenues, venueNotFound } from './queries.js';
+import { inListingOrder, summaryQuery, toSummary } from './summary.js';
 
 const slugFilter = { type: 'string', maxLength: 200 } as const;
 
-export function registerVenueRoutes(app: FastifyInstance, ctx: AppContext): void {
+/** Venue lists, search, nearby, category pages and the venue detail. */
+export async function venuesPlugin(app: FastifyInstance, { ctx }: ResourceOptions): Promise<void> {
   const { db } = ctx;
   // Query builders are immutable: the shared part is built once and extended per request.
   const summaries = summaryQuery(db);

@@ -1,0 +1,46 @@
+import type { Db } from '../../db/connection.js';
+import { absolutize } from '../../http/urls.js';
+
+// The venue summary every list answers with. It is kept apart from the list queries so that the
+// text search, which extends it, depends on it without depending on them.
+export function summaryQuery(db: Db) {
+  // A left join (ciudad_id is never null) keeps venues as the outer loop of a scan in id order.
+  return db
+    .selectFrom('establecimientos as e')
+    .leftJoin('ciudades as c', 'c.id', 'e.ciudad_id')
+    .leftJoin('tipos_establecimiento as t', 't.id', 'e.tipo_id')
+    .select([
+      'e.id',
+      'e.slug',
+      'e.nombre',
+      'e.imagen_principal',
+      't.nombre as tipo_nombre',
+      't.icono as tipo_icono',
+      't.color as tipo_color',
+      'c.nombre as ciudad_nombre',
+      'e.valoracion_promedio',
+      'e.rango_precios',
+      't.slug as tipo_slug',
+      'c.slug as ciudad_slug',
+    ]);
+}
+
+export type VenueListQuery = ReturnType<typeof summaryQuery>;
+
+export type SummaryRow = Awaited<ReturnType<VenueListQuery['execute']>>[number];
+
+export interface VenueSummary extends Omit<SummaryRow, 'imagen_principal'> {
+  imagen_principal: string | null;
+}
+
+export function toSummary(row: SummaryRow, base: string): VenueSummary {
+  return { ...row, imagen_principal: absolutize(base, row.imagen_principal) };
+}
+
+/** Featured first, then best rated; the indexes on establecimientos follow this order. */
+export function inListingOrder<Q extends VenueListQuery>(query: Q): Q {
+  return query
+    .orderBy('e.destacado', 'desc')
+    .orderBy('e.valoracion_promedio', 'desc')
+    .orderBy('e.id', 'asc') as Q;
+}

@@ -1,0 +1,68 @@
+import type { FastifyInstance } from 'fastify';
+import type { ResourceOptions } from '../../context.js';
+import { requireUser, userOf } from '../../context.js';
+import { nowIso } from '../../db/connection.js';
+import { idParams, notasBody } from '../../http/schemas.js';
+import { absolutize, baseUrl } from '../../http/urls.js';
+import { toggleVenueMark } from '../toggle.js';
+import { ensureVenue } from '../venues/queries.js';
+
+/** The signed-in user's list of venues to visit, with notes. */
+export async function wantToGoPlugin(
+  app: FastifyInstance,
+  { ctx }: ResourceOptions,
+): Promise<void> {
+  const { db } = ctx;
+  const auth = { onRequest: requireUser(ctx) };
+
+  app.get('/quiero-ir', auth, async (request) => {
+    const base = baseUrl(ctx, request);
+    const rows = await db
+      .selectFrom('quiero_ir as q')
+      .innerJoin('establecimientos as e', 'e.id', 'q.establecimiento_id')
+      .innerJoin('ciudades as c', 'c.id', 'e.ciudad_id')
+      .leftJoin('tipos_establecimiento as t', 't.id', 'e.tipo_id')
+      .select([
+        'e.id',
+        'e.slug',
+        'e.nombre',
+        'e.imagen_principal',
+        't.nombre as tipo_nombre',
+        'c.nombre as ciudad_nombre',
+        'q.notas',
+        'q.creado_en as agregado_en',
+      ])
+      .where('q.usuario_id', '=', userOf(request))
+      .orderBy('q.creado_en', 'desc')
+      .execute();
+    return rows.map((row) => ({
+      ...row,
+      imagen_principal: absolutize(base, row.imagen_principal),
+    }));
+  });
+
+  app.post<{ Params: { venue: number } }>(
+    '/quiero-ir/:venue/toggle',
+    { ...auth, schema: { params: idParams('venue') } },
+    async (request) => ({
+      en_lista: await toggleVenueMark(db, 'quiero_ir', userOf(request), request.params.venue),
+    }),
+  );
+
+  app.post<{ Params: { venue: number }; Body: { notas?: string | null } | null }>(
+    '/quiero-ir/:venue',
+    { ...auth, schema: { params: idParams('venue'), body: notasBody } },
+    async (request, reply) => {
+      const usuario_id = userOf(request);
+      const establecimiento_id = request.params.venue;
+      await ensureVenue(db, establecimiento_id);
+      const notas = request.body?.notas?.trim() || null;
+      await db
+        .insertInto('quiero_ir')
+        .values({ usuario_id, establecimiento_id, notas, creado_en: nowIso() })
+        .onConflict((oc) => oc.columns(['usuario_id', 'establecimiento_id']).doUpdateSet({ notas }))
+        .execute();
+      return reply.code(201).send({ en_lista: true, notas });
+    },
+  );
+}
