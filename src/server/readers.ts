@@ -12,7 +12,6 @@ import type {
   HistorialItem,
   Id,
   NumberLike,
-  PaginaEstablecimientos,
   QuieroIrItem,
   Sede,
   SedeRef,
@@ -140,14 +139,11 @@ export function readEstablecimientos(body: unknown): Establecimiento[] {
 }
 
 /**
- * One page of the venues list. Only `hay_mas` true announces a next page: a server that does
- * not page sends no such member, and its one answer is the whole list.
+ * Whether a page of the venues list announces a next one. Only `hay_mas` true does: a server
+ * that does not page sends no such member, and its one answer is the whole list.
  */
-export function readPaginaEstablecimientos(body: unknown): PaginaEstablecimientos {
-  return {
-    establecimientos: readEstablecimientos(body),
-    hay_mas: isFields(body) && body.hay_mas === true,
-  };
+export function readHayMas(body: unknown): boolean {
+  return isFields(body) && body.hay_mas === true;
 }
 
 /** Featured venues: a bare list or `{ establecimientos: [...] }`. */

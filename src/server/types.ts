@@ -127,12 +127,6 @@ export type CategoriaPagina = {
   establecimientos: Establecimiento[];
 };
 
-/** One page of the venues list; `hay_mas` says whether a next page exists. */
-export type PaginaEstablecimientos = {
-  establecimientos: Establecimiento[];
-  hay_mas: boolean;
-};
-
 /** The device's position sent to the nearby endpoint, in degrees. */
 export type Posicion = {
   latitud: number;

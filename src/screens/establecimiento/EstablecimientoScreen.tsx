@@ -1,4 +1,3 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,11 +7,9 @@ import type { RootStackScreenProps } from '@/app/routes';
 import { useAuthStore } from '@/auth/authStore';
 import { showAlert } from '@/platform/alert';
 import { shareText } from '@/platform/share';
-import { establecimientosApi } from '@/server/establecimientosApi';
-import { favoritosApi } from '@/server/favoritosApi';
-import { queryKeys } from '@/server/queryKeys';
-import { readEstablecimientoDetalle } from '@/server/readers';
-import type { Establecimiento, Id } from '@/server/types';
+import { loadFailure } from '@/server/queries/loadFailure';
+import { useToggleFavourite, useVenue } from '@/server/queries/venues';
+import type { Establecimiento } from '@/server/types';
 import { CreditFooter } from '@/ui/CreditFooter';
 import { priceText, ratingCountText, ratingText, typeColor } from '@/ui/format';
 import {
@@ -26,6 +23,7 @@ import {
   whatsAppChatLink,
   whatsAppMessages,
 } from '@/ui/links';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { InfoTab } from './InfoTab';
@@ -49,7 +47,6 @@ export function EstablecimientoScreen({
 }: RootStackScreenProps<'Establecimiento'>) {
   const { slug } = route.params;
   const insets = useSafeAreaInsets();
-  const queryClient = useQueryClient();
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   const [activeTab, setActiveTab] = useState<Tab>('info');
   const [photoShown, setPhotoShown] = useState<number | null>(null);
@@ -61,17 +58,10 @@ export function EstablecimientoScreen({
     return () => clearTimeout(timer);
   }, [copied]);
 
-  const { data } = useQuery({
-    queryKey: queryKeys.establecimiento(slug),
-    queryFn: () => establecimientosApi.getBySlug(slug),
-  });
-  // Not disabled while outstanding: every press sends one more toggle.
-  const favorito = useMutation({
-    mutationFn: (id: Id) => favoritosApi.toggle(id),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.establecimiento(slug) }),
-  });
-
-  const venue = readEstablecimientoDetalle(data);
+  const query = useVenue(slug);
+  const favorito = useToggleFavourite(slug);
+  const venue = query.data ?? null;
+  const failure = loadFailure(query);
 
   function handleBack() {
     if (navigation.canGoBack()) navigation.goBack();
@@ -94,7 +84,11 @@ export function EstablecimientoScreen({
     return (
       <View style={styles.loadingPage}>
         <View style={[styles.loadingBack, { top: insets.top + spacing.sm }]}>{backButton}</View>
-        <Text style={styles.loadingText}>Cargando...</Text>
+        {failure ? (
+          <LoadFailure kind={failure} onRetry={() => void query.refetch()} onBack={handleBack} />
+        ) : (
+          <Text style={styles.loadingText}>Cargando...</Text>
+        )}
       </View>
     );
   }

@@ -1,10 +1,7 @@
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ciudadesApi } from '@/server/ciudadesApi';
-import { queryKeys } from '@/server/queryKeys';
-import { readCiudades } from '@/server/readers';
+import { useCities } from '@/server/queries/catalogue';
 import type { FiltrosBusqueda, OrdenBusqueda } from '@/server/types';
 import { OptionSheet, type SheetOption } from '@/ui/OptionSheet';
 import { colors, spacing } from '@/ui/theme';
@@ -41,12 +38,8 @@ export function SearchOptions({
 }: Props) {
   const [sheet, setSheet] = useState<'ciudad' | 'precio' | null>(null);
   // The cities are asked for when the sheet first opens; the home screen usually has them.
-  const ciudades = useQuery({
-    queryKey: queryKeys.ciudades(),
-    queryFn: () => ciudadesApi.getAll(),
-    enabled: sheet === 'ciudad' || filtros.ciudad !== undefined,
-  });
-  const cities = readCiudades(ciudades.data);
+  const cities =
+    useCities({ enabled: sheet === 'ciudad' || filtros.ciudad !== undefined }).data ?? [];
   const cityOptions: SheetOption<string | undefined>[] = [
     { value: undefined, label: 'Todas las ciudades' },
     ...cities.map((ciudad) => ({ value: ciudad.slug, label: ciudad.nombre })),

@@ -1,15 +1,14 @@
-import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainTabScreenProps } from '@/app/routes';
 import { readKnownPosition } from '@/platform/location';
-import { categoriasApi } from '@/server/categoriasApi';
-import { queryKeys } from '@/server/queryKeys';
-import { readTipos } from '@/server/readers';
+import { useTypes } from '@/server/queries/catalogue';
+import { loadFailure } from '@/server/queries/loadFailure';
+import { useVenueSearch } from '@/server/queries/venues';
 import type { FiltrosBusqueda, Posicion } from '@/server/types';
-import { useVenueSearch } from '@/server/useVenueSearch';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { colors, radius, spacing } from '@/ui/theme';
 import { VenueListCard } from '@/ui/VenueListCard';
 
@@ -34,13 +33,21 @@ export function SearchScreen({ navigation }: MainTabScreenProps<'Buscar'>) {
     };
   }, []);
 
-  const tipos = useQuery({ queryKey: queryKeys.tipos(), queryFn: () => categoriasApi.getTipos() });
-  // Each text and filter set is its own key: a late answer for an older key lands in that
-  // key's entry and never in the list shown now, which is empty until its own answer comes.
-  const search = useVenueSearch(texto, filtros);
-
-  const types = readTipos(tipos.data);
+  // A failure of the types leaves the search without its filter chips.
+  const types = useTypes().data ?? [];
+  // The list shown is empty until the answer for the current text and filters comes.
+  const busqueda = useVenueSearch(texto, filtros);
+  const results = busqueda.data ?? [];
+  // Only a failed first page takes the list's place; a failed next page is the footer's.
+  const failure = loadFailure(busqueda);
   const showDistance = filtros.orden === 'distancia';
+
+  function handleEndReached() {
+    // A failed page waits for its "Reintentar" instead of being asked again at every scroll.
+    if (busqueda.hasNextPage && !busqueda.isFetchingNextPage && !busqueda.isFetchNextPageError) {
+      void busqueda.fetchNextPage();
+    }
+  }
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top + spacing.lg }]}>
@@ -86,7 +93,7 @@ export function SearchScreen({ navigation }: MainTabScreenProps<'Buscar'>) {
       />
 
       <FlatList
-        data={search.results}
+        data={results}
         keyExtractor={(item, index) => `${String(item.id)}-${index}`}
         renderItem={({ item }) => (
           <VenueListCard
@@ -97,24 +104,32 @@ export function SearchScreen({ navigation }: MainTabScreenProps<'Buscar'>) {
             showDistance={showDistance}
           />
         )}
-        onEndReached={search.loadMore}
+        onEndReached={handleEndReached}
         onEndReachedThreshold={0.5}
         ListFooterComponent={
           <SearchFooter
-            loading={search.isLoadingMore}
-            failed={search.loadMoreFailed}
-            onRetry={search.retryLoadMore}
+            loading={busqueda.isFetchingNextPage}
+            failed={busqueda.isFetchNextPageError}
+            onRetry={() => void busqueda.fetchNextPage()}
           />
         }
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
         ListEmptyComponent={
-          <View style={styles.empty}>
-            <Text style={styles.emptyEmoji}>🔍</Text>
-            <Text style={styles.emptyText}>
-              {texto !== '' ? 'No se encontraron resultados' : 'Busca tu próximo destino'}
-            </Text>
-          </View>
+          failure ? (
+            <LoadFailure
+              kind={failure}
+              onRetry={() => void busqueda.refetch()}
+              onBack={() => navigation.goBack()}
+            />
+          ) : (
+            <View style={styles.empty}>
+              <Text style={styles.emptyEmoji}>🔍</Text>
+              <Text style={styles.emptyText}>
+                {texto !== '' ? 'No se encontraron resultados' : 'Busca tu próximo destino'}
+              </Text>
+            </View>
+          )
         }
       />
     </View>
