@@ -4,7 +4,7 @@ import { applyTextSearch } from '../../db/search.js';
 import { notFound } from '../../http/errors.js';
 import { fetchPage } from '../../http/schemas.js';
 import type { VenueListQuery, VenueSummary } from './summary.js';
-import { inListingOrder, toSummary } from './summary.js';
+import { bestRatedFirst, inListingOrder, toSummary } from './summary.js';
 
 /** Great-circle distance in metres. */
 export function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: number): number {
@@ -51,18 +51,113 @@ export interface VenueListParams {
   ciudad?: string;
   categoria?: string;
   destacado?: boolean;
+  /** Up to and including this price level; a venue without one counts as level 2. */
+  precio_max?: number;
+  /** Absent: featured first (or, for a text search, the order the venues were added). */
+  orden?: 'valoracion' | 'distancia';
+  /** The point "distancia" measures from; the schema requires both with it. */
+  latitud?: number;
+  longitud?: number;
   limite: number;
   pagina: number;
 }
 
 export interface VenueListPage {
-  establecimientos: VenueSummary[];
+  establecimientos: (VenueSummary & { distancia?: number | null })[];
   pagina: number;
   limite: number;
   hay_mas: boolean;
 }
 
-/** One page of the venue list, filtered and searched. */
+/** A missing or 0 price is shown as level 2, so it passes a filter that level 2 passes. */
+const DEFAULT_PRICE_LEVEL = 2;
+
+function withPriceAtMost<Q extends VenueListQuery>(query: Q, nivel: number): Q {
+  return query.where((eb) =>
+    nivel >= DEFAULT_PRICE_LEVEL
+      ? eb.or([eb('e.rango_precios', '<=', nivel), eb('e.rango_precios', 'is', null)])
+      : eb.and([eb('e.rango_precios', '>=', 1), eb('e.rango_precios', '<=', nivel)]),
+  ) as Q;
+}
+
+/**
+ * Great-circle distance in metres from a point to each venue, the same formula as
+ * `distanceMetres`; the trigonometric functions exist in SQLite's math extension (built into
+ * better-sqlite3) and in PostgreSQL alike.
+ */
+function distanceSql(latitud: number, longitud: number) {
+  const cosLat = Math.cos((latitud * Math.PI) / 180);
+  return sql<number | null>`2 * 6371008.8 * asin(sqrt(
+    power(sin(radians(e.latitud - ${latitud}) / 2), 2) +
+    ${cosLat} * cos(radians(e.latitud)) * power(sin(radians(e.longitud - ${longitud}) / 2), 2)
+  ))`;
+}
+
+/** Venues inside the box around a point that holds the circle of `radio` metres (indexed). */
+export function withinBox<Q extends VenueListQuery>(
+  query: Q,
+  latitud: number,
+  longitud: number,
+  radio: number,
+): Q {
+  const dLat = radio / 111320;
+  const cosLat = Math.max(Math.cos((latitud * Math.PI) / 180), 0.01);
+  const dLon = Math.min(radio / (111320 * cosLat), 180);
+  return query
+    .where('e.latitud', '>=', latitud - dLat)
+    .where('e.latitud', '<=', latitud + dLat)
+    .where('e.longitud', '>=', longitud - dLon)
+    .where('e.longitud', '<=', longitud + dLon) as Q;
+}
+
+/** Nearest first; venues without a position (no distance) go last. */
+function nearestFirst(query: VenueListQuery, latitud: number, longitud: number) {
+  const distancia = distanceSql(latitud, longitud);
+  return query
+    .select(distancia.as('distancia'))
+    .orderBy(sql`CASE WHEN e.latitud IS NULL OR e.longitud IS NULL THEN 1 ELSE 0 END`)
+    .orderBy(distancia)
+    .orderBy('e.id', 'asc');
+}
+
+/** Circles tried in turn before the whole list is ordered by distance, in metres. */
+const NEAREST_RADII = [2_000, 8_000, 32_000, 128_000, 512_000];
+
+/**
+ * A page of the list nearest first. Ordering every venue by a computed distance reads them
+ * all, so the list is first looked up in growing circles on the position index: when a
+ * circle holds more venues than the page needs, those nearest venues are exactly the page
+ * (every venue outside lies farther). Venues without a position come after the last circle.
+ */
+async function nearestPage(
+  query: VenueListQuery,
+  q: VenueListParams & { latitud: number; longitud: number },
+) {
+  const { latitud, longitud } = q;
+  for (const radio of NEAREST_RADII) {
+    const inCircle = withinBox(query, latitud, longitud, radio).where(
+      distanceSql(latitud, longitud),
+      '<=',
+      radio,
+    );
+    const page = await fetchPage(nearestFirst(inCircle, latitud, longitud), q);
+    if (page.hay_mas) return page;
+  }
+  return fetchPage(nearestFirst(query, latitud, longitud), q);
+}
+
+/** The requested order over an already filtered (and maybe searched) list. */
+function pageOf(query: VenueListQuery, q: VenueListParams, searched: boolean) {
+  // A text search comes ordered by its index; a chosen order replaces that.
+  const unordered = searched ? query.clearOrderBy() : query;
+  if (q.orden === 'distancia' && q.latitud !== undefined && q.longitud !== undefined) {
+    return nearestPage(unordered, { ...q, latitud: q.latitud, longitud: q.longitud });
+  }
+  if (q.orden === 'valoracion') return fetchPage(bestRatedFirst(unordered), q);
+  return fetchPage(searched ? query : inListingOrder(query), q);
+}
+
+/** One page of the venue list, filtered, searched and ordered. */
 export async function listVenues(
   summaries: VenueListQuery,
   q: VenueListParams,
@@ -72,6 +167,7 @@ export async function listVenues(
   if (q.tipo) query = query.where('t.slug', '=', q.tipo);
   if (q.ciudad) query = query.where('c.slug', '=', q.ciudad);
   if (q.destacado) query = query.where('e.destacado', '=', 1);
+  if (q.precio_max !== undefined) query = withPriceAtMost(query, q.precio_max);
   if (q.categoria) {
     query = query.where('e.id', 'in', (sub) =>
       sub
@@ -84,6 +180,14 @@ export async function listVenues(
   const searched = q.busqueda
     ? applyTextSearch(query, q.busqueda, { ciudad: q.ciudad, tipo: q.tipo })
     : null;
-  const { rows, ...paging } = await fetchPage(searched ?? inListingOrder(query), q);
-  return { establecimientos: rows.map((row) => toSummary(row, base)), ...paging };
+  const { rows, ...paging } = await pageOf(searched ?? query, q, searched !== null);
+  return {
+    establecimientos: rows.map((row) => {
+      const summary = toSummary(row, base);
+      if (!('distancia' in row)) return summary;
+      const distancia = row.distancia as number | null;
+      return { ...summary, distancia: distancia === null ? null : Math.round(distancia) };
+    }),
+    ...paging,
+  };
 }
