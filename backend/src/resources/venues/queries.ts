@@ -1,7 +1,8 @@
 import { sql } from 'kysely';
 import type { Db } from '../../db/connection.js';
-import { applyTextSearch } from '../../db/search.js';
+import { applyTextScan, applyTextSearch } from '../../db/search.js';
 import { notFound } from '../../http/errors.js';
+import type { PagedQuery } from '../../http/schemas.js';
 import { fetchPage } from '../../http/schemas.js';
 import type { VenueListQuery, VenueSummary } from './summary.js';
 import { bestRatedFirst, inListingOrder, toSummary } from './summary.js';
@@ -123,38 +124,73 @@ function nearestFirst(query: VenueListQuery, latitud: number, longitud: number) 
 /** Circles tried in turn before the whole list is ordered by distance, in metres. */
 const NEAREST_RADII = [2_000, 8_000, 32_000, 128_000, 512_000];
 
+/** Venues of the best-rated end of the list read before a text search sorts all its matches. */
+const BEST_RATED_PREFIX = 500;
+
 /**
- * A page of the list nearest first. Ordering every venue by a computed distance reads them
- * all, so the list is first looked up in growing circles on the position index: when a
- * circle holds more venues than the page needs, those nearest venues are exactly the page
- * (every venue outside lies farther). Venues without a position come after the last circle.
+ * The page of `whole`, trying narrower lists first. Each narrower list holds the first venues
+ * of the whole list in the same order (those within a circle, those at the best-rated end),
+ * so when it holds more venues than the page needs, its page is the whole list's page; it is
+ * cheap because an index gives it in order or it is small. Ordering the whole list by a
+ * rating or a computed distance reads every venue (or every match of a text) instead.
  */
-async function nearestPage(
-  query: VenueListQuery,
-  q: VenueListParams & { latitud: number; longitud: number },
+async function pageTryingFirst<R>(
+  narrower: PagedQuery<R>[],
+  whole: PagedQuery<R>,
+  q: VenueListParams,
 ) {
-  const { latitud, longitud } = q;
-  for (const radio of NEAREST_RADII) {
-    const inCircle = withinBox(query, latitud, longitud, radio).where(
-      distanceSql(latitud, longitud),
-      '<=',
-      radio,
-    );
-    const page = await fetchPage(nearestFirst(inCircle, latitud, longitud), q);
+  for (const candidate of narrower) {
+    const page = await fetchPage(candidate, q);
     if (page.hay_mas) return page;
   }
-  return fetchPage(nearestFirst(query, latitud, longitud), q);
+  return fetchPage(whole, q);
 }
 
-/** The requested order over an already filtered (and maybe searched) list. */
-function pageOf(query: VenueListQuery, q: VenueListParams, searched: boolean) {
-  // A text search comes ordered by its index; a chosen order replaces that.
-  const unordered = searched ? query.clearOrderBy() : query;
+function inCircle(query: VenueListQuery, latitud: number, longitud: number, radio: number) {
+  return withinBox(query, latitud, longitud, radio).where(
+    distanceSql(latitud, longitud),
+    '<=',
+    radio,
+  );
+}
+
+/**
+ * A page of the list in the chosen order. `filtered` holds the filters; `searched` adds the
+ * text through its index, `scanned` the same text checked row by row (both null without
+ * words). Without a text the narrower lists come straight from the rating and position
+ * indexes; with one, the small circle or the best-rated end is read row by row, and only when
+ * they hold too few matches are all the matches sorted.
+ */
+function orderedPage(
+  filtered: VenueListQuery,
+  searched: VenueListQuery | null,
+  scanned: VenueListQuery | null,
+  q: VenueListParams,
+) {
+  const whole = searched ? searched.clearOrderBy() : filtered;
   if (q.orden === 'distancia' && q.latitud !== undefined && q.longitud !== undefined) {
-    return nearestPage(unordered, { ...q, latitud: q.latitud, longitud: q.longitud });
+    const { latitud, longitud } = q;
+    const circles = scanned
+      ? [inCircle(scanned, latitud, longitud, NEAREST_RADII[0])]
+      : NEAREST_RADII.map((radio) => inCircle(filtered, latitud, longitud, radio));
+    return pageTryingFirst(
+      circles.map((circle) => nearestFirst(circle, latitud, longitud)),
+      nearestFirst(whole, latitud, longitud),
+      q,
+    );
   }
-  if (q.orden === 'valoracion') return fetchPage(bestRatedFirst(unordered), q);
-  return fetchPage(searched ? query : inListingOrder(query), q);
+  if (q.orden === 'valoracion') {
+    const cutoff = bestRatedFirst(filtered)
+      .clearSelect()
+      .select('e.valoracion_promedio')
+      .limit(1)
+      .offset(BEST_RATED_PREFIX - 1);
+    const bestEnd = scanned
+      ? [bestRatedFirst(scanned.where('e.valoracion_promedio', '>=', cutoff))]
+      : [];
+    return pageTryingFirst(bestEnd, bestRatedFirst(whole), q);
+  }
+  return fetchPage(searched ?? inListingOrder(filtered), q);
 }
 
 /** One page of the venue list, filtered, searched and ordered. */
@@ -180,7 +216,8 @@ export async function listVenues(
   const searched = q.busqueda
     ? applyTextSearch(query, q.busqueda, { ciudad: q.ciudad, tipo: q.tipo })
     : null;
-  const { rows, ...paging } = await pageOf(searched ?? query, q, searched !== null);
+  const scanned = searched && q.orden ? applyTextScan(query, q.busqueda ?? '') : null;
+  const { rows, ...paging } = await orderedPage(query, searched, scanned, q);
   return {
     establecimientos: rows.map((row) => {
       const summary = toSummary(row, base);
