@@ -124,6 +124,9 @@ function nearestFirst(query: VenueListQuery, latitud: number, longitud: number) 
 /** Circles tried in turn before the whole list is ordered by distance, in metres. */
 const NEAREST_RADII = [2_000, 8_000, 32_000, 128_000, 512_000];
 
+/** The circles read row by row for a text, kept small: every venue in them is read. */
+const SCANNED_RADII = [2_000, 5_000];
+
 /** Venues of the best-rated end of the list read before a text search sorts all its matches. */
 const BEST_RATED_PREFIX = 500;
 
@@ -171,7 +174,7 @@ function orderedPage(
   if (q.orden === 'distancia' && q.latitud !== undefined && q.longitud !== undefined) {
     const { latitud, longitud } = q;
     const circles = scanned
-      ? [inCircle(scanned, latitud, longitud, NEAREST_RADII[0])]
+      ? SCANNED_RADII.map((radio) => inCircle(scanned, latitud, longitud, radio))
       : NEAREST_RADII.map((radio) => inCircle(filtered, latitud, longitud, radio));
     return pageTryingFirst(
       circles.map((circle) => nearestFirst(circle, latitud, longitud)),
