@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { button, field, flow, serverUrl, startApp, tab, text } from '../support/browser.mjs';
+import { button, field, flow, serverUrl, startApp, tab, text, until } from '../support/browser.mjs';
 import { serverGet } from '../support/app.mjs';
 
 /** Every venue the server finds for the word, page after page, as the server orders them. */
@@ -19,23 +19,24 @@ flow('Buscar: "café" reaches every venue the server has by scrolling to the end
   const all = await everyVenue(word);
   assert.ok(all.length > 20, `the seed has more than one page of "${word}"`);
 
-  // The app's searches as sent, and the first next page held back and failed once, so that
-  // both the loading footer and its "Reintentar" can be seen.
+  // The app's searches as sent, and the first next page held back and failed (with the
+  // cache's one automatic retry), so that both the loading footer and its "Reintentar" show.
   const searches = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname.endsWith('/establecimientos')) searches.push(url.search);
   });
-  let failedOnce = false;
+  let failures = 0;
   await page.route(
     (url) => url.pathname.endsWith('/establecimientos') && url.searchParams.get('pagina') === '2',
     async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 600));
-      if (failedOnce) return route.continue();
-      failedOnce = true;
+      if (failures === 2) return route.continue();
+      failures += 1;
       return route.fulfill({
         status: 500,
         contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
         body: JSON.stringify({ error: 'Falló', code: 'INTERNAL_ERROR' }),
       });
     },
@@ -48,19 +49,21 @@ flow('Buscar: "café" reaches every venue the server has by scrolling to the end
 
   const scrollToEnd = async () => {
     await page.mouse.move(195, 700);
-    await page.mouse.wheel(0, 20000);
+    await page.mouse.wheel(0, 3000);
   };
-  await scrollToEnd();
+  const scrollUntil = (locator) =>
+    until(async () => {
+      if (await locator.count()) return true;
+      await scrollToEnd();
+      return false;
+    }, 10_000);
+  await scrollUntil(text(page, 'Cargando más...'));
   await text(page, 'Cargando más...').waitFor();
   await button(page, 'Reintentar', { exact: true }).click();
   await text(page, 'Cargando más...').waitFor();
 
   const last = all.at(-1);
-  for (let tries = 0; tries < 10; tries += 1) {
-    if (await text(page, last.nombre, { exact: true }).count()) break;
-    await scrollToEnd();
-    await page.waitForTimeout(300);
-  }
+  await scrollUntil(text(page, last.nombre, { exact: true }));
   await text(page, last.nombre, { exact: true }).first().waitFor();
 
   // Each venue once, in the server's order.
@@ -77,7 +80,7 @@ flow('Buscar: "café" reaches every venue the server has by scrolling to the end
   for (let pagina = 2; pagina <= Math.ceil(all.length / 20); pagina += 1) {
     expected.push(`${first}&pagina=${pagina}`);
   }
-  // The failed page was asked for twice: once failing, once on "Reintentar".
-  expected.splice(2, 0, `${first}&pagina=2`);
+  // The failed page was asked for three times: failing twice, then on "Reintentar".
+  expected.splice(2, 0, `${first}&pagina=2`, `${first}&pagina=2`);
   assert.deepEqual(searches, expected);
 });

@@ -80,7 +80,10 @@ flow(
     assert.equal(searches.at(-1), nearby);
     await until(async () => (await cards(page)).every((c) => c.rating.includes(' km')));
     const km = (await cards(page)).map((c) => Number(/• (\d+\.\d) km$/.exec(c.rating)?.[1]));
-    assert.ok(km.length > 0 && km.every(Number.isFinite), 'each card shows its distance');
+    assert.ok(
+      km.length > 0 && km.every(Number.isFinite),
+      `each card shows its distance: ${JSON.stringify(await cards(page))}`,
+    );
     assert.deepEqual(
       km,
       [...km].sort((a, b) => a - b),

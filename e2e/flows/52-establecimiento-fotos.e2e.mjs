@@ -9,7 +9,7 @@ import {
   startApp,
   text,
 } from '../support/browser.mjs';
-import { seededVenue, serverGet, venueWithContacts as venueName } from '../support/app.mjs';
+import { href, seededVenue, serverGet, venueWithContacts as venueName } from '../support/app.mjs';
 
 flow(
   'Establecimiento: e-mail and web page rows, the photo viewer from the gallery and the header',
@@ -35,7 +35,7 @@ flow(
     assert.equal(await app.takeOpened(), `mailto:${venue.email}`);
     await text(page, 'Sitio web', { exact: true }).waitFor();
     await page.getByRole('link', { name: `Abrir el sitio web de ${venue.nombre}` }).click();
-    assert.equal(await app.takeOpened(), venue.sitio_web);
+    assert.equal(await app.takeOpened(), href(venue.sitio_web));
 
     // The first gallery photo is the second of the viewer, after the header picture.
     const total = photos.length;

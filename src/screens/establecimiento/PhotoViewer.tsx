@@ -53,7 +53,13 @@ export function PhotoViewer({ photos, start, onClose }: Props) {
   }
 
   return (
-    <Modal visible transparent={false} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent={false}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Fotos"
+    >
       <View style={styles.screen} accessibilityViewIsModal>
         <FlatList
           ref={list}
@@ -61,6 +67,9 @@ export function PhotoViewer({ photos, start, onClose }: Props) {
           keyExtractor={(url, index) => `${index}-${url}`}
           horizontal
           pagingEnabled
+          // Reachable by keyboard in the browser, which pages it with the arrow keys.
+          focusable
+          accessibilityLabel="Fotos"
           showsHorizontalScrollIndicator={false}
           getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
           initialScrollIndex={start}
