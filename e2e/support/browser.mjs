@@ -46,6 +46,9 @@ const screenNumbers = {
   parques: '17',
   calendario: '18',
   orvs: '19',
+  'buscar-orden': '50',
+  'buscar-ciudad': '51',
+  'establecimiento-fotos': '52',
 };
 
 const launchArgs = [
