@@ -13,10 +13,12 @@ import {
   startApp,
   tab,
   text,
+  until,
 } from '../support/browser.mjs';
 import {
   newAccount,
   seededVenue,
+  serverSend,
   venueWithContacts as venueName,
   waitForTokenExpiry,
 } from '../support/app.mjs';
@@ -93,41 +95,60 @@ flow('Fallos: a venue that no longer exists says so and leads back', async (app)
   await button(page, `Ver ${venueName}`, { exact: true }).waitFor();
 });
 
+/** From a venue's heart, a new account; back on the home page, signed in. */
+async function signUpFromVenue(page) {
+  await openVenue(page, venueName);
+  await button(page, 'Agregar a favoritos', { exact: true }).click();
+  await register(page, newAccount());
+  await text(page, 'Reseñas', { exact: true }).waitFor();
+}
+
+async function backHome(page) {
+  await button(page, 'Volver', { exact: true }).click();
+  await tab(page, 'Inicio').click();
+}
+
+const accessToken = (page) => page.evaluate(() => sessionStorage.getItem('accessToken'));
+
 // These pages talk to the server whose access tokens live a few seconds only.
 flow(
   'Sesión: a refused refresh token ends the session once; the next user sees nothing of the first',
   async (app) => {
     const { page } = app;
+    const venue = await seededVenue(shortTtlServerUrl, venueName);
+    const wantToGo = page.getByRole('link', { name: 'Ver mi lista Quiero Ir' });
     await startApp(app);
-    await openVenue(page, venueName);
-    await button(page, 'Agregar a favoritos', { exact: true }).click();
-    await register(page, newAccount());
-    await text(page, 'Reseñas', { exact: true }).waitFor();
+    await signUpFromVenue(page);
     await button(page, 'Agregar a favoritos', { exact: true }).click();
     await button(page, 'Quitar de favoritos', { exact: true }).waitFor();
+    await serverSend(shortTtlServerUrl, 'POST', `/quiero-ir/${venue.id}/toggle`, {
+      token: await accessToken(page),
+    });
+    await backHome(page);
+    await wantToGo.click();
+    await button(page, `Ver ${venueName}`, { exact: true }).waitFor();
     await button(page, 'Volver', { exact: true }).click();
-    await tab(page, 'Inicio').click();
-    const wantToGo = page.getByRole('link', { name: 'Ver mi lista Quiero Ir' });
-    await wantToGo.waitFor();
 
     const token = await page.evaluate(() => {
       sessionStorage.setItem('refreshToken', 'rechazado');
       return sessionStorage.getItem('accessToken');
     });
     await waitForTokenExpiry(shortTtlServerUrl, token, (shortAccessTokenTtl + 5) * 1000);
-    await wantToGo.click();
-    await text(page, 'Quiero Ir 📋').waitFor();
+    await page.getByRole('link', { name: 'Ver mi historial de visitas' }).click();
+    await text(page, 'Historial 🕐').waitFor();
+    await until(() => app.alerts.length > 0);
     await button(page, 'Volver', { exact: true }).click();
     assert.deepEqual(app.alerts, [sessionEnded]);
     assert.equal(await wantToGo.count(), 0, 'the signed-in links are gone');
-    assert.equal(await page.evaluate(() => sessionStorage.getItem('accessToken')), null);
+    assert.equal(await accessToken(page), null);
 
-    // The venue is read again for nobody, and its heart asks for a sign-in.
-    await openVenue(page, venueName);
-    await button(page, 'Agregar a favoritos', { exact: true }).click();
-    await register(page, newAccount());
-    await text(page, 'Reseñas', { exact: true }).waitFor();
+    // The venue is read again for nobody; its heart asks for a sign-in.
+    await signUpFromVenue(page);
     await button(page, 'Agregar a favoritos', { exact: true }).waitFor();
+    await backHome(page);
+    await wantToGo.click();
+    await text(page, 'Tu lista está vacía').waitFor();
+    assert.equal(await button(page, `Ver ${venueName}`, { exact: true }).count(), 0);
     assert.deepEqual(app.alerts, [sessionEnded]);
   },
   { url: shortTtlAppUrl },
@@ -138,12 +159,8 @@ flow(
   async (app) => {
     const { page, context } = app;
     await startApp(app);
-    await openVenue(page, venueName);
-    await button(page, 'Agregar a favoritos', { exact: true }).click();
-    await register(page, newAccount());
-    await text(page, 'Reseñas', { exact: true }).waitFor();
-    await button(page, 'Volver', { exact: true }).click();
-    await tab(page, 'Inicio').click();
+    await signUpFromVenue(page);
+    await backHome(page);
     const wantToGo = page.getByRole('link', { name: 'Ver mi lista Quiero Ir' });
     await wantToGo.waitFor();
     const pair = () =>

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FailureKind } from '@/server/errors';
@@ -7,17 +8,16 @@ import { actionLabels, failureTexts } from './failureText';
 
 type Props = {
   kind: FailureKind;
-  /** Asks for the content again (the query's refetch). */
-  onRetry(): void;
-  /** Leaves the page; offered when what it shows no longer exists. */
-  onBack(): void;
+  /** The failed query: "Reintentar" asks for it again. */
+  query: { refetch(): unknown };
 };
 
 /**
  * The one view of a load that failed, shown in place of the content of any screen whose
  * content is a request: an emoji, one sentence and the way out. Pair it with `loadFailure`.
  */
-export function LoadFailure({ kind, onRetry, onBack }: Props) {
+export function LoadFailure({ kind, query }: Props) {
+  const navigation = useNavigation();
   const { emoji, text, action } = failureTexts[kind];
   const label = actionLabels[action];
   return (
@@ -27,7 +27,11 @@ export function LoadFailure({ kind, onRetry, onBack }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        onPress={action === 'retry' ? onRetry : onBack}
+        onPress={() => {
+          if (action === 'retry') void query.refetch();
+          // What the page showed no longer exists: back to where the person came from.
+          else if (navigation.canGoBack()) navigation.goBack();
+        }}
         style={styles.button}
       >
         <Text style={styles.buttonText}>{label}</Text>

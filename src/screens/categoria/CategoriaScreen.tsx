@@ -42,11 +42,7 @@ export function CategoriaScreen({ navigation, route }: RootStackScreenProps<'Cat
         )}
         ListEmptyComponent={
           failure ? (
-            <LoadFailure
-              kind={failure}
-              onRetry={() => void query.refetch()}
-              onBack={() => navigation.goBack()}
-            />
+            <LoadFailure kind={failure} query={query} />
           ) : (
             <EmptyState
               icon="📂"

@@ -63,11 +63,7 @@ export function CiudadScreen({ navigation, route }: RootStackScreenProps<'Ciudad
         )}
         ListEmptyComponent={
           failure ? (
-            <LoadFailure
-              kind={failure}
-              onRetry={() => void query.refetch()}
-              onBack={() => navigation.goBack()}
-            />
+            <LoadFailure kind={failure} query={query} />
           ) : isLoading ? (
             <EmptyState icon="⏳" text="Cargando..." />
           ) : (

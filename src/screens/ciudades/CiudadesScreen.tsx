@@ -42,15 +42,7 @@ export function CiudadesScreen({ navigation }: MainTabScreenProps<'Ciudades'>) {
             <Text style={styles.subtitle}>Explora establecimientos por ciudad</Text>
           </View>
         }
-        ListEmptyComponent={
-          failure ? (
-            <LoadFailure
-              kind={failure}
-              onRetry={() => void query.refetch()}
-              onBack={() => navigation.goBack()}
-            />
-          ) : null
-        }
+        ListEmptyComponent={failure ? <LoadFailure kind={failure} query={query} /> : null}
         ListFooterComponent={<View style={styles.footer} />}
         renderItem={({ item }) => (
           <CityCard

@@ -85,7 +85,7 @@ export function EstablecimientoScreen({
       <View style={styles.loadingPage}>
         <View style={[styles.loadingBack, { top: insets.top + spacing.sm }]}>{backButton}</View>
         {failure ? (
-          <LoadFailure kind={failure} onRetry={() => void query.refetch()} onBack={handleBack} />
+          <LoadFailure kind={failure} query={query} />
         ) : (
           <Text style={styles.loadingText}>Cargando...</Text>
         )}

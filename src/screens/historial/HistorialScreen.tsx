@@ -34,11 +34,7 @@ export function HistorialScreen({ navigation }: RootStackScreenProps<'Historial'
         )}
         ListEmptyComponent={
           failure ? (
-            <LoadFailure
-              kind={failure}
-              onRetry={() => void query.refetch()}
-              onBack={() => navigation.goBack()}
-            />
+            <LoadFailure kind={failure} query={query} />
           ) : (
             <EmptyState icon="🕐" text="Sin historial" />
           )

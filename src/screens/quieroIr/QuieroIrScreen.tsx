@@ -33,11 +33,7 @@ export function QuieroIrScreen({ navigation }: RootStackScreenProps<'QuieroIr'>)
         )}
         ListEmptyComponent={
           failure ? (
-            <LoadFailure
-              kind={failure}
-              onRetry={() => void query.refetch()}
-              onBack={() => navigation.goBack()}
-            />
+            <LoadFailure kind={failure} query={query} />
           ) : (
             <EmptyState icon="📋" text="Tu lista está vacía" />
           )

@@ -117,11 +117,7 @@ export function SearchScreen({ navigation }: MainTabScreenProps<'Buscar'>) {
         contentContainerStyle={styles.list}
         ListEmptyComponent={
           failure ? (
-            <LoadFailure
-              kind={failure}
-              onRetry={() => void busqueda.refetch()}
-              onBack={() => navigation.goBack()}
-            />
+            <LoadFailure kind={failure} query={busqueda} />
           ) : (
             <View style={styles.empty}>
               <Text style={styles.emptyEmoji}>🔍</Text>
