@@ -1,7 +1,13 @@
 // Venue queries. Venue details depend on the signed-in user (they carry `es_favorito`, under
 // a key root listed in `userKeyRoots`); venue lists are public.
 
-import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  type InfiniteData,
+  useInfiniteQuery,
+  useMutation,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
 
 import { showAlert } from '@/platform/alert';
 
@@ -19,7 +25,7 @@ import {
 import type { Establecimiento, FiltrosBusqueda, Id, Posicion } from '../types';
 
 const CITY_VENUE_LIMIT = 100;
-export const SEARCH_PAGE_SIZE = 20;
+const SEARCH_PAGE_SIZE = 20;
 
 export const FAVOURITE_FAILED_ALERT = {
   title: 'Error',
@@ -77,7 +83,7 @@ export function useCategory(slug: string) {
  * members, `limite`, and `pagina` from the second page on (the first request carries none).
  * Members without a value are dropped by the client.
  */
-export function searchParams(texto: string, filtros: FiltrosBusqueda, pagina: number) {
+function searchParams(texto: string, filtros: FiltrosBusqueda, pagina: number) {
   return {
     busqueda: texto,
     ...filtros,
@@ -87,9 +93,9 @@ export function searchParams(texto: string, filtros: FiltrosBusqueda, pagina: nu
 }
 
 /** Pages may overlap when venues are added between two requests: each venue is listed once. */
-function uniqueVenues(bodies: unknown[]): Establecimiento[] {
+function uniqueVenues({ pages }: InfiniteData<unknown>): Establecimiento[] {
   const seen = new Set<string>();
-  return bodies.flatMap(readEstablecimientos).filter((venue) => {
+  return pages.flatMap(readEstablecimientos).filter((venue) => {
     const key = String(venue.id);
     if (key === '') return true;
     if (seen.has(key)) return false;
@@ -112,7 +118,7 @@ export function useVenueSearch(texto: string, filtros: FiltrosBusqueda) {
     getNextPageParam: (last: unknown, _all, lastPagina) =>
       readHayMas(last) ? lastPagina + 1 : undefined,
     enabled: texto !== '' || Object.keys(filtros).length > 0,
-    select: (data) => uniqueVenues(data.pages),
+    select: uniqueVenues,
   });
 }
 
