@@ -117,7 +117,7 @@ function nearestFirst(query: VenueListQuery, latitud: number, longitud: number) 
   return query
     .select(distancia.as('distancia'))
     .orderBy(sql`CASE WHEN e.latitud IS NULL OR e.longitud IS NULL THEN 1 ELSE 0 END`)
-    .orderBy(distancia)
+    .orderBy('distancia')
     .orderBy('e.id', 'asc');
 }
 
