@@ -73,8 +73,11 @@ export function PhotoViewer({ photos, start, onClose }: Props) {
           showsHorizontalScrollIndicator={false}
           getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
           initialScrollIndex={start}
-          // The first layout is where the pressed photo must already be shown.
-          onLayout={() => list.current?.scrollToOffset({ offset: start * width, animated: false })}
+          // The first layout shows the pressed photo; a later one (a turned phone, a resized
+          // window) keeps the photo shown at the new width.
+          onLayout={() =>
+            list.current?.scrollToOffset({ offset: current * width, animated: false })
+          }
           onScroll={handleScroll}
           scrollEventThrottle={16}
           renderItem={({ item, index }) => (
