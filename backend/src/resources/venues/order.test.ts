@@ -50,6 +50,7 @@ const cases: [string, Partial<VenueListParams>][] = [
   ['a common word', { busqueda: 'terraza' }],
   ['a rarer word', { busqueda: 'parrilla' }],
   ['a short word', { busqueda: 'de' }],
+  ['a letter nearly every venue has', { busqueda: 'a' }],
   ['a word with a city and a price', { busqueda: 'la', ciudad: 'bogota', precio_max: 2 }],
   ['a word no venue has', { busqueda: 'zzz' }],
 ];

@@ -124,8 +124,8 @@ function nearestFirst(query: VenueListQuery, latitud: number, longitud: number) 
 /** Circles tried in turn before the whole list is ordered by distance, in metres. */
 const NEAREST_RADII = [2_000, 8_000, 32_000, 128_000, 512_000];
 
-/** The circles read row by row for a text, kept small: every venue in them is read. */
-const SCANNED_RADII = [2_000, 5_000];
+/** The circle read row by row for a text, kept small (a city centre): every venue in it is read. */
+const SCANNED_RADIUS = 3_000;
 
 /** Venues of the best-rated end of the list read before a text search sorts all its matches. */
 const BEST_RATED_PREFIX = 500;
@@ -161,7 +161,7 @@ function inCircle(query: VenueListQuery, latitud: number, longitud: number, radi
  * A page of the list in the chosen order. `filtered` holds the filters; `searched` adds the
  * text through its index, `scanned` the same text checked row by row (both null without
  * words). Without a text the narrower lists come straight from the rating and position
- * indexes; with one, the small circle or the best-rated end is read row by row, and only when
+ * indexes; with one, a small circle or the best-rated end is read row by row, and only when
  * they hold too few matches are all the matches sorted.
  */
 function orderedPage(
@@ -174,7 +174,7 @@ function orderedPage(
   if (q.orden === 'distancia' && q.latitud !== undefined && q.longitud !== undefined) {
     const { latitud, longitud } = q;
     const circles = scanned
-      ? SCANNED_RADII.map((radio) => inCircle(scanned, latitud, longitud, radio))
+      ? [inCircle(scanned, latitud, longitud, SCANNED_RADIUS)]
       : NEAREST_RADII.map((radio) => inCircle(filtered, latitud, longitud, radio));
     return pageTryingFirst(
       circles.map((circle) => nearestFirst(circle, latitud, longitud)),
