@@ -127,11 +127,7 @@ export type CategoriaPagina = {
   establecimientos: Establecimiento[];
 };
 
-/** The device's position sent to the nearby endpoint, in degrees. */
-export type Posicion = {
-  latitud: number;
-  longitud: number;
-};
+export type { Posicion } from '@/platform/location';
 
 /** How the search orders its results; absent is the server's own order ("Relevancia"). */
 export type OrdenBusqueda = 'valoracion' | 'distancia';

@@ -1,6 +1,7 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppText } from '@/ui/AppText';
 import { colors, radius, spacing } from '@/ui/theme';
 
 export type SheetOption<T> = { value: T; label: string };
@@ -36,9 +37,9 @@ export function OptionSheet<T>({ title, visible, options, selected, onSelect, on
           style={[styles.sheet, { paddingBottom: insets.bottom + spacing.lg }]}
           accessibilityViewIsModal
         >
-          <Text style={styles.title} accessibilityRole="header">
+          <AppText variant="subheading" accessibilityRole="header" style={styles.title}>
             {title}
-          </Text>
+          </AppText>
           <ScrollView>
             {options.map((option, index) => {
               const active = option.value === selected;
@@ -54,8 +55,17 @@ export function OptionSheet<T>({ title, visible, options, selected, onSelect, on
                   }}
                   style={styles.option}
                 >
-                  <Text style={[styles.label, active && styles.labelActive]}>{option.label}</Text>
-                  {active ? <Text style={styles.check}>✓</Text> : null}
+                  <AppText
+                    variant={active ? 'bodyLargeStrong' : 'bodyLarge'}
+                    tone={active ? 'textPrimary' : 'textMuted'}
+                  >
+                    {option.label}
+                  </AppText>
+                  {active ? (
+                    <AppText variant="bodyLargeBold" tone="accent">
+                      ✓
+                    </AppText>
+                  ) : null}
                 </Pressable>
               );
             })}
@@ -75,13 +85,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radius.lg,
     paddingTop: spacing.lg,
   },
-  title: {
-    color: colors.text,
-    fontSize: 18,
-    fontWeight: 'bold',
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.sm,
-  },
+  title: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -91,7 +95,4 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  label: { color: colors.textMuted, fontSize: 16 },
-  labelActive: { color: colors.text, fontWeight: '600' },
-  check: { color: colors.accent, fontSize: 16, fontWeight: 'bold' },
 });

@@ -5,7 +5,6 @@ import {
   Modal,
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type NativeScrollEvent,
@@ -14,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Establecimiento } from '@/server/types';
+import { AppText, Icon } from '@/ui/AppText';
 import { colors, spacing } from '@/ui/theme';
 
 /** The venue's pictures as the viewer pages through them: the header picture, then the gallery. */
@@ -93,9 +93,9 @@ export function PhotoViewer({ photos, start, onClose }: Props) {
         />
 
         <View style={[styles.topBar, { top: insets.top + spacing.sm }]}>
-          <Text style={styles.counter} accessibilityLiveRegion="polite">
+          <AppText variant="bodyLargeStrong" accessibilityLiveRegion="polite">
             {`${current + 1} / ${photos.length}`}
-          </Text>
+          </AppText>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Cerrar las fotos"
@@ -103,7 +103,9 @@ export function PhotoViewer({ photos, start, onClose }: Props) {
             hitSlop={8}
             style={styles.round}
           >
-            <Text style={styles.roundText}>✕</Text>
+            <Icon size="lg" tone="textPrimary">
+              ✕
+            </Icon>
           </Pressable>
         </View>
 
@@ -114,7 +116,9 @@ export function PhotoViewer({ photos, start, onClose }: Props) {
             onPress={() => show(current - 1)}
             style={[styles.round, styles.arrow, styles.previous]}
           >
-            <Text style={styles.roundText}>‹</Text>
+            <Icon size="lg" tone="textPrimary">
+              ‹
+            </Icon>
           </Pressable>
         ) : null}
         {current < photos.length - 1 ? (
@@ -124,7 +128,9 @@ export function PhotoViewer({ photos, start, onClose }: Props) {
             onPress={() => show(current + 1)}
             style={[styles.round, styles.arrow, styles.next]}
           >
-            <Text style={styles.roundText}>›</Text>
+            <Icon size="lg" tone="textPrimary">
+              ›
+            </Icon>
           </Pressable>
         ) : null}
       </View>
@@ -145,7 +151,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  counter: { color: colors.text, fontSize: 16, fontWeight: '600' },
   round: {
     width: ROUND,
     height: ROUND,
@@ -154,7 +159,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  roundText: { color: colors.text, fontSize: 22 },
   arrow: { position: 'absolute', top: '50%', marginTop: -ROUND / 2 },
   previous: { left: spacing.md },
   next: { right: spacing.md },

@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/ui/AppText';
 import { colors, radius, spacing } from '@/ui/theme';
 
 type Props = { loading: boolean; failed: boolean; onRetry(): void };
@@ -10,25 +11,23 @@ export function SearchFooter({ loading, failed, onRetry }: Props) {
     return (
       <View style={styles.footer} accessibilityLiveRegion="polite">
         <ActivityIndicator color={colors.textMuted} />
-        <Text style={styles.text}>Cargando más...</Text>
+        <AppText tone="textMuted">Cargando más...</AppText>
       </View>
     );
   }
-  if (failed) {
-    return (
-      <View style={styles.footer}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Reintentar"
-          onPress={onRetry}
-          style={styles.retry}
-        >
-          <Text style={styles.retryText}>Reintentar</Text>
-        </Pressable>
-      </View>
-    );
-  }
-  return null;
+  if (!failed) return null;
+  return (
+    <View style={styles.footer}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Reintentar"
+        onPress={onRetry}
+        style={styles.retry}
+      >
+        <AppText variant="calloutStrong">Reintentar</AppText>
+      </Pressable>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -39,12 +38,10 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingVertical: spacing.lg,
   },
-  text: { color: colors.textMuted, fontSize: 14 },
   retry: {
     backgroundColor: colors.accent,
     borderRadius: radius.md,
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.md,
   },
-  retryText: { color: colors.text, fontSize: 14, fontWeight: '600' },
 });

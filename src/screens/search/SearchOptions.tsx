@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useCities } from '@/server/queries/catalogue';
 import type { FiltrosBusqueda, OrdenBusqueda } from '@/server/types';
+import { AppText } from '@/ui/AppText';
+import { Chip, ChipRow } from '@/ui/Chip';
 import { OptionSheet, type SheetOption } from '@/ui/OptionSheet';
-import { colors, spacing } from '@/ui/theme';
-
-import { SearchChip } from './SearchChip';
+import { spacing } from '@/ui/theme';
 
 const ORDENES: readonly { value: OrdenBusqueda | undefined; label: string }[] = [
   { value: undefined, label: 'Relevancia' },
@@ -18,6 +18,8 @@ const PRECIOS: readonly SheetOption<number | undefined>[] = [
   { value: undefined, label: 'Cualquier precio' },
   ...[1, 2, 3, 4].map((nivel) => ({ value: nivel, label: '$'.repeat(nivel) })),
 ];
+
+const rowPadding = { paddingHorizontal: spacing.lg, alignItems: 'center' } as const;
 
 type Props = {
   filtros: FiltrosBusqueda;
@@ -49,34 +51,34 @@ export function SearchOptions({
 
   return (
     <View style={styles.block}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-        <View style={styles.row}>
-          <Text style={styles.caption}>Ordenar:</Text>
-          {ordenes.map((orden) => (
-            <SearchChip
-              key={orden.label}
-              label={orden.label}
-              accessibilityLabel={`Ordenar por ${orden.label}`}
-              active={filtros.orden === orden.value}
-              onPress={() => onOrden(orden.value)}
-            />
-          ))}
-        </View>
-      </ScrollView>
-      <View style={styles.row}>
-        <SearchChip
+      <ChipRow layout="scroll" contentStyle={rowPadding}>
+        <AppText variant="caption" tone="textMuted">
+          Ordenar:
+        </AppText>
+        {ordenes.map((orden) => (
+          <Chip
+            key={orden.label}
+            label={orden.label}
+            accessibilityLabel={`Ordenar por ${orden.label}`}
+            selected={filtros.orden === orden.value}
+            onPress={() => onOrden(orden.value)}
+          />
+        ))}
+      </ChipRow>
+      <ChipRow layout="wrap" contentStyle={rowPadding}>
+        <Chip
           label={filtros.ciudad ? `Ciudad: ${cityName ?? filtros.ciudad}` : 'Ciudad'}
           accessibilityLabel="Elegir la ciudad"
-          active={filtros.ciudad !== undefined}
+          selected={filtros.ciudad !== undefined}
           onPress={() => setSheet('ciudad')}
         />
-        <SearchChip
+        <Chip
           label={filtros.precio_max ? `Precio: ${'$'.repeat(filtros.precio_max)}` : 'Precio'}
           accessibilityLabel="Elegir el precio máximo"
-          active={filtros.precio_max !== undefined}
+          selected={filtros.precio_max !== undefined}
           onPress={() => setSheet('precio')}
         />
-      </View>
+      </ChipRow>
 
       <OptionSheet
         title="Ciudad"
@@ -100,11 +102,4 @@ export function SearchOptions({
 
 const styles = StyleSheet.create({
   block: { paddingTop: spacing.md, gap: spacing.sm },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.lg,
-  },
-  caption: { color: colors.textMuted, fontSize: 13 },
 });

@@ -1,9 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-
 import type { TipoEstablecimiento } from '@/server/types';
+import { Chip, ChipRow } from '@/ui/Chip';
 import { spacing } from '@/ui/theme';
-
-import { SearchChip } from './SearchChip';
 
 type Props = {
   tipos: TipoEstablecimiento[];
@@ -11,28 +8,20 @@ type Props = {
   onToggle(slug: string): void;
 };
 
+const rowPadding = { paddingHorizontal: spacing.lg, paddingTop: spacing.md };
+
 export function TypeChips({ tipos, selected, onToggle }: Props) {
   return (
-    <View style={styles.row}>
+    <ChipRow layout="wrap" contentStyle={rowPadding}>
       {tipos.map((tipo, index) => (
-        <SearchChip
+        <Chip
           key={`${String(tipo.id)}-${index}`}
           label={`${tipo.icono ?? ''} ${tipo.nombre ?? ''}`}
           accessibilityLabel={`Filtrar por ${tipo.nombre ?? ''}`}
-          active={selected === tipo.slug}
+          selected={selected === tipo.slug}
           onPress={() => onToggle(tipo.slug)}
         />
       ))}
-    </View>
+    </ChipRow>
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.md,
-  },
-});
