@@ -10,11 +10,12 @@ import { shareText } from '@/platform/share';
 import { loadFailure } from '@/server/queries/loadFailure';
 import { useToggleFavourite, useVenue } from '@/server/queries/venues';
 import type { Establecimiento } from '@/server/types';
-import { AppText, Icon } from '@/ui/AppText';
+import { AppText } from '@/ui/AppText';
 import { BackButton } from '@/ui/BackButton';
 import { ContactButtons } from '@/ui/ContactButtons';
 import type { ContactAction } from '@/ui/contactActions';
 import { CreditFooter } from '@/ui/CreditFooter';
+import { ROUND_BUTTON_SIZE, RoundButton } from '@/ui/RoundButton';
 import { priceText, ratingCountText, ratingText, typeColor } from '@/ui/format';
 import {
   cleanInstagramHandle,
@@ -183,7 +184,10 @@ export function EstablecimientoScreen({
         </View>
         {copied ? (
           <View
-            style={[styles.notice, { top: insets.top + spacing.sm + ROUND_BUTTON + spacing.sm }]}
+            style={[
+              styles.notice,
+              { top: insets.top + spacing.sm + ROUND_BUTTON_SIZE + spacing.sm },
+            ]}
             accessibilityLiveRegion="polite"
             role="status"
           >
@@ -287,26 +291,8 @@ export function EstablecimientoScreen({
   );
 }
 
-/** A round control over the header picture, read out by its label. */
-function RoundButton({ label, icon, onPress }: { label: string; icon: string; onPress(): void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={spacing.sm}
-      style={styles.roundButton}
-    >
-      <Icon size="lg" tone="textPrimary">
-        {icon}
-      </Icon>
-    </Pressable>
-  );
-}
-
 const HEADER_HEIGHT = 280;
 const PICTURE_SIZE = 180;
-const ROUND_BUTTON = 40;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
@@ -333,14 +319,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   headerRight: { flexDirection: 'row', gap: spacing.sm },
-  roundButton: {
-    width: ROUND_BUTTON,
-    height: ROUND_BUTTON,
-    borderRadius: ROUND_BUTTON / 2,
-    backgroundColor: colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   notice: {
     position: 'absolute',
     alignSelf: 'center',

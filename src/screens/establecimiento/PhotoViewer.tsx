@@ -3,7 +3,6 @@ import { useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
-  Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -13,7 +12,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Establecimiento } from '@/server/types';
-import { AppText, Icon } from '@/ui/AppText';
+import { AppText } from '@/ui/AppText';
+import { ROUND_BUTTON_SIZE, RoundButton } from '@/ui/RoundButton';
 import { colors, spacing } from '@/ui/theme';
 
 /** The venue's pictures as the viewer pages through them: the header picture, then the gallery. */
@@ -96,49 +96,29 @@ export function PhotoViewer({ photos, start, onClose }: Props) {
           <AppText variant="bodyLargeStrong" accessibilityLiveRegion="polite">
             {`${current + 1} / ${photos.length}`}
           </AppText>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cerrar las fotos"
-            onPress={onClose}
-            hitSlop={8}
-            style={styles.round}
-          >
-            <Icon size="lg" tone="textPrimary">
-              ✕
-            </Icon>
-          </Pressable>
+          <RoundButton label="Cerrar las fotos" icon="✕" onPress={onClose} />
         </View>
 
         {current > 0 ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Foto anterior"
+          <RoundButton
+            label="Foto anterior"
+            icon="‹"
             onPress={() => show(current - 1)}
-            style={[styles.round, styles.arrow, styles.previous]}
-          >
-            <Icon size="lg" tone="textPrimary">
-              ‹
-            </Icon>
-          </Pressable>
+            style={[styles.arrow, styles.previous]}
+          />
         ) : null}
         {current < photos.length - 1 ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Foto siguiente"
+          <RoundButton
+            label="Foto siguiente"
+            icon="›"
             onPress={() => show(current + 1)}
-            style={[styles.round, styles.arrow, styles.next]}
-          >
-            <Icon size="lg" tone="textPrimary">
-              ›
-            </Icon>
-          </Pressable>
+            style={[styles.arrow, styles.next]}
+          />
         ) : null}
       </View>
     </Modal>
   );
 }
-
-const ROUND = 44;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.shadow },
@@ -151,15 +131,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  round: {
-    width: ROUND,
-    height: ROUND,
-    borderRadius: ROUND / 2,
-    backgroundColor: colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  arrow: { position: 'absolute', top: '50%', marginTop: -ROUND / 2 },
+  arrow: { position: 'absolute', top: '50%', marginTop: -ROUND_BUTTON_SIZE / 2 },
   previous: { left: spacing.md },
   next: { right: spacing.md },
 });
