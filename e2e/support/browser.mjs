@@ -56,6 +56,8 @@ const screenNumbers = {
   'buscar-orden': '50',
   'buscar-ciudad': '51',
   'establecimiento-fotos': '52',
+  'resena-formulario': '60',
+  'resenas-lista': '61',
 };
 
 const launchArgs = [

@@ -34,6 +34,8 @@ import { colors, radius, spacing } from '@/ui/theme';
 import { InfoTab } from './InfoTab';
 import { MenuTab, ReviewsTab } from './OtherTabs';
 import { PhotoViewer, venuePhotos } from './PhotoViewer';
+import { VenueReviews, WriteReviewButton } from './VenueReviews';
+import { VisitActions } from './VisitActions';
 
 /** How long "Enlace copiado" stays after the link went to the clipboard. */
 const COPIED_NOTICE_MS = 2500;
@@ -251,6 +253,7 @@ export function EstablecimientoScreen({
         ) : null}
 
         <ContactButtons actions={contacts} />
+        <VisitActions venue={venue} navigation={navigation} />
         <ContactButtons actions={[instagramButton]} style={styles.secondRow} />
       </View>
 
@@ -285,7 +288,11 @@ export function EstablecimientoScreen({
         ) : null}
         {activeTab === 'menu' ? <MenuTab /> : null}
         {activeTab === 'resenas' ? (
-          <ReviewsTab reviews={venue.valoraciones_recientes ?? []} />
+          <>
+            <WriteReviewButton venue={venue} navigation={navigation} />
+            <ReviewsTab reviews={venue.valoraciones_recientes ?? []} />
+            <VenueReviews venue={venue} navigation={navigation} />
+          </>
         ) : null}
       </View>
 
