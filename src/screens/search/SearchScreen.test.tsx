@@ -387,10 +387,13 @@ describe('SearchScreen', () => {
       expect(await screen.findByText('⭐ 4.8')).toBeTruthy();
 
       await press('Ordenar por Más cercanos');
-      expect(await screen.findByText('⭐ 4.8 • 1.3 km')).toBeTruthy();
-      expect(lastSearch()).toBe(
-        'busqueda=x&orden=distancia&latitud=4.6097&longitud=-74.0817&limite=20',
+      // The previous answer stays until the new order's comes, so wait for its request.
+      await waitFor(() =>
+        expect(lastSearch()).toBe(
+          'busqueda=x&orden=distancia&latitud=4.6097&longitud=-74.0817&limite=20',
+        ),
       );
+      expect(await screen.findByText('⭐ 4.8 • 1.3 km')).toBeTruthy();
       await press('Ordenar por Mejor valorados');
       await waitFor(() => expect(lastSearch()).toBe('busqueda=x&orden=valoracion&limite=20'));
     });
