@@ -2,6 +2,9 @@
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/src/test/environment.js',
+  // The first test of a file also loads and renders React Native for the first time, which
+  // takes well over 5 s on a busy machine; the limit is there to stop a test that hangs.
+  testTimeout: 30_000,
   roots: ['<rootDir>/src'],
   setupFiles: [
     './node_modules/react-native-gesture-handler/jestSetup.js',
