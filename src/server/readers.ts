@@ -11,11 +11,17 @@ import type {
   GaleriaFoto,
   HistorialItem,
   Id,
+  Notificacion,
+  Notificaciones,
   NumberLike,
+  Perfil,
   QuieroIrItem,
   Sede,
   SedeRef,
   TipoEstablecimiento,
+  Valoracion,
+  ValoracionesPagina,
+  ValoracionPropia,
   ValoracionReciente,
 } from './types';
 
@@ -27,6 +33,10 @@ function isFields(value: unknown): value is Fields {
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
+}
+
+function flag(value: unknown): boolean | undefined {
+  return typeof value === 'boolean' ? value : undefined;
 }
 
 function numberLike(value: unknown): NumberLike | undefined {
@@ -107,7 +117,7 @@ function readEstablecimiento(f: Fields): Establecimiento {
       distancia: numberLike(f.distancia),
       total_valoraciones: numberLike(f.total_valoraciones),
       logo_url: text(f.logo_url),
-      es_favorito: typeof f.es_favorito === 'boolean' ? f.es_favorito : undefined,
+      es_favorito: flag(f.es_favorito),
       tipo_comida_nombre: text(f.tipo_comida_nombre),
       departamento_nombre: text(f.departamento_nombre),
       genero_musical: text(f.genero_musical),
@@ -124,6 +134,8 @@ function readEstablecimiento(f: Fields): Establecimiento {
       otras_sedes: list(f.otras_sedes, readSede),
       galeria: list(f.galeria, readGaleriaFoto),
       valoraciones_recientes: list(f.valoraciones_recientes, readValoracion),
+      en_quiero_ir: flag(f.en_quiero_ir),
+      ultima_visita: text(f.ultima_visita),
     }),
   };
 }
@@ -145,6 +157,13 @@ export function readDestacados(body: unknown): Establecimiento[] {
 /** Nearby venues: a bare list, each with its `distancia`. */
 export function readCercanos(body: unknown): Establecimiento[] {
   return records(body, readEstablecimiento);
+}
+
+/** The user's favourites: a bare list of venue summaries, or one under `favoritos`. */
+export function readFavoritos(body: unknown): Establecimiento[] {
+  return Array.isArray(body)
+    ? records(body, readEstablecimiento)
+    : memberList(body, 'favoritos', readEstablecimiento);
 }
 
 /** A venue's detail, or null when the body is not a record. */
@@ -210,6 +229,8 @@ function readQuieroIrItem(f: Fields): QuieroIrItem {
     ...optional({
       imagen_principal: text(f.imagen_principal),
       tipo_nombre: text(f.tipo_nombre),
+      establecimiento_id: numberLike(f.establecimiento_id),
+      notas: text(f.notas),
     }),
   };
 }
@@ -231,4 +252,98 @@ function readHistorialItem(f: Fields): HistorialItem {
 /** Visit history: `{ historial: [...] }`. */
 export function readHistorial(body: unknown): HistorialItem[] {
   return memberList(body, 'historial', readHistorialItem);
+}
+
+/** The profile: the record itself, or the `usuario` of an authentication answer's `data`. */
+export function readPerfil(body: unknown): Perfil | null {
+  const record = isFields(body) && isFields(body.data) ? body.data.usuario : body;
+  if (!isFields(record)) return null;
+  return optional({
+    nombre: text(record.nombre),
+    email: text(record.email),
+    avatar_url: text(record.avatar_url),
+    tiene_password: typeof record.tiene_password === 'boolean' ? record.tiene_password : undefined,
+  });
+}
+
+function readNotificacion(f: Fields): Notificacion {
+  return {
+    id: id(f.id),
+    leida: f.leida === true || f.leida === 1,
+    ...optional({ titulo: text(f.titulo), mensaje: text(f.mensaje), creado_en: text(f.creado_en) }),
+  };
+}
+
+/**
+ * Notifications: `{ notificaciones, no_leidas }` or a bare list. Without a count the unread
+ * entries of the list are counted.
+ */
+export function readNotificaciones(body: unknown): Notificaciones {
+  const notificaciones = Array.isArray(body)
+    ? records(body, readNotificacion)
+    : memberList(body, 'notificaciones', readNotificacion);
+  const count = isFields(body) ? body.no_leidas : undefined;
+  const noLeidas =
+    typeof count === 'number' && Number.isInteger(count) && count >= 0
+      ? count
+      : notificaciones.filter((n) => !n.leida).length;
+  return { notificaciones, noLeidas };
+}
+
+function readValoracionPropia(f: Fields): ValoracionPropia {
+  return {
+    id: id(f.id),
+    establecimiento_slug: text(f.establecimiento_slug) ?? '',
+    establecimiento_nombre: text(f.establecimiento_nombre) ?? '',
+    ...optional({
+      puntuacion: numberLike(f.puntuacion),
+      comentario: text(f.comentario),
+      creado_en: text(f.creado_en),
+    }),
+  };
+}
+
+/** The user's own reviews: `{ valoraciones: [...] }` or a bare list. */
+export function readValoracionesPropias(body: unknown): ValoracionPropia[] {
+  return Array.isArray(body)
+    ? records(body, readValoracionPropia)
+    : memberList(body, 'valoraciones', readValoracionPropia);
+}
+
+function readValoracionCompleta(f: Fields): Valoracion {
+  return {
+    id: id(f.id),
+    ...readValoracion(f),
+    ...optional({
+      creado_en: text(f.creado_en),
+      util_total: numberLike(f.util_total),
+      es_mia: flag(f.es_mia),
+      marcada_util: flag(f.marcada_util),
+    }),
+  };
+}
+
+/** A page of a venue's reviews: `{ valoraciones: [...], hay_mas, ... }`. */
+export function readValoracionesPagina(body: unknown): ValoracionesPagina {
+  const fields = isFields(body) ? body : {};
+  return {
+    valoraciones: memberList(fields, 'valoraciones', readValoracionCompleta),
+    hay_mas: fields.hay_mas === true,
+    ...optional({
+      valoracion_promedio: numberLike(fields.valoracion_promedio),
+      total_valoraciones: numberLike(fields.total_valoraciones),
+      mi_valoracion: isFields(fields.mi_valoracion)
+        ? readValoracionCompleta(fields.mi_valoracion)
+        : undefined,
+    }),
+  };
+}
+
+/**
+ * The state a want-to-go toggle answered with, or undefined when the answer does not say
+ * (the caller then takes the opposite of what it showed).
+ */
+export function readEnQuieroIr(body: unknown): boolean | undefined {
+  if (!isFields(body)) return undefined;
+  return flag(body.en_quiero_ir) ?? flag(body.en_lista);
 }

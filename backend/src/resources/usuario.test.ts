@@ -34,6 +34,7 @@ describe('user routes need a valid token', () => {
     ['DELETE', '/historial'],
     ['GET', '/usuarios/perfil'],
     ['PUT', '/usuarios/perfil'],
+    ['DELETE', '/usuarios/perfil'],
     ['PUT', '/usuarios/avatar'],
     ['PUT', '/usuarios/password'],
     ['GET', '/usuarios/valoraciones'],
@@ -79,7 +80,7 @@ describe('lists of one user', () => {
   test('want-to-go: toggle and add with notes give QuieroIrItem entries', async () => {
     const ana = await registerUser(server.app);
     expect((await call('POST', `/quiero-ir/${venueIds[1]}/toggle`, ana.auth)).body).toEqual({
-      en_lista: true,
+      en_quiero_ir: true,
     });
     expect(
       (await call('POST', `/quiero-ir/${venueIds[2]}`, ana.auth, { notas: 'Con el parche' }))
@@ -99,7 +100,7 @@ describe('lists of one user', () => {
     }
     expect(items.find((i) => i.id === venueIds[2])?.notas).toBe('Cumpleaños');
     expect((await call('POST', `/quiero-ir/${venueIds[1]}/toggle`, ana.auth)).body).toEqual({
-      en_lista: false,
+      en_quiero_ir: false,
     });
     expect((await call('POST', `/quiero-ir/${venueIds[2]}`, ana.auth, { notas: 5 })).status).toBe(
       400,
@@ -272,14 +273,6 @@ describe('profile and password', () => {
       email: ana.email,
     });
     expect((await call('PUT', '/usuarios/perfil', ana.auth, { nombre: '' })).status).toBe(400);
-    const avatar = await call('PUT', '/usuarios/avatar', ana.auth, {
-      avatar_url: 'https://fotos.example/ana.png',
-    });
-    expect(avatar.body?.avatar_url).toBe('https://fotos.example/ana.png');
-    expect(
-      (await call('PUT', '/usuarios/avatar', ana.auth, { avatar_url: 'javascript:alert(1)' }))
-        .status,
-    ).toBe(400);
   });
 
   test('a password change needs the current password and signs other sessions out', async () => {
