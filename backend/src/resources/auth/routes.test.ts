@@ -314,12 +314,34 @@ describe('Google sign-in', () => {
     expect(again.data.usuario.id).toBe(data.usuario.id);
   });
 
-  test('an existing e-mail account is linked rather than duplicated', async () => {
-    const user = await registerUser(google.app);
-    const res = await signIn(await idToken({ sub: 'g-777', email: user.email }));
-    expect((res.json() as { data: { usuario: { id: number } } }).data.usuario.id).toBe(
-      user.usuario.id,
+  test('a Google sign-in never joins an account someone registered with that address', async () => {
+    // Registration proves nothing about the address: this could be a stranger's account.
+    const squatter = await registerUser(google.app, 'Extraño');
+    const accountExists = {
+      error: 'Ya existe una cuenta con este correo. Inicia sesión con tu contraseña.',
+      code: 'ACCOUNT_EXISTS',
+    };
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const res = await signIn(await idToken({ sub: 'g-owner', email: squatter.email }));
+      expect(res.statusCode).toBe(409);
+      expect(res.json()).toEqual(accountExists);
+    }
+    // The password account is as it was, and no second account took the address.
+    const login = await google.app.inject({
+      method: 'POST',
+      url: api('/auth/login'),
+      payload: { email: squatter.email, password: squatter.password },
+    });
+    expect((login.json() as { data: { usuario: { id: number } } }).data.usuario.id).toBe(
+      squatter.usuario.id,
     );
+
+    // Nor does another Google identity that now claims a Google account's address.
+    await signIn(await idToken({ sub: 'g-first', email: 'reasignado@gmail.example' }));
+    const other = await signIn(
+      await idToken({ sub: 'g-second', email: 'reasignado@gmail.example' }),
+    );
+    expect(other.json()).toEqual(accountExists);
   });
 
   test.each([
@@ -331,6 +353,23 @@ describe('Google sign-in', () => {
     [
       'an unverified e-mail',
       () => idToken({ sub: 'x', email: 'x@gmail.example', email_verified: false }),
+    ],
+    [
+      'no verification claim',
+      () => idToken({ sub: 'x', email: 'x@gmail.example', email_verified: undefined }),
+    ],
+    [
+      'the verification as text',
+      () => idToken({ sub: 'x', email: 'x@gmail.example', email_verified: 'true' }),
+    ],
+    [
+      'no expiry',
+      () =>
+        new SignJWT({ sub: 'x', email: 'x@gmail.example', email_verified: true })
+          .setProtectedHeader({ alg: 'RS256', kid: 'k1' })
+          .setIssuer('https://accounts.google.com')
+          .setAudience(clientId)
+          .sign(keys.privateKey),
     ],
     [
       'a foreign signature',
