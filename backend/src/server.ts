@@ -36,6 +36,8 @@ export interface ServerOptions {
   seed?: boolean;
   /** Replaces the Google token check, for tests. */
   google?: GoogleVerifier | null;
+  /** Where log lines go instead of standard output, for tests that read them. */
+  logStream?: { write(line: string): void };
 }
 
 const resources = [
@@ -104,7 +106,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
 
   const app = Fastify({
-    logger: { level: settings.logLevel, redact: ['req.headers.authorization'] },
+    logger: {
+      level: settings.logLevel,
+      redact: ['req.headers.authorization'],
+      ...(options.logStream && { stream: options.logStream }),
+    },
     trustProxy: settings.trustProxy,
     bodyLimit: 1024 * 1024,
     logController: new LogController({

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ResourceOptions } from '../../context.js';
 import { requireUser, userOf } from '../../context.js';
 import { nowIso } from '../../db/connection.js';
@@ -42,6 +42,26 @@ function detectImage(bytes: Buffer): { ext: string; mime: string } | null {
   return null;
 }
 
+/**
+ * The form's one file. Whatever goes wrong while reading the form (no boundary, a body cut short,
+ * too many fields) is the sender's doing, so it is answered as such and logged at info only.
+ */
+async function readUploadedFile(request: FastifyRequest): Promise<Buffer> {
+  let bytes: Buffer | undefined;
+  try {
+    const file = await request.file();
+    bytes = await file?.toBuffer();
+  } catch (err) {
+    request.log.info({ err }, 'upload form refused');
+    if ((err as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE') {
+      throw new ApiError(413, 'PAYLOAD_TOO_LARGE', 'La imagen es demasiado grande.');
+    }
+    throw new ApiError(400, 'INVALID_UPLOAD', 'No pudimos leer el formulario con la imagen.');
+  }
+  if (!bytes) throw new ApiError(400, 'FILE_REQUIRED', 'No recibimos ninguna imagen.');
+  return bytes;
+}
+
 /** Image uploads, and the files of the seed and of uploads. */
 export async function uploadsPlugin(app: FastifyInstance, { ctx }: ResourceOptions): Promise<void> {
   const uploadsDir = path.join(ctx.settings.filesDir, 'subidas');
@@ -50,9 +70,7 @@ export async function uploadsPlugin(app: FastifyInstance, { ctx }: ResourceOptio
     if (!request.isMultipart()) {
       throw new ApiError(400, 'MULTIPART_REQUIRED', 'Envía la imagen como formulario multipart.');
     }
-    const file = await request.file();
-    if (!file) throw new ApiError(400, 'FILE_REQUIRED', 'No recibimos ninguna imagen.');
-    const bytes = await file.toBuffer();
+    const bytes = await readUploadedFile(request);
     const kind = detectImage(bytes);
     if (!kind) {
       throw new ApiError(415, 'UNSUPPORTED_IMAGE', 'La imagen debe ser JPG, PNG, WebP o GIF.');
