@@ -41,16 +41,7 @@ export function requireUser(ctx: AppContext) {
     if (token === '') {
       throw new ApiError(401, 'TOKEN_INVALID', 'Tu sesión no es válida. Inicia sesión de nuevo.');
     }
-    const userId = await ctx.tokens.verifyAccess(token);
-    const exists = await ctx.db
-      .selectFrom('usuarios')
-      .select('id')
-      .where('id', '=', userId)
-      .executeTakeFirst();
-    if (!exists) {
-      throw new ApiError(401, 'TOKEN_INVALID', 'Tu sesión no es válida. Inicia sesión de nuevo.');
-    }
-    request.userId = userId;
+    request.userId = await ctx.tokens.authenticate(token);
   };
 }
 
@@ -63,7 +54,7 @@ export function optionalUser(ctx: AppContext) {
     const token = bearer(request);
     if (!token) return;
     try {
-      request.userId = await ctx.tokens.verifyAccess(token);
+      request.userId = await ctx.tokens.authenticate(token);
     } catch (err) {
       if (err instanceof ApiError && err.code === 'TOKEN_EXPIRED') throw err;
     }
