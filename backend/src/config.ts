@@ -11,6 +11,8 @@ export interface Settings {
   /** Folder for generated pictures and uploads, tied to the database file. */
   filesDir: string;
   publicUrl: string | null;
+  /** Host names (with the port, if any) besides loopback that picture addresses may be built on. */
+  publicHosts: string[];
   accessTokenTtl: number;
   refreshTokenTtl: number;
   jwtSecret: Uint8Array;
@@ -91,6 +93,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     databasePath,
     filesDir: filesDirFor(databasePath),
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : null,
+    publicHosts: list(env.PUBLIC_HOSTS).map((host) => host.toLowerCase()),
     accessTokenTtl: positiveInt('ACCESS_TOKEN_TTL', env.ACCESS_TOKEN_TTL, 900),
     refreshTokenTtl: positiveInt('REFRESH_TOKEN_TTL', env.REFRESH_TOKEN_TTL, 30 * 24 * 3600),
     jwtSecret: secretText

@@ -13,7 +13,12 @@ import { openDatabase } from './db/connection.js';
 import type { Db } from './db/connection.js';
 import { migrateToLatest } from './db/migrations.js';
 import { ResponseCache } from './http/cache.js';
-import { ApiError, installErrorHandling } from './http/errors.js';
+import {
+  ApiError,
+  clientErrorHandler,
+  beforeRoutingError,
+  installErrorHandling,
+} from './http/errors.js';
 import { registerRequestLog } from './http/requestLog.js';
 import { authPlugin } from './resources/auth/routes.js';
 import { cataloguePlugin } from './resources/catalogue/routes.js';
@@ -113,6 +118,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     trustProxy: settings.trustProxy,
     bodyLimit: 1024 * 1024,
+    frameworkErrors: beforeRoutingError,
+    clientErrorHandler,
     logController: new LogController({
       disableRequestLogging: settings.logLevel !== 'debug' && settings.logLevel !== 'trace',
     }),
@@ -123,6 +130,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await db.destroy();
   });
 
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    // What a signed-in user is shown is theirs alone: no shared or browser cache keeps it.
+    if (request.headers.authorization !== undefined) reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
   app.setValidatorCompiler(({ schema, httpPart }) =>
     (httpPart === 'body' ? bodyAjv : queryAjv).compile(schema),
   );
