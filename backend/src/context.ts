@@ -5,6 +5,7 @@ import type { Settings } from './config.js';
 import type { Db } from './db/connection.js';
 import { ApiError } from './http/errors.js';
 import type { ResponseCache } from './http/cache.js';
+import type { RateLimits } from './http/rateLimits.js';
 import type { SearchThreads } from './resources/venues/searchThreads.js';
 
 export interface AppContext {
@@ -16,6 +17,8 @@ export interface AppContext {
   google: GoogleVerifier | null;
   /** Serialised public answers; cleared whenever a write changes what they show. */
   cache: ResponseCache;
+  /** The request budgets, as hooks for the routes they guard. */
+  limits: RateLimits;
 }
 
 declare module 'fastify' {

@@ -19,6 +19,7 @@ import {
   beforeRoutingError,
   installErrorHandling,
 } from './http/errors.js';
+import { createRateLimits, rateLimitPluginOptions } from './http/rateLimits.js';
 import { registerRequestLog } from './http/requestLog.js';
 import { authPlugin } from './resources/auth/routes.js';
 import { cataloguePlugin } from './resources/catalogue/routes.js';
@@ -93,23 +94,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     settings.searchThreads > 0 && settings.databasePath !== ':memory:'
       ? searchThreads(settings.databasePath, settings.searchThreads)
       : inlineSearches(db);
-  const ctx: AppContext = {
-    db,
-    searches,
-    settings,
-    tokens: new TokenService(
-      db,
-      settings.jwtSecret,
-      settings.accessTokenTtl,
-      settings.refreshTokenTtl,
-    ),
-    google:
-      options.google !== undefined
-        ? options.google
-        : createGoogleVerifier(settings.googleClientIds, settings.googleJwksUrl),
-    cache: new ResponseCache(settings.responseCacheEntries),
-  };
-
   const app = Fastify({
     logger: {
       level: settings.logLevel,
@@ -158,20 +142,30 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: () =>
-      new ApiError(
-        429,
-        'RATE_LIMITED',
-        'Demasiados intentos. Espera un momento e inténtalo de nuevo.',
-      ),
-  });
+  await app.register(rateLimit, rateLimitPluginOptions(settings));
   await app.register(multipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, fieldSize: 10_000 },
   });
 
   if (settings.requestLog) registerRequestLog(app, apiPrefix);
+
+  const ctx: AppContext = {
+    db,
+    searches,
+    settings,
+    tokens: new TokenService(
+      db,
+      settings.jwtSecret,
+      settings.accessTokenTtl,
+      settings.refreshTokenTtl,
+    ),
+    google:
+      options.google !== undefined
+        ? options.google
+        : createGoogleVerifier(settings.googleClientIds, settings.googleJwksUrl),
+    cache: new ResponseCache(settings.responseCacheEntries),
+    limits: createRateLimits(app, settings),
+  };
 
   await app.register(
     async (api) => {

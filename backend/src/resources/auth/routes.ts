@@ -19,15 +19,12 @@ const tokenBody = {
 
 /** Registration, sign-in (password or Google), renewal and sign-out. */
 export async function authPlugin(app: FastifyInstance, { ctx }: ResourceOptions): Promise<void> {
-  const { db, tokens, settings } = ctx;
-  const limited = {
-    rateLimit: { max: settings.authRateLimitMax, timeWindow: settings.authRateLimitWindowMs },
-  };
+  const { db, tokens, limits } = ctx;
 
   app.post<{ Body: { nombre: string; email: string; password: string } }>(
     '/auth/registro',
     {
-      config: limited,
+      onRequest: limits.signIn,
       schema: {
         body: {
           type: 'object',
@@ -79,7 +76,7 @@ export async function authPlugin(app: FastifyInstance, { ctx }: ResourceOptions)
   app.post<{ Body: { email: string; password: string } }>(
     '/auth/login',
     {
-      config: limited,
+      onRequest: limits.signIn,
       schema: {
         body: {
           type: 'object',
@@ -115,7 +112,7 @@ export async function authPlugin(app: FastifyInstance, { ctx }: ResourceOptions)
   app.post<{ Body: { idToken: string } }>(
     '/auth/google',
     {
-      config: limited,
+      onRequest: limits.signIn,
       schema: {
         body: {
           type: 'object',
@@ -177,7 +174,7 @@ export async function authPlugin(app: FastifyInstance, { ctx }: ResourceOptions)
 
   app.post<{ Body: { refreshToken: string } }>(
     '/auth/refresh',
-    { config: limited, schema: { body: tokenBody } },
+    { onRequest: limits.renewal, schema: { body: tokenBody } },
     async (request) => ({ data: await tokens.rotate(request.body.refreshToken) }),
   );
 

@@ -85,7 +85,8 @@ export async function profilePlugin(app: FastifyInstance, { ctx }: ResourceOptio
   app.put<{ Body: { password_actual?: string; password_nueva: string } }>(
     '/usuarios/password',
     {
-      ...auth,
+      // A stolen session must not be a way to guess the password.
+      onRequest: [requireUser(ctx), ctx.limits.passwordGuess],
       schema: {
         body: {
           type: 'object',

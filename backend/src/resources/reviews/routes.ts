@@ -162,12 +162,16 @@ export async function reviewsPlugin(app: FastifyInstance, { ctx }: ResourceOptio
     { ...auth, schema: { params: idParams('review') } },
     async (request) => {
       const id = request.params.review;
-      const exists = await db
+      const review = await db
         .selectFrom('valoraciones')
-        .select('id')
+        .select('usuario_id')
         .where('id', '=', id)
         .executeTakeFirst();
-      if (!exists) throw notFound('Esta reseña no existe.');
+      if (!review) throw notFound('Esta reseña no existe.');
+      // Usefulness is what others found; an author's own vote would only inflate it.
+      if (review.usuario_id === userOf(request)) {
+        throw new ApiError(403, 'OWN_REVIEW', 'No puedes marcar como útil tu propia reseña.');
+      }
       // Marking twice counts once.
       const inserted = await db
         .insertInto('valoracion_util')

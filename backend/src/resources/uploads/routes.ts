@@ -6,6 +6,7 @@ import type { ResourceOptions } from '../../context.js';
 import { requireUser, userOf } from '../../context.js';
 import { nowIso } from '../../db/connection.js';
 import { ApiError, notFound } from '../../http/errors.js';
+import { tooManyUploads } from '../../http/rateLimits.js';
 import { baseUrl } from '../../http/urls.js';
 
 const publicFolders = ['imagenes', 'subidas'] as const;
@@ -66,11 +67,27 @@ async function readUploadedFile(request: FastifyRequest): Promise<Buffer> {
 export async function uploadsPlugin(app: FastifyInstance, { ctx }: ResourceOptions): Promise<void> {
   const uploadsDir = path.join(ctx.settings.filesDir, 'subidas');
 
-  app.post('/upload/imagen', { onRequest: requireUser(ctx) }, async (request, reply) => {
+  /** What the user uploaded in the last 24 hours, in bytes. */
+  async function uploadedToday(userId: number): Promise<number> {
+    const row = await ctx.db
+      .selectFrom('archivos')
+      .select((eb) => eb.fn.sum<number | string | null>('bytes').as('total'))
+      .where('usuario_id', '=', userId)
+      .where('creado_en', '>=', new Date(Date.now() - 24 * 3_600_000).toISOString())
+      .executeTakeFirst();
+    return Number(row?.total ?? 0);
+  }
+
+  const routeOptions = { onRequest: [requireUser(ctx), ctx.limits.uploads] };
+  app.post('/upload/imagen', routeOptions, async (request, reply) => {
     if (!request.isMultipart()) {
       throw new ApiError(400, 'MULTIPART_REQUIRED', 'Envía la imagen como formulario multipart.');
     }
+    const daily = ctx.settings.uploadDailyBytes;
+    const before = await uploadedToday(userOf(request));
+    if (before >= daily) throw tooManyUploads();
     const bytes = await readUploadedFile(request);
+    if (before + bytes.length > daily) throw tooManyUploads();
     const kind = detectImage(bytes);
     if (!kind) {
       throw new ApiError(415, 'UNSUPPORTED_IMAGE', 'La imagen debe ser JPG, PNG, WebP o GIF.');
