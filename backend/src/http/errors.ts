@@ -150,11 +150,12 @@ export function installErrorHandling(app: FastifyInstance): void {
  */
 export function beforeRoutingError(
   error: FastifyError,
-  _request: FastifyRequest,
+  request: FastifyRequest,
   reply: FastifyReply,
 ) {
   // No route means no hooks either, so the headers every answer carries are set here.
   void reply.header('X-Content-Type-Options', 'nosniff');
+  if (request.headers.authorization !== undefined) void reply.header('Cache-Control', 'no-store');
   if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
     return reply
       .code(414)
