@@ -70,6 +70,19 @@ describe('guesses of the current password', () => {
     expect(await statuses(server, [guess(beto.password)], beto.auth)).toEqual([200]);
   });
 
+  test('the account deletion draws on the same budget as the password change', async () => {
+    const server = await serverWith({ passwordRateLimitMax: 3 });
+    const ana = await registerUser(server.app);
+    const deletion = (password: string): Call => ['DELETE', '/usuarios/perfil', { password }];
+    expect(
+      await statuses(
+        server,
+        [guess('x1'), deletion('x2'), guess('x3'), deletion(ana.password)],
+        ana.auth,
+      ),
+    ).toEqual([400, 401, 400, 429]);
+  });
+
   test('are limited per address across users', async () => {
     const server = await serverWith({ passwordRateLimitMax: 100, authRateLimitMax: 4 });
     const users = [await registerUser(server.app), await registerUser(server.app)];

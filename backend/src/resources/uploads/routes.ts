@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Settings } from '../../config.js';
 import type { ResourceOptions } from '../../context.js';
 import { requireUser, userOf } from '../../context.js';
 import { nowIso } from '../../db/connection.js';
@@ -63,9 +64,15 @@ async function readUploadedFile(request: FastifyRequest): Promise<Buffer> {
   return bytes;
 }
 
+/** The folder the uploads are written to, and the path they are served under. */
+export function uploadsFolder(settings: Pick<Settings, 'filesDir'>): string {
+  return path.join(settings.filesDir, 'subidas');
+}
+export const uploadsPath = '/api/v1/archivos/subidas/';
+
 /** Image uploads, and the files of the seed and of uploads. */
 export async function uploadsPlugin(app: FastifyInstance, { ctx }: ResourceOptions): Promise<void> {
-  const uploadsDir = path.join(ctx.settings.filesDir, 'subidas');
+  const uploadsDir = uploadsFolder(ctx.settings);
 
   /** What the user uploaded in the last 24 hours, in bytes. */
   async function uploadedToday(userId: number): Promise<number> {
@@ -106,7 +113,7 @@ export async function uploadsPlugin(app: FastifyInstance, { ctx }: ResourceOptio
       })
       .execute();
     return reply.code(201).send({
-      url: `${baseUrl(ctx, request)}/api/v1/archivos/subidas/${name}`,
+      url: `${baseUrl(ctx, request)}${uploadsPath}${name}`,
       tipo: kind.mime,
       bytes: bytes.length,
     });
