@@ -307,7 +307,29 @@ const migrations: Record<string, Migration> = {
       await filteredSearchIndex(db);
     },
   },
-  '003_correo_verificado_y_cuota_de_subidas': {
+  '003_orden_por_valoracion': {
+    up: async (db) => {
+      // "Best rated first" over all venues, a city or a type, read in order from the index.
+      const byRating = ['valoracion_promedio desc', 'id'];
+      await db.schema
+        .createIndex('establecimientos_valoracion')
+        .on('establecimientos')
+        .columns(byRating)
+        .execute();
+      await db.schema
+        .createIndex('establecimientos_ciudad_valoracion')
+        .on('establecimientos')
+        .columns(['ciudad_id', ...byRating])
+        .execute();
+      await db.schema
+        .createIndex('establecimientos_tipo_valoracion')
+        .on('establecimientos')
+        .columns(['tipo_id', ...byRating])
+        .execute();
+    },
+  },
+  // After the numbers other branches took (003 ordering indexes, 004 file contents).
+  '005_correo_verificado_y_cuota_de_subidas': {
     async up(db: Kysely<unknown>) {
       // Whether the owner of the account proved the e-mail address (today only through Google).
       await db.schema

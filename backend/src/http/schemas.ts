@@ -42,7 +42,7 @@ export function assertWithinReach({
   }
 }
 
-interface PagedQuery<R> {
+export interface PagedQuery<R> {
   limit(limit: number): PagedQuery<R>;
   offset(offset: number): PagedQuery<R>;
   execute(): Promise<R[]>;
