@@ -149,15 +149,59 @@ interface Row {
 // Several client threads, so that reading large answers does not make the client the bottleneck.
 const clientThreads = [5, 4, 3, 2, 1].find((n) => connections % n === 0) ?? 1;
 
-async function measure(base: string, name: string, paths: string[]): Promise<Row> {
-  const requests = paths.map((p) => ({ method: 'GET', path: `/api/v1${p}` }));
-  const options = { url: base, connections, workers: clientThreads, requests };
+/**
+ * The most work a single request may ask for: the deepest page of the lists and of a search
+ * that matches nearly everything, and the widest nearby search around the busiest city.
+ */
+const worstRequests = [
+  '/establecimientos?limite=100&pagina=101',
+  '/establecimientos?ciudad=bogota&limite=100&pagina=101',
+  '/establecimientos?busqueda=de&limite=100&pagina=101',
+  '/establecimientos/cercanos?latitud=4.6097&longitud=-74.0817&radio=50000&limite=100',
+];
+const worstConnections = 20;
+const probeConnections = 5;
+
+async function run(
+  base: string,
+  name: string,
+  paths: string[],
+  { headers = {}, connections: count = connections, workers = clientThreads } = {},
+) {
+  const requests = paths.map((p) => ({ method: 'GET', path: `/api/v1${p}`, headers }));
+  const options = { url: base, connections: count, workers, requests };
   await autocannon({ ...options, duration: 1 });
   const result = await autocannon({ ...options, duration });
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${name}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
   }
+  return result;
+}
+
+async function measure(
+  base: string,
+  name: string,
+  paths: string[],
+  headers: Record<string, string> = {},
+): Promise<Row> {
+  const result = await run(base, name, paths, { headers });
   return { name, rps: result.requests.total / duration, p99: result.latency.p99, ratio: 0 };
+}
+
+/** A user of the bench server, for the routes that answer per user. */
+async function signedInHeaders(base: string): Promise<Record<string, string>> {
+  const res = await fetch(`${base}/auth/registro`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      nombre: 'Bench',
+      email: `bench-${randomBytes(6).toString('hex')}@bench.example`,
+      password: 'bench-password',
+    }),
+  });
+  if (res.status !== 201) throw new Error(`bench registration failed: ${res.status}`);
+  const { data } = (await res.json()) as { data: { accessToken: string } };
+  return { authorization: `Bearer ${data.accessToken}` };
 }
 
 async function main() {
@@ -177,6 +221,14 @@ async function main() {
     );
     rows.push(await measure(base, 'search, cache hits', searches));
     rows.push(await measure(base, 'detail', ['/establecimientos/la-brasa-de-don-ernesto']));
+    rows.push(
+      await measure(
+        base,
+        'detail, signed in',
+        ['/establecimientos/la-brasa-de-don-ernesto'],
+        await signedInHeaders(base),
+      ),
+    );
   } finally {
     server.kill('SIGTERM');
   }
@@ -189,6 +241,27 @@ async function main() {
     rows.push(await measure(base, 'search, cache off', searches));
     rows.push(await measure(base, 'sorted search, cache off', sortedMix()));
     rows.push(await measure(base, 'filtered search, cache off', filteredMix()));
+    // The trivial route while other clients send the heaviest requests allowed: the event loop
+    // must stay free for everyone else.
+    const [probe, worst] = await Promise.all([
+      run(base, 'trivial under worst load', ['/salud'], {
+        connections: probeConnections,
+        workers: 1,
+      }),
+      run(base, 'worst requests', worstRequests, { connections: worstConnections }),
+    ]);
+    rows.push({
+      name: 'worst requests (20 conn.)',
+      rps: worst.requests.total / duration,
+      p99: worst.latency.p99,
+      ratio: 0,
+    });
+    rows.push({
+      name: '/salud beside them',
+      rps: probe.requests.total / duration,
+      p99: probe.latency.p99,
+      ratio: 0,
+    });
   } finally {
     uncached.kill('SIGTERM');
   }
@@ -201,6 +274,11 @@ async function main() {
     `searches: ${searches.length} distinct queries (words alone, with a type, a city or page 2); ` +
       `"cache off" runs on a server started with RESPONSE_CACHE_ENTRIES=0; sorted: ${sortedMix().length} ` +
       `(by rating or distance, pages 1 and 2), filtered: ${filteredMix().length} (price, city, type)`,
+  );
+  console.log(
+    `worst requests: ${worstConnections} connections cycling through ${worstRequests.length} requests ` +
+      `(deepest pages, widest nearby search) on the cache-off server, while ${probeConnections} ` +
+      'more ask /salud',
   );
   console.log('route                         req/s     p99 ms   ratio to trivial');
   for (const row of rows) {
