@@ -6,7 +6,7 @@ import { ORVSScreen } from '@/screens/orvs/ORVSScreen';
 import { SearchScreen } from '@/screens/search/SearchScreen';
 import { colors } from '@/ui/theme';
 
-import type { MainTabParamList } from './routes';
+import type { MainTabParamList } from '@/navigation/routes';
 import { TabIcon } from './TabIcon';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();

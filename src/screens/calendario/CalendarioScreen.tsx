@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackScreenProps } from '@/app/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { DirectoryCount, DirectoryHeader } from '@/ui/DirectoryHeader';
 import { EmptyState } from '@/ui/EmptyState';
 import { tintedColor } from '@/ui/format';

@@ -1,7 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { MainTabScreenProps } from '@/app/routes';
+import type { MainTabScreenProps } from '@/navigation/routes';
 import { useCities } from '@/server/queries/catalogue';
 import { loadFailure } from '@/server/queries/loadFailure';
 import type { Ciudad } from '@/server/types';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackScreenProps } from '@/app/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { DirectoryHeader } from '@/ui/DirectoryHeader';
 import { DirectoryScroll } from '@/ui/DirectoryScroll';
 import { DirectorySearchField } from '@/ui/DirectorySearchField';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackScreenProps } from '@/app/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { ContactButtons } from '@/ui/ContactButtons';
 import { emailAction, whatsAppAction } from '@/ui/contactActions';
 import { CreditFooter } from '@/ui/CreditFooter';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MainTabScreenProps } from '@/app/routes';
+import type { MainTabScreenProps } from '@/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
 import { readCurrentPosition } from '@/platform/location';
 import { countBannerClick, useBanners, useCities } from '@/server/queries/catalogue';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MainTabScreenProps } from '@/app/routes';
+import type { MainTabScreenProps } from '@/navigation/routes';
 import { useTypes } from '@/server/queries/catalogue';
 import { loadFailure } from '@/server/queries/loadFailure';
 import { useVenueSearch } from '@/server/queries/venues';
