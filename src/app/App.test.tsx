@@ -27,7 +27,9 @@ afterEach(async () => {
   await server.close();
 });
 
-function expectTabsShown() {
+/** The tabs draw once what was kept from the last run is back (a few ticks at most). */
+async function expectTabsShown() {
+  await screen.findByRole('button', { name: /Inicio/, selected: true });
   for (const label of tabLabels) {
     expect(screen.getAllByText(label).length).toBeGreaterThan(0);
   }
@@ -37,7 +39,7 @@ function expectTabsShown() {
 test('without a stored pair the tabs show at once, signed out, and nothing is verified', async () => {
   render(<App />);
 
-  expectTabsShown();
+  await expectTabsShown();
   await waitFor(() => expect(useAuthStore.getState().isLoading).toBe(false));
   expect(useAuthStore.getState().isAuthenticated).toBe(false);
   expect(server.requests.filter((request) => request.path.startsWith('/auth/'))).toEqual([]);
@@ -49,10 +51,10 @@ test('with a stored pair the tabs show at once and follow the verification', asy
   render(<App />);
 
   // Shown before the verification has answered.
-  expectTabsShown();
+  await expectTabsShown();
   expect(useAuthStore.getState()).toMatchObject({ isLoading: false, isAuthenticated: false });
   await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(true));
   expect(useAuthStore.getState()).toMatchObject({ usuario, isLoading: false });
   expect(server.requests.filter((request) => request.path === '/auth/verificar')).toHaveLength(1);
-  expectTabsShown();
+  await expectTabsShown();
 });

@@ -42,13 +42,21 @@ export function MainTabs() {
       }}
     >
       <Tab.Screen name="Inicio" component={HomeScreen} options={{ tabBarIcon: icon('🏠') }} />
-      <Tab.Screen name="Buscar" component={SearchScreen} options={{ tabBarIcon: icon('🔍') }} />
+      <Tab.Screen
+        name="Buscar"
+        component={SearchScreen}
+        options={{ title: 'Buscar', tabBarIcon: icon('🔍') }}
+      />
       <Tab.Screen
         name="ORVS"
         component={ORVSScreen}
-        options={{ tabBarLabel: '¿Qué es ORVS?', tabBarIcon: icon('ℹ️') }}
+        options={{ title: '¿Qué es ORVS?', tabBarLabel: '¿Qué es ORVS?', tabBarIcon: icon('ℹ️') }}
       />
-      <Tab.Screen name="Ciudades" component={CiudadesScreen} options={{ tabBarIcon: icon('🏙️') }} />
+      <Tab.Screen
+        name="Ciudades"
+        component={CiudadesScreen}
+        options={{ title: 'Ciudades', tabBarIcon: icon('🏙️') }}
+      />
     </Tab.Navigator>
   );
 }

@@ -15,6 +15,7 @@ import { TransportesScreen } from '@/screens/transportes/TransportesScreen';
 import { colors } from '@/ui/theme';
 
 import { MainTabs } from './MainTabs';
+import { slugWords } from '@/navigation/linking';
 import type { RootStackParamList } from '@/navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -22,7 +23,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const slide = { animation: 'slide_from_right' } as const;
 const modal = { presentation: 'modal', animation: 'slide_from_bottom' } as const;
 
-/** The route table: every screen of the app and how it enters. */
+/** Pages about a record are titled by its name; until a screen knows it, by the slug's words. */
+function titledBy({ route }: { route: { params: { slug: string; nombre?: string } } }) {
+  return { ...slide, title: route.params.nombre || slugWords(route.params.slug) };
+}
+
+/** The route table: every screen of the app, how it enters and its page title. */
 export function RootNavigator() {
   return (
     <Stack.Navigator
@@ -30,18 +36,50 @@ export function RootNavigator() {
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
     >
       <Stack.Screen name="Main" component={MainTabs} />
-      <Stack.Screen name="Establecimiento" component={EstablecimientoScreen} options={slide} />
-      <Stack.Screen name="Login" component={LoginScreen} options={modal} />
-      <Stack.Screen name="Register" component={RegisterScreen} options={modal} />
-      <Stack.Screen name="QuieroIr" component={QuieroIrScreen} options={slide} />
-      <Stack.Screen name="Historial" component={HistorialScreen} options={slide} />
-      <Stack.Screen name="Ciudad" component={CiudadScreen} options={slide} />
-      <Stack.Screen name="DJs" component={DJsScreen} options={slide} />
-      <Stack.Screen name="Categoria" component={CategoriaScreen} options={slide} />
-      <Stack.Screen name="Diversidad" component={DiversidadScreen} options={slide} />
-      <Stack.Screen name="Transportes" component={TransportesScreen} options={slide} />
-      <Stack.Screen name="Parques" component={ParquesScreen} options={slide} />
-      <Stack.Screen name="Calendario" component={CalendarioScreen} options={slide} />
+      <Stack.Screen name="Establecimiento" component={EstablecimientoScreen} options={titledBy} />
+      <Stack.Screen
+        name="Login"
+        component={LoginScreen}
+        options={{ ...modal, title: 'Iniciar sesión' }}
+      />
+      <Stack.Screen
+        name="Register"
+        component={RegisterScreen}
+        options={{ ...modal, title: 'Crear cuenta' }}
+      />
+      <Stack.Screen
+        name="QuieroIr"
+        component={QuieroIrScreen}
+        options={{ ...slide, title: 'Quiero Ir' }}
+      />
+      <Stack.Screen
+        name="Historial"
+        component={HistorialScreen}
+        options={{ ...slide, title: 'Historial' }}
+      />
+      <Stack.Screen name="Ciudad" component={CiudadScreen} options={titledBy} />
+      <Stack.Screen name="DJs" component={DJsScreen} options={{ ...slide, title: 'DJs' }} />
+      <Stack.Screen name="Categoria" component={CategoriaScreen} options={titledBy} />
+      <Stack.Screen
+        name="Diversidad"
+        component={DiversidadScreen}
+        options={{ ...slide, title: 'Cámara de la Diversidad' }}
+      />
+      <Stack.Screen
+        name="Transportes"
+        component={TransportesScreen}
+        options={{ ...slide, title: 'Transportes' }}
+      />
+      <Stack.Screen
+        name="Parques"
+        component={ParquesScreen}
+        options={{ ...slide, title: 'Parques de Diversiones' }}
+      />
+      <Stack.Screen
+        name="Calendario"
+        component={CalendarioScreen}
+        options={{ ...slide, title: 'Calendario 2026' }}
+      />
     </Stack.Navigator>
   );
 }

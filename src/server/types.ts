@@ -116,6 +116,7 @@ export type HistorialItem = {
 
 /** The category record of the category page; only its description is shown. */
 export type Categoria = {
+  nombre?: string;
   descripcion?: string;
 };
 

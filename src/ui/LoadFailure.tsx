@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { FailureKind } from '@/server/errors';
 import { colors, radius, spacing } from '@/ui/theme';
 
-import { actionLabels, failureTexts } from './failureText';
+import { actionLabels, failureTexts, keptContentText } from './failureText';
 
 type Props = {
   kind: FailureKind;
@@ -40,6 +40,20 @@ export function LoadFailure({ kind, query }: Props) {
   );
 }
 
+/**
+ * What takes the failure view's place when the content loaded before is still shown: one
+ * thin line over the screens, while the server gives no answer.
+ */
+export function KeptContentLine() {
+  return (
+    <View style={styles.keptLine} accessibilityRole="alert" testID="kept-content-line">
+      <Text style={styles.keptLineText} numberOfLines={1}>
+        {keptContentText}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   failure: {
     flex: 1,
@@ -57,4 +71,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
   },
   buttonText: { color: colors.text, fontSize: 15, fontWeight: '600' },
+  keptLine: {
+    backgroundColor: colors.surface,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.lg,
+  },
+  keptLineText: { color: colors.textMuted, fontSize: 12, textAlign: 'center' },
 });

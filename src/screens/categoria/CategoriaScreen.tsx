@@ -1,6 +1,8 @@
 import { FlatList, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { slugWords } from '@/navigation/linking';
+import { useScreenTitle } from '@/navigation/pageTitle';
 import type { RootStackScreenProps } from '@/navigation/routes';
 import { loadFailure } from '@/server/queries/loadFailure';
 import { useCategory } from '@/server/queries/venues';
@@ -16,10 +18,13 @@ export function CategoriaScreen({ navigation, route }: RootStackScreenProps<'Cat
   const { data, isLoading } = query;
   const categoria = data?.categoria ?? null;
   const failure = loadFailure(query);
+  // Opened from an address without `nombre`: the record's name once it arrives.
+  const title = nombre || categoria?.nombre || slugWords(slug);
+  useScreenTitle(navigation, title);
 
   return (
     <SafeAreaView style={styles.screen}>
-      <BackHeader title={nombre} onBack={() => navigation.goBack()} />
+      <BackHeader title={title} onBack={() => navigation.goBack()} />
       <FlatList
         data={data?.establecimientos ?? []}
         keyExtractor={(venue, index) => `${String(venue.id)}-${index}`}

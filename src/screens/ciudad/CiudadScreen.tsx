@@ -2,6 +2,8 @@ import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { slugWords } from '@/navigation/linking';
+import { useScreenTitle } from '@/navigation/pageTitle';
 import type { RootStackScreenProps } from '@/navigation/routes';
 import { loadFailure } from '@/server/queries/loadFailure';
 import { useCityVenues } from '@/server/queries/venues';
@@ -26,6 +28,10 @@ export function CiudadScreen({ navigation, route }: RootStackScreenProps<'Ciudad
   // Gathered once per loaded list, not at every redraw.
   const filters = useMemo(() => gatherTypeFilters(venues), [venues]);
   const shown = venuesOfType(venues, chosenType);
+  // Opened from an address without `nombre`: the city's name as its venues give it.
+  const title =
+    nombre || venues.find((venue) => venue.ciudad_nombre)?.ciudad_nombre || slugWords(slug);
+  useScreenTitle(navigation, title);
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -40,7 +46,7 @@ export function CiudadScreen({ navigation, route }: RootStackScreenProps<'Ciudad
           <Text style={styles.backText}>←</Text>
         </Pressable>
         <Text accessibilityRole="header" style={styles.title}>
-          {nombre}
+          {title}
         </Text>
         {failure ? null : <Text style={styles.count}>{`${shown.length} lugares`}</Text>}
       </View>

@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { slugWords } from '@/navigation/linking';
+import { useScreenTitle } from '@/navigation/pageTitle';
 import type { RootStackScreenProps } from '@/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
 import { shareText } from '@/platform/share';
@@ -49,6 +51,7 @@ export function EstablecimientoScreen({
   const favorito = useToggleFavourite(slug);
   const venue = query.data ?? null;
   const failure = loadFailure(query);
+  useScreenTitle(navigation, venue?.nombre || slugWords(slug));
 
   function handleBack() {
     if (navigation.canGoBack()) navigation.goBack();

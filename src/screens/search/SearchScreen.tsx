@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,10 +19,19 @@ function toggleTipo(filtros: FiltrosBusqueda, slug: string): FiltrosBusqueda {
   return { ...filtros, tipo: filtros.tipo === slug ? undefined : slug };
 }
 
-export function SearchScreen({ navigation }: MainTabScreenProps<'Buscar'>) {
+export function SearchScreen({ navigation, route }: MainTabScreenProps<'Buscar'>) {
   const insets = useSafeAreaInsets();
-  const [texto, setTexto] = useState('');
-  const [filtros, setFiltros] = useState<FiltrosBusqueda>({});
+  // A search opened from its address (a reload, a shared link) starts where it was.
+  const [texto, setTexto] = useState(route.params?.q ?? '');
+  const [filtros, setFiltros] = useState<FiltrosBusqueda>(() =>
+    route.params?.tipo ? { tipo: route.params.tipo } : {},
+  );
+
+  // The address follows the search as it is typed, replacing itself rather than adding a
+  // step to the history at every keystroke.
+  useEffect(() => {
+    navigation.setParams({ q: texto || undefined, tipo: filtros.tipo });
+  }, [navigation, texto, filtros.tipo]);
 
   // A failure of the types leaves the search without its filter chips.
   const types = useTypes().data ?? [];
