@@ -1,0 +1,171 @@
+import assert from 'node:assert/strict';
+
+import { siteBaseUrl } from '../../src/ui/externalLinks.ts';
+import { seededVenue, venueWithContacts as venueName } from '../support/app.mjs';
+import { button, field, flow, serverUrl, startApp, tab, text, until } from '../support/browser.mjs';
+
+const keptLine = 'Sin conexión · mostrando lo último que cargaste';
+const serverCalls = /\/api\/v1\//;
+const noAnswer = (route) => route.abort('internetdisconnected');
+
+const pathOf = (page) => new URL(page.url()).pathname;
+const addressOf = (page) => {
+  const url = new URL(page.url());
+  return `${url.pathname}${url.search}`;
+};
+async function expectAddress(page, expected) {
+  await until(() => addressOf(page) === expected);
+  assert.equal(addressOf(page), expected);
+}
+async function expectTitle(page, expected) {
+  await until(async () => (await page.title()) === expected);
+  assert.equal(await page.title(), expected);
+}
+const venueOpened = (page) => text(page, 'Reseñas', { exact: true }).waitFor();
+
+flow(
+  'Direcciones: a venue opened cold has "Inicio" under it; unknown addresses open "Inicio"',
+  async (app) => {
+    const { page } = app;
+    const venue = await seededVenue(serverUrl, venueName);
+
+    await page.goto(`${app.url}/lugar/${venue.slug}`);
+    await venueOpened(page);
+    await text(page, venueName, { exact: true }).first().waitFor();
+    await expectTitle(page, `${venueName} · Orvessa`);
+    await button(page, 'Volver', { exact: true }).first().click();
+    await tab(page, 'Inicio').waitFor();
+    await expectAddress(page, '/');
+    await expectTitle(page, 'Orvessa');
+
+    // The address at the end of the share text, opened cold.
+    await page.goto(`${app.url}${new URL(`${siteBaseUrl}${venue.slug}`).pathname}`);
+    await venueOpened(page);
+    await text(page, venueName, { exact: true }).first().waitFor();
+
+    await page.goto(`${app.url}/no/existe`);
+    await text(page, 'Buscar restaurantes, bares, cafés...').waitFor();
+    assert.equal(await tab(page, 'Inicio').getAttribute('aria-selected'), 'true');
+  },
+);
+
+flow('Direcciones: the address bar, back and forward follow the screens', async (app) => {
+  const { page } = app;
+  await startApp(app);
+  await expectTitle(page, 'Orvessa');
+
+  await tab(page, 'Ciudades').click();
+  await expectAddress(page, '/ciudades');
+  await button(page, 'Ver lugares en Bogotá', { exact: true }).click();
+  await text(page, /^\d+ lugares$/).waitFor();
+  assert.match(addressOf(page), /^\/ciudad\/[\w-]+\?nombre=Bogot%C3%A1$/);
+  await expectTitle(page, 'Bogotá · Orvessa');
+  const cityAddress = addressOf(page);
+
+  const card = page.getByRole('button', { name: /^Ver / }).filter({ visible: true }).first();
+  const cardName = (await card.getAttribute('aria-label')).replace(/^Ver /, '');
+  await card.click();
+  await venueOpened(page);
+  assert.match(pathOf(page), /^\/lugar\/[\w-]+$/);
+  await expectTitle(page, `${cardName} · Orvessa`);
+
+  await page.goBack();
+  await expectAddress(page, cityAddress);
+  await text(page, /^\d+ lugares$/).waitFor();
+  await page.goBack();
+  await expectAddress(page, '/ciudades');
+  await text(page, 'Explora establecimientos por ciudad').waitFor();
+  await page.goForward();
+  await expectAddress(page, cityAddress);
+  await text(page, /^\d+ lugares$/).waitFor();
+
+  // A city opened from an address without its name: the slug's words, then the name.
+  await page.goto(`${app.url}${pathOf(page)}`);
+  await text(page, 'Bogotá', { exact: true }).first().waitFor();
+  await expectTitle(page, 'Bogotá · Orvessa');
+});
+
+flow('Direcciones: a reload keeps the venue and the search with its text', async (app) => {
+  const { page } = app;
+  await startApp(app);
+  await tab(page, 'Buscar').click();
+  await expectTitle(page, 'Buscar · Orvessa');
+  const searchField = field(page, 'Buscar restaurantes, bares...');
+  await searchField.fill(venueName);
+  const result = button(page, `Ver ${venueName}`, { exact: true });
+  await result.waitFor();
+  await expectAddress(page, `/buscar?q=${encodeURIComponent(venueName)}`);
+  const stepsBefore = await page.evaluate(() => history.length);
+  await searchField.press('Backspace');
+  await until(() => addressOf(page).endsWith(encodeURIComponent(venueName.slice(0, -1))));
+  await searchField.fill(venueName);
+  await expectAddress(page, `/buscar?q=${encodeURIComponent(venueName)}`);
+  assert.equal(await page.evaluate(() => history.length), stepsBefore, 'typing adds no step');
+
+  await page.reload();
+  await result.waitFor();
+  assert.equal(await field(page, 'Buscar restaurantes, bares...').inputValue(), venueName);
+
+  await result.click();
+  await venueOpened(page);
+  const venueAddress = addressOf(page);
+  await page.reload();
+  await venueOpened(page);
+  await text(page, venueName, { exact: true }).first().waitFor();
+  assert.equal(addressOf(page), venueAddress);
+  await button(page, 'Volver', { exact: true }).first().click();
+  await tab(page, 'Inicio').waitFor();
+});
+
+flow(
+  'Contenido guardado: without an answer the screens loaded before show it under a line',
+  async (app) => {
+    const { page, context } = app;
+    await startApp(app);
+    await text(page, 'Bogotá', { exact: true }).first().waitFor();
+    await tab(page, 'Ciudades').click();
+    await button(page, 'Ver lugares en Bogotá', { exact: true }).click();
+    await text(page, /^\d+ lugares$/).waitFor();
+    const cityAddress = addressOf(page);
+    const card = page.getByRole('button', { name: /^Ver / }).filter({ visible: true }).first();
+    const cardName = (await card.getAttribute('aria-label')).replace(/^Ver /, '');
+    await card.click();
+    await venueOpened(page);
+    const venueAddress = addressOf(page);
+    // What was loaded is written to the device within a second.
+    await until(() => page.evaluate(() => localStorage.length > 0));
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+
+    // The server stops answering and the browser goes offline: the pages come from the
+    // device's copy of the app, the content from what was kept.
+    await context.route(serverCalls, noAnswer);
+    await page.goto(app.url);
+    await context.setOffline(true);
+    await text(page, 'Bogotá', { exact: true }).first().waitFor();
+    await text(page, keptLine).waitFor();
+
+    await context.setOffline(false);
+    await page.goto(`${app.url}${cityAddress}`);
+    await context.setOffline(true);
+    await text(page, /^\d+ lugares$/).waitFor();
+    await text(page, keptLine).waitFor();
+
+    await context.setOffline(false);
+    await page.goto(`${app.url}${venueAddress}`);
+    await context.setOffline(true);
+    await venueOpened(page);
+    await text(page, cardName, { exact: true }).first().waitFor();
+    await text(page, keptLine).waitFor();
+
+    // Back online, fresh content without a press, and the line goes.
+    const asked = [];
+    await context.unroute(serverCalls, noAnswer);
+    page.on('request', (request) => {
+      if (serverCalls.test(request.url())) asked.push(new URL(request.url()).pathname);
+    });
+    await context.setOffline(false);
+    await until(() => asked.some((path) => path.includes('/establecimientos/')));
+    await until(async () => (await text(page, keptLine).count()) === 0);
+    assert.equal(await text(page, keptLine).count(), 0);
+  },
+);
