@@ -1,8 +1,13 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClient } from '@tanstack/react-query';
+import { persistQueryClientSave } from '@tanstack/react-query-persist-client';
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import App from '@/app/App';
+import { keptCache } from '@/app/keptCache';
 import { queryClient } from '@/app/queryClient';
 import { initialAuthState, useAuthStore } from '@/auth/authStore';
+import { queryKeys } from '@/server/queryKeys';
 import { memoryStorage } from '@/test/memoryStorage';
 import { startTestServer, type TestServer } from '@/test/testServer';
 
@@ -13,11 +18,14 @@ const tabLabels = ['Inicio', 'Buscar', '¿Qué es ORVS?', 'Ciudades'];
 beforeEach(async () => {
   useAuthStore.setState(initialAuthState);
   // The verification answers; the home screen's own requests get an empty body.
-  server = await startTestServer((request) =>
-    request.path === '/auth/verificar' && request.headers.authorization === 'Bearer access-1'
-      ? { body: { data: { usuario } }, delayMs: 50 }
-      : { status: 200 },
-  );
+  await AsyncStorage.clear();
+  // The verification and the cities answer late enough to see what shows before them.
+  server = await startTestServer((request) => {
+    if (request.path === '/auth/verificar' && request.headers.authorization === 'Bearer access-1') {
+      return { body: { data: { usuario } }, delayMs: 300 };
+    }
+    return request.path === '/ciudades' ? { body: [], delayMs: 300 } : { status: 200 };
+  });
 });
 
 afterEach(async () => {
@@ -57,4 +65,19 @@ test('with a stored pair the tabs show at once and follow the verification', asy
   expect(useAuthStore.getState()).toMatchObject({ usuario, isLoading: false });
   expect(server.requests.filter((request) => request.path === '/auth/verificar')).toHaveLength(1);
   await expectTabsShown();
+});
+
+test('the content kept from the last run shows on the first drawing, and is asked for again', async () => {
+  const lastRun = new QueryClient();
+  lastRun.setQueryData(queryKeys.ciudades(), [{ id: 1, slug: 'pasto', nombre: 'Pasto' }]);
+  await persistQueryClientSave({ ...keptCache(0), queryClient: lastRun });
+  lastRun.clear();
+
+  render(<App />);
+
+  await expectTabsShown();
+  expect(screen.getAllByText('Pasto').length).toBeGreaterThan(0);
+  await waitFor(() =>
+    expect(server.requests.filter((request) => request.path === '/ciudades')).toHaveLength(1),
+  );
 });

@@ -87,17 +87,23 @@ export function deserializeKept(text: string, now = Date.now()): PersistedClient
   };
 }
 
-export const keptCacheOptions: Omit<PersistQueryClientOptions, 'queryClient'> = {
-  persister: createAsyncStoragePersister({
-    storage: AsyncStorage,
-    key: KEPT_CONTENT_KEY,
-    serialize: serializeKept,
-    deserialize: deserializeKept,
-    // A full store gives up the oldest entries first.
-    retry: removeOldestQuery,
-  }),
-  maxAge: KEPT_FOR_MS,
-  // What a new version of the app finds written by an older one is dropped.
-  buster: appVersion,
-  dehydrateOptions: { shouldDehydrateQuery: isKept, shouldDehydrateMutation: () => false },
-};
+/** The persister's settings; writes come at most once per `throttleTime` ms. */
+export function keptCache(throttleTime = 1000): Omit<PersistQueryClientOptions, 'queryClient'> {
+  return {
+    persister: createAsyncStoragePersister({
+      storage: AsyncStorage,
+      key: KEPT_CONTENT_KEY,
+      throttleTime,
+      serialize: serializeKept,
+      deserialize: deserializeKept,
+      // A full store gives up the oldest entries first.
+      retry: removeOldestQuery,
+    }),
+    maxAge: KEPT_FOR_MS,
+    // What a new version of the app finds written by an older one is dropped.
+    buster: appVersion,
+    dehydrateOptions: { shouldDehydrateQuery: isKept, shouldDehydrateMutation: () => false },
+  };
+}
+
+export const keptCacheOptions = keptCache();
