@@ -34,6 +34,8 @@ const config: ExpoConfig = {
     ],
   },
   web: {
+    // The page's language, for screen readers and the browser's own texts.
+    lang: 'es',
     bundler: 'metro',
     output: 'single',
   },

@@ -36,9 +36,18 @@ function layerZones() {
   const floors = ['app', 'screens', 'auth', 'ui', 'server', 'platform'];
   const zones = floors.slice(0, -1).map((floor, index) => ({
     from: `./src/${floor}`,
-    target: [...floors.slice(index + 1), 'navigation'].map((below) => `./src/${below}`),
+    target: [...floors.slice(index + 1), 'navigation'].map((below) =>
+      // The query hooks of server/queries/ read who is signed in: they stand above auth/.
+      floor === 'auth' && below === 'server' ? './src/server/!(queries)' : `./src/${below}`,
+    ),
     message: `${floor}/ is a higher floor.`,
   }));
+  // Screens and the hooks above auth/ may use the query hooks; nothing lower may.
+  zones.push({
+    from: './src/server/queries',
+    target: ['auth', 'ui', 'server/!(queries)', 'platform', 'navigation'].map((f) => `./src/${f}`),
+    message: 'The query hooks serve the screens.',
+  });
   // Test helpers serve the tests only.
   zones.push({
     from: './src/test',

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/auth/authStore';
+import { focusScreenTitle } from '@/platform/screenFocus';
 import { colors } from '@/ui/theme';
 
 import { GestureRoot } from './GestureRoot';
@@ -27,7 +28,7 @@ const navigationTheme: Theme = {
     primary: colors.accent,
     background: colors.background,
     card: colors.surface,
-    text: colors.text,
+    text: colors.textPrimary,
     border: colors.surface,
   },
 };
@@ -40,7 +41,12 @@ const navigationTheme: Theme = {
 function Navigation() {
   if (useIsRestoring()) return <View style={styles.waiting} />;
   return (
-    <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
+    <NavigationContainer
+      theme={navigationTheme}
+      linking={linking}
+      documentTitle={documentTitle}
+      onStateChange={focusScreenTitle}
+    >
       <StatusBar style="light" />
       <KeptContentNotice />
       <RootNavigator />

@@ -3,9 +3,6 @@
 
 import { useQuery } from '@tanstack/react-query';
 
-// The saved lists are asked only while someone is signed in; the store is read here so that
-// no screen can forget it.
-// eslint-disable-next-line import/no-restricted-paths
 import { useAuthStore } from '@/auth/authStore';
 
 import { historialApi } from '../historialApi';
