@@ -20,12 +20,13 @@ import type { RootStackParamList } from '@/navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const slide = { animation: 'slide_from_right' } as const;
-const modal = { presentation: 'modal', animation: 'slide_from_bottom' } as const;
+const slide = (title: string) => ({ animation: 'slide_from_right', title }) as const;
+const modal = (title: string) =>
+  ({ presentation: 'modal', animation: 'slide_from_bottom', title }) as const;
 
 /** Pages about a record are titled by its name; until a screen knows it, by the slug's words. */
 function titledBy({ route }: { route: { params: { slug: string; nombre?: string } } }) {
-  return { ...slide, title: route.params.nombre || slugWords(route.params.slug) };
+  return slide(route.params.nombre || slugWords(route.params.slug));
 }
 
 /** The route table: every screen of the app, how it enters and its page title. */
@@ -37,48 +38,32 @@ export function RootNavigator() {
     >
       <Stack.Screen name="Main" component={MainTabs} />
       <Stack.Screen name="Establecimiento" component={EstablecimientoScreen} options={titledBy} />
-      <Stack.Screen
-        name="Login"
-        component={LoginScreen}
-        options={{ ...modal, title: 'Iniciar sesión' }}
-      />
-      <Stack.Screen
-        name="Register"
-        component={RegisterScreen}
-        options={{ ...modal, title: 'Crear cuenta' }}
-      />
-      <Stack.Screen
-        name="QuieroIr"
-        component={QuieroIrScreen}
-        options={{ ...slide, title: 'Quiero Ir' }}
-      />
-      <Stack.Screen
-        name="Historial"
-        component={HistorialScreen}
-        options={{ ...slide, title: 'Historial' }}
-      />
+      <Stack.Screen name="Login" component={LoginScreen} options={modal('Iniciar sesión')} />
+      <Stack.Screen name="Register" component={RegisterScreen} options={modal('Crear cuenta')} />
+      <Stack.Screen name="QuieroIr" component={QuieroIrScreen} options={slide('Quiero Ir')} />
+      <Stack.Screen name="Historial" component={HistorialScreen} options={slide('Historial')} />
       <Stack.Screen name="Ciudad" component={CiudadScreen} options={titledBy} />
-      <Stack.Screen name="DJs" component={DJsScreen} options={{ ...slide, title: 'DJs' }} />
+      <Stack.Screen name="DJs" component={DJsScreen} options={slide('DJs')} />
       <Stack.Screen name="Categoria" component={CategoriaScreen} options={titledBy} />
       <Stack.Screen
         name="Diversidad"
         component={DiversidadScreen}
-        options={{ ...slide, title: 'Cámara de la Diversidad' }}
+        options={slide('Cámara de la Diversidad')}
       />
       <Stack.Screen
         name="Transportes"
         component={TransportesScreen}
-        options={{ ...slide, title: 'Transportes' }}
+        options={slide('Transportes')}
       />
       <Stack.Screen
         name="Parques"
         component={ParquesScreen}
-        options={{ ...slide, title: 'Parques de Diversiones' }}
+        options={slide('Parques de Diversiones')}
       />
       <Stack.Screen
         name="Calendario"
         component={CalendarioScreen}
-        options={{ ...slide, title: 'Calendario 2026' }}
+        options={slide('Calendario 2026')}
       />
     </Stack.Navigator>
   );

@@ -32,6 +32,8 @@ function focusOf(state: State | undefined): Focus {
 }
 
 type Case = {
+  /** How the state is written back, when not as `path`. */
+  written?: string;
   route: keyof RootStackParamList | keyof MainTabParamList;
   path: string;
   params?: object;
@@ -52,6 +54,13 @@ const addresses: Case[] = [
     route: 'Establecimiento',
     path: '/lugar/andres-carne-de-res',
     params: { slug: 'andres-carne-de-res' },
+  },
+  // A shared link: the site root, then the venue's slug.
+  {
+    route: 'Establecimiento',
+    path: '/andres-carne-de-res',
+    params: { slug: 'andres-carne-de-res' },
+    written: '/lugar/andres-carne-de-res',
   },
   { route: 'Login', path: '/iniciar-sesion' },
   { route: 'Register', path: '/registro' },
@@ -82,14 +91,14 @@ test('every route of the table has an address above', () => {
 });
 
 test.each(addresses)(
-  '$path opens $route and is written back the same',
-  ({ route, path, params }) => {
+  '$path opens $route and is written back as its address',
+  ({ route, path, params, written = path }) => {
     const state = getStateFromPath(path, linkingConfig);
     const focus = focusOf(state);
     expect(focus.name).toBe(route);
     expect(focus.params ?? {}).toEqual(params ?? {});
     expect(getPathFromState(state as Parameters<typeof getPathFromState>[0], linkingConfig)).toBe(
-      path,
+      written,
     );
   },
 );
@@ -97,20 +106,6 @@ test.each(addresses)(
 test('a screen opened from an address has "Main" under it', () => {
   expect(focusOf(getStateFromPath('/lugar/la-brasa', linkingConfig)).under).toEqual(['Main']);
   expect(focusOf(getStateFromPath('/ciudad/cali', linkingConfig)).under).toEqual(['Main']);
-});
-
-test.each([
-  [
-    'a shared link, the site root and the slug',
-    '/andres-carne-de-res',
-    'Establecimiento',
-    { slug: 'andres-carne-de-res' },
-  ],
-  ['a fixed path wins over the slug', '/djs', 'DJs', undefined],
-])('%s', (_, path, route, params) => {
-  const focus = focusOf(getStateFromPath(path, linkingConfig));
-  expect(focus.name).toBe(route);
-  expect(focus.params).toEqual(params);
 });
 
 test('an address of no route matches nothing, so the container opens "Inicio"', () => {
