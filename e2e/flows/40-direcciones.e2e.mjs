@@ -1,8 +1,20 @@
 import assert from 'node:assert/strict';
 
 import { siteBaseUrl } from '../../src/ui/externalLinks.ts';
-import { seededVenue, venueWithContacts as venueName } from '../support/app.mjs';
-import { button, field, flow, serverUrl, startApp, tab, text, until } from '../support/browser.mjs';
+import { apiCounts, seededVenue, venueWithContacts as venueName } from '../support/app.mjs';
+import {
+  button,
+  clearServerRequests,
+  field,
+  flow,
+  serverRequests,
+  serverUrl,
+  settle,
+  startApp,
+  tab,
+  text,
+  until,
+} from '../support/browser.mjs';
 
 const keptLine = 'Sin conexión · mostrando lo último que cargaste';
 const serverCalls = /\/api\/v1\//;
@@ -167,5 +179,33 @@ flow(
     await until(() => asked.some((path) => path.includes('/establecimientos/')));
     await until(async () => (await text(page, keptLine).count()) === 0);
     assert.equal(await text(page, keptLine).count(), 0);
+  },
+);
+
+flow(
+  'Contenido guardado: a start with kept content shows it and asks the server as before',
+  async (app) => {
+    const { page } = app;
+    await clearServerRequests();
+    await startApp(app);
+    await text(page, 'Bogotá', { exact: true }).first().waitFor();
+    await settle(page);
+    const first = apiCounts(await serverRequests());
+    await until(() => page.evaluate(() => localStorage.length > 0));
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+
+    // The cities show from what was kept, before their answer is let through.
+    await clearServerRequests();
+    let answered = false;
+    await page.route(/\/api\/v1\/ciudades$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      answered = true;
+      await route.continue();
+    });
+    await page.reload();
+    await text(page, 'Bogotá', { exact: true }).first().waitFor();
+    assert.equal(answered, false, 'the cities were drawn before their answer');
+    await settle(page);
+    assert.deepEqual(apiCounts(await serverRequests()), first, 'the same requests at start');
   },
 );
