@@ -64,7 +64,7 @@ beforeEach(async () => {
 });
 
 describe('what is written to the device', () => {
-  test('public answers as they came; the user’s lists never; a venue without the user’s marks', async () => {
+  test('public answers as they came; the user’s lists and position never; a venue without the user’s marks', async () => {
     const client = newClient();
     client.setQueryData(queryKeys.ciudades(), ciudades);
     client.setQueryData(queryKeys.ciudad('bogota'), { establecimientos: [] });
@@ -73,6 +73,7 @@ describe('what is written to the device', () => {
     client.setQueryData(queryKeys.historial(), { historial: [] });
     client.setQueryData(['favoritos'], []);
     client.setQueryData(['perfil'], { email: 'ana@correo.co' });
+    client.setQueryData(queryKeys.cercanos({ latitud: 4.65, longitud: -74.06 }), []);
     await save(client);
 
     const byRoot = Object.fromEntries((await written()).map((q) => [q.queryKey[0], q.state.data]));
@@ -85,7 +86,7 @@ describe('what is written to the device', () => {
       valoraciones_recientes: [{ usuario_nombre: 'Ana', puntuacion: 4 }],
     });
     expect(JSON.stringify(await AsyncStorage.getItem(KEPT_CONTENT_KEY))).not.toMatch(
-      /ana@correo|es_favorito|es_mia|mi_valoracion|en_quiero_ir/,
+      /ana@correo|es_favorito|es_mia|mi_valoracion|en_quiero_ir|-74\.06/,
     );
   });
 

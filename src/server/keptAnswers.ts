@@ -1,6 +1,9 @@
 import type { QueryKey } from '@tanstack/react-query';
 
-import { isUserQueryKey } from './queryKeys';
+import { isUserQueryKey, queryKeys } from './queryKeys';
+
+/** Public answers that are still not kept: the nearby venues' key holds the device's position. */
+const neverKept: ReadonlySet<string> = new Set([queryKeys.cercanos(null)[0]]);
 
 /** The members of a venue's detail that tell about the signed-in user, not the venue. */
 const userMembersOfVenue = ['es_favorito', 'en_quiero_ir', 'mi_valoracion'] as const;
@@ -28,9 +31,11 @@ function venueWithoutUser(body: unknown): unknown {
  * The form of the answer under `key` that may be written to the device, or undefined when
  * none may. Public answers are kept as they came. Of the answers that belong to the
  * signed-in user only a venue's detail is kept, without what it says about the user; the
- * saved lists, favourites and profile never leave the memory of the run.
+ * saved lists, favourites and profile never leave the memory of the run, nor does where the
+ * device was.
  */
 export function keptForm(key: QueryKey, data: unknown): unknown {
+  if (typeof key[0] === 'string' && neverKept.has(key[0])) return undefined;
   if (!isUserQueryKey(key)) return data;
   if (key[0] === 'establecimiento') return venueWithoutUser(data);
   return undefined;
