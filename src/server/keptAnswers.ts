@@ -6,7 +6,12 @@ import { isUserQueryKey, queryKeys } from './queryKeys';
 const neverKept: ReadonlySet<string> = new Set([queryKeys.cercanos(null)[0]]);
 
 /** The members of a venue's detail that tell about the signed-in user, not the venue. */
-const userMembersOfVenue = ['es_favorito', 'en_quiero_ir', 'mi_valoracion'] as const;
+const userMembersOfVenue = [
+  'es_favorito',
+  'en_quiero_ir',
+  'mi_valoracion',
+  'ultima_visita',
+] as const;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
