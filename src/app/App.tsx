@@ -12,7 +12,7 @@ import { colors } from '@/ui/theme';
 
 import { GestureRoot } from './GestureRoot';
 import { keptCacheOptions } from './keptCache';
-import { KeptContentNotice } from './KeptContentNotice';
+import { KeptContentFrame } from './KeptContentFrame';
 import { documentTitle, linking } from './linking';
 import { queryClient } from './queryClient';
 import { RootNavigator } from './RootNavigator';
@@ -48,8 +48,9 @@ function Navigation() {
       onStateChange={focusScreenTitle}
     >
       <StatusBar style="light" />
-      <KeptContentNotice />
-      <RootNavigator />
+      <KeptContentFrame>
+        <RootNavigator />
+      </KeptContentFrame>
     </NavigationContainer>
   );
 }
