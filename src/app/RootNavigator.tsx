@@ -5,6 +5,13 @@ import { RegisterScreen } from '@/auth/RegisterScreen';
 import { CalendarioScreen } from '@/screens/calendario/CalendarioScreen';
 import { CategoriaScreen } from '@/screens/categoria/CategoriaScreen';
 import { CiudadScreen } from '@/screens/ciudad/CiudadScreen';
+import { CambiarPasswordScreen } from '@/screens/cuenta/CambiarPasswordScreen';
+import { CuentaScreen } from '@/screens/cuenta/CuentaScreen';
+import { EditarPerfilScreen } from '@/screens/cuenta/EditarPerfilScreen';
+import { EliminarCuentaScreen } from '@/screens/cuenta/EliminarCuentaScreen';
+import { FavoritosScreen } from '@/screens/cuenta/FavoritosScreen';
+import { MisResenasScreen } from '@/screens/cuenta/MisResenasScreen';
+import { NotificacionesScreen } from '@/screens/cuenta/NotificacionesScreen';
 import { DiversidadScreen } from '@/screens/diversidad/DiversidadScreen';
 import { DJsScreen } from '@/screens/djs/DJsScreen';
 import { EstablecimientoScreen } from '@/screens/establecimiento/EstablecimientoScreen';
@@ -64,6 +71,29 @@ export function RootNavigator() {
         name="Calendario"
         component={CalendarioScreen}
         options={slide('Calendario 2026')}
+      />
+      <Stack.Screen name="Cuenta" component={CuentaScreen} options={slide('Mi cuenta')} />
+      <Stack.Screen name="Favoritos" component={FavoritosScreen} options={slide('Mis favoritos')} />
+      <Stack.Screen name="MisResenas" component={MisResenasScreen} options={slide('Mis reseñas')} />
+      <Stack.Screen
+        name="Notificaciones"
+        component={NotificacionesScreen}
+        options={slide('Notificaciones')}
+      />
+      <Stack.Screen
+        name="EditarPerfil"
+        component={EditarPerfilScreen}
+        options={slide('Editar perfil')}
+      />
+      <Stack.Screen
+        name="CambiarPassword"
+        component={CambiarPasswordScreen}
+        options={slide('Cambiar contraseña')}
+      />
+      <Stack.Screen
+        name="EliminarCuenta"
+        component={EliminarCuentaScreen}
+        options={slide('Eliminar mi cuenta')}
       />
     </Stack.Navigator>
   );

@@ -82,6 +82,13 @@ const addresses: Case[] = [
   { route: 'Transportes', path: '/transportes' },
   { route: 'Parques', path: '/parques' },
   { route: 'Calendario', path: '/calendario' },
+  { route: 'Cuenta', path: '/cuenta' },
+  { route: 'Favoritos', path: '/favoritos' },
+  { route: 'MisResenas', path: '/mis-resenas' },
+  { route: 'Notificaciones', path: '/notificaciones' },
+  { route: 'EditarPerfil', path: '/cuenta/perfil' },
+  { route: 'CambiarPassword', path: '/cuenta/contrasena' },
+  { route: 'EliminarCuenta', path: '/cuenta/eliminar' },
 ];
 
 test('every route of the table has an address above', () => {

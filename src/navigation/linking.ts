@@ -32,6 +32,13 @@ const stackAddresses = {
   Transportes: 'transportes',
   Parques: 'parques',
   Calendario: 'calendario',
+  Cuenta: 'cuenta',
+  Favoritos: 'favoritos',
+  MisResenas: 'mis-resenas',
+  Notificaciones: 'notificaciones',
+  EditarPerfil: 'cuenta/perfil',
+  CambiarPassword: 'cuenta/contrasena',
+  EliminarCuenta: 'cuenta/eliminar',
 } as const satisfies {
   [Route in keyof RootStackParamList]-?: Address | { screens: typeof tabAddresses };
 };

@@ -3,13 +3,14 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { requireSignIn } from '@/auth/afterSignIn';
+import { useAuthStore } from '@/auth/authStore';
 import { slugWords } from '@/navigation/linking';
 import { useScreenTitle } from '@/navigation/pageTitle';
 import type { RootStackScreenProps } from '@/navigation/routes';
-import { useAuthStore } from '@/auth/authStore';
 import { shareText } from '@/platform/share';
 import { loadFailure } from '@/server/queries/loadFailure';
-import { useToggleFavourite, useVenue } from '@/server/queries/venues';
+import { useFetchVenueNow, useToggleFavourite, useVenue } from '@/server/queries/venues';
 import type { Establecimiento } from '@/server/types';
 import { AppText, Icon } from '@/ui/AppText';
 import { BackButton } from '@/ui/BackButton';
@@ -52,6 +53,7 @@ export function EstablecimientoScreen({
 
   const query = useVenue(slug);
   const favorito = useToggleFavourite(slug);
+  const fetchVenueNow = useFetchVenueNow(slug);
   const venue = query.data ?? null;
   const failure = loadFailure(query);
   useScreenTitle(navigation, venue?.nombre || slugWords(slug));
@@ -79,11 +81,15 @@ export function EstablecimientoScreen({
   }
 
   function handleFavorite(shown: Establecimiento) {
-    if (!isAuthenticated) {
-      navigation.navigate('Login');
+    if (isAuthenticated) {
+      favorito.mutate(shown.id);
       return;
     }
-    favorito.mutate(shown.id);
+    // Whoever signs in may have marked this venue already: a toggle would then unmark it.
+    requireSignIn(navigation, async () => {
+      const detail = await fetchVenueNow();
+      if (detail && !detail.es_favorito) favorito.mutate(detail.id);
+    });
   }
 
   function handleShare(shown: Establecimiento) {

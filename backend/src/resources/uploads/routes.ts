@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import type { Settings } from '../../config.js';
 import type { ResourceOptions } from '../../context.js';
 import { requireUser, userOf } from '../../context.js';
 import { nowIso } from '../../db/connection.js';
@@ -43,8 +44,14 @@ function detectImage(bytes: Buffer): { ext: string; mime: string } | null {
 }
 
 /** Image uploads, and the files of the seed and of uploads. */
+/** The folder the uploads are written to, and the path they are served under. */
+export function uploadsFolder(settings: Pick<Settings, 'filesDir'>): string {
+  return path.join(settings.filesDir, 'subidas');
+}
+export const uploadsPath = '/api/v1/archivos/subidas/';
+
 export async function uploadsPlugin(app: FastifyInstance, { ctx }: ResourceOptions): Promise<void> {
-  const uploadsDir = path.join(ctx.settings.filesDir, 'subidas');
+  const uploadsDir = uploadsFolder(ctx.settings);
 
   app.post('/upload/imagen', { onRequest: requireUser(ctx) }, async (request, reply) => {
     if (!request.isMultipart()) {
@@ -71,7 +78,7 @@ export async function uploadsPlugin(app: FastifyInstance, { ctx }: ResourceOptio
       })
       .execute();
     return reply.code(201).send({
-      url: `${baseUrl(ctx, request)}/api/v1/archivos/subidas/${name}`,
+      url: `${baseUrl(ctx, request)}${uploadsPath}${name}`,
       tipo: kind.mime,
       bytes: bytes.length,
     });
