@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
 
 import { siteBaseUrl } from '../../src/ui/externalLinks.ts';
-import { apiCounts, seededVenue, venueWithContacts as venueName } from '../support/app.mjs';
+import {
+  apiCounts,
+  newAccount,
+  seededVenue,
+  venueWithContacts as venueName,
+} from '../support/app.mjs';
 import {
   button,
   clearServerRequests,
@@ -207,5 +212,32 @@ flow(
     assert.equal(answered, false, 'the cities were drawn before their answer');
     await settle(page);
     assert.deepEqual(apiCounts(await serverRequests()), first, 'the same requests at start');
+  },
+);
+
+flow(
+  'Direcciones: "/cuenta" signed out asks to sign in, then shows the account; a reload keeps it',
+  async (app) => {
+    const { page } = app;
+    const account = newAccount();
+    const accountTitle = page.getByRole('heading', { name: 'Mi cuenta', exact: true });
+
+    await page.goto(`${app.url}/cuenta`);
+    await text(page, 'Inicia sesión para continuar').waitFor();
+    await text(page, 'Regístrate', { exact: true }).click();
+    await field(page, 'Nombre').fill(account.nombre);
+    await field(page, 'Email').fill(account.email);
+    await field(page, 'Contraseña').fill(account.password);
+    await field(page, 'Contraseña').press('Enter');
+    await accountTitle.waitFor();
+    await expectAddress(page, '/cuenta');
+    await expectTitle(page, 'Mi cuenta · Orvessa');
+
+    // The stored session is checked again at the reload; the account waits for it.
+    await page.reload();
+    await accountTitle.waitFor();
+    assert.equal(await text(page, 'Inicia sesión para continuar').count(), 0);
+    await button(page, 'Volver', { exact: true }).first().click();
+    await tab(page, 'Inicio').waitFor();
   },
 );
