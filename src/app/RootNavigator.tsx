@@ -18,6 +18,7 @@ import { EstablecimientoScreen } from '@/screens/establecimiento/Establecimiento
 import { HistorialScreen } from '@/screens/historial/HistorialScreen';
 import { ParquesScreen } from '@/screens/parques/ParquesScreen';
 import { QuieroIrScreen } from '@/screens/quieroIr/QuieroIrScreen';
+import { ResenaScreen } from '@/screens/resena/ResenaScreen';
 import { TransportesScreen } from '@/screens/transportes/TransportesScreen';
 import { colors } from '@/ui/theme';
 
@@ -95,6 +96,7 @@ export function RootNavigator() {
         component={EliminarCuentaScreen}
         options={slide('Eliminar mi cuenta')}
       />
+      <Stack.Screen name="Resena" component={ResenaScreen} options={modal('Reseña')} />
     </Stack.Navigator>
   );
 }

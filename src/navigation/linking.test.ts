@@ -89,6 +89,11 @@ const addresses: Case[] = [
   { route: 'EditarPerfil', path: '/cuenta/perfil' },
   { route: 'CambiarPassword', path: '/cuenta/contrasena' },
   { route: 'EliminarCuenta', path: '/cuenta/eliminar' },
+  {
+    route: 'Resena',
+    path: '/lugar/la-brasa/resena?id=12&nombre=La%20Brasa',
+    params: { slug: 'la-brasa', id: 12, nombre: 'La Brasa' },
+  },
 ];
 
 test('every route of the table has an address above', () => {

@@ -5,7 +5,13 @@ import type { MainTabParamList, RootStackParamList } from './routes';
 // The address of every route, beside the route table. Parameters that are not in a path
 // (`nombre`, the search's `q` and `tipo`) travel in the query string.
 
-type Address = string | { path: string; alias?: string[] };
+type Address =
+  string | { path: string; alias?: string[]; parse?: Record<string, (value: string) => unknown> };
+
+/** A record's identifier as the server gives it: a number when the address holds digits. */
+function identifier(value: string): number | string {
+  return /^\d+$/.test(value) ? Number(value) : value;
+}
 
 /** One address per tab: a tab added to the route table without one fails the type check. */
 const tabAddresses = {
@@ -39,6 +45,8 @@ const stackAddresses = {
   EditarPerfil: 'cuenta/perfil',
   CambiarPassword: 'cuenta/contrasena',
   EliminarCuenta: 'cuenta/eliminar',
+  // The review form of a venue; its identifier and name travel as `?id=` and `?nombre=`.
+  Resena: { path: 'lugar/:slug/resena', parse: { id: identifier } },
 } as const satisfies {
   [Route in keyof RootStackParamList]-?: Address | { screens: typeof tabAddresses };
 };
