@@ -23,7 +23,9 @@ const venue = {
   en_quiero_ir: true,
   mi_valoracion: { puntuacion: 5 },
   ultima_visita: '2026-12-20',
-  valoraciones_recientes: [{ usuario_nombre: 'Ana', puntuacion: 4, es_mia: true }],
+  valoraciones_recientes: [
+    { usuario_nombre: 'Ana', puntuacion: 4, es_mia: true, marcada_util: true },
+  ],
 };
 
 function newClient() {
@@ -87,7 +89,7 @@ describe('what is written to the device', () => {
       valoraciones_recientes: [{ usuario_nombre: 'Ana', puntuacion: 4 }],
     });
     expect(JSON.stringify(await AsyncStorage.getItem(KEPT_CONTENT_KEY))).not.toMatch(
-      /ana@correo|es_favorito|es_mia|mi_valoracion|en_quiero_ir|ultima_visita|-74\.06/,
+      /ana@correo|es_favorito|es_mia|marcada_util|mi_valoracion|en_quiero_ir|ultima_visita|-74\.06/,
     );
   });
 

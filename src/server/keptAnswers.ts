@@ -13,6 +13,9 @@ const userMembersOfVenue = [
   'ultima_visita',
 ] as const;
 
+/** The members of a review that tell whether it is the user's own, or marked useful by them. */
+const userMembersOfReview = ['es_mia', 'marcada_util'] as const;
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -25,8 +28,9 @@ function venueWithoutUser(body: unknown): unknown {
   if (Array.isArray(venue.valoraciones_recientes)) {
     venue.valoraciones_recientes = venue.valoraciones_recientes.map((review: unknown) => {
       if (!isRecord(review)) return review;
-      const { es_mia: _mine, ...rest } = review;
-      return rest;
+      const kept: Record<string, unknown> = { ...review };
+      for (const member of userMembersOfReview) delete kept[member];
+      return kept;
     });
   }
   return venue;
