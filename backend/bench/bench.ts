@@ -114,6 +114,31 @@ function searchMix(): string[] {
   );
 }
 
+/** Words of the mix the app may send with a chosen order or filters; '' is no text at all. */
+const orderedWords = ['', 'cafe', 'parrilla', 'salsa', 'terraza', 'cerveceria', 'de', 'zzz'];
+
+const searchPath = (word: string, rest: string) =>
+  `/establecimientos?busqueda=${encodeURIComponent(word)}${rest}&limite=20`;
+
+/** "Mejor valorados" and "Más cercanos" (from Bogotá's centre), first and second page. */
+function sortedMix(): string[] {
+  const orders = ['&orden=valoracion', '&orden=distancia&latitud=4.6097&longitud=-74.0817'];
+  return orderedWords.flatMap((word) =>
+    orders.flatMap((order) => ['', '&pagina=2'].map((page) => searchPath(word, order + page))),
+  );
+}
+
+/** The city and price filters, alone and with a type. */
+function filteredMix(): string[] {
+  const filters = [
+    '&precio_max=2',
+    '&ciudad=cali&precio_max=3',
+    '&tipo=bar&precio_max=1',
+    '&ciudad=bogota',
+  ];
+  return orderedWords.flatMap((word) => filters.map((filter) => searchPath(word, filter)));
+}
+
 interface Row {
   name: string;
   rps: number;
@@ -162,6 +187,8 @@ async function main() {
   try {
     const base = `http://127.0.0.1:${uncachedPort}/api/v1`;
     rows.push(await measure(base, 'search, cache off', searches));
+    rows.push(await measure(base, 'sorted search, cache off', sortedMix()));
+    rows.push(await measure(base, 'filtered search, cache off', filteredMix()));
   } finally {
     uncached.kill('SIGTERM');
   }
@@ -172,7 +199,8 @@ async function main() {
   );
   console.log(
     `searches: ${searches.length} distinct queries (words alone, with a type, a city or page 2); ` +
-      `"cache off" runs on a server started with RESPONSE_CACHE_ENTRIES=0`,
+      `"cache off" runs on a server started with RESPONSE_CACHE_ENTRIES=0; sorted: ${sortedMix().length} ` +
+      `(by rating or distance, pages 1 and 2), filtered: ${filteredMix().length} (price, city, type)`,
   );
   console.log('route                         req/s     p99 ms   ratio to trivial');
   for (const row of rows) {

@@ -102,6 +102,24 @@ function escapeLike(word: string): string {
   return word.replace(/[\\%_]/g, (c) => `\\${c}`);
 }
 
+/** Venues whose folded text holds the word anywhere, checked row by row. */
+function containing<Q extends VenueListQuery>(query: Q, word: string): Q {
+  return query.where(
+    sql<boolean>`e.busqueda_texto LIKE ${`%${escapeLike(word)}%`} ESCAPE '\\'`,
+  ) as Q;
+}
+
+/**
+ * The same match as `applyTextSearch`, every word checked on the venue's own row instead of
+ * through the index: for plans that read venues in another index's order (best rated, nearest)
+ * and stop once a page is full. Returns null when the text has no words.
+ */
+export function applyTextScan<Q extends VenueListQuery>(query: Q, text: string): Q | null {
+  const { indexed, short } = parseSearch(text);
+  if (indexed.length === 0 && short.length === 0) return null;
+  return [...indexed, ...short].reduce(containing, query);
+}
+
 /** Slugs the list is also filtered by; the query keeps its own conditions on them. */
 export interface SearchFilters {
   ciudad?: string;
@@ -140,11 +158,7 @@ export function applyTextSearch<Q extends VenueListQuery>(
       .innerJoin('establecimientos_fts as f', 'f.rowid', 'e.id')
       .where(sql<boolean>`f.establecimientos_fts MATCH (${match})`) as unknown as VenueListQuery;
   }
-  for (const word of short) {
-    narrowed = narrowed.where(
-      sql<boolean>`e.busqueda_texto LIKE ${`%${escapeLike(word)}%`} ESCAPE '\\'`,
-    );
-  }
+  for (const word of short) narrowed = containing(narrowed, word);
   // Ordering by the index's own rowid is what lets SQLite read matches in order.
   return narrowed.orderBy(terms.length > 0 ? sql`f.rowid` : sql`e.id`) as Q;
 }

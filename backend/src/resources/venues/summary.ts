@@ -37,6 +37,16 @@ export function toSummary(row: SummaryRow, base: string): VenueSummary {
   return { ...row, imagen_principal: absolutize(base, row.imagen_principal) };
 }
 
+/**
+ * Best rated first, unrated venues last, then in the order they were added. SQLite sorts NULL
+ * below every number, so a plain descending order already puts them last and the rating
+ * indexes serve it as they are (an explicit NULLS LAST would make SQLite sort instead); a
+ * dialect that sorts NULL first under DESC (PostgreSQL) needs `nullsLast()` here.
+ */
+export function bestRatedFirst<Q extends VenueListQuery>(query: Q): Q {
+  return query.orderBy('e.valoracion_promedio', 'desc').orderBy('e.id', 'asc') as Q;
+}
+
 /** Featured first, then best rated; the indexes on establecimientos follow this order. */
 export function inListingOrder<Q extends VenueListQuery>(query: Q): Q {
   return query
