@@ -77,10 +77,19 @@ describe('what is written to the device', () => {
     client.setQueryData(['favoritos'], []);
     client.setQueryData(['perfil'], { email: 'ana@correo.co' });
     client.setQueryData(queryKeys.cercanos({ latitud: 4.65, longitud: -74.06 }), []);
+    const byDistance = { orden: 'distancia', latitud: 4.65, longitud: -74.06 } as const;
+    client.setQueryData(queryKeys.busqueda('bar', byDistance), { pages: [], pageParams: [] });
+    client.setQueryData(queryKeys.busqueda('bar', { tipo: 'bar' }), { pages: [], pageParams: [] });
     await save(client);
 
     const byRoot = Object.fromEntries((await written()).map((q) => [q.queryKey[0], q.state.data]));
-    expect(Object.keys(byRoot).sort()).toEqual(['ciudad', 'ciudades', 'establecimiento']);
+    expect(Object.keys(byRoot).sort()).toEqual([
+      'busqueda',
+      'ciudad',
+      'ciudades',
+      'establecimiento',
+    ]);
+    expect((await written()).filter((q) => q.queryKey[0] === 'busqueda')).toHaveLength(1);
     expect(byRoot.ciudades).toEqual(ciudades);
     expect(byRoot.establecimiento).toEqual({
       id: 7,

@@ -1,9 +1,6 @@
 import type { QueryKey } from '@tanstack/react-query';
 
-import { isUserQueryKey, queryKeys } from './queryKeys';
-
-/** Public answers that are still not kept: the nearby venues' key holds the device's position. */
-const neverKept: ReadonlySet<string> = new Set([queryKeys.cercanos(null)[0]]);
+import { isUserQueryKey } from './queryKeys';
 
 /** The members of a venue's detail that tell about the signed-in user, not the venue. */
 const userMembersOfVenue = [
@@ -18,6 +15,11 @@ const userMembersOfReview = ['es_mia', 'marcada_util'] as const;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Whether a key holds where the device was: the nearby venues, a search ordered by distance. */
+function holdsPosition(key: QueryKey): boolean {
+  return key.some((part) => isRecord(part) && (part.latitud != null || part.longitud != null));
 }
 
 /** A venue detail as anyone would get it: without the user's marks, own review included. */
@@ -44,7 +46,7 @@ function venueWithoutUser(body: unknown): unknown {
  * device was.
  */
 export function keptForm(key: QueryKey, data: unknown): unknown {
-  if (typeof key[0] === 'string' && neverKept.has(key[0])) return undefined;
+  if (holdsPosition(key)) return undefined;
   if (!isUserQueryKey(key)) return data;
   if (key[0] === 'establecimiento') return venueWithoutUser(data);
   return undefined;
