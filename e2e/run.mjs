@@ -4,21 +4,14 @@
 // `npm run screenshots` does the same and also writes a picture of every screen.
 // Extra arguments narrow the flows to the files whose names contain them.
 import { spawn } from 'node:child_process';
-import {
-  accessSync,
-  constants,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-} from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 import { runExpo } from '../scripts/expo.mjs';
+import { findChromium } from './support/chromium.mjs';
 import {
   freePort,
   startApiProxy,
@@ -40,32 +33,6 @@ const filters = args.filter((arg) => !arg.startsWith('--'));
 
 /** The access-token lifetime of the second server, short enough to expire during a flow. */
 const SHORT_ACCESS_TOKEN_TTL = 3;
-
-function isExecutable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (isExecutable(configured)) return configured;
-    throw new Error(`CHROMIUM_PATH is set to "${configured}", which is not an executable file.`);
-  }
-  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (isExecutable(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error(
-    'No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH ' +
-      'to the browser executable. The browser tests never download a browser.',
-  );
-}
 
 function flowFiles() {
   const files = readdirSync(flowsDir)

@@ -270,12 +270,22 @@ function formatViolations(
   return lines.join('\n');
 }
 
-/** Waits until the page has no request in flight and every picture has loaded or failed. */
+/**
+ * Waits until the page has no request in flight and every picture has loaded or failed,
+ * except lazy ones out of view, which the browser has not asked for yet.
+ */
 export async function settle(page) {
   await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {});
   await page
     .waitForFunction(
-      () => Array.from(document.images).every((image) => image.complete),
+      () =>
+        Array.from(document.images).every((image) => {
+          if (image.complete) return true;
+          const box = image.getBoundingClientRect();
+          const inView =
+            box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+          return image.loading === 'lazy' && !inView;
+        }),
       undefined,
       { timeout: 5000 },
     )

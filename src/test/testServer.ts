@@ -9,6 +9,8 @@ export type RecordedRequest = {
   query: URLSearchParams;
   headers: http.IncomingHttpHeaders;
   body: unknown;
+  /** Set when the client gave up on the request before its answer was sent. */
+  aborted?: boolean;
 };
 
 export type Reply = { status?: number; body?: unknown; delayMs?: number };
@@ -56,6 +58,9 @@ export async function startTestServer(
         body,
       };
       requests.push(request);
+      res.on('close', () => {
+        if (!res.writableEnded) request.aborted = true;
+      });
       const reply = await current(request);
       if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
       if (res.destroyed) return;

@@ -1,7 +1,7 @@
 import { Migrator, sql } from 'kysely';
 import type { Kysely, Migration, MigrationProvider } from 'kysely';
 import type { Db } from './connection.js';
-import { createSearchIndex, filteredSearchIndex } from './search.js';
+import { createSearchIndex, filteredSearchIndex, wordSearchIndex } from './search.js';
 
 const migrations: Record<string, Migration> = {
   '001_inicial': {
@@ -326,6 +326,11 @@ const migrations: Record<string, Migration> = {
         .on('establecimientos')
         .columns(['tipo_id', ...byRating])
         .execute();
+    },
+  },
+  '004_busqueda_por_palabras': {
+    up: async (db) => {
+      await wordSearchIndex(db);
     },
   },
 };

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { sql } from 'kysely';
 import type { Db } from '../db/connection.js';
-import { fold, searchDocument } from '../db/search.js';
+import { fold, searchColumns } from '../db/search.js';
 import { refreshRating } from '../resources/venues/queries.js';
 import * as data from './data.js';
 import { pictureSvg } from './images.js';
@@ -225,7 +225,7 @@ export async function seedDatabase(db: Db, filesDir: string): Promise<SeedCounts
           destacado: venue.destacado ? 1 : 0,
           valoracion_promedio: null,
           total_valoraciones: 0,
-          busqueda_texto: searchDocument([venue.nombre, tipo?.nombre, city.nombre, descripcion]),
+          ...searchColumns([venue.nombre, tipo?.nombre, city.nombre, descripcion]),
           creado_en: isoDaysAgo(500 - index),
         })
         .returning('id')

@@ -12,7 +12,6 @@ import { migrateToLatest } from '../../db/migrations.js';
 import { seedDatabase } from '../../seed/seed.js';
 import type { VenueListParams } from './queries.js';
 import { distanceMetres, listVenues } from './queries.js';
-import { summaryQuery } from './summary.js';
 
 let dir: string;
 let db: Db;
@@ -32,7 +31,7 @@ afterAll(async () => {
 });
 
 const list = (q: Partial<VenueListParams>) =>
-  listVenues(summaryQuery(db), { limite: 20, pagina: 1, ...q }, 'http://x');
+  listVenues(db, { limite: 20, pagina: 1, ...q }, 'http://x');
 
 /** Every venue the filters and text match, in the default order (no chosen order). */
 async function everyMatch(q: Partial<VenueListParams>) {

@@ -1,11 +1,12 @@
 import { sql } from 'kysely';
 import type { Db } from '../../db/connection.js';
 import { applyTextScan, applyTextSearch } from '../../db/search.js';
+import { searchPageEnds } from './searchPages.js';
 import { notFound } from '../../http/errors.js';
 import type { PagedQuery } from '../../http/schemas.js';
 import { fetchPage } from '../../http/schemas.js';
 import type { VenueListQuery, VenueSummary } from './summary.js';
-import { bestRatedFirst, inListingOrder, toSummary } from './summary.js';
+import { bestRatedFirst, inListingOrder, summaryQuery, toSummary } from './summary.js';
 
 /** Great-circle distance in metres. */
 export function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: number): number {
@@ -201,12 +202,28 @@ function orderedPage(
 }
 
 /** One page of the venue list, filtered, searched and ordered. */
-export async function listVenues(
-  summaries: VenueListQuery,
+export async function listVenues(db: Db, q: VenueListParams, base: string): Promise<VenueListPage> {
+  // Only a search in its own order (by id) continues from where the page before ended.
+  if (!q.busqueda || q.orden) return pageOf(db, q, base);
+  const ends = searchPageEnds(db);
+  // One read transaction: the page and the state its end is remembered for are the same.
+  return db.transaction().execute(async (trx) => {
+    const { key, stamp } = await ends.locate(trx, q);
+    const afterId = q.pagina > 1 ? ends.endOf(key, q.pagina - 1, stamp) : undefined;
+    const page = await pageOf(trx, q, base, afterId);
+    const last = page.establecimientos.at(-1);
+    if (last) ends.remember(key, q.pagina, stamp, last.id);
+    return page;
+  });
+}
+
+async function pageOf(
+  db: Db,
   q: VenueListParams,
   base: string,
+  afterId?: number,
 ): Promise<VenueListPage> {
-  let query = summaries;
+  let query = summaryQuery(db);
   if (q.tipo) query = query.where('t.slug', '=', q.tipo);
   if (q.ciudad) query = query.where('c.slug', '=', q.ciudad);
   if (q.destacado) query = query.where('e.destacado', '=', 1);
@@ -220,11 +237,19 @@ export async function listVenues(
         .where('ce.slug', '=', q.categoria ?? ''),
     );
   }
+  const filters = { ciudad: q.ciudad, tipo: q.tipo };
   const searched = q.busqueda
-    ? applyTextSearch(query, q.busqueda, { ciudad: q.ciudad, tipo: q.tipo })
+    ? await applyTextSearch(db, query, q.busqueda, filters, afterId)
     : null;
   const scanned = searched && q.orden ? applyTextScan(query, q.busqueda ?? '') : null;
-  const { rows, ...paging } = await orderedPage(query, searched, scanned, q);
+  // A page continued after a known venue is the first page of what follows it.
+  const continued = afterId !== undefined && searched !== null;
+  const { rows, ...paging } = await orderedPage(
+    query,
+    searched,
+    scanned,
+    continued ? { ...q, pagina: 1 } : q,
+  );
   return {
     establecimientos: rows.map((row) => {
       const summary = toSummary(row, base);
@@ -233,5 +258,6 @@ export async function listVenues(
       return { ...summary, distancia: distancia === null ? null : Math.round(distancia) };
     }),
     ...paging,
+    pagina: q.pagina,
   };
 }

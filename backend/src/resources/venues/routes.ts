@@ -50,7 +50,7 @@ export async function venuesPlugin(app: FastifyInstance, { ctx }: ResourceOption
       return sendCachedJson(ctx, request, reply, async (base) =>
         q.busqueda || q.orden
           ? ctx.searches.venueList(q, base)
-          : JSON.stringify(await listVenues(summaries, q, base)),
+          : JSON.stringify(await listVenues(db, q, base)),
       );
     },
   );

@@ -11,7 +11,6 @@ import type { Db } from '../../db/connection.js';
 import { openDatabase } from '../../db/connection.js';
 import type { VenueListParams } from './queries.js';
 import { listVenues } from './queries.js';
-import { summaryQuery } from './summary.js';
 
 export interface SearchThreads {
   venueList(q: VenueListParams, base: string): Promise<string>;
@@ -34,9 +33,8 @@ const role = 'orvessa-search';
 
 /** Searches on the main connection: in-memory databases, or when no thread is wanted. */
 export function inlineSearches(db: Db): SearchThreads {
-  const summaries = summaryQuery(db);
   return {
-    venueList: async (q, base) => JSON.stringify(await listVenues(summaries, q, base)),
+    venueList: async (q, base) => JSON.stringify(await listVenues(db, q, base)),
     close: async () => {},
   };
 }
@@ -118,9 +116,9 @@ export function searchThreads(databasePath: string, size: number): SearchThreads
 }
 
 function serve(port: NonNullable<typeof parentPort>, databasePath: string): void {
-  const summaries = summaryQuery(openDatabase(databasePath, { readonly: true }));
+  const db = openDatabase(databasePath, { readonly: true });
   port.on('message', ({ id, q, base }: SearchRequest) => {
-    listVenues(summaries, q, base).then(
+    listVenues(db, q, base).then(
       (page) => port.postMessage({ id, json: JSON.stringify(page) } satisfies SearchAnswer),
       (err: unknown) =>
         port.postMessage({ id, error: err instanceof Error ? err.message : String(err) }),
