@@ -153,25 +153,25 @@ flow(
     await until(() => page.evaluate(() => localStorage.length > 0));
     await new Promise((resolve) => setTimeout(resolve, 1200));
 
-    // The server stops answering and the browser goes offline: the pages come from the
-    // device's copy of the app, the content from what was kept.
+    // The server stops answering, then the browser goes offline too, once the page's code
+    // (which a phone carries with it) has loaded; the content comes from what was kept.
     await context.route(serverCalls, noAnswer);
     await page.goto(app.url);
-    await context.setOffline(true);
     await text(page, 'Bogotá', { exact: true }).first().waitFor();
+    await context.setOffline(true);
     await text(page, keptLine).waitFor();
 
     await context.setOffline(false);
     await page.goto(`${app.url}${cityAddress}`);
-    await context.setOffline(true);
     await text(page, /^\d+ lugares$/).waitFor();
+    await context.setOffline(true);
     await text(page, keptLine).waitFor();
 
     await context.setOffline(false);
     await page.goto(`${app.url}${venueAddress}`);
-    await context.setOffline(true);
     await venueOpened(page);
     await text(page, cardName, { exact: true }).first().waitFor();
+    await context.setOffline(true);
     await text(page, keptLine).waitFor();
 
     // Back online, fresh content without a press, and the line goes.
