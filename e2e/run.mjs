@@ -110,10 +110,15 @@ async function exportWeb(apiBaseUrl) {
   const exportDir = mkdtempSync(join(tmpdir(), 'orvessa-e2e-web-'));
   cleanups.push(() => rmSync(exportDir, { recursive: true, force: true }));
   // The server address is inlined when a module is transformed, and Metro's cache does not
-  // know it: a cached transform would keep the port of an earlier run.
+  // know it: a cached transform would keep the port of an earlier run. Metro keeps its cache
+  // in the temporary folder, which every checkout on the machine shares, so this run's
+  // export gets a temporary folder of its own: no other run's transforms, and no other
+  // run's `--clear` emptying the cache under it.
+  const metroTmp = mkdtempSync(join(tmpdir(), 'orvessa-e2e-metro-'));
+  cleanups.push(() => rmSync(metroTmp, { recursive: true, force: true }));
   const child = runExpo(
-    ['export', '--platform', 'web', '--output-dir', exportDir, '--clear'],
-    { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1' },
+    ['export', '--platform', 'web', '--output-dir', exportDir],
+    { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1', TMPDIR: metroTmp },
     { cwd: rootDir, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';
