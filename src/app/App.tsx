@@ -1,7 +1,6 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useIsRestoring } from '@tanstack/react-query';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,6 +16,7 @@ import { documentTitle, linking } from './linking';
 import { queryClient } from './queryClient';
 import { RootNavigator } from './RootNavigator';
 import { followConnectivity, keepCacheToOneUser } from './serverCache';
+import { LightStatusBar } from './LightStatusBar';
 
 followConnectivity();
 keepCacheToOneUser(queryClient);
@@ -47,7 +47,7 @@ function Navigation() {
       documentTitle={documentTitle}
       onStateChange={focusScreenTitle}
     >
-      <StatusBar style="light" />
+      <LightStatusBar />
       <KeptContentFrame>
         <RootNavigator />
       </KeptContentFrame>

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import type { Query } from '@tanstack/react-query';
 import {
@@ -8,6 +7,7 @@ import {
 } from '@tanstack/react-query-persist-client';
 
 import { appVersion } from '@/config';
+import { keptStorage } from '@/platform/keptStorage';
 import { keptForm } from '@/server/keptAnswers';
 
 // The last public content loaded is kept on the device (AsyncStorage on phones,
@@ -91,7 +91,7 @@ export function deserializeKept(text: string, now = Date.now()): PersistedClient
 export function keptCache(throttleTime = 1000): Omit<PersistQueryClientOptions, 'queryClient'> {
   return {
     persister: createAsyncStoragePersister({
-      storage: AsyncStorage,
+      storage: keptStorage,
       key: KEPT_CONTENT_KEY,
       throttleTime,
       serialize: serializeKept,
