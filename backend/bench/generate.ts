@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../src/db/connection.js';
-import { optimizeSearchIndex, searchDocument } from '../src/db/search.js';
+import { afterBulkLoad, searchDocument } from '../src/db/search.js';
 import { randomSource, slugify } from '../src/seed/seed.js';
 
 const nombres = [
@@ -98,7 +98,6 @@ export async function generateVenues(db: Db, total: number): Promise<number> {
       await trx.insertInto('establecimientos').values(rows).execute();
     }
   });
-  await optimizeSearchIndex(db);
-  await sql`PRAGMA optimize`.execute(db);
+  await afterBulkLoad(db);
   return total;
 }

@@ -1,4 +1,4 @@
-import BetterSqlite3 from 'better-sqlite3';
+import { sql } from 'kysely';
 import type { TestServer } from './test/helpers.js';
 import { api, startTestServer } from './test/helpers.js';
 import { corsOriginAllowed } from './server.js';
@@ -83,13 +83,12 @@ describe('error bodies', () => {
   test('a database failure answers 500 without SQL or stack', async () => {
     const broken = await startTestServer();
     try {
-      const raw = new BetterSqlite3(broken.settings.databasePath);
-      raw.exec('DROP TABLE etiquetas');
-      raw.close();
+      const cascade = broken.settings.database.dialect === 'postgres' ? sql` CASCADE` : sql``;
+      await sql`DROP TABLE etiquetas${cascade}`.execute(broken.db);
       const res = await broken.app.inject({ url: api('/etiquetas') });
       expect(res.statusCode).toBe(500);
       expect(res.json()).toEqual({ error: expect.any(String), code: 'INTERNAL_ERROR' });
-      expect(res.body).not.toMatch(/etiquetas|SQLITE|at /);
+      expect(res.body).not.toMatch(/etiquetas|SQLITE|relation|at /);
     } finally {
       await broken.close();
     }

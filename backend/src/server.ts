@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import { Ajv } from 'ajv';
 import Fastify, { LogController } from 'fastify';
+import { Redis } from 'ioredis';
 import type { FastifyInstance } from 'fastify';
 import { createGoogleVerifier } from './auth/google.js';
 import type { GoogleVerifier } from './auth/google.js';
@@ -12,6 +13,8 @@ import type { AppContext } from './context.js';
 import { openDatabase } from './db/connection.js';
 import type { Db } from './db/connection.js';
 import { migrateToLatest } from './db/migrations.js';
+import { shareCacheChanges } from './db/postgres/changes.js';
+import { fileStore } from './files/store.js';
 import { ResponseCache } from './http/cache.js';
 import { ApiError, installErrorHandling } from './http/errors.js';
 import { registerRequestLog } from './http/requestLog.js';
@@ -26,7 +29,7 @@ import { uploadsPlugin } from './resources/uploads/routes.js';
 import { inlineSearches, searchThreads } from './resources/venues/searchThreads.js';
 import { venuesPlugin } from './resources/venues/routes.js';
 import { wantToGoPlugin } from './resources/want-to-go/routes.js';
-import { isEmpty, seedDatabase } from './seed/seed.js';
+import { seedIfEmpty } from './seed/seed.js';
 
 export const apiPrefix = '/api/v1';
 
@@ -75,21 +78,23 @@ const bodyAjv = new Ajv({ ...ajvOptions, coerceTypes: false });
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { settings } = options;
-  const db: Db = openDatabase(settings.databasePath);
+  const { database } = settings;
+  const db: Db = openDatabase(database);
   await migrateToLatest(db);
-  if (options.seed !== false && (await isEmpty(db))) {
-    await seedDatabase(db, settings.filesDir);
-  }
+  const files = fileStore(settings, db);
+  if (options.seed !== false) await seedIfEmpty(db, files);
 
-  // Workers open the file read-only, so they start once migrations and seed are done.
+  // SQLite searches run on worker threads with their own read-only connections, which open the
+  // file once migrations and seed are done; PostgreSQL's pool reads in parallel already.
   const searches =
-    settings.searchThreads > 0 && settings.databasePath !== ':memory:'
-      ? searchThreads(settings.databasePath, settings.searchThreads)
+    database.dialect === 'sqlite' && settings.searchThreads > 0 && database.path !== ':memory:'
+      ? searchThreads(database.path, settings.searchThreads)
       : inlineSearches(db);
   const ctx: AppContext = {
     db,
     searches,
     settings,
+    files,
     tokens: new TokenService(
       db,
       settings.jwtSecret,
@@ -111,9 +116,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       disableRequestLogging: settings.logLevel !== 'debug' && settings.logLevel !== 'trace',
     }),
   });
+  // Instances sharing one PostgreSQL hear each other's writes and clear their answer caches.
+  const changes =
+    database.dialect === 'postgres'
+      ? await shareCacheChanges(database.url, db, ctx.cache, app.log)
+      : null;
+  // Rate-limit counters in Redis hold across instances; in memory each instance counts its own.
+  const redis = settings.redisUrl
+    ? new Redis(settings.redisUrl, { connectTimeout: 2000, maxRetriesPerRequest: 1 })
+    : null;
+  if (!redis && database.dialect === 'postgres') {
+    app.log.warn('REDIS_URL is not set: rate limits are counted per instance');
+  }
   app.decorateRequest('userId', null);
   app.addHook('onClose', async () => {
     await searches.close();
+    await changes?.close();
+    await redis?.quit();
     await db.destroy();
   });
 
@@ -141,6 +160,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   await app.register(rateLimit, {
     global: false,
+    ...(redis && { redis }),
     errorResponseBuilder: () =>
       new ApiError(
         429,

@@ -1,11 +1,16 @@
 /**
- * Everything that depends on SQLite for text search lives here: accent folding,
- * the trigram index and how a search text becomes a filter. A PostgreSQL dialect
- * would swap this module (pg_trgm over the same folded column) and keep the queries.
+ * Text search, shared by both databases: accent and case folding, how a search text becomes
+ * words, and the narrowing of a venue list to the venues holding every word (as a substring),
+ * in the order they were added. How the words are looked up is each database's own:
+ * `sqlite/search.ts` (FTS5 trigram index) and `postgres/search.ts` (pg_trgm).
  */
 import { sql } from 'kysely';
-import type { Kysely } from 'kysely';
 import type { VenueListQuery } from '../resources/venues/summary.js';
+import type { Db } from './connection.js';
+import { dialectOf } from './connection.js';
+import { postgresTextSearch } from './postgres/search.js';
+import { optimizeSearchIndex, sqliteTextSearch } from './sqlite/search.js';
+import type { SearchFilters } from './searchTerms.js';
 
 /** Lower-case without accents: "Café Ñandú" → "cafe nandu". Used on write and on query alike. */
 export function fold(text: string): string {
@@ -17,67 +22,6 @@ export function fold(text: string): string {
 
 export function searchDocument(parts: (string | null | undefined)[]): string {
   return fold(parts.filter((part): part is string => !!part).join(' \u2022 '));
-}
-
-/** The first form of the index (text only); `filteredSearchIndex` replaces it. */
-export async function createSearchIndex(db: Kysely<unknown>): Promise<void> {
-  // External-content index: the folded text is stored once, in establecimientos.
-  await sql`CREATE VIRTUAL TABLE establecimientos_fts USING fts5(
-    busqueda_texto, content='establecimientos', content_rowid='id', tokenize='trigram'
-  )`.execute(db);
-  await sql`CREATE TRIGGER establecimientos_fts_ai AFTER INSERT ON establecimientos BEGIN
-    INSERT INTO establecimientos_fts(rowid, busqueda_texto) VALUES (new.id, new.busqueda_texto);
-  END`.execute(db);
-  await sql`CREATE TRIGGER establecimientos_fts_ad AFTER DELETE ON establecimientos BEGIN
-    INSERT INTO establecimientos_fts(establecimientos_fts, rowid, busqueda_texto)
-      VALUES ('delete', old.id, old.busqueda_texto);
-  END`.execute(db);
-  await sql`CREATE TRIGGER establecimientos_fts_au AFTER UPDATE OF busqueda_texto ON establecimientos BEGIN
-    INSERT INTO establecimientos_fts(establecimientos_fts, rowid, busqueda_texto)
-      VALUES ('delete', old.id, old.busqueda_texto);
-    INSERT INTO establecimientos_fts(rowid, busqueda_texto) VALUES (new.id, new.busqueda_texto);
-  END`.execute(db);
-}
-
-// Type and city as tokens beside the text ("~c3~ ~t2~"; "~t~" without a type), so that a search
-// with those filters is answered inside the index instead of by reading every matching venue.
-// The delimiters make a token match only its own id, and user words (letters and digits only)
-// are confined to the text column, so they never reach these tokens.
-const filterTokens = (row: 'new' | 'old') =>
-  sql.raw(`'~c' || ifnull(${row}.ciudad_id, '') || '~ ~t' || ifnull(${row}.tipo_id, '') || '~'`);
-
-/** Rebuilds the index with the filter column; contentless, since the text lives in the table. */
-export async function filteredSearchIndex(db: Kysely<unknown>): Promise<void> {
-  for (const trigger of ['ai', 'ad', 'au']) {
-    await sql`DROP TRIGGER IF EXISTS ${sql.raw(`establecimientos_fts_${trigger}`)}`.execute(db);
-  }
-  await sql`DROP TABLE IF EXISTS establecimientos_fts`.execute(db);
-  await sql`CREATE VIRTUAL TABLE establecimientos_fts USING fts5(
-    busqueda_texto, filtros, content='', contentless_delete=1, tokenize='trigram'
-  )`.execute(db);
-  await sql`CREATE TRIGGER establecimientos_fts_ai AFTER INSERT ON establecimientos BEGIN
-    INSERT INTO establecimientos_fts(rowid, busqueda_texto, filtros)
-      VALUES (new.id, new.busqueda_texto, ${filterTokens('new')});
-  END`.execute(db);
-  await sql`CREATE TRIGGER establecimientos_fts_ad AFTER DELETE ON establecimientos BEGIN
-    DELETE FROM establecimientos_fts WHERE rowid = old.id;
-  END`.execute(db);
-  await sql`CREATE TRIGGER establecimientos_fts_au
-    AFTER UPDATE OF busqueda_texto, ciudad_id, tipo_id ON establecimientos BEGIN
-    DELETE FROM establecimientos_fts WHERE rowid = old.id;
-    INSERT INTO establecimientos_fts(rowid, busqueda_texto, filtros)
-      VALUES (new.id, new.busqueda_texto, ${filterTokens('new')});
-  END`.execute(db);
-  await sql`INSERT INTO establecimientos_fts(rowid, busqueda_texto, filtros)
-    SELECT new.id, new.busqueda_texto, ${filterTokens('new')} FROM establecimientos AS new`.execute(
-    db,
-  );
-  await optimizeSearchIndex(db);
-}
-
-/** Merges the index into one segment; worth it after a bulk load (queries read fewer segments). */
-export async function optimizeSearchIndex<D>(db: Kysely<D>): Promise<void> {
-  await sql`INSERT INTO establecimientos_fts(establecimientos_fts) VALUES ('optimize')`.execute(db);
 }
 
 interface ParsedSearch {
@@ -98,53 +42,29 @@ export function parseSearch(text: string): ParsedSearch {
   };
 }
 
-function escapeLike(word: string): string {
-  return word.replace(/[\\%_]/g, (c) => `\\${c}`);
-}
-
-/** Slugs the list is also filtered by; the query keeps its own conditions on them. */
-export interface SearchFilters {
-  ciudad?: string;
-  tipo?: string;
-}
-
 /**
  * Narrows a venue list query (venues aliased `e`) to the venues whose folded text holds every
- * word, in id order. The trigram index drives the query, so SQLite stops at the end of the
- * page however many venues match; type and city filters are matched in the index too. Returns
- * null when the text has no words.
+ * word, ordered by id. Returns null when the text has no words.
  */
 export function applyTextSearch<Q extends VenueListQuery>(
+  db: Db,
   query: Q,
   text: string,
   filters: SearchFilters = {},
 ): Q | null {
   const { indexed, short } = parseSearch(text);
   if (indexed.length === 0 && short.length === 0) return null;
-  const terms = indexed.map((word) => sql`${`busqueda_texto:"${word.replace(/"/g, '""')}"`}`);
-  // An unknown slug gives id 0, a token no venue carries, so the index answers nothing.
-  if (filters.ciudad) {
-    terms.push(
-      sql`'filtros:"~c' || ifnull((SELECT id FROM ciudades WHERE slug = ${filters.ciudad}), 0) || '~"'`,
-    );
+  return dialectOf(db) === 'postgres'
+    ? postgresTextSearch(query, [...indexed, ...short])
+    : sqliteTextSearch(query, indexed, short, filters);
+}
+
+/** After a bulk load of venues: merge SQLite's index segments, or refresh PostgreSQL's statistics. */
+export async function afterBulkLoad(db: Db): Promise<void> {
+  if (dialectOf(db) === 'postgres') {
+    await sql`ANALYZE`.execute(db);
+  } else {
+    await optimizeSearchIndex(db);
+    await sql`PRAGMA optimize`.execute(db);
   }
-  if (filters.tipo) {
-    terms.push(
-      sql`'filtros:"~t' || ifnull((SELECT id FROM tipos_establecimiento WHERE slug = ${filters.tipo}), 0) || '~"'`,
-    );
-  }
-  let narrowed: VenueListQuery = query;
-  if (terms.length > 0) {
-    const match = sql.join(terms, sql` || ' AND ' || `);
-    narrowed = query
-      .innerJoin('establecimientos_fts as f', 'f.rowid', 'e.id')
-      .where(sql<boolean>`f.establecimientos_fts MATCH (${match})`) as unknown as VenueListQuery;
-  }
-  for (const word of short) {
-    narrowed = narrowed.where(
-      sql<boolean>`e.busqueda_texto LIKE ${`%${escapeLike(word)}%`} ESCAPE '\\'`,
-    );
-  }
-  // Ordering by the index's own rowid is what lets SQLite read matches in order.
-  return narrowed.orderBy(terms.length > 0 ? sql`f.rowid` : sql`e.id`) as Q;
 }

@@ -44,7 +44,7 @@ export async function reviewsPlugin(app: FastifyInstance, { ctx }: ResourceOptio
 
   async function afterChange(venueId: number): Promise<void> {
     await refreshRating(db, venueId);
-    ctx.cache.clear();
+    await ctx.cache.clear();
   }
 
   app.get<{ Params: { venue: number }; Querystring: { limite: number; pagina: number } }>(

@@ -4,7 +4,7 @@ import { applyTextSearch } from '../../db/search.js';
 import { notFound } from '../../http/errors.js';
 import { fetchPage } from '../../http/schemas.js';
 import type { VenueListQuery, VenueSummary } from './summary.js';
-import { inListingOrder, toSummary } from './summary.js';
+import { inListingOrder, summaryQuery, toSummary } from './summary.js';
 
 /** Great-circle distance in metres. */
 export function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: number): number {
@@ -62,15 +62,32 @@ export interface VenueListPage {
   hay_mas: boolean;
 }
 
+/**
+ * Narrows a venue list (venues aliased `e`) to one city or type by slug. The slug is resolved in
+ * a subquery, so the condition is on the venue's own indexed column: a condition on the joined
+ * city's slug makes PostgreSQL read every venue of the city.
+ */
+export function inCity<Q extends VenueListQuery>(query: Q, slug: string): Q {
+  return query.where('e.ciudad_id', '=', (eb) =>
+    eb.selectFrom('ciudades').select('id').where('slug', '=', slug),
+  ) as Q;
+}
+
+export function ofType<Q extends VenueListQuery>(query: Q, slug: string): Q {
+  return query.where('e.tipo_id', '=', (eb) =>
+    eb.selectFrom('tipos_establecimiento').select('id').where('slug', '=', slug),
+  ) as Q;
+}
+
 /** One page of the venue list, filtered and searched. */
 export async function listVenues(
-  summaries: VenueListQuery,
+  db: Db,
   q: VenueListParams,
   base: string,
 ): Promise<VenueListPage> {
-  let query = summaries;
-  if (q.tipo) query = query.where('t.slug', '=', q.tipo);
-  if (q.ciudad) query = query.where('c.slug', '=', q.ciudad);
+  let query = summaryQuery(db);
+  if (q.tipo) query = ofType(query, q.tipo);
+  if (q.ciudad) query = inCity(query, q.ciudad);
   if (q.destacado) query = query.where('e.destacado', '=', 1);
   if (q.categoria) {
     query = query.where('e.id', 'in', (sub) =>
@@ -82,7 +99,7 @@ export async function listVenues(
     );
   }
   const searched = q.busqueda
-    ? applyTextSearch(query, q.busqueda, { ciudad: q.ciudad, tipo: q.tipo })
+    ? applyTextSearch(db, query, q.busqueda, { ciudad: q.ciudad, tipo: q.tipo })
     : null;
   const { rows, ...paging } = await fetchPage(searched ?? inListingOrder(query), q);
   return { establecimientos: rows.map((row) => toSummary(row, base)), ...paging };

@@ -6,7 +6,7 @@ import { notFound } from '../../http/errors.js';
 import { fetchPage, limite, pageQuery, pagina, slugParams } from '../../http/schemas.js';
 import { absolutize, baseUrl } from '../../http/urls.js';
 import type { VenueListParams } from './queries.js';
-import { distanceMetres, listVenues, venueNotFound } from './queries.js';
+import { distanceMetres, inCity, listVenues, ofType, venueNotFound } from './queries.js';
 import { inListingOrder, summaryQuery, toSummary } from './summary.js';
 
 const slugFilter = { type: 'string', maxLength: 200 } as const;
@@ -42,7 +42,7 @@ export async function venuesPlugin(app: FastifyInstance, { ctx }: ResourceOption
       return sendCachedJson(ctx, request, reply, async (base) =>
         q.busqueda
           ? ctx.searches.venueList(q, base)
-          : JSON.stringify(await listVenues(summaries, q, base)),
+          : JSON.stringify(await listVenues(db, q, base)),
       );
     },
   );
@@ -60,7 +60,7 @@ export async function venuesPlugin(app: FastifyInstance, { ctx }: ResourceOption
     (request, reply) =>
       sendCached(ctx, request, reply, async (base) => {
         let query = summaries.where('e.destacado', '=', 1);
-        if (request.query.ciudad) query = query.where('c.slug', '=', request.query.ciudad);
+        if (request.query.ciudad) query = inCity(query, request.query.ciudad);
         const rows = await inListingOrder(query).limit(request.query.limite).execute();
         return { establecimientos: rows.map((row) => toSummary(row, base)) };
       }),
@@ -104,7 +104,7 @@ export async function venuesPlugin(app: FastifyInstance, { ctx }: ResourceOption
         .where('e.latitud', '<=', latitud + dLat)
         .where('e.longitud', '>=', longitud - dLon)
         .where('e.longitud', '<=', longitud + dLon);
-      if (tipo) query = query.where('t.slug', '=', tipo);
+      if (tipo) query = ofType(query, tipo);
       const rows = await query.execute();
       return rows
         .map(({ latitud: lat, longitud: lon, ...row }) => ({

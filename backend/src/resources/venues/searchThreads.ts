@@ -2,16 +2,16 @@
  * Venue searches on worker threads. A search walks the text index and blocks the thread that runs
  * it, so a few threads each hold their own read-only connection (WAL lets readers run beside the
  * writer) and answer the page as JSON text; the main thread only routes, sends and writes.
- * Each search reads the latest committed state, as on the main connection.
+ * Each search reads the latest committed state, as on the main connection. SQLite only: on
+ * PostgreSQL the pool reads in parallel and searches run inline.
  */
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 import type { Db } from '../../db/connection.js';
-import { openDatabase } from '../../db/connection.js';
+import { openSqlite } from '../../db/sqlite/connection.js';
 import type { VenueListParams } from './queries.js';
 import { listVenues } from './queries.js';
-import { summaryQuery } from './summary.js';
 
 export interface SearchThreads {
   venueList(q: VenueListParams, base: string): Promise<string>;
@@ -34,9 +34,8 @@ const role = 'orvessa-search';
 
 /** Searches on the main connection: in-memory databases, or when no thread is wanted. */
 export function inlineSearches(db: Db): SearchThreads {
-  const summaries = summaryQuery(db);
   return {
-    venueList: async (q, base) => JSON.stringify(await listVenues(summaries, q, base)),
+    venueList: async (q, base) => JSON.stringify(await listVenues(db, q, base)),
     close: async () => {},
   };
 }
@@ -118,9 +117,9 @@ export function searchThreads(databasePath: string, size: number): SearchThreads
 }
 
 function serve(port: NonNullable<typeof parentPort>, databasePath: string): void {
-  const summaries = summaryQuery(openDatabase(databasePath, { readonly: true }));
+  const db = openSqlite(databasePath, { readonly: true });
   port.on('message', ({ id, q, base }: SearchRequest) => {
-    listVenues(summaries, q, base).then(
+    listVenues(db, q, base).then(
       (page) => port.postMessage({ id, json: JSON.stringify(page) } satisfies SearchAnswer),
       (err: unknown) =>
         port.postMessage({ id, error: err instanceof Error ? err.message : String(err) }),

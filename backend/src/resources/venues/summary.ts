@@ -37,10 +37,14 @@ export function toSummary(row: SummaryRow, base: string): VenueSummary {
   return { ...row, imagen_principal: absolutize(base, row.imagen_principal) };
 }
 
-/** Featured first, then best rated; the indexes on establecimientos follow this order. */
+/**
+ * Featured first, then best rated, unrated last; the indexes on establecimientos follow this
+ * order. NULLS LAST is PostgreSQL's need (it sorts NULL first under DESC) and SQLite's default,
+ * where saying it keeps the index usable.
+ */
 export function inListingOrder<Q extends VenueListQuery>(query: Q): Q {
   return query
     .orderBy('e.destacado', 'desc')
-    .orderBy('e.valoracion_promedio', 'desc')
+    .orderBy('e.valoracion_promedio', (ob) => ob.desc().nullsLast())
     .orderBy('e.id', 'asc') as Q;
 }

@@ -1,0 +1,24 @@
+import { Kysely, PostgresDialect } from 'kysely';
+import pg from 'pg';
+import type { Database } from '../schema.js';
+
+// The OIDs of the types whose text pg would hand over as strings. Counts (bigint) and averages
+// (numeric) are small here, so numbers are what the routes and SQLite give.
+const BIGINT = 20;
+const NUMERIC = 1700;
+
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') => {
+    if (oid === BIGINT || oid === NUMERIC) return (text: string) => Number(text);
+    return pg.types.getTypeParser(oid, format);
+  }) as typeof pg.types.getTypeParser,
+};
+
+export function postgresPool(url: string, max: number): pg.Pool {
+  // Parsers are given per pool instead of through pg.types.setTypeParser, which is process-wide.
+  return new pg.Pool({ connectionString: url, max, types });
+}
+
+export function openPostgres(url: string, poolSize: number): Kysely<Database> {
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool: postgresPool(url, poolSize) }) });
+}
