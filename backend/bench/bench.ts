@@ -1,19 +1,29 @@
 /**
- * Load test on loopback: the server runs in its own process, autocannon drives it from this one.
+ * Load test on loopback: servers run in their own processes, autocannon drives them from this one.
  *   npm run bench:backend -- [--venues 100000] [--duration 10] [--connections 50]
+ *                            [--database sqlite|postgres] [--instances 2]
+ * With `--database postgres` the same routes run on SQLite, then on PostgreSQL with one instance
+ * and, with `--instances N`, with N instances sharing the database (the load split between them).
+ * PostgreSQL is BENCH_DATABASE_URL's server, or a throw-away cluster started for the run.
  */
 import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import pg from 'pg';
+import { filesDirFor } from '../src/config.js';
+import type { DatabaseSettings } from '../src/db/connection.js';
 import { openDatabase } from '../src/db/connection.js';
 import { migrateToLatest } from '../src/db/migrations.js';
-import { filesDirFor } from '../src/config.js';
-import { isEmpty, seedDatabase } from '../src/seed/seed.js';
+import { folderStore } from '../src/files/store.js';
+import { seedIfEmpty } from '../src/seed/seed.js';
 import { generateVenues } from './generate.js';
+import type { Cluster } from './postgresCluster.js';
+import { startCluster } from './postgresCluster.js';
 
 const backendRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -25,26 +35,62 @@ function option(name: string, fallback: number): number {
   return value;
 }
 
+function textOption(name: string, fallback: string): string {
+  const at = process.argv.indexOf(`--${name}`);
+  return at === -1 ? fallback : (process.argv[at + 1] ?? fallback);
+}
+
 const venues = option('venues', 0);
 const duration = option('duration', 10);
 const connections = option('connections', 50);
+const instances = Math.max(1, option('instances', 1));
+const databaseKind = textOption('database', 'sqlite');
+if (databaseKind !== 'sqlite' && databaseKind !== 'postgres') {
+  throw new Error('--database is sqlite or postgres');
+}
+const dataDir = path.join(backendRoot, 'data');
 
-async function prepareDatabase(): Promise<string> {
-  const dataDir = path.join(backendRoot, 'data');
-  mkdirSync(dataDir, { recursive: true });
-  const file = path.join(dataDir, venues > 0 ? `bench-${venues}.db` : 'bench.db');
-  const fresh = !existsSync(file);
-  const db = openDatabase(file);
+async function fill(database: DatabaseSettings, filesDir: string, fresh: boolean): Promise<void> {
+  const db = openDatabase(database);
   await migrateToLatest(db);
-  if (await isEmpty(db)) await seedDatabase(db, filesDirFor(file));
+  await seedIfEmpty(db, folderStore(filesDir));
   if (venues > 0) {
     const started = Date.now();
     await generateVenues(db, venues);
-    if (fresh)
-      console.log(`generated ${venues} venues in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    if (fresh) {
+      const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      console.log(`${database.dialect}: generated ${venues} venues in ${seconds} s`);
+    }
   }
   await db.destroy();
-  return file;
+}
+
+/** The SQLite file, kept between runs (generating is the slow part). */
+async function prepareSqlite(): Promise<Record<string, string>> {
+  mkdirSync(dataDir, { recursive: true });
+  const file = path.join(dataDir, venues > 0 ? `bench-${venues}.db` : 'bench.db');
+  const fresh = !existsSync(file);
+  await fill({ dialect: 'sqlite', path: file }, filesDirFor(file), fresh);
+  return { DATABASE_PATH: file };
+}
+
+/** A database on the PostgreSQL server, kept there between runs like the SQLite file. */
+async function preparePostgres(serverUrl: string): Promise<Record<string, string>> {
+  const name = `orvessa_bench_${venues}`;
+  const admin = new pg.Client({ connectionString: serverUrl });
+  await admin.connect();
+  const found = await admin.query('SELECT 1 FROM pg_database WHERE datname = $1', [name]);
+  if (found.rowCount === 0) await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  const filesDir = path.join(dataDir, `bench-postgres-archivos`);
+  await fill(
+    { dialect: 'postgres', url: url.toString(), poolSize: 2 },
+    filesDir,
+    found.rowCount === 0,
+  );
+  return { DATABASE_URL: url.toString(), FILES_DIR: filesDir };
 }
 
 function freePort(): Promise<number> {
@@ -59,31 +105,44 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startServer(databasePath: string, port: number, env: Record<string, string> = {}) {
+async function startServer(port: number, env: Record<string, string>): Promise<ChildProcess> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(backendRoot, 'src', 'main.ts')],
     {
       cwd: backendRoot,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        DATABASE_PATH: databasePath,
-        JWT_SECRET: randomBytes(32).toString('hex'),
-        LOG_LEVEL: 'warn',
-        ...env,
-      },
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'warn', ...env },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
   await new Promise<void>((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    child.stdout.on('data', (chunk: Buffer) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
       if (chunk.toString().includes('listening on')) resolve();
     });
   });
   return child;
+}
+
+/** `count` servers on one database, one secret; stopped by the returned function. */
+async function startServers(count: number, env: Record<string, string>) {
+  const secret = randomBytes(32).toString('hex');
+  const ports: number[] = [];
+  const children: ChildProcess[] = [];
+  try {
+    for (let i = 0; i < count; i++) {
+      const port = await freePort();
+      children.push(await startServer(port, { JWT_SECRET: secret, ...env }));
+      ports.push(port);
+    }
+  } catch (err) {
+    for (const child of children) child.kill('SIGTERM');
+    throw err;
+  }
+  return {
+    bases: ports.map((port) => `http://127.0.0.1:${port}/api/v1`),
+    stop: () => children.forEach((child) => child.kill('SIGTERM')),
+  };
 }
 
 /** Words people type, alone and with the filters the app offers beside the search field. */
@@ -114,73 +173,114 @@ function searchMix(): string[] {
   );
 }
 
-interface Row {
-  name: string;
+interface Measure {
   rps: number;
   p99: number;
-  ratio: number;
 }
+
+const routes: { name: string; paths: string[]; uncached?: boolean }[] = [
+  { name: 'trivial /salud', paths: ['/salud'] },
+  { name: 'city list (bogota, 100)', paths: ['/establecimientos?ciudad=bogota&limite=100'] },
+  { name: 'search, cache hits', paths: searchMix() },
+  { name: 'detail', paths: ['/establecimientos/la-brasa-de-don-ernesto'] },
+  { name: 'search, cache off', paths: searchMix(), uncached: true },
+];
 
 // Several client threads, so that reading large answers does not make the client the bottleneck.
 const clientThreads = [5, 4, 3, 2, 1].find((n) => connections % n === 0) ?? 1;
 
-async function measure(base: string, name: string, paths: string[]): Promise<Row> {
-  const requests = paths.map((p) => ({ method: 'GET', path: `/api/v1${p}` }));
-  const options = { url: base, connections, workers: clientThreads, requests };
-  await autocannon({ ...options, duration: 1 });
-  const result = await autocannon({ ...options, duration });
-  if (result.non2xx > 0 || result.errors > 0) {
-    throw new Error(`${name}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+/**
+ * Drives every server at once, the connections split between them as a balancer would; the
+ * p99 is the worst of the servers'.
+ */
+async function measure(bases: string[], name: string, paths: string[]): Promise<Measure> {
+  const requests = paths.map((p) => ({ method: 'GET', path: p }));
+  const share = Math.max(1, Math.floor(connections / bases.length));
+  const workers = Math.max(1, Math.floor(clientThreads / bases.length));
+  const run = (seconds: number) =>
+    Promise.all(
+      bases.map((base) =>
+        autocannon({
+          url: base,
+          connections: share,
+          workers,
+          duration: seconds,
+          requests: requests.map((r) => ({ ...r, path: `${new URL(base).pathname}${r.path}` })),
+        }),
+      ),
+    );
+  await run(1);
+  const results = await run(duration);
+  for (const result of results) {
+    if (result.non2xx > 0 || result.errors > 0) {
+      throw new Error(`${name}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+    }
   }
-  return { name, rps: result.requests.total / duration, p99: result.latency.p99, ratio: 0 };
+  return {
+    rps: results.reduce((sum, result) => sum + result.requests.total, 0) / duration,
+    p99: Math.max(...results.map((result) => result.latency.p99)),
+  };
+}
+
+async function runAll(label: string, count: number, env: Record<string, string>) {
+  const rows: Measure[] = [];
+  for (const uncached of [false, true]) {
+    const servers = await startServers(
+      count,
+      uncached ? { ...env, RESPONSE_CACHE_ENTRIES: '0' } : env,
+    );
+    try {
+      for (const route of routes.filter((r) => !!r.uncached === uncached)) {
+        rows.push(await measure(servers.bases, `${label}: ${route.name}`, route.paths));
+      }
+    } finally {
+      servers.stop();
+    }
+  }
+  return { label, rows };
 }
 
 async function main() {
-  const databasePath = await prepareDatabase();
-  const searches = searchMix();
-  const rows: Row[] = [];
+  const columns: Awaited<ReturnType<typeof runAll>>[] = [];
+  columns.push(await runAll('SQLite', 1, await prepareSqlite()));
 
-  const port = await freePort();
-  const server = await startServer(databasePath, port);
-  try {
-    const base = `http://127.0.0.1:${port}/api/v1`;
-    rows.push(await measure(base, 'trivial /salud', ['/salud']));
-    rows.push(
-      await measure(base, 'city list (bogota, 100)', [
-        '/establecimientos?ciudad=bogota&limite=100',
-      ]),
-    );
-    rows.push(await measure(base, 'search, cache hits', searches));
-    rows.push(await measure(base, 'detail', ['/establecimientos/la-brasa-de-don-ernesto']));
-  } finally {
-    server.kill('SIGTERM');
+  let cluster: Cluster | null = null;
+  if (databaseKind === 'postgres') {
+    try {
+      let serverUrl = process.env.BENCH_DATABASE_URL;
+      if (!serverUrl) {
+        cluster = startCluster(await freePort());
+        serverUrl = cluster.url;
+      }
+      const env = await preparePostgres(serverUrl);
+      columns.push(await runAll('PostgreSQL ×1', 1, env));
+      if (instances > 1) columns.push(await runAll(`PostgreSQL ×${instances}`, instances, env));
+    } finally {
+      cluster?.stop();
+    }
   }
 
-  // A second server with the answer cache off: every search reaches the text index.
-  const uncachedPort = await freePort();
-  const uncached = await startServer(databasePath, uncachedPort, { RESPONSE_CACHE_ENTRIES: '0' });
-  try {
-    const base = `http://127.0.0.1:${uncachedPort}/api/v1`;
-    rows.push(await measure(base, 'search, cache off', searches));
-  } finally {
-    uncached.kill('SIGTERM');
-  }
-
-  const trivial = rows[0].rps;
   console.log(
     `\n${venues > 0 ? venues : 'seeded'} venues, ${connections} connections (${clientThreads} client threads), ${duration} s per route`,
   );
   console.log(
-    `searches: ${searches.length} distinct queries (words alone, with a type, a city or page 2); ` +
-      `"cache off" runs on a server started with RESPONSE_CACHE_ENTRIES=0`,
+    `searches: ${searchMix().length} distinct queries (words alone, with a type, a city or page 2); ` +
+      `"cache off" runs on servers started with RESPONSE_CACHE_ENTRIES=0; with several instances ` +
+      `the connections are split between them and p99 is the worst instance's`,
   );
-  console.log('route                         req/s     p99 ms   ratio to trivial');
-  for (const row of rows) {
-    row.ratio = row.rps / trivial;
-    console.log(
-      `${row.name.padEnd(28)} ${row.rps.toFixed(0).padStart(7)} ${row.p99.toFixed(1).padStart(9)}   ${row.ratio.toFixed(2)}`,
+  const header = [
+    'route'.padEnd(26),
+    ...columns.map((c) => `${c.label} req/s  p99 ms`.padStart(28)),
+  ];
+  console.log(header.join(' '));
+  routes.forEach((route, i) => {
+    const cells = columns.map((c) =>
+      `${c.rows[i].rps.toFixed(0).padStart(7)} ${c.rows[i].p99.toFixed(1).padStart(7)}`.padStart(
+        28,
+      ),
     );
-  }
+    console.log([route.name.padEnd(26), ...cells].join(' '));
+  });
 }
 
 await main();

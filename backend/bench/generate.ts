@@ -56,12 +56,18 @@ export async function generateVenues(db: Db, total: number): Promise<number> {
   const cities = await db
     .selectFrom('ciudades')
     .select(['id', 'nombre', 'latitud', 'longitud'])
+    .orderBy('id')
     .execute();
-  const types = await db.selectFrom('tipos_establecimiento').select(['id', 'nombre']).execute();
+  const types = await db
+    .selectFrom('tipos_establecimiento')
+    .select(['id', 'nombre'])
+    .orderBy('id')
+    .execute();
   const pictures = await db
     .selectFrom('establecimientos')
     .select('imagen_principal')
     .where('imagen_principal', 'is not', null)
+    .orderBy('id')
     .execute();
   const rnd = randomSource(7);
   const now = new Date().toISOString();

@@ -122,11 +122,17 @@ export class TokenService {
         .set({ usado_en: now })
         .where('id', '=', row.id)
         .execute();
-      return { refreshToken: await this.storeRefreshToken(trx, row.usuario_id, row.familia), userId: row.usuario_id };
+      return {
+        refreshToken: await this.storeRefreshToken(trx, row.usuario_id, row.familia),
+        userId: row.usuario_id,
+      };
     });
     // The revocation above must commit, so the failure is thrown once the transaction is over.
     if ('error' in outcome) throw outcome.error;
-    return { accessToken: await this.signAccess(outcome.userId), refreshToken: outcome.refreshToken };
+    return {
+      accessToken: await this.signAccess(outcome.userId),
+      refreshToken: outcome.refreshToken,
+    };
   }
 
   async revoke(refreshToken: string): Promise<void> {

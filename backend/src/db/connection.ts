@@ -7,8 +7,7 @@ export type Db = Kysely<Database>;
 
 /** Where the data lives: an embedded SQLite file (the default) or a PostgreSQL server. */
 export type DatabaseSettings =
-  | { dialect: 'sqlite'; path: string }
-  | { dialect: 'postgres'; url: string; poolSize: number };
+  { dialect: 'sqlite'; path: string } | { dialect: 'postgres'; url: string; poolSize: number };
 
 export type DialectName = DatabaseSettings['dialect'];
 
@@ -77,6 +76,8 @@ export function isUniqueViolation(err: unknown): boolean {
   if (typeof err !== 'object' || err === null || !('code' in err)) return false;
   const { code } = err as { code: unknown };
   return (
-    code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
+    code === '23505' ||
+    code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
   );
 }

@@ -1,7 +1,5 @@
 import { Migrator, sql } from 'kysely';
-import type {
-  ColumnDefinitionBuilder,
-  Kysely, Migration, MigrationProvider } from 'kysely';
+import type { ColumnDefinitionBuilder, Kysely, Migration, MigrationProvider } from 'kysely';
 import type { Db } from './connection.js';
 import { dialectOf } from './connection.js';
 import * as postgresSearch from './postgres/search.js';

@@ -56,7 +56,13 @@ export function databaseStore(db: Db): FileStore {
     async put(folder, name, bytes, contentType, trx = db) {
       await trx
         .insertInto('archivos_contenido')
-        .values({ carpeta: folder, nombre: name, tipo_mime: contentType, datos: bytes, creado_en: nowIso() })
+        .values({
+          carpeta: folder,
+          nombre: name,
+          tipo_mime: contentType,
+          datos: bytes,
+          creado_en: nowIso(),
+        })
         .execute();
     },
     async get(folder, name) {
@@ -71,6 +77,9 @@ export function databaseStore(db: Db): FileStore {
   };
 }
 
-export function fileStore(settings: Pick<Settings, 'uploadStorage' | 'filesDir'>, db: Db): FileStore {
+export function fileStore(
+  settings: Pick<Settings, 'uploadStorage' | 'filesDir'>,
+  db: Db,
+): FileStore {
   return settings.uploadStorage === 'database' ? databaseStore(db) : folderStore(settings.filesDir);
 }

@@ -20,5 +20,7 @@ export function postgresPool(url: string, max: number): pg.Pool {
 }
 
 export function openPostgres(url: string, poolSize: number): Kysely<Database> {
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool: postgresPool(url, poolSize) }) });
+  return new Kysely<Database>({
+    dialect: new PostgresDialect({ pool: postgresPool(url, poolSize) }),
+  });
 }

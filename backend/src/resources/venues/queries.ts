@@ -80,11 +80,7 @@ export function ofType<Q extends VenueListQuery>(query: Q, slug: string): Q {
 }
 
 /** One page of the venue list, filtered and searched. */
-export async function listVenues(
-  db: Db,
-  q: VenueListParams,
-  base: string,
-): Promise<VenueListPage> {
+export async function listVenues(db: Db, q: VenueListParams, base: string): Promise<VenueListPage> {
   let query = summaryQuery(db);
   if (q.tipo) query = ofType(query, q.tipo);
   if (q.ciudad) query = inCity(query, q.ciudad);
