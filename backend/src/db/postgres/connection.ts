@@ -16,7 +16,11 @@ const types = {
 
 export function postgresPool(url: string, max: number): pg.Pool {
   // Parsers are given per pool instead of through pg.types.setTypeParser, which is process-wide.
-  return new pg.Pool({ connectionString: url, max, types });
+  const pool = new pg.Pool({ connectionString: url, max, types });
+  // An idle connection the server closed (restart, failover) is dropped by the pool and the next
+  // query opens another; without a listener the event would end the process.
+  pool.on('error', () => {});
+  return pool;
 }
 
 export function openPostgres(url: string, poolSize: number): Kysely<Database> {
