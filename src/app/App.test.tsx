@@ -50,7 +50,7 @@ test('with a stored pair the tabs show at once and follow the verification', asy
 
   // Shown before the verification has answered.
   expectTabsShown();
-  expect(useAuthStore.getState()).toMatchObject({ isLoading: true, isAuthenticated: false });
+  expect(useAuthStore.getState()).toMatchObject({ isLoading: false, isAuthenticated: false });
   await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(true));
   expect(useAuthStore.getState()).toMatchObject({ usuario, isLoading: false });
   expect(server.requests.filter((request) => request.path === '/auth/verificar')).toHaveLength(1);

@@ -10,6 +10,10 @@ import { colors } from '@/ui/theme';
 import { GestureRoot } from './GestureRoot';
 import { queryClient } from './queryClient';
 import { RootNavigator } from './RootNavigator';
+import { followConnectivity, keepCacheToOneUser } from './serverCache';
+
+followConnectivity();
+keepCacheToOneUser(queryClient);
 
 const navigationTheme: Theme = {
   ...DarkTheme,

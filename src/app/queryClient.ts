@@ -1,29 +1,30 @@
 import { QueryClient } from '@tanstack/react-query';
+import { Platform } from 'react-native';
 
 import { ApiError } from '@/server/errors';
 
-function isClientError(failure: unknown): boolean {
-  return (
-    failure instanceof ApiError &&
-    failure.status !== undefined &&
-    failure.status >= 400 &&
-    failure.status < 500
-  );
+/** A 4xx is the server's final word; after a time-out the person has waited long enough. */
+function isWorthRetrying(failure: unknown): boolean {
+  if (!(failure instanceof ApiError)) return true;
+  if (failure.kind === 'not-found' || failure.kind === 'refused') return false;
+  return !failure.timedOut;
 }
 
 /**
  * The one server-data cache of the run. Its policies:
  * - data stays fresh for a minute, so switching tabs or coming back to a screen within a
  *   minute sends no request again; unused entries are kept for the default five minutes;
- * - a failed query is retried once, never after a 4xx (the server has answered for good);
- * - nothing refetches when the browser window regains focus.
+ * - a failed query is retried once, never after a 4xx (the server has answered for good) nor
+ *   after the time-out, so a request that never answers shows its failure after 15 s;
+ * - stale data is read again when the phone app comes back to the foreground; nothing
+ *   refetches when the browser window regains focus.
  */
 export const queryClient = new QueryClient({
   defaultOptions: {
     queries: {
       staleTime: 60_000,
-      retry: (failureCount, failure) => failureCount < 1 && !isClientError(failure),
-      refetchOnWindowFocus: false,
+      retry: (failureCount, failure) => failureCount < 1 && isWorthRetrying(failure),
+      refetchOnWindowFocus: Platform.OS !== 'web',
     },
     mutations: {
       retry: false,

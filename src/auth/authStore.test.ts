@@ -1,4 +1,11 @@
-import { initialAuthState, useAuthStore, type AuthState } from '@/auth/authStore';
+import {
+  SESSION_ENDED_ALERT,
+  initialAuthState,
+  useAuthStore,
+  type AuthState,
+} from '@/auth/authStore';
+import * as alertModule from '@/platform/alert';
+import { api } from '@/server/client';
 import { memoryStorage } from '@/test/memoryStorage';
 import { startTestServer, type Handler, type TestServer } from '@/test/testServer';
 
@@ -162,7 +169,8 @@ describe('loadStoredAuth', () => {
       isAuthenticated: true,
       error: null,
     });
-    expect(loading).toEqual([true, false]);
+    // The start-up verification is not the sign-in forms' busy state.
+    expect(loading).toEqual([]);
     expect(paths()).toEqual(['GET /auth/verificar']);
     expect([...server!.requests[0].query.keys()]).toEqual([]);
   });
@@ -178,39 +186,39 @@ describe('loadStoredAuth', () => {
 
     await useAuthStore.getState().loadStoredAuth();
 
-    // The state keeps the pair it read; storage holds the client's new one.
-    expect(state()).toMatchObject({ usuario, ...storedPair, isAuthenticated: true });
+    expect(state()).toMatchObject({ usuario, ...newPair, isAuthenticated: true });
     expect(Object.fromEntries(memoryStorage.entries)).toEqual(newPair);
   });
 
-  test('no network: the stored pair is deleted and the user is signed out', async () => {
-    memoryStorage.reset(storedPair);
-    const loading = watchLoading();
-
-    await useAuthStore.getState().loadStoredAuth();
-
-    expect(state()).toEqual(initialAuthState);
-    expect(loading).toEqual([true, false]);
-    expect(memoryStorage.entries.size).toBe(0);
-  });
-
-  test('a refused verification but a successful renewal: new pair, still signed out', async () => {
-    await serve((request) =>
-      request.path === '/auth/refresh' ? { body: { data: newPair } } : { status: 500, body: {} },
-    );
+  test('no network: the stored pair is kept and the user stays signed in', async () => {
     memoryStorage.reset(storedPair);
 
     await useAuthStore.getState().loadStoredAuth();
 
-    expect(state()).toEqual({ ...initialAuthState, ...newPair });
+    expect(state()).toEqual({ ...initialAuthState, ...storedPair, isAuthenticated: true });
+    expect(Object.fromEntries(memoryStorage.entries)).toEqual(storedPair);
+  });
+
+  test('a failed verification and a successful renewal: verified again, signed in', async () => {
+    let verifications = 0;
+    await serve((request) => {
+      if (request.path === '/auth/refresh') return { body: { data: newPair } };
+      verifications += 1;
+      return verifications === 1 ? { status: 500, body: {} } : { body: { data: { usuario } } };
+    });
+    memoryStorage.reset(storedPair);
+
+    await useAuthStore.getState().loadStoredAuth();
+
+    expect(state()).toEqual({ ...initialAuthState, usuario, ...newPair, isAuthenticated: true });
     expect(Object.fromEntries(memoryStorage.entries)).toEqual(newPair);
-    expect(paths()).toEqual(['GET /auth/verificar', 'POST /auth/refresh']);
-    // The store's own renewal goes through the client, which adds the stored bearer.
+    expect(paths()).toEqual(['GET /auth/verificar', 'POST /auth/refresh', 'GET /auth/verificar']);
+    // The store renews through the client's one renewal, which sends no bearer.
     expect(server!.requests[1].body).toEqual({ refreshToken: 'refresh-1' });
-    expect(server!.requests[1].headers.authorization).toBe('Bearer access-1');
+    expect(server!.requests[2].headers.authorization).toBe('Bearer access-2');
   });
 
-  test('refused verification and renewal: the pair is deleted, no sign-out call', async () => {
+  test('refused verification and renewal: the pair is deleted, no sign-out call, no alert', async () => {
     await serve(() => ({ status: 401, body: { error: 'Token inválido', code: 'INVALID' } }));
     memoryStorage.reset(storedPair);
     const changes = watchStorage();
@@ -234,7 +242,7 @@ describe('loadStoredAuth', () => {
     await useAuthStore.getState().loadStoredAuth();
 
     expect(state()).toEqual(initialAuthState);
-    expect(loading).toEqual([true, false]);
+    expect(loading).toEqual([]);
     expect(server!.requests).toHaveLength(0);
     expect(Object.fromEntries(memoryStorage.entries)).toEqual(stored);
   });
@@ -250,6 +258,55 @@ describe('loadStoredAuth', () => {
     await useAuthStore.getState().loadStoredAuth();
 
     expect(state()).toEqual(initialAuthState);
+  });
+});
+
+describe('the end of the session', () => {
+  const signedIn: AuthState = {
+    ...initialAuthState,
+    usuario,
+    ...storedPair,
+    isAuthenticated: true,
+  };
+  const expired = { status: 401, body: { code: 'TOKEN_EXPIRED' } };
+
+  test.each([
+    ['refuses the refresh token', { status: 401, body: { code: 'INVALID' } }],
+    ['calls the refresh token malformed', { status: 400, body: { code: 'VALIDATION' } }],
+  ])('when the server %s: cleared at once, told once', async (_case, refusal) => {
+    await serve((request) => (request.path === '/auth/refresh' ? refusal : expired));
+    memoryStorage.reset(storedPair);
+    useAuthStore.setState(signedIn);
+    const alert = jest.spyOn(alertModule, 'showAlert').mockImplementation(() => undefined);
+
+    const calls = Array.from({ length: 5 }, () => api.get('/favoritos').catch(() => 'failed'));
+    expect(await Promise.all(calls)).toEqual(Array(5).fill('failed'));
+
+    expect(state()).toEqual({ ...initialAuthState });
+    expect(memoryStorage.entries.size).toBe(0);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith(SESSION_ENDED_ALERT.title, SESSION_ENDED_ALERT.message);
+  });
+
+  test.each([
+    ['gets no answer', null],
+    ['fails on the server', { status: 503, body: {} }],
+  ])('when the renewal %s: the pair and the user are kept', async (_case, reply) => {
+    await serve((request) => {
+      if (request.path !== '/auth/refresh') return expired;
+      // No answer: the connection is dropped while the renewal waits.
+      if (reply === null) void server!.close();
+      return reply ?? { delayMs: 1000 };
+    });
+    memoryStorage.reset(storedPair);
+    useAuthStore.setState(signedIn);
+    const alert = jest.spyOn(alertModule, 'showAlert').mockImplementation(() => undefined);
+
+    await expect(api.get('/favoritos')).rejects.toMatchObject({ kind: 'no-answer' });
+
+    expect(state()).toEqual(signedIn);
+    expect(Object.fromEntries(memoryStorage.entries)).toEqual(storedPair);
+    expect(alert).not.toHaveBeenCalled();
   });
 });
 

@@ -1,8 +1,17 @@
 import { create } from 'zustand';
 
+import { showAlert } from '@/platform/alert';
 import * as secureStorage from '@/platform/secureStorage';
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, api, readTokenPair } from '@/server/client';
-import { serverErrorText } from '@/server/errors';
+import {
+  ACCESS_TOKEN_KEY,
+  REFRESH_TOKEN_KEY,
+  api,
+  onSessionEnded,
+  onSessionRenewed,
+  readTokenPair,
+  renewSession,
+} from '@/server/client';
+import { ApiError, serverErrorText } from '@/server/errors';
 
 /** The signed-in user as the server sent it; the app reads none of its members. */
 export type Usuario = Record<string, unknown>;
@@ -54,12 +63,44 @@ async function storePair(pair: TokenPair): Promise<void> {
   await secureStorage.setItem(REFRESH_TOKEN_KEY, pair.refreshToken);
 }
 
+function readUsuario(body: unknown): Usuario | null {
+  const usuario = (body as { data?: { usuario?: unknown } } | null)?.data?.usuario;
+  return typeof usuario === 'object' && usuario !== null ? (usuario as Usuario) : null;
+}
+
+const signedOut = {
+  usuario: null,
+  accessToken: null,
+  refreshToken: null,
+  isAuthenticated: false,
+} as const;
+
 async function deleteStoredPair(): Promise<void> {
   // A failed delete must not leave the user half signed out: both entries are tried and
   // the state is cleared by the caller whatever happens here.
   await secureStorage.deleteItem(ACCESS_TOKEN_KEY).catch(() => undefined);
   await secureStorage.deleteItem(REFRESH_TOKEN_KEY).catch(() => undefined);
 }
+
+function verify(accessToken: string): Promise<unknown> {
+  return api.get('/auth/verificar', { headers: { Authorization: `Bearer ${accessToken}` } });
+}
+
+/** The pair in storage, or null when either half is missing or storage fails. */
+async function storedPair(): Promise<TokenPair | null> {
+  try {
+    const accessToken = await secureStorage.getItem(ACCESS_TOKEN_KEY);
+    const refreshToken = await secureStorage.getItem(REFRESH_TOKEN_KEY);
+    return accessToken && refreshToken ? { accessToken, refreshToken } : null;
+  } catch {
+    return null;
+  }
+}
+
+export const SESSION_ENDED_ALERT = {
+  title: 'Sesión',
+  message: 'Tu sesión terminó. Inicia sesión de nuevo.',
+} as const;
 
 export const useAuthStore = create<AuthStore>()((set, get) => {
   /** Sign-in, Google sign-in and registration share everything but the call and the fallback. */
@@ -101,51 +142,56 @@ export const useAuthStore = create<AuthStore>()((set, get) => {
         await api.post('/auth/logout', { refreshToken }).catch(() => undefined);
       }
       await deleteStoredPair();
-      set({ usuario: null, accessToken: null, refreshToken: null, isAuthenticated: false });
+      set(signedOut);
     },
 
+    // Runs beside the screens: it does not touch `isLoading`, which is the busy state of
+    // the sign-in and registration forms.
     async loadStoredAuth() {
-      set({ isLoading: true });
+      let accessToken: string | null;
+      let refreshToken: string | null;
       try {
-        const accessToken = await secureStorage.getItem(ACCESS_TOKEN_KEY);
-        const refreshToken = await secureStorage.getItem(REFRESH_TOKEN_KEY);
-        if (!accessToken) {
-          set({ isLoading: false });
+        accessToken = await secureStorage.getItem(ACCESS_TOKEN_KEY);
+        refreshToken = await secureStorage.getItem(REFRESH_TOKEN_KEY);
+      } catch {
+        return;
+      }
+      if (!accessToken) return;
+
+      const signInWith = (usuario: Usuario | null, pair: TokenPair | null) =>
+        set({
+          usuario,
+          accessToken: pair?.accessToken ?? accessToken,
+          refreshToken: pair?.refreshToken ?? (refreshToken || null),
+          isAuthenticated: true,
+        });
+
+      try {
+        // An expired token is renewed by the client on the way, through the shared renewal.
+        const usuario = readUsuario(await verify(accessToken));
+        if (!usuario) throw new Error('The answer lacks the user');
+        signInWith(usuario, await storedPair());
+        return;
+      } catch (failure) {
+        if (failure instanceof ApiError && failure.kind === 'no-answer') {
+          // The pair may well be good: the user stays signed in and requests carry it.
+          signInWith(null, await storedPair());
           return;
         }
-        const body = await api.get('/auth/verificar', {
-          headers: { Authorization: `Bearer ${accessToken}` },
-        });
-        const usuario = (body as { data?: { usuario?: unknown } } | null)?.data?.usuario;
-        if (typeof usuario !== 'object' || usuario === null) {
-          throw new Error('The answer lacks the user');
-        }
-        set({
-          usuario: usuario as Usuario,
-          accessToken,
-          refreshToken: refreshToken || null,
-          isAuthenticated: true,
-          isLoading: false,
-        });
-      } catch {
-        const renewed = await get().refreshAccessToken();
-        if (!renewed) await get().logout();
-        set({ isLoading: false });
       }
+
+      // The session ended already when the server refused the refresh token.
+      const renewal = await renewSession();
+      if (renewal.outcome === 'ended') return;
+      const pair = await storedPair();
+      const usuario = pair ? readUsuario(await verify(pair.accessToken).catch(() => null)) : null;
+      signInWith(usuario, pair);
     },
 
+    // The new pair reaches the state through the renewal's own announcement (below).
     async refreshAccessToken() {
-      try {
-        const refreshToken = await secureStorage.getItem(REFRESH_TOKEN_KEY);
-        if (!refreshToken) return false;
-        const pair = readTokenPair(await api.post('/auth/refresh', { refreshToken }));
-        if (!pair) return false;
-        await storePair(pair);
-        set({ accessToken: pair.accessToken, refreshToken: pair.refreshToken });
-        return true;
-      } catch {
-        return false;
-      }
+      const renewal = await renewSession();
+      return renewal.outcome === 'renewed';
     },
 
     updateProfile(fields) {
@@ -157,4 +203,19 @@ export const useAuthStore = create<AuthStore>()((set, get) => {
       set({ error: null });
     },
   };
+});
+
+// The client ends the session when the server refuses the refresh token; the store follows
+// at once, and a person who was signed in is told why the app now treats them as a guest.
+onSessionEnded(() => {
+  const wasSignedIn = useAuthStore.getState().isAuthenticated;
+  useAuthStore.setState(signedOut);
+  if (wasSignedIn) showAlert(SESSION_ENDED_ALERT.title, SESSION_ENDED_ALERT.message);
+});
+
+// Whoever renewed, the state holds the pair in storage: a later sign-out sends the refresh
+// token the server still accepts. A renewal never signs anyone in by itself.
+onSessionRenewed((pair) => {
+  if (useAuthStore.getState().accessToken === null) return;
+  useAuthStore.setState({ accessToken: pair.accessToken, refreshToken: pair.refreshToken });
 });

@@ -1,5 +1,5 @@
-import { api, pathSegment } from '@/server/client';
-import { ApiError } from '@/server/errors';
+import { api, onSessionEnded, pathSegment, renewSession } from '@/server/client';
+import { ApiError, type FailureKind } from '@/server/errors';
 import { memoryStorage } from '@/test/memoryStorage';
 import {
   startTestServer,
@@ -145,18 +145,28 @@ describe('answers', () => {
 });
 
 describe('failures without renewal', () => {
-  test.each<[string, Reply]>([
-    ['a 404', { status: 404, body: { error: 'No encontrado' } }],
-    ['a 401 with another code', { status: 401, body: { error: 'No', code: 'INVALID_TOKEN' } }],
-    ['a 401 without body', { status: 401 }],
-    ['a 403, even marked TOKEN_EXPIRED', { status: 403, body: { code: 'TOKEN_EXPIRED' } }],
-    ['a 500', { status: 500, body: { error: 'Fallo' } }],
-  ])('%s reaches the caller unchanged', async (_case, reply) => {
+  test.each<[string, Reply, FailureKind]>([
+    ['a 404', { status: 404, body: { error: 'No encontrado' } }, 'not-found'],
+    [
+      'a 401 with another code',
+      { status: 401, body: { error: 'No', code: 'INVALID_TOKEN' } },
+      'refused',
+    ],
+    ['a 401 without body', { status: 401 }, 'refused'],
+    [
+      'a 403, even marked TOKEN_EXPIRED',
+      { status: 403, body: { code: 'TOKEN_EXPIRED' } },
+      'refused',
+    ],
+    ['a 500', { status: 500, body: { error: 'Fallo' } }, 'server'],
+    ['a 503', { status: 503 }, 'server'],
+  ])('%s reaches the caller unchanged, with its kind', async (_case, reply, kind) => {
     server = await startTestServer(() => reply);
     memoryStorage.reset(oldPair);
 
     const failure = await failureOf(api.get('/x'));
 
+    expect(failure.kind).toBe(kind);
     expect(failure.status).toBe(reply.status);
     expect(failure.body).toEqual(reply.body);
     expect(server.requests).toHaveLength(1);
@@ -166,16 +176,30 @@ describe('failures without renewal', () => {
   test.each([
     ['no refresh token', { accessToken: 'access-1' }],
     ['an empty refresh token', { accessToken: 'access-1', refreshToken: '' }],
-  ])('TOKEN_EXPIRED with %s: the 401, storage unchanged', async (_case, stored) => {
+  ])('TOKEN_EXPIRED with %s: the 401, and the session ends', async (_case, stored) => {
     server = await startTestServer(() => expired);
     memoryStorage.reset(stored);
+    const ended = jest.fn();
+    const stop = onSessionEnded(ended);
+
+    const failure = await failureOf(api.get('/x'));
+    stop();
+
+    expect(failure.status).toBe(401);
+    expect(failure.kind).toBe('refused');
+    expect(failure.body).toEqual(expired.body);
+    expect(server.requests).toHaveLength(1);
+    expect(memoryStorage.entries.size).toBe(0);
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  test('a refused connection is no answer, and is not a time-out', async () => {
+    server = await startTestServer(() => ({ body: {} }));
+    await server.close();
 
     const failure = await failureOf(api.get('/x'));
 
-    expect(failure.status).toBe(401);
-    expect(failure.body).toEqual(expired.body);
-    expect(server.requests).toHaveLength(1);
-    expect(Object.fromEntries(memoryStorage.entries)).toEqual(stored);
+    expect(failure).toMatchObject({ kind: 'no-answer', status: undefined, timedOut: false });
   });
 
   test('no answer within 15 s fails without status, and nothing is renewed', async () => {
@@ -196,7 +220,7 @@ describe('failures without renewal', () => {
     await jest.advanceTimersByTimeAsync(200);
     const failure = await outcome;
 
-    expect(failure.status).toBeUndefined();
+    expect(failure).toMatchObject({ kind: 'no-answer', status: undefined, timedOut: true });
     expect(failure.body).toBeUndefined();
     expect(server.requests).toHaveLength(1);
     expect(Object.fromEntries(memoryStorage.entries)).toEqual(oldPair);
@@ -231,7 +255,6 @@ describe('renewal', () => {
 
   test.each([
     ['answered with an error', () => ({ status: 401, body: { error: 'Refresh inválido' } })],
-    ['answered without the pair', () => ({ body: { data: { accessToken: 'solo' } } })],
     [
       'whose pair cannot be stored',
       () => {
@@ -239,7 +262,7 @@ describe('renewal', () => {
         return { body: { data: newPair } };
       },
     ],
-  ])('a renewal %s deletes both entries and gives the first 401', async (_case, renewal) => {
+  ])('a renewal %s ends the session and gives the first 401', async (_case, renewal) => {
     server = await startTestServer((request) =>
       request.path === '/auth/refresh' ? renewal() : expired,
     );
@@ -270,13 +293,19 @@ describe('renewal', () => {
     expect(Object.fromEntries(memoryStorage.entries)).toEqual(newPair);
   });
 
-  test('ten simultaneous TOKEN_EXPIRED failures share one renewal', async () => {
+  test('fifty simultaneous TOKEN_EXPIRED failures and the store share one renewal', async () => {
     // The renewal answers late, so the other failures arrive while it is under way.
     await startRenewingServer({ renewalDelayMs: 100 });
     memoryStorage.reset(oldPair);
-    const paths = Array.from({ length: 10 }, (_, index) => `/item/${index}`);
+    const paths = Array.from({ length: 50 }, (_, index) => `/item/${index}`);
 
-    const bodies = await Promise.all(paths.map((path) => api.get(path)));
+    const [bodies, storeRenewal] = await Promise.all([
+      Promise.all(paths.map((path) => api.get(path))),
+      // What the store's own renewal and the start-up verification call.
+      new Promise((resolve) => setTimeout(resolve, 20)).then(renewSession),
+    ]);
+
+    expect(storeRenewal).toEqual({ outcome: 'renewed', accessToken: 'access-2' });
 
     expect(bodies).toEqual(paths.map((path) => ({ path, received: null })));
     expect(requestsTo('/auth/refresh')).toHaveLength(1);
@@ -304,25 +333,27 @@ describe('renewal', () => {
     expect(Object.fromEntries(memoryStorage.entries)).toEqual(newPair);
   });
 
-  test('a renewal beaten by another one deletes nothing and resends with the stored token', async () => {
-    const otherPair = { accessToken: 'access-9', refreshToken: 'refresh-9' };
+  test.each<[string, Reply | 'drop']>([
+    ['gets no answer', 'drop'],
+    ['fails on the server', { status: 502, body: {} }],
+    ['answers without the pair', { body: { data: { accessToken: 'solo' } } }],
+  ])('a renewal that %s keeps the pair: the request fails as no answer', async (_c, reply) => {
     server = await startTestServer((request) => {
-      if (request.path === '/auth/refresh') {
-        // Another renewal (the start-up verification) used refresh-1 first and stored its pair.
-        memoryStorage.entries.set('accessToken', otherPair.accessToken);
-        memoryStorage.entries.set('refreshToken', otherPair.refreshToken);
-        return { status: 401, body: { error: 'Refresh ya usado' } };
-      }
-      return request.headers.authorization === 'Bearer access-9' ? { body: { ok: 1 } } : expired;
+      if (request.path !== '/auth/refresh') return expired;
+      if (reply !== 'drop') return reply;
+      void server!.close();
+      return { delayMs: 1000 };
     });
     memoryStorage.reset(oldPair);
+    const ended = jest.fn();
+    const stop = onSessionEnded(ended);
 
-    await expect(api.get('/x')).resolves.toEqual({ ok: 1 });
+    const failure = await failureOf(api.get('/x'));
+    stop();
 
-    expect(Object.fromEntries(memoryStorage.entries)).toEqual(otherPair);
-    expect(requestsTo('/x').map((request) => request.headers.authorization)).toEqual([
-      'Bearer access-1',
-      'Bearer access-9',
-    ]);
+    expect(failure.kind).toBe('no-answer');
+    expect(failure.status).toBeUndefined();
+    expect(Object.fromEntries(memoryStorage.entries)).toEqual(oldPair);
+    expect(ended).not.toHaveBeenCalled();
   });
 });

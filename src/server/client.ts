@@ -67,61 +67,108 @@ http.interceptors.response.use(
       (body as { code?: unknown }).code === 'TOKEN_EXPIRED';
     if (!expired || config.renewed) throw toApiError(failure);
 
-    const accessToken = await freshAccessToken(config.sentAccessToken ?? '');
-    if (!accessToken) throw toApiError(failure);
+    const renewal = await renewAfterExpiry(config.sentAccessToken ?? '');
+    if (renewal.outcome === 'no-answer') {
+      // The pair is kept: the request failed because the server could not be reached.
+      throw new ApiError('The renewal got no answer');
+    }
+    if (renewal.outcome === 'ended') throw toApiError(failure);
     config.renewed = true;
-    config.headers.set('Authorization', `Bearer ${accessToken}`);
+    config.headers.set('Authorization', `Bearer ${renewal.accessToken}`);
     return http.request(config);
   },
 );
 
-let renewalUnderWay: Promise<string | null> | null = null;
+/**
+ * How a renewal ended: with a new (or newer) access token; with the session ended because
+ * the server refused the refresh token or none is stored; or without an answer (offline,
+ * time-out, server failure), which keeps the stored pair for a later try.
+ */
+export type Renewal =
+  { outcome: 'renewed'; accessToken: string } | { outcome: 'ended' } | { outcome: 'no-answer' };
+
+let renewalUnderWay: Promise<Renewal> | null = null;
 
 /**
- * The access token to send the failed request again with, or null when the pair cannot be
- * renewed. Requests that fail together share one renewal: the server accepts each refresh
- * token once, so parallel renewals would make all but the first fail.
+ * The one way the app renews its token pair. Callers that ask together share one renewal:
+ * the server accepts each refresh token once, so parallel renewals would make all but the
+ * first fail and end the session.
  */
-function freshAccessToken(sentAccessToken: string): Promise<string | null> {
-  // Assigned before any await, so that every failure arriving meanwhile joins this one.
-  renewalUnderWay ??= (async () => {
-    // A renewal that ended after this request went out has already stored a newer token.
-    const stored = await secureStorage.getItem(ACCESS_TOKEN_KEY).catch(() => null);
-    if (stored && stored !== sentAccessToken) return stored;
-    return renewPair();
-  })().finally(() => {
+export function renewSession(): Promise<Renewal> {
+  // Assigned before any await, so that every caller arriving meanwhile joins this one.
+  renewalUnderWay ??= renewPair().finally(() => {
     renewalUnderWay = null;
   });
   return renewalUnderWay;
 }
 
-async function renewPair(): Promise<string | null> {
+/** Renews for a request refused as expired, unless a renewal since it went out already did. */
+async function renewAfterExpiry(sentAccessToken: string): Promise<Renewal> {
+  if (renewalUnderWay) return renewalUnderWay;
+  const stored = await secureStorage.getItem(ACCESS_TOKEN_KEY).catch(() => null);
+  if (stored && stored !== sentAccessToken) return { outcome: 'renewed', accessToken: stored };
+  return renewSession();
+}
+
+async function renewPair(): Promise<Renewal> {
   let refreshToken: string | null;
   try {
     refreshToken = await secureStorage.getItem(REFRESH_TOKEN_KEY);
   } catch {
-    await deletePair();
-    return null;
+    return endSession();
   }
-  if (!refreshToken) return null;
+  if (!refreshToken) return endSession();
 
+  let answer: unknown;
   try {
-    const response = await plain.post<unknown>(`${apiBaseUrl}/auth/refresh`, { refreshToken });
-    const pair = readTokenPair(response.data);
-    if (!pair) throw new Error('The renewal answer lacks the token pair');
+    answer = (await plain.post<unknown>(`${apiBaseUrl}/auth/refresh`, { refreshToken })).data;
+  } catch (failure) {
+    const status = isAxiosError(failure) ? failure.response?.status : undefined;
+    // Only the server saying no to this refresh token ends the session.
+    if (status === 400 || status === 401) return endSession();
+    return { outcome: 'no-answer' };
+  }
+  const pair = readTokenPair(answer);
+  if (!pair) return { outcome: 'no-answer' };
+  try {
     await secureStorage.setItem(ACCESS_TOKEN_KEY, pair.accessToken);
     await secureStorage.setItem(REFRESH_TOKEN_KEY, pair.refreshToken);
-    return pair.accessToken;
   } catch {
-    // Someone else (the start-up verification) may have renewed with our refresh token
-    // first: their new pair must survive, and it is what the request goes out with.
-    const storedRefresh = await secureStorage.getItem(REFRESH_TOKEN_KEY).catch(() => null);
-    if (storedRefresh && storedRefresh !== refreshToken) {
-      return secureStorage.getItem(ACCESS_TOKEN_KEY).catch(() => null);
-    }
-    await deletePair();
-    return null;
+    // The server has spent the old refresh token and the new one cannot be kept.
+    return endSession();
   }
+  for (const listener of sessionRenewedListeners) listener(pair);
+  return { outcome: 'renewed', accessToken: pair.accessToken };
+}
+
+type SessionEndedListener = () => void;
+const sessionEndedListeners = new Set<SessionEndedListener>();
+type SessionRenewedListener = (pair: { accessToken: string; refreshToken: string }) => void;
+const sessionRenewedListeners = new Set<SessionRenewedListener>();
+
+/**
+ * Calls `listener` with the new pair each time a renewal has stored one, so that whoever
+ * holds the pair (the sign-out sends the refresh token) never keeps a spent one.
+ */
+export function onSessionRenewed(listener: SessionRenewedListener): () => void {
+  sessionRenewedListeners.add(listener);
+  return () => sessionRenewedListeners.delete(listener);
+}
+
+/**
+ * Calls `listener` each time the session ends because the server refused its refresh
+ * token: by then the stored pair is gone, so no later request carries the old token.
+ * Gives the function that stops the calls.
+ */
+export function onSessionEnded(listener: SessionEndedListener): () => void {
+  sessionEndedListeners.add(listener);
+  return () => sessionEndedListeners.delete(listener);
+}
+
+async function endSession(): Promise<Renewal> {
+  await deletePair();
+  for (const listener of sessionEndedListeners) listener();
+  return { outcome: 'ended' };
 }
 
 async function deletePair(): Promise<void> {

@@ -7,18 +7,41 @@ export type ApiErrorBody = {
 };
 
 /**
+ * What went wrong, in the terms a screen needs to tell the person what to do:
+ * - `no-answer`: nothing came back (no network, refused connection, the time-out);
+ * - `not-found`: the server answered 404, the thing asked for does not exist;
+ * - `refused`: the server answered with another 4xx and will answer the same again;
+ * - `server`: the server failed (5xx).
+ */
+export type FailureKind = 'no-answer' | 'not-found' | 'refused' | 'server';
+
+/** The kind of failure an answer's status stands for; no status is no answer. */
+export function failureKindOf(status: number | undefined): FailureKind {
+  if (status === undefined) return 'no-answer';
+  if (status === 404) return 'not-found';
+  if (status >= 400 && status < 500) return 'refused';
+  return 'server';
+}
+
+/**
  * How every failed call through `api` reaches its caller: the status and the parsed error
- * body when the server answered, neither when no answer came (no network, time-out).
+ * body when the server answered, neither when no answer came (no network, time-out), and
+ * always the kind of failure, which is what screens look at.
  */
 export class ApiError extends Error {
   readonly status: number | undefined;
   readonly body: ApiErrorBody | undefined;
+  readonly kind: FailureKind;
+  /** No answer came within the time-out (as opposed to a connection that failed at once). */
+  readonly timedOut: boolean;
 
-  constructor(message: string, status?: number, body?: ApiErrorBody) {
+  constructor(message: string, status?: number, body?: ApiErrorBody, timedOut = false) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
     this.body = body;
+    this.kind = failureKindOf(status);
+    this.timedOut = status === undefined && timedOut;
   }
 }
 
@@ -35,9 +58,20 @@ export function toApiError(failure: unknown): ApiError {
       const body = isRecord(response.data) ? (response.data as ApiErrorBody) : undefined;
       return new ApiError(`Request failed with status ${response.status}`, response.status, body);
     }
-    return new ApiError(failure.code === 'ECONNABORTED' ? 'Request timed out' : 'No answer');
+    const timedOut = failure.code === 'ECONNABORTED' || failure.code === 'ETIMEDOUT';
+    return new ApiError(
+      timedOut ? 'Request timed out' : 'No answer',
+      undefined,
+      undefined,
+      timedOut,
+    );
   }
   return new ApiError(failure instanceof Error ? failure.message : 'Request failed');
+}
+
+/** The kind of any failure: an ApiError's own; anything else thrown is a failure of ours. */
+export function failureKind(failure: unknown): FailureKind {
+  return failure instanceof ApiError ? failure.kind : 'server';
 }
 
 /** The server's `error` text when it is a non-empty text, else undefined. */

@@ -1,6 +1,6 @@
 import { hashKey } from '@tanstack/react-query';
 
-import { queryKeys } from './queryKeys';
+import { isUserQueryKey, queryKeys } from './queryKeys';
 
 describe('queryKeys.busqueda', () => {
   it('keeps a deselected type apart from a filter set that never had one', () => {
@@ -14,5 +14,20 @@ describe('queryKeys.busqueda', () => {
     expect(hashKey(queryKeys.busqueda('bar', { tipo: 'club' }))).toBe(
       hashKey(queryKeys.busqueda('bar', { tipo: 'club' })),
     );
+  });
+});
+
+describe('isUserQueryKey', () => {
+  test.each([
+    ['a venue detail, which carries es_favorito', queryKeys.establecimiento('bar'), true],
+    ['the want-to-go list', queryKeys.quieroIr(), true],
+    ['the history', queryKeys.historial(), true],
+    ['the cities', queryKeys.ciudades(), false],
+    ['the banners', queryKeys.bannersHome(), false],
+    ['the types', queryKeys.tipos(), false],
+    ['a search', queryKeys.busqueda('bar', {}), false],
+    ['a city', queryKeys.ciudad('bogota'), false],
+  ] as const)('%s: %p', (_case, key, expected) => {
+    expect(isUserQueryKey(key)).toBe(expected);
   });
 });

@@ -1,3 +1,5 @@
+import type { QueryKey } from '@tanstack/react-query';
+
 import type { FiltrosBusqueda, Posicion } from './types';
 
 /**
@@ -15,7 +17,8 @@ function filterSetKey(filtros: FiltrosBusqueda): Record<string, string | null> {
  */
 export const queryKeys = {
   destacados: () => ['destacados'] as const,
-  cercanos: (position: Posicion) => ['cercanos', position] as const,
+  /** Without a position the query stays disabled. */
+  cercanos: (position: Posicion | null) => ['cercanos', position] as const,
   ciudades: () => ['ciudades'] as const,
   bannersHome: () => ['banners-home'] as const,
   busqueda: (texto: string, filtros: FiltrosBusqueda) =>
@@ -27,3 +30,22 @@ export const queryKeys = {
   ciudad: (slug: string) => ['ciudad', slug] as const,
   categoria: (slug: string) => ['categoria', slug] as const,
 };
+
+/**
+ * The roots of the keys whose answers depend on who is signed in (a venue's detail carries
+ * `es_favorito`; the saved lists and the profile are the user's own). Their entries are
+ * removed when the user changes; only entries under other roots are public and may be kept
+ * or shared between users.
+ */
+export const userKeyRoots: ReadonlySet<string> = new Set([
+  'establecimiento',
+  'favoritos',
+  'quiero-ir',
+  'historial',
+  'perfil',
+]);
+
+/** Whether the answer under `key` belongs to the signed-in user. */
+export function isUserQueryKey(key: QueryKey): boolean {
+  return typeof key[0] === 'string' && userKeyRoots.has(key[0]);
+}

@@ -15,5 +15,9 @@ jest.mock(
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
 // React Native's Jest set-up defines a fake XMLHttpRequest that never answers.
 axios.defaults.adapter = 'http';

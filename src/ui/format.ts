@@ -1,3 +1,4 @@
+import type { NumberLike } from '@/server/types';
 // The texts and badge colours that several screens show alike. Pure functions: whatever a
 // record holds, they give a text and never fail.
 
@@ -62,6 +63,11 @@ export function ratingText(valoracion: unknown, fallback: string): string {
 export function ratingCountText(total: unknown): string {
   const shown = typeof total === 'string' || Number.isFinite(total) ? String(total) : '';
   return `(${shown || 0})`;
+}
+
+/** "12 lugares"; without a count the number is left out and " lugares" stays. */
+export function cityVenueCountText(total: NumberLike | undefined): string {
+  return `${total ?? ''} lugares`;
 }
 
 const MAX_REPEAT = 10;

@@ -89,9 +89,16 @@ describe('category screen', () => {
     expect(screen.getByText('Pronto')).toBeOnTheScreen();
   });
 
-  it('shows a failed request as an empty category without description', async () => {
-    await open({ status: 500, body: { error: 'caído' } });
-    expect(await screen.findByText('No hay lugares en esta categoría')).toBeOnTheScreen();
-    expect(description()).toBeNull();
-  });
+  it.each([
+    [500, 'No pudimos cargar la información. Inténtalo de nuevo.'],
+    [404, 'Este lugar ya no está disponible.'],
+  ])(
+    'shows a failed request (%s) as a failure, never as an empty category',
+    async (status, text) => {
+      await open({ status, body: { error: 'caído' } });
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(screen.queryByText('No hay lugares en esta categoría')).toBeNull();
+      expect(description()).toBeNull();
+    },
+  );
 });

@@ -1,24 +1,21 @@
-import { useQuery } from '@tanstack/react-query';
 import { FlatList, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '@/app/routes';
-import { establecimientosApi } from '@/server/establecimientosApi';
-import { queryKeys } from '@/server/queryKeys';
-import { readCategoriaPagina } from '@/server/readers';
+import { loadFailure } from '@/server/queries/loadFailure';
+import { useCategory } from '@/server/queries/venues';
 import { BackHeader } from '@/ui/BackHeader';
 import { EmptyState } from '@/ui/EmptyState';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { colors, spacing } from '@/ui/theme';
 import { VenueListCard } from '@/ui/VenueListCard';
 
 export function CategoriaScreen({ navigation, route }: RootStackScreenProps<'Categoria'>) {
   const { slug, nombre } = route.params;
-  const { data, isLoading } = useQuery({
-    queryKey: queryKeys.categoria(slug),
-    queryFn: () => establecimientosApi.getByCategoria(slug),
-    select: readCategoriaPagina,
-  });
+  const query = useCategory(slug);
+  const { data, isLoading } = query;
   const categoria = data?.categoria ?? null;
+  const failure = loadFailure(query);
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -44,10 +41,14 @@ export function CategoriaScreen({ navigation, route }: RootStackScreenProps<'Cat
           />
         )}
         ListEmptyComponent={
-          <EmptyState
-            icon="📂"
-            text={isLoading ? 'Cargando...' : 'No hay lugares en esta categoría'}
-          />
+          failure ? (
+            <LoadFailure kind={failure} query={query} />
+          ) : (
+            <EmptyState
+              icon="📂"
+              text={isLoading ? 'Cargando...' : 'No hay lugares en esta categoría'}
+            />
+          )
         }
       />
     </SafeAreaView>

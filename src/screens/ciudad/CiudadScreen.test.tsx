@@ -151,16 +151,30 @@ describe('city screen', () => {
     expect(screen.queryByText('No hay lugares con este filtro') !== null).toBe(count === 0);
   });
 
-  it.each([
-    ['a failed request', { status: 500, body: { error: 'caído' } }],
-    ['a body without establecimientos', { body: { total: 3 } }],
-  ])('shows %s as a city without venues', async (_case, reply) => {
-    server.handle(() => reply);
+  it('shows a failed request as a failure, without a count, and "Reintentar" loads it', async () => {
+    server.handle(() => ({ status: 500, body: { error: 'caído' } }));
     open();
-    expect(await screen.findByText('No hay lugares con este filtro')).toBeOnTheScreen();
-    expect(screen.getByText('🏙️')).toBeOnTheScreen();
-    expect(screen.getByText('0 lugares')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('No pudimos cargar la información. Inténtalo de nuevo.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('No hay lugares con este filtro')).toBeNull();
+    expect(screen.queryByText('0 lugares')).toBeNull();
+    venuesBody = { establecimientos: mixed };
+    server.handle(() => ({ body: venuesBody }));
+    fireEvent.press(screen.getByLabelText('Reintentar'));
+    expect(await screen.findByText(`${mixed.length} lugares`)).toBeOnTheScreen();
   });
+
+  it.each([['a body without establecimientos', { body: { total: 3 } }]])(
+    'shows %s as a city without venues',
+    async (_case, reply) => {
+      server.handle(() => reply);
+      open();
+      expect(await screen.findByText('No hay lugares con este filtro')).toBeOnTheScreen();
+      expect(screen.getByText('🏙️')).toBeOnTheScreen();
+      expect(screen.getByText('0 lugares')).toBeOnTheScreen();
+    },
+  );
 
   it('draws the square initials badge without a picture and opens a venue', async () => {
     venuesBody = { establecimientos: mixed };

@@ -1,32 +1,28 @@
-import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '@/app/routes';
-import { establecimientosApi } from '@/server/establecimientosApi';
-import { queryKeys } from '@/server/queryKeys';
-import { readEstablecimientos } from '@/server/readers';
+import { loadFailure } from '@/server/queries/loadFailure';
+import { useCityVenues } from '@/server/queries/venues';
 import type { Establecimiento } from '@/server/types';
 import { EmptyState } from '@/ui/EmptyState';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { colors, spacing } from '@/ui/theme';
 
 import { TypeFilterChips } from './TypeFilterChips';
 import { gatherTypeFilters, venuesOfType } from './typeFilters';
 import { VenueGridCard } from './VenueGridCard';
 
-const VENUE_LIMIT = 100;
 const NO_VENUES: Establecimiento[] = [];
 
 export function CiudadScreen({ navigation, route }: RootStackScreenProps<'Ciudad'>) {
   const { slug, nombre } = route.params;
   // null stands for "Todos". A chosen type outlives a refetch that no longer has it.
   const [chosenType, setChosenType] = useState<string | null>(null);
-  const { data: venues = NO_VENUES, isLoading } = useQuery({
-    queryKey: queryKeys.ciudad(slug),
-    queryFn: () => establecimientosApi.getAll({ ciudad: slug, limite: VENUE_LIMIT }),
-    select: readEstablecimientos,
-  });
+  const query = useCityVenues(slug);
+  const { data: venues = NO_VENUES, isLoading } = query;
+  const failure = loadFailure(query);
   // Gathered once per loaded list, not at every redraw.
   const filters = useMemo(() => gatherTypeFilters(venues), [venues]);
   const shown = venuesOfType(venues, chosenType);
@@ -46,7 +42,7 @@ export function CiudadScreen({ navigation, route }: RootStackScreenProps<'Ciudad
         <Text accessibilityRole="header" style={styles.title}>
           {nombre}
         </Text>
-        <Text style={styles.count}>{`${shown.length} lugares`}</Text>
+        {failure ? null : <Text style={styles.count}>{`${shown.length} lugares`}</Text>}
       </View>
 
       {filters.length > 0 ? (
@@ -66,7 +62,9 @@ export function CiudadScreen({ navigation, route }: RootStackScreenProps<'Ciudad
           />
         )}
         ListEmptyComponent={
-          isLoading ? (
+          failure ? (
+            <LoadFailure kind={failure} query={query} />
+          ) : isLoading ? (
             <EmptyState icon="⏳" text="Cargando..." />
           ) : (
             <EmptyState icon="🏙️" text="No hay lugares con este filtro" />

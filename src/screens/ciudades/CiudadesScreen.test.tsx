@@ -83,11 +83,15 @@ describe('cities tab', () => {
     });
   });
 
-  it('shows only the title and subtitle when the request fails', async () => {
+  it('shows the failure under the title when the request fails', async () => {
     server.handle(() => ({ status: 500 }));
     renderScreen('Main', CiudadesScreen);
-    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(
+      await screen.findByText('No pudimos cargar la información. Inténtalo de nuevo.'),
+    ).toBeOnTheScreen();
     expect(screen.getByText('🏙️ Ciudades')).toBeOnTheScreen();
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Reintentar',
+    ]);
   });
 });

@@ -1,13 +1,13 @@
-import { useQuery } from '@tanstack/react-query';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MainTabScreenProps } from '@/app/routes';
-import { ciudadesApi } from '@/server/ciudadesApi';
-import { queryKeys } from '@/server/queryKeys';
-import { readCiudades } from '@/server/readers';
+import { useCities } from '@/server/queries/catalogue';
+import { loadFailure } from '@/server/queries/loadFailure';
 import type { Ciudad } from '@/server/types';
 import { CityPicture } from '@/ui/CityPicture';
+import { cityVenueCountText } from '@/ui/format';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { colors, radius, spacing } from '@/ui/theme';
 
 const GRID_SIDE = 12;
@@ -22,11 +22,9 @@ export function CiudadesScreen({ navigation }: MainTabScreenProps<'Ciudades'>) {
   // Follows rotation and split screen.
   const { width } = useWindowDimensions();
   const cardWidth = cityCardWidth(width);
-  const { data: ciudades = [] } = useQuery({
-    queryKey: queryKeys.ciudades(),
-    queryFn: () => ciudadesApi.getAll(),
-    select: readCiudades,
-  });
+  const query = useCities();
+  const ciudades = query.data ?? [];
+  const failure = loadFailure(query);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
@@ -44,6 +42,7 @@ export function CiudadesScreen({ navigation }: MainTabScreenProps<'Ciudades'>) {
             <Text style={styles.subtitle}>Explora establecimientos por ciudad</Text>
           </View>
         }
+        ListEmptyComponent={failure ? <LoadFailure kind={failure} query={query} /> : null}
         ListFooterComponent={<View style={styles.footer} />}
         renderItem={({ item }) => (
           <CityCard
@@ -58,7 +57,6 @@ export function CiudadesScreen({ navigation }: MainTabScreenProps<'Ciudades'>) {
 }
 
 function CityCard({ ciudad, width, onPress }: { ciudad: Ciudad; width: number; onPress(): void }) {
-  const total = ciudad.total_establecimientos;
   return (
     <Pressable
       accessibilityRole="button"
@@ -71,7 +69,7 @@ function CityCard({ ciudad, width, onPress }: { ciudad: Ciudad; width: number; o
         <Text style={styles.name} numberOfLines={1}>
           {ciudad.nombre}
         </Text>
-        <Text style={styles.count}>{`${total ?? ''} lugares`}</Text>
+        <Text style={styles.count}>{cityVenueCountText(ciudad.total_establecimientos)}</Text>
       </View>
     </Pressable>
   );

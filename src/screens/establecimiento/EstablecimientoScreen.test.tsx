@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Linking, Share } from 'react-native';
 
 import { initialAuthState, useAuthStore } from '@/auth/authStore';
+import * as alertModule from '@/platform/alert';
 import { renderScreen } from '@/test/render';
 import { startTestServer, type RecordedRequest, type TestServer } from '@/test/testServer';
 
@@ -236,17 +237,28 @@ describe('EstablecimientoScreen', () => {
     expect(detailRequests('la-terraza')).toHaveLength(2);
   });
 
-  it('a failed toggle changes nothing and fetches nothing', async () => {
+  it('each failed toggle says so once, and the heart shows the server state after it', async () => {
+    const alert = jest.spyOn(alertModule, 'showAlert').mockImplementation(() => undefined);
     useAuthStore.setState({ isAuthenticated: true });
-    server.handle((request) =>
-      request.method === 'POST' ? { status: 500, body: { error: 'x' } } : { body: full },
-    );
+    let favourite = false;
+    server.handle((request) => {
+      if (request.method !== 'POST') return { body: { ...full, es_favorito: favourite } };
+      // The change went through, but its answer was lost.
+      favourite = true;
+      return { status: 500, body: { error: 'x' } };
+    });
     show('la-terraza');
-    fireEvent.press(await screen.findByLabelText('Agregar a favoritos'));
-    await waitFor(() => expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.getByLabelText('Agregar a favoritos')).toBeTruthy();
-    expect(detailRequests('la-terraza')).toHaveLength(1);
+    const heart = await screen.findByLabelText('Agregar a favoritos');
+    fireEvent.press(heart);
+    fireEvent.press(heart);
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
+    expect(alert).toHaveBeenCalledWith(
+      'Error',
+      'No pudimos guardar el cambio. Inténtalo de nuevo.',
+    );
+    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(2);
+    expect(await screen.findByLabelText('Quitar de favoritos')).toBeTruthy();
+    alert.mockRestore();
   });
 
   it('shares the venue text', async () => {
@@ -260,7 +272,35 @@ describe('EstablecimientoScreen', () => {
   });
 
   it.each([
-    ['a failed request', { status: 500, body: { error: 'x' } }],
+    ['no answer', 'no-answer', '📡', 'Sin conexión. Revisa tu internet e inténtalo de nuevo.'],
+    ['a 500', 500, '⚠️', 'No pudimos cargar la información. Inténtalo de nuevo.'],
+    ['a 403', 403, '⚠️', 'No pudimos cargar la información. Inténtalo de nuevo.'],
+  ] as const)(
+    'after %s shows the failure, and "Reintentar" loads the venue',
+    async (_, failure, emoji, text) => {
+      if (failure === 'no-answer') await server.close();
+      else server.handle(() => ({ status: failure, body: { error: 'x' } }));
+      show('la-terraza');
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.getByText(emoji)).toBeTruthy();
+      expect(screen.queryByText('Cargando...')).toBeNull();
+      if (failure === 'no-answer') server = await startTestServer(() => ({ body: full }));
+      else server.handle(() => ({ body: full }));
+      fireEvent.press(screen.getByLabelText('Reintentar'));
+      expect(await screen.findByText('La Terraza')).toBeTruthy();
+    },
+  );
+
+  it('a venue that no longer exists offers the way back', async () => {
+    server.handle(() => ({ status: 404, body: { error: 'No encontrado' } }));
+    show('la-terraza');
+    expect(await screen.findByText('Este lugar ya no está disponible.')).toBeTruthy();
+    expect(screen.getByText('🔎')).toBeTruthy();
+    expect(screen.queryByLabelText('Reintentar')).toBeNull();
+    expect(screen.getAllByLabelText('Volver')).toHaveLength(2);
+  });
+
+  it.each([
     ['a list body', { body: [full] }],
     ['a text body', { body: 'la terraza' }],
   ])('stays on "Cargando..." with its back control after %s', async (_, reply) => {

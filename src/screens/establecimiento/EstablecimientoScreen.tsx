@@ -1,4 +1,3 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,11 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackScreenProps } from '@/app/routes';
 import { useAuthStore } from '@/auth/authStore';
 import { shareText } from '@/platform/share';
-import { establecimientosApi } from '@/server/establecimientosApi';
-import { favoritosApi } from '@/server/favoritosApi';
-import { queryKeys } from '@/server/queryKeys';
-import { readEstablecimientoDetalle } from '@/server/readers';
-import type { Establecimiento, Id } from '@/server/types';
+import { loadFailure } from '@/server/queries/loadFailure';
+import { useToggleFavourite, useVenue } from '@/server/queries/venues';
+import type { Establecimiento } from '@/server/types';
 import { CreditFooter } from '@/ui/CreditFooter';
 import { priceText, ratingCountText, ratingText, typeColor } from '@/ui/format';
 import {
@@ -25,6 +22,7 @@ import {
   whatsAppChatLink,
   whatsAppMessages,
 } from '@/ui/links';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { InfoTab } from './InfoTab';
@@ -44,21 +42,13 @@ export function EstablecimientoScreen({
 }: RootStackScreenProps<'Establecimiento'>) {
   const { slug } = route.params;
   const insets = useSafeAreaInsets();
-  const queryClient = useQueryClient();
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   const [activeTab, setActiveTab] = useState<Tab>('info');
 
-  const { data } = useQuery({
-    queryKey: queryKeys.establecimiento(slug),
-    queryFn: () => establecimientosApi.getBySlug(slug),
-  });
-  // Not disabled while outstanding: every press sends one more toggle.
-  const favorito = useMutation({
-    mutationFn: (id: Id) => favoritosApi.toggle(id),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.establecimiento(slug) }),
-  });
-
-  const venue = readEstablecimientoDetalle(data);
+  const query = useVenue(slug);
+  const favorito = useToggleFavourite(slug);
+  const venue = query.data ?? null;
+  const failure = loadFailure(query);
 
   function handleBack() {
     if (navigation.canGoBack()) navigation.goBack();
@@ -81,7 +71,11 @@ export function EstablecimientoScreen({
     return (
       <View style={styles.loadingPage}>
         <View style={[styles.loadingBack, { top: insets.top + spacing.sm }]}>{backButton}</View>
-        <Text style={styles.loadingText}>Cargando...</Text>
+        {failure ? (
+          <LoadFailure kind={failure} query={query} />
+        ) : (
+          <Text style={styles.loadingText}>Cargando...</Text>
+        )}
       </View>
     );
   }

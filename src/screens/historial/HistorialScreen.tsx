@@ -1,26 +1,20 @@
-import { useQuery } from '@tanstack/react-query';
 import { FlatList, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '@/app/routes';
-import { useAuthStore } from '@/auth/authStore';
-import { historialApi } from '@/server/historialApi';
-import { queryKeys } from '@/server/queryKeys';
-import { readHistorial } from '@/server/readers';
+import { loadFailure } from '@/server/queries/loadFailure';
+import { useHistory } from '@/server/queries/savedLists';
 import { BackHeader } from '@/ui/BackHeader';
 import { EmptyState } from '@/ui/EmptyState';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { visitDateText } from '@/ui/format';
 import { SavedEntryCard } from '@/ui/SavedEntryCard';
 import { colors, spacing } from '@/ui/theme';
 
 export function HistorialScreen({ navigation }: RootStackScreenProps<'Historial'>) {
-  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
-  const { data: visits = [] } = useQuery({
-    queryKey: queryKeys.historial(),
-    queryFn: () => historialApi.getAll(),
-    select: readHistorial,
-    enabled: isAuthenticated,
-  });
+  const query = useHistory();
+  const visits = query.data ?? [];
+  const failure = loadFailure(query);
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -38,7 +32,13 @@ export function HistorialScreen({ navigation }: RootStackScreenProps<'Historial'
             onPress={() => navigation.navigate('Establecimiento', { slug: item.slug })}
           />
         )}
-        ListEmptyComponent={<EmptyState icon="🕐" text="Sin historial" />}
+        ListEmptyComponent={
+          failure ? (
+            <LoadFailure kind={failure} query={query} />
+          ) : (
+            <EmptyState icon="🕐" text="Sin historial" />
+          )
+        }
       />
     </SafeAreaView>
   );

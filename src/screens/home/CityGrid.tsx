@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Ciudad } from '@/server/types';
 import { CityPicture } from '@/ui/CityPicture';
+import { cityVenueCountText } from '@/ui/format';
 import { colors, radius, spacing } from '@/ui/theme';
 
 type Props = { ciudades: Ciudad[]; onPress(ciudad: Ciudad): void };
@@ -22,9 +23,7 @@ export function CityGrid({ ciudades, onPress }: Props) {
             <Text style={styles.name} numberOfLines={1}>
               {ciudad.nombre}
             </Text>
-            {ciudad.total_establecimientos !== undefined ? (
-              <Text style={styles.count}>{`${ciudad.total_establecimientos} lugares`}</Text>
-            ) : null}
+            <Text style={styles.count}>{cityVenueCountText(ciudad.total_establecimientos)}</Text>
           </Pressable>
         </View>
       ))}

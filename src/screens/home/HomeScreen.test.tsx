@@ -34,6 +34,8 @@ const ciudades = [
     total_establecimientos: 12,
   },
   { id: 2, slug: 'cali', nombre: 'Cali', total_establecimientos: 0 },
+  { id: 3, slug: 'pasto', nombre: 'Pasto', total_establecimientos: null },
+  { id: 4, slug: 'neiva', nombre: 'Neiva' },
 ];
 
 const banners = [
@@ -116,7 +118,9 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Medellín')).toBeTruthy();
     expect(screen.getByText('12 lugares')).toBeTruthy();
     expect(screen.getByText('0 lugares')).toBeTruthy();
-    expect(screen.getByText('🏙️')).toBeTruthy();
+    // Without a count, the number is left out and the word stays.
+    expect(screen.getAllByText(' lugares')).toHaveLength(2);
+    expect(screen.getAllByText('🏙️')).toHaveLength(3);
 
     expect(requestsTo('/establecimientos/destacados')[0]?.query.toString()).toBe('limite=10');
     expect(requestsTo('/banners')[0]?.query.toString()).toBe('ubicacion=home');
@@ -143,7 +147,7 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('Cerca de ti 📍')).toBeNull();
   });
 
-  it('a pull refetches exactly the featured and nearby queries and waits for both', async () => {
+  it('a pull refetches every home query once and waits for all', async () => {
     position.mockResolvedValue(HERE);
     await start();
     renderScreen('Main', HomeScreen);
@@ -162,8 +166,8 @@ describe('HomeScreen', () => {
     expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing).toBe(false);
     expect(requestsTo('/establecimientos/destacados')).toHaveLength(2);
     expect(requestsTo('/establecimientos/cercanos')).toHaveLength(2);
-    expect(requestsTo('/ciudades')).toHaveLength(1);
-    expect(requestsTo('/banners')).toHaveLength(1);
+    expect(requestsTo('/ciudades')).toHaveLength(2);
+    expect(requestsTo('/banners')).toHaveLength(2);
     expect(position).toHaveBeenCalledTimes(1);
   });
 

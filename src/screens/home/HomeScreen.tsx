@@ -1,4 +1,3 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,11 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MainTabScreenProps } from '@/app/routes';
 import { useAuthStore } from '@/auth/authStore';
 import { readCurrentPosition } from '@/platform/location';
-import { bannersApi } from '@/server/bannersApi';
-import { ciudadesApi } from '@/server/ciudadesApi';
-import { establecimientosApi } from '@/server/establecimientosApi';
-import { queryKeys } from '@/server/queryKeys';
-import { readBanners, readCiudades } from '@/server/readers';
+import { countBannerClick, useBanners, useCities } from '@/server/queries/catalogue';
+import { useFeatured, useNearby } from '@/server/queries/venues';
 import type { Banner, Posicion } from '@/server/types';
 import { CreditFooter } from '@/ui/CreditFooter';
 import { brandLogoUrl, contactWhatsApp, makerSiteUrl } from '@/ui/externalLinks';
@@ -25,7 +21,6 @@ import { NearbySection } from './NearbySection';
 
 export function HomeScreen({ navigation }: MainTabScreenProps<'Inicio'>) {
   const insets = useSafeAreaInsets();
-  const queryClient = useQueryClient();
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   const [position, setPosition] = useState<Posicion | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -40,34 +35,26 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Inicio'>) {
     });
   }, []);
 
-  const destacados = useQuery({
-    queryKey: queryKeys.destacados(),
-    queryFn: () => establecimientosApi.getDestacados(),
-  });
-  const ciudades = useQuery({
-    queryKey: queryKeys.ciudades(),
-    queryFn: () => ciudadesApi.getAll(),
-  });
-  const banners = useQuery({
-    queryKey: queryKeys.bannersHome(),
-    queryFn: () => bannersApi.getAll(),
-  });
+  // Each section stays quiet when its request fails: the rest of the page works.
+  const destacados = useFeatured();
+  const ciudades = useCities();
+  const banners = useBanners();
+  const nearby = useNearby(position);
 
   async function handleRefresh() {
     setRefreshing(true);
     // Without a position there is no nearby query, and no nearby request goes out.
     await Promise.allSettled([
       destacados.refetch(),
-      position
-        ? queryClient.refetchQueries({ queryKey: queryKeys.cercanos(position), exact: true })
-        : undefined,
+      ciudades.refetch(),
+      banners.refetch(),
+      position ? nearby.refetch() : undefined,
     ]);
     setRefreshing(false);
   }
 
   function handleBannerPress(banner: Banner) {
-    // The click is only counted: nothing waits for it and a failure changes nothing.
-    bannersApi.registrarClic(banner.id).catch(() => undefined);
+    countBannerClick(banner.id);
     if (banner.enlace_url) openExternal(banner.enlace_url);
   }
 
@@ -150,11 +137,11 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Inicio'>) {
         <Text style={styles.groupButtonText}>👥 ¿Tienes un grupo grande? ¡Contáctanos!</Text>
       </Pressable>
 
-      <BannerCarousel banners={readBanners(banners.data)} onPress={handleBannerPress} />
+      <BannerCarousel banners={banners.data ?? []} onPress={handleBannerPress} />
 
       <Text style={styles.sectionTitle}>Ciudades</Text>
       <CityGrid
-        ciudades={readCiudades(ciudades.data)}
+        ciudades={ciudades.data ?? []}
         onPress={(ciudad) =>
           navigation.navigate('Ciudad', { slug: ciudad.slug, nombre: ciudad.nombre })
         }
@@ -194,12 +181,10 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Inicio'>) {
         </View>
       </Pressable>
 
-      {position ? (
-        <NearbySection
-          position={position}
-          onOpen={(slug) => navigation.navigate('Establecimiento', { slug })}
-        />
-      ) : null}
+      <NearbySection
+        venues={nearby.data ?? []}
+        onOpen={(slug) => navigation.navigate('Establecimiento', { slug })}
+      />
 
       <CreditFooter />
     </ScrollView>

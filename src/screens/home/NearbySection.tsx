@@ -1,10 +1,6 @@
-import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { establecimientosApi } from '@/server/establecimientosApi';
-import { queryKeys } from '@/server/queryKeys';
-import { readCercanos } from '@/server/readers';
-import type { Establecimiento, Posicion } from '@/server/types';
+import type { Establecimiento } from '@/server/types';
 import { distanceText, priceText, ratingText } from '@/ui/format';
 import { colors, spacing } from '@/ui/theme';
 import { VenueCardFrame, VenuePicture } from '@/ui/VenueCard';
@@ -13,17 +9,13 @@ const SHOWN = 5;
 const PICTURE_SIZE = 100;
 
 type Props = {
-  /** Mounted only once a position is known, so no nearby request goes out without one. */
-  position: Posicion;
+  /** The venues near the position; without any (or without a position) nothing shows. */
+  venues: Establecimiento[];
   onOpen(slug: string): void;
 };
 
-export function NearbySection({ position, onOpen }: Props) {
-  const { data } = useQuery({
-    queryKey: queryKeys.cercanos(position),
-    queryFn: () => establecimientosApi.getCercanos(position),
-  });
-  const nearby = readCercanos(data).slice(0, SHOWN);
+export function NearbySection({ venues, onOpen }: Props) {
+  const nearby = venues.slice(0, SHOWN);
   if (nearby.length === 0) return null;
 
   return (

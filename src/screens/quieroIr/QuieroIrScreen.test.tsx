@@ -77,4 +77,14 @@ describe('want-to-go screen', () => {
     await act(() => pause(50));
     expect(screen.getByText('Tu lista está vacía')).toBeOnTheScreen();
   });
+
+  it('a failed list is a failure, never an empty list', async () => {
+    body = undefined;
+    server.handle(() => ({ status: 503 }));
+    useAuthStore.setState({ isAuthenticated: true });
+    renderScreen('QuieroIr', QuieroIrScreen);
+    expect(await screen.findByText('⚠️')).toBeOnTheScreen();
+    expect(screen.queryByText('Tu lista está vacía')).toBeNull();
+    expect(screen.getByLabelText('Reintentar')).toBeOnTheScreen();
+  });
 });

@@ -1,25 +1,19 @@
-import { useQuery } from '@tanstack/react-query';
 import { FlatList, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '@/app/routes';
-import { useAuthStore } from '@/auth/authStore';
-import { queryKeys } from '@/server/queryKeys';
-import { quieroIrApi } from '@/server/quieroIrApi';
-import { readQuieroIr } from '@/server/readers';
+import { loadFailure } from '@/server/queries/loadFailure';
+import { useWantToGo } from '@/server/queries/savedLists';
 import { BackHeader } from '@/ui/BackHeader';
 import { EmptyState } from '@/ui/EmptyState';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { SavedEntryCard } from '@/ui/SavedEntryCard';
 import { colors, spacing } from '@/ui/theme';
 
 export function QuieroIrScreen({ navigation }: RootStackScreenProps<'QuieroIr'>) {
-  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
-  const { data: entries = [] } = useQuery({
-    queryKey: queryKeys.quieroIr(),
-    queryFn: () => quieroIrApi.getAll(),
-    select: readQuieroIr,
-    enabled: isAuthenticated,
-  });
+  const query = useWantToGo();
+  const entries = query.data ?? [];
+  const failure = loadFailure(query);
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -37,7 +31,13 @@ export function QuieroIrScreen({ navigation }: RootStackScreenProps<'QuieroIr'>)
             onPress={() => navigation.navigate('Establecimiento', { slug: item.slug })}
           />
         )}
-        ListEmptyComponent={<EmptyState icon="📋" text="Tu lista está vacía" />}
+        ListEmptyComponent={
+          failure ? (
+            <LoadFailure kind={failure} query={query} />
+          ) : (
+            <EmptyState icon="📋" text="Tu lista está vacía" />
+          )
+        }
       />
     </SafeAreaView>
   );

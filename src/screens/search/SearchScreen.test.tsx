@@ -87,6 +87,20 @@ describe('SearchScreen', () => {
     expect(await screen.findByText('No se encontraron resultados')).toBeTruthy();
   });
 
+  it('a failed search is a failure, not "no results", and "Reintentar" asks again', async () => {
+    answer = () => ({ status: 500, body: { error: 'caído' } });
+    renderScreen('Main', SearchScreen);
+    fireEvent.changeText(field(), 'bar');
+    expect(
+      await screen.findByText('No pudimos cargar la información. Inténtalo de nuevo.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('No se encontraron resultados')).toBeNull();
+    answer = () => ({ body: { establecimientos: [] } });
+    fireEvent.press(screen.getByLabelText('Reintentar'));
+    expect(await screen.findByText('No se encontraron resultados')).toBeTruthy();
+    expect(searches()).toHaveLength(2);
+  });
+
   it('a text typed and erased leaves the invitation and sends nothing for the empty text', async () => {
     renderScreen('Main', SearchScreen);
     fireEvent.changeText(field(), 'a');

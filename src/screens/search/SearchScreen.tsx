@@ -1,20 +1,17 @@
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainTabScreenProps } from '@/app/routes';
-import { categoriasApi } from '@/server/categoriasApi';
-import { establecimientosApi } from '@/server/establecimientosApi';
-import { queryKeys } from '@/server/queryKeys';
-import { readEstablecimientos, readTipos } from '@/server/readers';
+import { useTypes } from '@/server/queries/catalogue';
+import { loadFailure } from '@/server/queries/loadFailure';
+import { useVenueSearch } from '@/server/queries/venues';
 import type { FiltrosBusqueda } from '@/server/types';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { colors, radius, spacing } from '@/ui/theme';
 import { VenueListCard } from '@/ui/VenueListCard';
 
 import { TypeChips } from './TypeChips';
-
-const LIMIT = 20;
 
 /** The selected type moves to the pressed chip, or is cleared when it is pressed again. */
 function toggleTipo(filtros: FiltrosBusqueda, slug: string): FiltrosBusqueda {
@@ -27,17 +24,12 @@ export function SearchScreen({ navigation }: MainTabScreenProps<'Buscar'>) {
   const [texto, setTexto] = useState('');
   const [filtros, setFiltros] = useState<FiltrosBusqueda>({});
 
-  const tipos = useQuery({ queryKey: queryKeys.tipos(), queryFn: () => categoriasApi.getTipos() });
-  // Each text and filter set is its own key: a late answer for an older key lands in that
-  // key's entry and never in the list shown now, which is empty until its own answer comes.
-  const busqueda = useQuery({
-    queryKey: queryKeys.busqueda(texto, filtros),
-    queryFn: () => establecimientosApi.getAll({ busqueda: texto, ...filtros, limite: LIMIT }),
-    enabled: texto !== '' || Object.keys(filtros).length > 0,
-  });
-
-  const types = readTipos(tipos.data);
-  const results = readEstablecimientos(busqueda.data);
+  // A failure of the types leaves the search without its filter chips.
+  const types = useTypes().data ?? [];
+  // The list shown is empty until the answer for the current text and filters comes.
+  const busqueda = useVenueSearch(texto, filtros);
+  const results = busqueda.data ?? [];
+  const failure = loadFailure(busqueda);
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top + spacing.lg }]}>
@@ -89,12 +81,16 @@ export function SearchScreen({ navigation }: MainTabScreenProps<'Buscar'>) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
         ListEmptyComponent={
-          <View style={styles.empty}>
-            <Text style={styles.emptyEmoji}>🔍</Text>
-            <Text style={styles.emptyText}>
-              {texto !== '' ? 'No se encontraron resultados' : 'Busca tu próximo destino'}
-            </Text>
-          </View>
+          failure ? (
+            <LoadFailure kind={failure} query={busqueda} />
+          ) : (
+            <View style={styles.empty}>
+              <Text style={styles.emptyEmoji}>🔍</Text>
+              <Text style={styles.emptyText}>
+                {texto !== '' ? 'No se encontraron resultados' : 'Busca tu próximo destino'}
+              </Text>
+            </View>
+          )
         }
       />
     </View>

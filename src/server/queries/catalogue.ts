@@ -1,0 +1,42 @@
+// Public content shared by every user: cities, venue types and the home banners.
+
+import { useQuery } from '@tanstack/react-query';
+
+import { bannersApi } from '../bannersApi';
+import { categoriasApi } from '../categoriasApi';
+import { ciudadesApi } from '../ciudadesApi';
+import { queryKeys } from '../queryKeys';
+import { readBanners, readCiudades, readTipos } from '../readers';
+import type { Id } from '../types';
+
+/** Every city, in the server's order. Public. */
+export function useCities() {
+  return useQuery({
+    queryKey: queryKeys.ciudades(),
+    queryFn: () => ciudadesApi.getAll(),
+    select: readCiudades,
+  });
+}
+
+/** The venue types offered as search filters. Public. */
+export function useTypes() {
+  return useQuery({
+    queryKey: queryKeys.tipos(),
+    queryFn: () => categoriasApi.getTipos(),
+    select: readTipos,
+  });
+}
+
+/** The banners of the home screen. Public. */
+export function useBanners() {
+  return useQuery({
+    queryKey: queryKeys.bannersHome(),
+    queryFn: () => bannersApi.getAll(),
+    select: readBanners,
+  });
+}
+
+/** Counts a press on a banner; nothing waits for it and a failure changes nothing. */
+export function countBannerClick(bannerId: Id): void {
+  bannersApi.registrarClic(bannerId).catch(() => undefined);
+}

@@ -1,0 +1,101 @@
+// Venue queries. Venue details depend on the signed-in user (they carry `es_favorito`, under
+// a key root listed in `userKeyRoots`); venue lists are public.
+
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { showAlert } from '@/platform/alert';
+
+import { establecimientosApi } from '../establecimientosApi';
+import { favoritosApi } from '../favoritosApi';
+import { queryKeys } from '../queryKeys';
+import {
+  readCategoriaPagina,
+  readCercanos,
+  readDestacados,
+  readEstablecimientoDetalle,
+  readEstablecimientos,
+} from '../readers';
+import type { FiltrosBusqueda, Id, Posicion } from '../types';
+
+const CITY_VENUE_LIMIT = 100;
+const SEARCH_LIMIT = 20;
+
+export const FAVOURITE_FAILED_ALERT = {
+  title: 'Error',
+  message: 'No pudimos guardar el cambio. Inténtalo de nuevo.',
+} as const;
+
+/** One venue's detail. User-dependent. */
+export function useVenue(slug: string) {
+  return useQuery({
+    queryKey: queryKeys.establecimiento(slug),
+    queryFn: () => establecimientosApi.getBySlug(slug),
+    select: readEstablecimientoDetalle,
+  });
+}
+
+/** The featured venues of the home screen. Public. */
+export function useFeatured() {
+  return useQuery({
+    queryKey: queryKeys.destacados(),
+    queryFn: () => establecimientosApi.getDestacados(),
+    select: readDestacados,
+  });
+}
+
+/** The venues near a position; nothing is asked without one. Public. */
+export function useNearby(position: Posicion | null) {
+  return useQuery({
+    queryKey: queryKeys.cercanos(position),
+    queryFn: () => establecimientosApi.getCercanos(position as Posicion),
+    enabled: position !== null,
+    select: readCercanos,
+  });
+}
+
+/** A city's venues. Public. */
+export function useCityVenues(slug: string) {
+  return useQuery({
+    queryKey: queryKeys.ciudad(slug),
+    queryFn: () => establecimientosApi.getAll({ ciudad: slug, limite: CITY_VENUE_LIMIT }),
+    select: readEstablecimientos,
+  });
+}
+
+/** A category's page: its description and its venues. Public. */
+export function useCategory(slug: string) {
+  return useQuery({
+    queryKey: queryKeys.categoria(slug),
+    queryFn: () => establecimientosApi.getByCategoria(slug),
+    select: readCategoriaPagina,
+  });
+}
+
+/**
+ * The search results for a text and a filter set; nothing is asked while both are empty.
+ * Each text and filter set is its own key: a late answer for an older key lands in that
+ * key's entry and never in the list shown now. Public.
+ */
+export function useVenueSearch(texto: string, filtros: FiltrosBusqueda) {
+  return useQuery({
+    queryKey: queryKeys.busqueda(texto, filtros),
+    queryFn: () =>
+      establecimientosApi.getAll({ busqueda: texto, ...filtros, limite: SEARCH_LIMIT }),
+    enabled: texto !== '' || Object.keys(filtros).length > 0,
+    select: readEstablecimientos,
+  });
+}
+
+/**
+ * Marks or unmarks a venue as a favourite of the signed-in user. Never disabled while
+ * outstanding: every press sends one toggle. Whatever the outcome, the venue is read again
+ * so that its heart shows the server's state; a failed press says so.
+ */
+export function useToggleFavourite(slug: string) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (id: Id) => favoritosApi.toggle(id),
+    onError: () => showAlert(FAVOURITE_FAILED_ALERT.title, FAVOURITE_FAILED_ALERT.message),
+    onSettled: () => queryClient.invalidateQueries({ queryKey: queryKeys.establecimiento(slug) }),
+  });
+}
