@@ -7,6 +7,7 @@
 import { sql } from 'kysely';
 import type { Kysely } from 'kysely';
 import type { VenueListQuery } from '../../resources/venues/summary.js';
+import type { SearchFilters } from '../searchTerms.js';
 import { containsWord } from '../searchTerms.js';
 
 export async function createSearchIndex(db: Kysely<unknown>): Promise<void> {
@@ -23,9 +24,24 @@ export async function filteredSearchIndex(db: Kysely<unknown>): Promise<void> {
     USING gin (tipo_id, busqueda_texto gin_trgm_ops)`.execute(db);
 }
 
-/** Narrows the list (venues aliased `e`) to the venues holding every word, in id order. */
-export function postgresTextSearch<Q extends VenueListQuery>(query: Q, words: string[]): Q {
+/**
+ * Narrows the list (venues aliased `e`) to the venues holding every word, in id order. With a
+ * city or type filter the order is written as an expression: ordered by the primary key itself,
+ * PostgreSQL may walk every venue in id order checking each, which it picks when it misjudges
+ * how rarely the words and the filter meet (a city's name searched within another city walks
+ * the whole table). With the expression it reads the matches from the composite trigram index
+ * and sorts them, bounded by the size of one city or type.
+ */
+export function postgresTextSearch<Q extends VenueListQuery>(
+  query: Q,
+  indexed: string[],
+  short: string[],
+  filters: SearchFilters,
+): Q {
   let narrowed: VenueListQuery = query;
-  for (const word of words) narrowed = narrowed.where(containsWord('e.busqueda_texto', word));
-  return narrowed.orderBy('e.id') as Q;
+  for (const word of [...indexed, ...short]) {
+    narrowed = narrowed.where(containsWord('e.busqueda_texto', word));
+  }
+  const filtered = !!(filters.ciudad || filters.tipo) && indexed.length > 0;
+  return narrowed.orderBy(filtered ? sql`e.id + 0` : sql`e.id`) as Q;
 }
