@@ -332,7 +332,7 @@ const migrations: Record<string, Migration> = {
     },
   },
   // Files kept in the database, for instances that share nothing else (see files/store.ts).
-  '003_archivos_contenido': {
+  '004_archivos_contenido': {
     up: async (db) => {
       const t = columnTypes(db);
       await db.schema

@@ -63,6 +63,16 @@ describe('registration and sign-in', () => {
     });
   });
 
+  test('registrations racing for one e-mail: one account, the others 409', async () => {
+    const email = `carrera-${Date.now()}@prueba.example`;
+    const results = await Promise.all(
+      Array.from({ length: 5 }, () =>
+        post('/auth/registro', { nombre: 'Ana', email, password: 'clave-segura-1' }),
+      ),
+    );
+    expect(results.map((r) => r.statusCode).sort()).toEqual([201, 409, 409, 409, 409]);
+  });
+
   test.each([
     [{ nombre: 'Ana', email: 'ana@prueba.example', password: 'corta' }, /al menos 8 caracteres/],
     [{ nombre: '', email: 'ana@prueba.example', password: '12345678' }, /nombre/],
