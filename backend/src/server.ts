@@ -84,11 +84,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const files = fileStore(settings, db);
   if (options.seed !== false) await seedIfEmpty(db, files);
 
-  // SQLite searches run on worker threads with their own read-only connections, which open the
-  // file once migrations and seed are done; PostgreSQL's pool reads in parallel already.
+  // Search threads open their own connections, once migrations and seed are done.
   const searches =
-    database.dialect === 'sqlite' && settings.searchThreads > 0 && database.path !== ':memory:'
-      ? searchThreads(database.path, settings.searchThreads)
+    settings.searchThreads > 0 && !(database.dialect === 'sqlite' && database.path === ':memory:')
+      ? searchThreads(database, settings.searchThreads)
       : inlineSearches(db);
   const ctx: AppContext = {
     db,

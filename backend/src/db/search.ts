@@ -55,7 +55,7 @@ export function applyTextSearch<Q extends VenueListQuery>(
   const { indexed, short } = parseSearch(text);
   if (indexed.length === 0 && short.length === 0) return null;
   return dialectOf(db) === 'postgres'
-    ? postgresTextSearch(query, indexed, short, filters)
+    ? postgresTextSearch(query, [...indexed, ...short])
     : sqliteTextSearch(query, indexed, short, filters);
 }
 

@@ -49,7 +49,11 @@ export class ResponseCache {
     }
   }
 
-  /** After a write that changes public answers: clears this cache and every other instance's. */
+  /**
+   * After a write that changes public answers: clears this cache and every other instance's.
+   * Await it before answering the write, so that the writer's next read on any instance is
+   * fresh; it never rejects.
+   */
   async clear(): Promise<void> {
     this.clearHere();
     await this.broadcast?.publish();

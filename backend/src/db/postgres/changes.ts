@@ -80,9 +80,12 @@ export async function shareCacheChanges(
           resolve();
         });
       });
+      // Never rejects: the write it follows has committed, and a caller may not await it.
       try {
         await sql`SELECT pg_notify(${channel}, ${payload})`.execute(db);
         if (client) await heard;
+      } catch (err) {
+        log.error({ err }, 'could not announce a change to the other instances');
       } finally {
         echoes.delete(payload);
       }

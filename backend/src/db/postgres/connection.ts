@@ -16,7 +16,16 @@ const types = {
 
 export function postgresPool(url: string, max: number): pg.Pool {
   // Parsers are given per pool instead of through pg.types.setTypeParser, which is process-wide.
-  const pool = new pg.Pool({ connectionString: url, max, types });
+  const pool = new pg.Pool({
+    connectionString: url,
+    max,
+    types,
+    // The venues fit in memory many times over, so a page read in index order costs about what
+    // a sequential one does. With the default of 4, the planner walks the whole table in id order
+    // rather than one city's venues through the (city, id) index, and a search whose words are
+    // rare in that city reads every venue.
+    options: '-c random_page_cost=1.1',
+  });
   // An idle connection the server closed (restart, failover) is dropped by the pool and the next
   // query opens another; without a listener the event would end the process.
   pool.on('error', () => {});

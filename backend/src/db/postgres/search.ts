@@ -1,13 +1,15 @@
 /**
  * Text search on PostgreSQL: pg_trgm's GIN index over the folded text answers `LIKE '%word%'`
  * for every word of three characters or more; shorter words are checked on the rows it finds.
- * Composite GIN indexes (btree_gin) hold the city and the type beside the trigrams, so a search
- * with those filters reads only that city's or type's matches.
+ * The planner picks, by how many venues it expects to match, between reading the matches from
+ * that index and sorting them, or walking venues in id order until the page is full. With a city
+ * or type filter both stay within that city or type: composite GIN indexes (btree_gin) hold
+ * them beside the trigrams, and (city, id) and (type, id) indexes give the walk in id order, so
+ * words and a filter that rarely meet never walk the whole table.
  */
 import { sql } from 'kysely';
 import type { Kysely } from 'kysely';
 import type { VenueListQuery } from '../../resources/venues/summary.js';
-import type { SearchFilters } from '../searchTerms.js';
 import { containsWord } from '../searchTerms.js';
 
 export async function createSearchIndex(db: Kysely<unknown>): Promise<void> {
@@ -22,26 +24,15 @@ export async function filteredSearchIndex(db: Kysely<unknown>): Promise<void> {
     USING gin (ciudad_id, busqueda_texto gin_trgm_ops)`.execute(db);
   await sql`CREATE INDEX establecimientos_busqueda_tipo ON establecimientos
     USING gin (tipo_id, busqueda_texto gin_trgm_ops)`.execute(db);
+  await sql`CREATE INDEX establecimientos_ciudad_id ON establecimientos (ciudad_id, id)`.execute(
+    db,
+  );
+  await sql`CREATE INDEX establecimientos_tipo_id ON establecimientos (tipo_id, id)`.execute(db);
 }
 
-/**
- * Narrows the list (venues aliased `e`) to the venues holding every word, in id order. With a
- * city or type filter the order is written as an expression: ordered by the primary key itself,
- * PostgreSQL may walk every venue in id order checking each, which it picks when it misjudges
- * how rarely the words and the filter meet (a city's name searched within another city walks
- * the whole table). With the expression it reads the matches from the composite trigram index
- * and sorts them, bounded by the size of one city or type.
- */
-export function postgresTextSearch<Q extends VenueListQuery>(
-  query: Q,
-  indexed: string[],
-  short: string[],
-  filters: SearchFilters,
-): Q {
+/** Narrows the list (venues aliased `e`) to the venues holding every word, in id order. */
+export function postgresTextSearch<Q extends VenueListQuery>(query: Q, words: string[]): Q {
   let narrowed: VenueListQuery = query;
-  for (const word of [...indexed, ...short]) {
-    narrowed = narrowed.where(containsWord('e.busqueda_texto', word));
-  }
-  const filtered = !!(filters.ciudad || filters.tipo) && indexed.length > 0;
-  return narrowed.orderBy(filtered ? sql`e.id + 0` : sql`e.id`) as Q;
+  for (const word of words) narrowed = narrowed.where(containsWord('e.busqueda_texto', word));
+  return narrowed.orderBy('e.id') as Q;
 }
