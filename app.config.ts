@@ -20,6 +20,8 @@ const config: ExpoConfig = {
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
   },
   web: {
+    // The page's language, for screen readers and the browser's own texts.
+    lang: 'es',
     bundler: 'metro',
     output: 'single',
   },

@@ -24,4 +24,35 @@ module.exports = defineConfig([
       'import/no-named-as-default-member': 'off',
     },
   },
+  {
+    // The floors of the app, top to bottom. A module imports only from floors below its own;
+    // route names and parameters live in navigation/, under every floor that navigates.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
+  },
 ]);
+
+function layerZones() {
+  const floors = ['app', 'screens', 'auth', 'ui', 'server', 'platform'];
+  const zones = floors.slice(0, -1).map((floor, index) => ({
+    from: `./src/${floor}`,
+    target: [...floors.slice(index + 1), 'navigation'].map((below) =>
+      // The query hooks of server/queries/ read who is signed in: they stand above auth/.
+      floor === 'auth' && below === 'server' ? './src/server/!(queries)' : `./src/${below}`,
+    ),
+    message: `${floor}/ is a higher floor.`,
+  }));
+  // Screens and the hooks above auth/ may use the query hooks; nothing lower may.
+  zones.push({
+    from: './src/server/queries',
+    target: ['auth', 'ui', 'server/!(queries)', 'platform', 'navigation'].map((f) => `./src/${f}`),
+    message: 'The query hooks serve the screens.',
+  });
+  // Test helpers serve the tests only.
+  zones.push({
+    from: './src/test',
+    target: [...floors, 'navigation'].map((floor) => `./src/${floor}/**/!(*.test).{ts,tsx}`),
+    message: 'Only tests use the test helpers.',
+  });
+  return zones;
+}

@@ -22,6 +22,9 @@ flow(
     await startApp(app);
 
     await page.getByText('qué vas a hacer').waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'es');
+    // Offline, the brand picture cannot load: the wordmark stands in its place.
+    await page.getByLabel('Orvessa', { exact: true }).getByText('Orvessa').waitFor();
     await page.getByText('comience la noche').waitFor();
     await page.getByText('Buscar restaurantes, bares, cafés...').waitFor();
     await page.getByText('Explora por categoría').waitFor();

@@ -26,6 +26,11 @@ flow('DJs: the directory from the home banner, a search and its contact buttons'
   await text(page, 'Conoce nuestros DJs →').click();
   await text(page, `${djs.length} DJs disponibles`).waitFor();
   await text(page, djs[0].nombre, { exact: true }).waitFor();
+  // The pressed banner is gone with the home screen: focus moves to the new screen's title.
+  await page.waitForFunction(
+    () => document.activeElement?.textContent === '🎧 ¿Tienes una fiesta?',
+  );
+  assert.ok(await page.evaluate(() => document.activeElement.matches('h1, h2, [role="heading"]')));
   await checkScreen(app, 'djs');
 
   // A DJ with contacts, found by the place it plays in, typed in capitals.

@@ -31,7 +31,10 @@ function expectTabsShown() {
   for (const label of tabLabels) {
     expect(screen.getAllByText(label).length).toBeGreaterThan(0);
   }
-  expect(screen.getByRole('button', { name: /Inicio/, selected: true })).toBeTruthy();
+  // Each tab is read out by its label alone, and only the first is selected.
+  for (const label of tabLabels) {
+    expect(screen.getByRole('button', { name: label, selected: label === 'Inicio' })).toBeTruthy();
+  }
 }
 
 test('without a stored pair the tabs show at once, signed out, and nothing is verified', async () => {

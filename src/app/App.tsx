@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/auth/authStore';
+import { focusScreenTitle } from '@/platform/screenFocus';
 import { colors } from '@/ui/theme';
 
 import { GestureRoot } from './GestureRoot';
@@ -22,7 +23,7 @@ const navigationTheme: Theme = {
     primary: colors.accent,
     background: colors.background,
     card: colors.surface,
-    text: colors.text,
+    text: colors.textPrimary,
     border: colors.surface,
   },
 };
@@ -38,7 +39,7 @@ export default function App() {
       <QueryClientProvider client={queryClient}>
         <SafeAreaProvider>
           {/* No linking and no saved state: every start begins on "Inicio". */}
-          <NavigationContainer theme={navigationTheme}>
+          <NavigationContainer theme={navigationTheme} onStateChange={focusScreenTitle}>
             <StatusBar style="light" />
             <RootNavigator />
           </NavigationContainer>

@@ -4,16 +4,21 @@ import { CiudadesScreen } from '@/screens/ciudades/CiudadesScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { ORVSScreen } from '@/screens/orvs/ORVSScreen';
 import { SearchScreen } from '@/screens/search/SearchScreen';
-import { colors } from '@/ui/theme';
+import { colors, shadows, typography } from '@/ui/theme';
 
-import type { MainTabParamList } from './routes';
+import type { MainTabParamList } from '@/navigation/routes';
 import { TabIcon } from './TabIcon';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-function icon(emoji: string) {
-  return function Icon({ focused }: { focused: boolean }) {
-    return <TabIcon emoji={emoji} focused={focused} />;
+/** The tab's icon, and its name for screen readers: the label alone, not the emoji too. */
+function tabOptions(emoji: string, label: string) {
+  return {
+    tabBarLabel: label,
+    tabBarAccessibilityLabel: label,
+    tabBarIcon: function Icon({ focused }: { focused: boolean }) {
+      return <TabIcon emoji={emoji} focused={focused} />;
+    },
   };
 }
 
@@ -28,27 +33,23 @@ export function MainTabs() {
         tabBarInactiveTintColor: colors.textMuted,
         // The longest label, "¿Qué es ORVS?", may use the tab's inner padding too, so that
         // wider fonts do not cut it.
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '600', maxWidth: '112%' },
+        tabBarLabelStyle: { ...typography.tabLabel, maxWidth: '112%' },
         tabBarStyle: {
           height: 70,
           backgroundColor: colors.surface,
           borderTopWidth: 0,
-          shadowColor: colors.shadow,
-          shadowOffset: { width: 0, height: -4 },
-          shadowOpacity: 0.3,
-          shadowRadius: 8,
-          elevation: 12,
+          ...shadows.tabBar,
         },
       }}
     >
-      <Tab.Screen name="Inicio" component={HomeScreen} options={{ tabBarIcon: icon('🏠') }} />
-      <Tab.Screen name="Buscar" component={SearchScreen} options={{ tabBarIcon: icon('🔍') }} />
+      <Tab.Screen name="Inicio" component={HomeScreen} options={tabOptions('🏠', 'Inicio')} />
+      <Tab.Screen name="Buscar" component={SearchScreen} options={tabOptions('🔍', 'Buscar')} />
+      <Tab.Screen name="ORVS" component={ORVSScreen} options={tabOptions('ℹ️', '¿Qué es ORVS?')} />
       <Tab.Screen
-        name="ORVS"
-        component={ORVSScreen}
-        options={{ tabBarLabel: '¿Qué es ORVS?', tabBarIcon: icon('ℹ️') }}
+        name="Ciudades"
+        component={CiudadesScreen}
+        options={tabOptions('🏙️', 'Ciudades')}
       />
-      <Tab.Screen name="Ciudades" component={CiudadesScreen} options={{ tabBarIcon: icon('🏙️') }} />
     </Tab.Navigator>
   );
 }

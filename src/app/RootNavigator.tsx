@@ -15,7 +15,7 @@ import { TransportesScreen } from '@/screens/transportes/TransportesScreen';
 import { colors } from '@/ui/theme';
 
 import { MainTabs } from './MainTabs';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

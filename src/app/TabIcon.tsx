@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/ui/AppText';
 import { colors } from '@/ui/theme';
 
 type Props = { emoji: string; focused: boolean };
@@ -7,7 +8,7 @@ type Props = { emoji: string; focused: boolean };
 export function TabIcon({ emoji, focused }: Props) {
   return (
     <View style={[styles.circle, focused && styles.focused]}>
-      <Text style={styles.emoji}>{emoji}</Text>
+      <Icon size="tab">{emoji}</Icon>
     </View>
   );
 }
@@ -22,8 +23,5 @@ const styles = StyleSheet.create({
   },
   focused: {
     backgroundColor: colors.accentSoft,
-  },
-  emoji: {
-    fontSize: 22,
   },
 });

@@ -5,20 +5,20 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type TextInputProps,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, radius, spacing } from '@/ui/theme';
+import { AppText, Icon } from '@/ui/AppText';
+import { Screen } from '@/ui/Screen';
+import { colors, radius, spacing, typography } from '@/ui/theme';
 
 /** The frame of both screens: safe area, and a height that shrinks for the keyboard. */
 export function AuthFrame({ onClose, children }: { onClose(): void; children: ReactNode }) {
   return (
-    <SafeAreaView style={styles.screen}>
-      <KeyboardAvoidingView behavior="height" style={styles.screen}>
+    <Screen>
+      <KeyboardAvoidingView behavior="height" style={styles.frame}>
         <View style={styles.closeRow}>
           <Pressable
             accessibilityRole="button"
@@ -27,7 +27,9 @@ export function AuthFrame({ onClose, children }: { onClose(): void; children: Re
             hitSlop={spacing.sm}
             style={styles.closeButton}
           >
-            <Text style={styles.closeText}>✕</Text>
+            <Icon size="md" tone="textPrimary">
+              ✕
+            </Icon>
           </Pressable>
         </View>
         <ScrollView
@@ -38,18 +40,24 @@ export function AuthFrame({ onClose, children }: { onClose(): void; children: Re
           {children}
         </ScrollView>
       </KeyboardAvoidingView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 export function AuthHeader({ title, subtitle }: { title: string; subtitle?: string }) {
   return (
     <View style={styles.header}>
-      <Text style={styles.moon}>🌙</Text>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Icon size="brand" style={styles.moon}>
+        🌙
+      </Icon>
+      <AppText variant="display" accessibilityRole="header" style={styles.centred}>
         {title}
-      </Text>
-      {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </AppText>
+      {subtitle ? (
+        <AppText variant="bodyLarge" tone="textMuted" style={styles.subtitle}>
+          {subtitle}
+        </AppText>
+      ) : null}
     </View>
   );
 }
@@ -62,7 +70,9 @@ type FieldProps = Pick<
 export function AuthField({ icon, placeholder, ...input }: FieldProps) {
   return (
     <View style={styles.field}>
-      <Text style={styles.fieldIcon}>{icon}</Text>
+      <Icon size="lg" style={styles.fieldIcon}>
+        {icon}
+      </Icon>
       <TextInput
         {...input}
         placeholder={placeholder}
@@ -99,9 +109,9 @@ export function PasswordField(props: TextFieldProps) {
 export function AuthError({ error }: { error: string | null }) {
   if (!error) return null;
   return (
-    <Text accessibilityRole="alert" style={styles.error}>
+    <AppText accessibilityRole="alert" tone="danger" style={styles.error}>
       {error}
-    </Text>
+    </AppText>
   );
 }
 
@@ -125,9 +135,9 @@ export function SubmitButton({
       style={[styles.submit, busy && styles.submitBusy]}
     >
       {busy ? (
-        <ActivityIndicator color={colors.text} />
+        <ActivityIndicator color={colors.textPrimary} />
       ) : (
-        <Text style={styles.submitText}>{label}</Text>
+        <AppText variant="bodyLargeBold">{label}</AppText>
       )}
     </Pressable>
   );
@@ -145,16 +155,18 @@ export function FooterLink({
 }) {
   return (
     <View style={styles.footer}>
-      <Text style={styles.footerText}>{prompt}</Text>
+      <AppText tone="textMuted">{prompt}</AppText>
       <Pressable accessibilityRole="link" accessibilityLabel={link} onPress={onPress}>
-        <Text style={styles.footerLink}>{link}</Text>
+        <AppText variant="bodyBold" tone="accent">
+          {link}
+        </AppText>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
+  frame: { flex: 1 },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: spacing.lg },
   closeButton: {
     width: 36,
@@ -164,7 +176,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: colors.text, fontSize: 18 },
   content: {
     flexGrow: 1,
     justifyContent: 'center',
@@ -172,9 +183,9 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.xxl,
   },
   header: { alignItems: 'center', marginBottom: spacing.xxl * 1.5 },
-  moon: { fontSize: 60, marginBottom: spacing.lg },
-  title: { color: colors.text, fontSize: 32, fontWeight: 'bold', textAlign: 'center' },
-  subtitle: { color: colors.textMuted, fontSize: 16, marginTop: spacing.sm, textAlign: 'center' },
+  moon: { marginBottom: spacing.lg },
+  centred: { textAlign: 'center' },
+  subtitle: { marginTop: spacing.sm, textAlign: 'center' },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -183,9 +194,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     marginBottom: spacing.lg,
   },
-  fieldIcon: { fontSize: 20, marginRight: spacing.md },
-  input: { flex: 1, color: colors.text, fontSize: 16, paddingVertical: spacing.lg },
-  error: { color: colors.error, textAlign: 'center', marginBottom: spacing.lg },
+  fieldIcon: { marginRight: spacing.md },
+  input: {
+    ...typography.bodyLarge,
+    flex: 1,
+    color: colors.textPrimary,
+    paddingVertical: spacing.lg,
+  },
+  error: { textAlign: 'center', marginBottom: spacing.lg },
   submit: {
     backgroundColor: colors.accent,
     borderRadius: radius.md,
@@ -195,13 +211,10 @@ const styles = StyleSheet.create({
     minHeight: 54,
   },
   submitBusy: { opacity: 0.7 },
-  submitText: { color: colors.text, fontSize: 16, fontWeight: 'bold' },
   footer: {
     flexDirection: 'row',
     justifyContent: 'center',
     flexWrap: 'wrap',
     marginTop: spacing.xxl,
   },
-  footerText: { color: colors.textMuted, fontSize: 14 },
-  footerLink: { color: colors.accent, fontSize: 14, fontWeight: 'bold' },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { RootStackScreenProps } from '@/app/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import {
   AuthError,
   AuthFrame,
@@ -15,6 +15,7 @@ import { useAuthStore } from '@/auth/authStore';
 import { describeGoogleFailure, googleSignIn, requestGoogleIdToken } from '@/auth/googleSignIn';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
+import { AppText } from '@/ui/AppText';
 import { colors, radius, spacing } from '@/ui/theme';
 
 export function LoginScreen({ navigation }: RootStackScreenProps<'Login'>) {
@@ -71,13 +72,19 @@ export function LoginScreen({ navigation }: RootStackScreenProps<'Login'>) {
         onPress={handleGoogleLogin}
         style={styles.googleButton}
       >
-        <Text style={styles.googleG}>G</Text>
-        <Text style={styles.googleText}>Continuar con Google</Text>
+        <AppText variant="heading" tone="googleMark" style={styles.googleG}>
+          G
+        </AppText>
+        <AppText variant="bodyLargeStrong" tone="background">
+          Continuar con Google
+        </AppText>
       </Pressable>
 
       <View style={styles.divider}>
         <View style={styles.dividerLine} />
-        <Text style={styles.dividerText}>o</Text>
+        <AppText tone="textMuted" style={styles.dividerText}>
+          o
+        </AppText>
         <View style={styles.dividerLine} />
       </View>
 
@@ -96,13 +103,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.googleButton,
+    backgroundColor: colors.googleSurface,
     borderRadius: radius.md,
     paddingVertical: spacing.lg,
   },
-  googleG: { color: colors.googleBlue, fontSize: 20, fontWeight: 'bold', marginRight: spacing.md },
-  googleText: { color: colors.background, fontSize: 16, fontWeight: '600' },
+  googleG: { marginRight: spacing.md },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.xxl },
-  dividerLine: { flex: 1, height: 1, backgroundColor: colors.chipBorder },
-  dividerText: { color: colors.textMuted, marginHorizontal: spacing.lg },
+  dividerLine: { flex: 1, height: 1, backgroundColor: colors.outline },
+  dividerText: { marginHorizontal: spacing.lg },
 });

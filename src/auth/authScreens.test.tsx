@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { initialAuthState, useAuthStore } from '@/auth/authStore';
-import { openOverVenue } from '@/auth/authTestStack';
+import { openOverVenue } from '@/test/authTestStack';
 import * as alertModule from '@/platform/alert';
 import { startTestServer, type Reply, type TestServer } from '@/test/testServer';
 

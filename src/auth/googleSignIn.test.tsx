@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { initialAuthState, useAuthStore } from '@/auth/authStore';
-import { openOverVenue } from '@/auth/authTestStack';
+import { openOverVenue } from '@/test/authTestStack';
 import { googleSignIn, setUpGoogleSignIn } from '@/auth/googleSignIn';
 import * as alertModule from '@/platform/alert';
 import type { GoogleSignInService } from '@/platform/googleSignIn';

@@ -1,6 +1,10 @@
 import * as Location from 'expo-location';
 
-import type { Posicion } from '@/server/types';
+/** The device's position sent to the nearby endpoint, in degrees. */
+export type Posicion = {
+  latitud: number;
+  longitud: number;
+};
 
 /**
  * Asks for foreground location permission and reads the position once. Null when the

@@ -125,11 +125,7 @@ export type CategoriaPagina = {
   establecimientos: Establecimiento[];
 };
 
-/** The device's position sent to the nearby endpoint, in degrees. */
-export type Posicion = {
-  latitud: number;
-  longitud: number;
-};
+export type { Posicion } from '@/platform/location';
 
 /** The search screen's filter set: `tipo` holds a venue type's slug or no value. */
 export type FiltrosBusqueda = {

@@ -1,25 +1,19 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '@/ui/theme';
+import { AppText } from '@/ui/AppText';
+import { BackButton } from '@/ui/BackButton';
+import { spacing } from '@/ui/theme';
 
 const SIDE = 40;
 
-/** "←" at the left, the title centred, and a blank of the same width at the right. */
+/** A header row: "←" at the left, the title centred, and a blank of the same width at the right. */
 export function BackHeader({ title, onBack }: { title: string; onBack(): void }) {
   return (
     <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Volver"
-        onPress={onBack}
-        hitSlop={spacing.sm}
-        style={styles.side}
-      >
-        <Text style={styles.back}>←</Text>
-      </Pressable>
-      <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+      <BackButton onPress={onBack} style={styles.side} />
+      <AppText variant="heading" accessibilityRole="header" style={styles.title} numberOfLines={1}>
         {title}
-      </Text>
+      </AppText>
       <View style={styles.side} />
     </View>
   );
@@ -32,7 +26,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
   },
-  side: { width: SIDE, height: SIDE, justifyContent: 'center' },
-  back: { color: colors.text, fontSize: 24 },
-  title: { flex: 1, color: colors.text, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  side: { width: SIDE, height: SIDE },
+  title: { flex: 1, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
-import { Image } from 'expo-image';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Icon } from '@/ui/AppText';
+import { CoverImage } from '@/ui/CoverImage';
 import { colors } from '@/ui/theme';
 
 type Props = {
@@ -14,16 +15,7 @@ type Props = {
 export function CityPicture({ uri, style }: Props) {
   return (
     <View style={[styles.area, style]}>
-      {uri ? (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          accessibilityLabel=""
-        />
-      ) : (
-        <Text style={styles.emoji}>🏙️</Text>
-      )}
+      {uri ? <CoverImage uri={uri} /> : <Icon size="xxl">🏙️</Icon>}
     </View>
   );
 }
@@ -34,5 +26,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emoji: { fontSize: 32 },
 });

@@ -1,24 +1,33 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AppText } from '@/ui/AppText';
 import type { ContactAction } from '@/ui/contactActions';
 import { openExternal } from '@/ui/links';
-import { colors, radius, spacing } from '@/ui/theme';
+import { radius, spacing } from '@/ui/theme';
+
+type Props = {
+  actions: readonly (ContactAction | null)[];
+  /** A row right under another one sits closer to it. */
+  style?: StyleProp<ViewStyle>;
+};
 
 /** Side by side, equal widths, in the order given; nothing at all when every action is null. */
-export function ContactButtons({ actions }: { actions: readonly (ContactAction | null)[] }) {
+export function ContactButtons({ actions, style }: Props) {
   const present = actions.filter((action): action is ContactAction => action !== null);
   if (present.length === 0) return null;
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, style]}>
       {present.map((action) => (
         <Pressable
           key={action.label}
           accessibilityRole="button"
           accessibilityLabel={action.accessibilityLabel}
-          onPress={() => openExternal(action.url)}
+          onPress={() => {
+            if (action.url) openExternal(action.url);
+          }}
           style={[styles.button, { backgroundColor: action.color }]}
         >
-          <Text style={styles.text}>{action.label}</Text>
+          <AppText variant="bodyStrong">{action.label}</AppText>
         </Pressable>
       ))}
     </View>
@@ -34,5 +43,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: colors.text, fontSize: 14, fontWeight: '600' },
 });

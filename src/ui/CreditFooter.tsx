@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { AppText } from '@/ui/AppText';
 import { developerSiteUrl } from '@/ui/externalLinks';
 import { openExternal } from '@/ui/links';
-import { colors, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 
 /** The developer's credit line at the foot of a scrolling screen. */
 export function CreditFooter() {
@@ -13,7 +14,9 @@ export function CreditFooter() {
       onPress={() => openExternal(developerSiteUrl)}
       style={styles.footer}
     >
-      <Text style={styles.text}>Desarrollado por Pelvar!</Text>
+      <AppText variant="label" tone="textMuted" style={styles.text}>
+        Desarrollado por Pelvar!
+      </AppText>
     </Pressable>
   );
 }
@@ -23,9 +26,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: spacing.lg,
   },
-  text: {
-    color: colors.textMuted,
-    fontSize: 12,
-    textAlign: 'center',
-  },
+  text: { textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText, Icon } from '@/ui/AppText';
 import { colors, radius, spacing } from '@/ui/theme';
 
 type Props = {
@@ -21,11 +22,13 @@ export function DirectoryCard(props: Props) {
     <View style={styles.card} testID={testID}>
       <View style={styles.header}>
         <View style={[styles.iconBox, { backgroundColor: iconTint }]}>
-          <Text style={styles.icon}>{icon}</Text>
+          <Icon size="xl">{icon}</Icon>
         </View>
         <View style={styles.headerText}>
-          <Text style={styles.name}>{nombre}</Text>
-          <Text style={[styles.detail, { color: detailColor }]}>{detail}</Text>
+          <AppText variant="bodyLargeBold">{nombre}</AppText>
+          <AppText variant="caption" style={[styles.detail, { color: detailColor }]}>
+            {detail}
+          </AppText>
         </View>
       </View>
       {children}
@@ -49,8 +52,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: spacing.md,
   },
-  icon: { fontSize: 24 },
   headerText: { flex: 1 },
-  name: { color: colors.text, fontSize: 16, fontWeight: 'bold' },
-  detail: { fontSize: 13, marginTop: 2 },
+  detail: { marginTop: 2 },
 });

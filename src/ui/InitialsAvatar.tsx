@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   initials: {
-    color: colors.text,
+    color: colors.textPrimary,
     fontWeight: 'bold',
   },
 });

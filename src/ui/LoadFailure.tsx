@@ -1,7 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { FailureKind } from '@/server/errors';
+import { AppText } from '@/ui/AppText';
+import { EmptyState } from '@/ui/EmptyState';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { actionLabels, failureTexts } from './failureText';
@@ -21,9 +23,7 @@ export function LoadFailure({ kind, query }: Props) {
   const { emoji, text, action } = failureTexts[kind];
   const label = actionLabels[action];
   return (
-    <View style={styles.failure} testID="load-failure">
-      <Text style={styles.emoji}>{emoji}</Text>
-      <Text style={styles.text}>{text}</Text>
+    <EmptyState icon={emoji} text={text} testID="load-failure">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -34,27 +34,18 @@ export function LoadFailure({ kind, query }: Props) {
         }}
         style={styles.button}
       >
-        <Text style={styles.buttonText}>{label}</Text>
+        <AppText variant="calloutStrong">{label}</AppText>
       </Pressable>
-    </View>
+    </EmptyState>
   );
 }
 
 const styles = StyleSheet.create({
-  failure: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 60,
-    paddingHorizontal: spacing.xl,
-  },
-  emoji: { fontSize: 48, marginBottom: spacing.md },
-  text: { color: colors.textMuted, fontSize: 16, textAlign: 'center', marginBottom: spacing.lg },
   button: {
     backgroundColor: colors.accent,
     borderRadius: radius.md,
     paddingVertical: spacing.md,
     paddingHorizontal: spacing.xl,
+    marginTop: spacing.lg,
   },
-  buttonText: { color: colors.text, fontSize: 15, fontWeight: '600' },
 });

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import {
   Pressable,
@@ -9,24 +8,58 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { Establecimiento } from '@/server/types';
+import { AppText } from '@/ui/AppText';
+import { CoverImage } from '@/ui/CoverImage';
+import { distanceText, priceText, ratingText, tintedColor, typeColor } from '@/ui/format';
 import { InitialsAvatar } from '@/ui/InitialsAvatar';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, radius, spacing, type ColorRole } from '@/ui/theme';
 
-// The parts every venue card is built from. Each screen lays out its own card inside them.
+// The venue cards of the app. Each variant is a pressable frame that opens the venue, around a
+// picture area and the lines its screen shows.
 
 const BADGE_SIZE = 50;
+const LIST_PICTURE = 100;
+const SAVED_PICTURE = 80;
+const GRID_PICTURE_HEIGHT = 120;
+
+/** A venue's name on one line, cut with an ellipsis at the end when too long. */
+function VenueName({
+  nombre,
+  variant,
+}: {
+  nombre: string;
+  variant: 'bodyLargeBold' | 'calloutBold';
+}) {
+  return (
+    <AppText variant={variant} numberOfLines={1} ellipsizeMode="tail">
+      {nombre}
+    </AppText>
+  );
+}
+
+type PictureProps = {
+  /** `imagen_principal`; missing leaves the area empty or shows the initials badge. */
+  uri: string | undefined;
+  width: DimensionValue;
+  height: number;
+  /** Without a picture: the initials badge in this corner style; none leaves the area empty. */
+  initialsBadge?: 'rounded' | 'square';
+};
 
 type FrameProps = {
-  /** Names the card for screen readers: "Ver" and the venue's name. */
+  /** Names the card for screen readers ("Ver" and the name) and builds the initials badge. */
   nombre: string;
   onPress(): void;
+  picture: PictureProps;
   /** The card's own layout; the frame gives the surface, corners and spacing below. */
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
 
-/** The pressable card around one venue (or saved entry); pressing it opens the venue. */
-export function VenueCardFrame({ nombre, onPress, style, children }: FrameProps) {
+/** The pressable card: the picture area, filled with the card colour, then the lines. */
+function VenueCardFrame({ nombre, onPress, picture, style, children }: FrameProps) {
+  const { uri, width, height, initialsBadge } = picture;
   return (
     <Pressable
       accessibilityRole="button"
@@ -34,37 +67,153 @@ export function VenueCardFrame({ nombre, onPress, style, children }: FrameProps)
       onPress={onPress}
       style={[styles.frame, style]}
     >
+      <View style={[styles.picture, { width, height }]}>
+        {uri ? (
+          <CoverImage uri={uri} />
+        ) : initialsBadge ? (
+          <InitialsAvatar nombre={nombre} size={BADGE_SIZE} shape={initialsBadge} />
+        ) : null}
+      </View>
       {children}
     </Pressable>
   );
 }
 
-type PictureProps = {
-  /** `imagen_principal`; missing leaves the area empty or shows the initials badge. */
-  uri: string | undefined;
-  /** The name the initials badge is built from. */
-  nombre: string;
-  width: DimensionValue;
-  height: number;
-  /** Without a picture: the initials badge in this corner style; none leaves the area empty. */
-  initialsBadge?: 'rounded' | 'square';
+type CardProps = { establecimiento: Establecimiento; onPress(): void };
+
+type ListProps = CardProps & {
+  /** Colour of the "type • city" line. */
+  placeTone: ColorRole;
+  /** Colour of the price text. */
+  priceTone: ColorRole;
 };
 
-/** A venue's picture area, filled with the card colour under whatever stands in it. */
-export function VenuePicture({ uri, nombre, width, height, initialsBadge }: PictureProps) {
+/**
+ * A venue in a one-column list (search results, a category): picture or an empty area,
+ * name, "type • city", and the rating with its "-" fallback beside the price.
+ */
+export function VenueListCard({ establecimiento, onPress, placeTone, priceTone }: ListProps) {
+  const { nombre, tipo_nombre, ciudad_nombre } = establecimiento;
   return (
-    <View style={[styles.picture, { width, height }]}>
-      {uri ? (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          accessibilityLabel=""
-        />
-      ) : initialsBadge ? (
-        <InitialsAvatar nombre={nombre} size={BADGE_SIZE} shape={initialsBadge} />
-      ) : null}
-    </View>
+    <VenueCardFrame
+      nombre={nombre}
+      onPress={onPress}
+      picture={{ uri: establecimiento.imagen_principal, width: LIST_PICTURE, height: LIST_PICTURE }}
+    >
+      <View style={styles.body}>
+        <VenueName nombre={nombre} variant="bodyLargeBold" />
+        {/* The separator is written whatever is missing around it. */}
+        <AppText variant="caption" tone={placeTone} numberOfLines={1}>
+          {`${tipo_nombre ?? ''} • ${ciudad_nombre ?? ''}`}
+        </AppText>
+        <View style={styles.meta}>
+          <AppText variant="caption">
+            {`⭐ ${ratingText(establecimiento.valoracion_promedio, '-')}`}
+          </AppText>
+          <AppText variant="bodyBold" tone={priceTone}>
+            {priceText(establecimiento.rango_precios)}
+          </AppText>
+        </View>
+      </View>
+    </VenueCardFrame>
+  );
+}
+
+/** A venue in a two-column grid (a city): picture or initials, name, type badge, rating. */
+export function VenueGridCard({ establecimiento, onPress }: CardProps) {
+  const { nombre, tipo_nombre, tipo_icono } = establecimiento;
+  const color = typeColor(establecimiento.tipo_color);
+  return (
+    <VenueCardFrame
+      nombre={nombre}
+      onPress={onPress}
+      picture={{
+        uri: establecimiento.imagen_principal,
+        width: '100%',
+        height: GRID_PICTURE_HEIGHT,
+        initialsBadge: 'square',
+      }}
+      style={styles.gridCard}
+    >
+      <View style={styles.gridBody}>
+        <VenueName nombre={nombre} variant="calloutBold" />
+        {tipo_nombre ? (
+          <AppText
+            variant="label"
+            style={[styles.typeBadge, { color, backgroundColor: tintedColor(color, '20') }]}
+          >
+            {`${tipo_icono ?? ''} ${tipo_nombre}`}
+          </AppText>
+        ) : null}
+        <AppText variant="caption">
+          {`⭐ ${ratingText(establecimiento.valoracion_promedio, 'Nuevo')}`}
+        </AppText>
+      </View>
+    </VenueCardFrame>
+  );
+}
+
+/** A venue near the user: picture or initials, name, type, rating and distance, price. */
+export function VenueNearbyCard({ establecimiento, onPress }: CardProps) {
+  const { nombre, tipo_nombre, valoracion_promedio, distancia, rango_precios } = establecimiento;
+  return (
+    <VenueCardFrame
+      nombre={nombre}
+      onPress={onPress}
+      picture={{
+        uri: establecimiento.imagen_principal,
+        width: LIST_PICTURE,
+        height: LIST_PICTURE,
+        initialsBadge: 'rounded',
+      }}
+      style={styles.nearbyCard}
+    >
+      <View style={styles.nearbyBody}>
+        <VenueName nombre={nombre} variant="bodyLargeBold" />
+        <AppText variant="caption" tone="textMuted">
+          {tipo_nombre}
+        </AppText>
+        {/* The rating and the distance are two pieces of one line. */}
+        <View style={styles.nearbyMeta}>
+          <AppText variant="caption" tone="textMuted">
+            {`⭐ ${ratingText(valoracion_promedio, '-')}`}
+          </AppText>
+          <AppText variant="caption" tone="textMuted">
+            {`• ${distanceText(distancia)}`}
+          </AppText>
+        </View>
+      </View>
+      <AppText variant="bodyStrong" tone="price" style={styles.nearbyPrice}>
+        {priceText(rango_precios)}
+      </AppText>
+    </VenueCardFrame>
+  );
+}
+
+type SavedProps = {
+  nombre: string;
+  imagen?: string;
+  /** The line under the name: a type name, or a visit date. */
+  detail: string;
+  detailTone: 'accent' | 'textMuted';
+  onPress(): void;
+};
+
+/** An entry of a saved list: its picture (or an empty area), its name and one more line. */
+export function SavedVenueCard({ nombre, imagen, detail, detailTone, onPress }: SavedProps) {
+  return (
+    <VenueCardFrame
+      nombre={nombre}
+      onPress={onPress}
+      picture={{ uri: imagen, width: SAVED_PICTURE, height: SAVED_PICTURE }}
+    >
+      <View style={styles.body}>
+        <AppText variant="bodyLargeBold">{nombre}</AppText>
+        <AppText variant="caption" tone={detailTone}>
+          {detail}
+        </AppText>
+      </View>
+    </VenueCardFrame>
   );
 }
 
@@ -81,4 +230,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  body: { flex: 1, padding: spacing.md, justifyContent: 'center', gap: spacing.xs },
+  meta: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  gridCard: { width: '48%', flexDirection: 'column' },
+  gridBody: { padding: spacing.md, gap: spacing.xs },
+  typeBadge: {
+    alignSelf: 'flex-start',
+    overflow: 'hidden',
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+  },
+  nearbyCard: { alignItems: 'center' },
+  nearbyBody: { flex: 1, paddingHorizontal: spacing.md, gap: spacing.xs },
+  nearbyMeta: { flexDirection: 'row', gap: spacing.xs },
+  nearbyPrice: { paddingRight: spacing.md },
 });

@@ -8,7 +8,8 @@ export type ContactAction = {
   accessibilityLabel: string;
   /** Fill of the button. */
   color: string;
-  url: string;
+  /** Where the button leads; null shows the button but leads nowhere. */
+  url: string | null;
 };
 
 /** Stored numbers already begin with 57, so they go to the link as they are. */

@@ -1,11 +1,14 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackScreenProps } from '@/app/routes';
-import { DirectoryCount, DirectoryHeader } from '@/ui/DirectoryHeader';
+import type { RootStackScreenProps } from '@/navigation/routes';
+import { AppText } from '@/ui/AppText';
+import { Chip, ChipRow } from '@/ui/Chip';
+import { DirectoryCount, DirectoryHeader } from '@/ui/DirectoryScreen';
 import { EmptyState } from '@/ui/EmptyState';
 import { tintedColor } from '@/ui/format';
+import { Screen } from '@/ui/Screen';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import {
@@ -48,9 +51,11 @@ export function CalendarioScreen({ navigation }: RootStackScreenProps<'Calendari
     paddingLeft: insets.left + spacing.xl,
     paddingRight: insets.right + spacing.xl,
   };
+  const chipRowStyle = [styles.chipRow, sidePadding];
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    // The top inset stays above the scroll area, so the pinned filters stop under it.
+    <Screen edges={['top']}>
       <ScrollView
         stickyHeaderIndices={[FILTERS_INDEX]}
         showsVerticalScrollIndicator={false}
@@ -65,57 +70,42 @@ export function CalendarioScreen({ navigation }: RootStackScreenProps<'Calendari
         </View>
 
         <View style={styles.filters} testID="calendario-filtros">
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={[styles.chipRow, sidePadding]}
-          >
-            {categoriasEvento.map((cat) => {
-              const selected = cat.key === categoria;
-              return (
-                <Pressable
-                  key={cat.key}
-                  accessibilityRole="button"
-                  accessibilityLabel={
-                    cat.key === TODAS_LAS_CATEGORIAS
-                      ? 'Mostrar todas las categorías'
-                      : `Filtrar por categoría ${cat.key}`
-                  }
-                  accessibilityState={{ selected }}
-                  onPress={() => setCategoria(cat.key)}
-                  style={[
-                    styles.catChip,
-                    selected
-                      ? { backgroundColor: tintedColor(cat.color, '30'), borderColor: cat.color }
-                      : styles.catChipIdle,
-                  ]}
-                >
-                  <Text style={styles.catChipText}>{`${cat.emoji} ${cat.key}`}</Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={[styles.chipRow, sidePadding]}
-          >
-            <MonthChip
+          <ChipRow layout="scroll" contentStyle={chipRowStyle}>
+            {categoriasEvento.map((cat) => (
+              <Chip
+                key={cat.key}
+                label={`${cat.emoji} ${cat.key}`}
+                accessibilityLabel={
+                  cat.key === TODAS_LAS_CATEGORIAS
+                    ? 'Mostrar todas las categorías'
+                    : `Filtrar por categoría ${cat.key}`
+                }
+                selected={cat.key === categoria}
+                onPress={() => setCategoria(cat.key)}
+                color={cat.color}
+                selectedLook="tinted"
+              />
+            ))}
+          </ChipRow>
+          <ChipRow layout="scroll" contentStyle={chipRowStyle}>
+            <Chip
               label="Todo"
               accessibilityLabel="Mostrar todos los meses"
-              active={mes === null}
+              selected={mes === null}
               onPress={() => setMes(null)}
+              color={colors.calendarAccent}
             />
             {meses.map((abreviatura, indice) => (
-              <MonthChip
+              <Chip
                 key={abreviatura}
                 label={abreviatura}
                 accessibilityLabel={`Filtrar por mes ${abreviatura}`}
-                active={mes === indice}
+                selected={mes === indice}
                 onPress={() => setMes(indice)}
+                color={colors.calendarAccent}
               />
             ))}
-          </ScrollView>
+          </ChipRow>
         </View>
 
         <View style={[styles.events, sidePadding]}>
@@ -126,8 +116,12 @@ export function CalendarioScreen({ navigation }: RootStackScreenProps<'Calendari
             grupos.map((grupo) => (
               <View key={grupo.mes} style={styles.group} testID={`grupo-mes-${grupo.mes}`}>
                 <View style={styles.groupHeader}>
-                  <Text style={styles.groupTitle}>{`${meses[grupo.mes]} 2026`}</Text>
-                  <Text style={styles.groupCount}>{`${grupo.eventos.length} eventos`}</Text>
+                  <AppText variant="heading" accessibilityRole="header">
+                    {`${meses[grupo.mes]} 2026`}
+                  </AppText>
+                  <AppText variant="caption" tone="textMuted">
+                    {`${grupo.eventos.length} eventos`}
+                  </AppText>
                 </View>
                 {grupo.eventos.map((evento) => (
                   <EventoCard key={`${evento.fecha} ${evento.nombre}`} evento={evento} />
@@ -139,27 +133,7 @@ export function CalendarioScreen({ navigation }: RootStackScreenProps<'Calendari
 
         <View style={styles.bottomStrip} />
       </ScrollView>
-    </View>
-  );
-}
-
-function MonthChip(props: {
-  label: string;
-  accessibilityLabel: string;
-  active: boolean;
-  onPress: () => void;
-}) {
-  const { label, active } = props;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.accessibilityLabel}
-      accessibilityState={{ selected: active }}
-      onPress={props.onPress}
-      style={[styles.monthChip, active ? styles.monthChipActive : styles.monthChipIdle]}
-    >
-      <Text style={active ? styles.monthTextActive : styles.monthTextIdle}>{label}</Text>
-    </Pressable>
+    </Screen>
   );
 }
 
@@ -168,45 +142,41 @@ function EventoCard({ evento }: { evento: Evento }) {
   return (
     <View style={[styles.card, evento.destacado && styles.cardFeatured]} testID="evento-card">
       <View style={styles.dateColumn}>
-        <Text style={styles.date}>{evento.fecha}</Text>
+        <AppText variant="bodyBold" style={styles.date}>
+          {evento.fecha}
+        </AppText>
         <View style={[styles.badge, { backgroundColor: tintedColor(color, '25') }]}>
-          <Text style={[styles.badgeText, { color }]}>
+          <AppText variant="tabLabel" style={{ color }}>
             {`${getCatEmoji(evento.cat)} ${evento.cat}`}
-          </Text>
+          </AppText>
         </View>
       </View>
       <View style={styles.infoColumn}>
-        <Text style={styles.name}>{evento.destacado ? `⭐ ${evento.nombre}` : evento.nombre}</Text>
-        {evento.lugar ? <Text style={styles.place}>{`📍 ${evento.lugar}`}</Text> : null}
-        <Text style={styles.city}>{evento.ciudad}</Text>
+        <AppText variant="calloutBold" style={styles.name}>
+          {evento.destacado ? `⭐ ${evento.nombre}` : evento.nombre}
+        </AppText>
+        {evento.lugar ? (
+          <AppText variant="caption" tone="textMuted" style={styles.place}>
+            {`📍 ${evento.lugar}`}
+          </AppText>
+        ) : null}
+        <AppText variant="caption" tone="calendarAccent">
+          {evento.ciudad}
+        </AppText>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   top: { paddingTop: spacing.md },
   filters: {
     backgroundColor: colors.background,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.chipBorder,
+    borderBottomColor: colors.outline,
     paddingVertical: spacing.sm,
   },
-  chipRow: { gap: spacing.sm, paddingVertical: spacing.xs },
-  catChip: {
-    borderWidth: 1,
-    borderRadius: radius.pill,
-    paddingHorizontal: 14,
-    paddingVertical: spacing.sm,
-  },
-  catChipIdle: { borderColor: colors.chipBorder },
-  catChipText: { color: colors.text, fontSize: 14, fontWeight: '600' },
-  monthChip: { borderRadius: radius.pill, paddingHorizontal: 14, paddingVertical: 6 },
-  monthChipActive: { backgroundColor: colors.violet },
-  monthChipIdle: { backgroundColor: colors.surface },
-  monthTextActive: { color: colors.text, fontSize: 13, fontWeight: '600' },
-  monthTextIdle: { color: colors.textMuted, fontSize: 13, fontWeight: '600' },
+  chipRow: { paddingVertical: spacing.xs },
   events: { paddingTop: spacing.lg },
   group: { marginBottom: spacing.lg },
   groupHeader: {
@@ -215,8 +185,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: spacing.md,
   },
-  groupTitle: { color: colors.text, fontSize: 20, fontWeight: 'bold' },
-  groupCount: { color: colors.textMuted, fontSize: 13 },
   card: {
     flexDirection: 'row',
     backgroundColor: colors.surface,
@@ -226,17 +194,15 @@ const styles = StyleSheet.create({
   },
   cardFeatured: { borderWidth: 1, borderColor: colors.featuredBorder },
   dateColumn: { width: 90, marginRight: spacing.md },
-  date: { color: colors.text, fontSize: 14, fontWeight: 'bold', marginBottom: 6 },
+  date: { marginBottom: 6 },
   badge: {
     alignSelf: 'flex-start',
     borderRadius: radius.sm,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  badgeText: { fontSize: 11, fontWeight: '600' },
   infoColumn: { flex: 1 },
-  name: { color: colors.text, fontSize: 15, fontWeight: 'bold', marginBottom: spacing.xs },
-  place: { color: colors.textMuted, fontSize: 13, marginBottom: 2 },
-  city: { color: colors.violet, fontSize: 13 },
+  name: { marginBottom: spacing.xs },
+  place: { marginBottom: 2 },
   bottomStrip: { height: 30 },
 });

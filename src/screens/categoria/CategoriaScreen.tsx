@@ -1,14 +1,12 @@
-import { FlatList, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
-import type { RootStackScreenProps } from '@/app/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { loadFailure } from '@/server/queries/loadFailure';
 import { useCategory } from '@/server/queries/venues';
-import { BackHeader } from '@/ui/BackHeader';
-import { EmptyState } from '@/ui/EmptyState';
-import { LoadFailure } from '@/ui/LoadFailure';
-import { colors, spacing } from '@/ui/theme';
-import { VenueListCard } from '@/ui/VenueListCard';
+import { AppText } from '@/ui/AppText';
+import { ListScreen } from '@/ui/ListScreen';
+import { spacing } from '@/ui/theme';
+import { VenueListCard } from '@/ui/VenueCard';
 
 export function CategoriaScreen({ navigation, route }: RootStackScreenProps<'Categoria'>) {
   const { slug, nombre } = route.params;
@@ -18,51 +16,38 @@ export function CategoriaScreen({ navigation, route }: RootStackScreenProps<'Cat
   const failure = loadFailure(query);
 
   return (
-    <SafeAreaView style={styles.screen}>
-      <BackHeader title={nombre} onBack={() => navigation.goBack()} />
-      <FlatList
-        data={data?.establecimientos ?? []}
-        keyExtractor={(venue, index) => `${String(venue.id)}-${index}`}
-        contentContainerStyle={styles.list}
-        ListHeaderComponent={
-          // A category without a description keeps its (blank) block.
-          categoria ? (
-            <Text testID="categoria-descripcion" style={styles.description}>
-              {categoria.descripcion ?? ''}
-            </Text>
-          ) : null
-        }
-        renderItem={({ item }) => (
-          <VenueListCard
-            establecimiento={item}
-            onPress={() => navigation.navigate('Establecimiento', { slug: item.slug })}
-            placeColor={colors.accent}
-            priceColor={colors.price}
-          />
-        )}
-        ListEmptyComponent={
-          failure ? (
-            <LoadFailure kind={failure} query={query} />
-          ) : (
-            <EmptyState
-              icon="📂"
-              text={isLoading ? 'Cargando...' : 'No hay lugares en esta categoría'}
-            />
-          )
-        }
-      />
-    </SafeAreaView>
+    <ListScreen
+      title={nombre}
+      onBack={() => navigation.goBack()}
+      items={data?.establecimientos ?? []}
+      header={
+        // A category without a description keeps its (blank) block.
+        categoria ? (
+          <AppText
+            variant="bodyCompact"
+            tone="textMuted"
+            testID="categoria-descripcion"
+            style={styles.description}
+          >
+            {categoria.descripcion ?? ''}
+          </AppText>
+        ) : null
+      }
+      renderItem={(venue) => (
+        <VenueListCard
+          establecimiento={venue}
+          onPress={() => navigation.navigate('Establecimiento', { slug: venue.slug })}
+          placeTone="accent"
+          priceTone="priceCategory"
+        />
+      )}
+      empty={{ icon: '📂', text: isLoading ? 'Cargando...' : 'No hay lugares en esta categoría' }}
+      failure={failure ? { kind: failure, query } : null}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl, flexGrow: 1 },
-  description: {
-    color: colors.textMuted,
-    fontSize: 14,
-    lineHeight: 20,
-    minHeight: 20,
-    marginBottom: spacing.lg,
-  },
+  // A blank description keeps one line's height.
+  description: { minHeight: 20, marginBottom: spacing.lg },
 });

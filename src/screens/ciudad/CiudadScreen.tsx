@@ -1,18 +1,20 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { RootStackScreenProps } from '@/app/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { loadFailure } from '@/server/queries/loadFailure';
 import { useCityVenues } from '@/server/queries/venues';
 import type { Establecimiento } from '@/server/types';
+import { AppText } from '@/ui/AppText';
+import { BackButton } from '@/ui/BackButton';
 import { EmptyState } from '@/ui/EmptyState';
 import { LoadFailure } from '@/ui/LoadFailure';
-import { colors, spacing } from '@/ui/theme';
+import { Screen } from '@/ui/Screen';
+import { spacing } from '@/ui/theme';
+import { VenueGridCard } from '@/ui/VenueCard';
 
 import { TypeFilterChips } from './TypeFilterChips';
 import { gatherTypeFilters, venuesOfType } from './typeFilters';
-import { VenueGridCard } from './VenueGridCard';
 
 const NO_VENUES: Establecimiento[] = [];
 
@@ -28,21 +30,15 @@ export function CiudadScreen({ navigation, route }: RootStackScreenProps<'Ciudad
   const shown = venuesOfType(venues, chosenType);
 
   return (
-    <SafeAreaView style={styles.screen}>
+    <Screen>
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Volver"
-          onPress={() => navigation.goBack()}
-          hitSlop={spacing.sm}
-          style={styles.back}
-        >
-          <Text style={styles.backText}>←</Text>
-        </Pressable>
-        <Text accessibilityRole="header" style={styles.title}>
+        <BackButton onPress={() => navigation.goBack()} style={styles.back} />
+        <AppText variant="titleLarge" accessibilityRole="header">
           {nombre}
-        </Text>
-        {failure ? null : <Text style={styles.count}>{`${shown.length} lugares`}</Text>}
+        </AppText>
+        {failure ? null : (
+          <AppText tone="textMuted" style={styles.count}>{`${shown.length} lugares`}</AppText>
+        )}
       </View>
 
       {filters.length > 0 ? (
@@ -71,17 +67,14 @@ export function CiudadScreen({ navigation, route }: RootStackScreenProps<'Ciudad
           )
         }
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   header: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.lg },
   back: { alignSelf: 'flex-start', paddingVertical: spacing.xs, marginBottom: spacing.sm },
-  backText: { color: colors.text, fontSize: 24 },
-  title: { color: colors.text, fontSize: 28, fontWeight: 'bold' },
-  count: { color: colors.textMuted, fontSize: 14, marginTop: spacing.xs },
+  count: { marginTop: spacing.xs },
   grid: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl, flexGrow: 1 },
   row: { justifyContent: 'space-between' },
 });

@@ -1,13 +1,14 @@
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { MainTabScreenProps } from '@/app/routes';
+import type { MainTabScreenProps } from '@/navigation/routes';
 import { useCities } from '@/server/queries/catalogue';
 import { loadFailure } from '@/server/queries/loadFailure';
 import type { Ciudad } from '@/server/types';
+import { AppText } from '@/ui/AppText';
 import { CityPicture } from '@/ui/CityPicture';
 import { cityVenueCountText } from '@/ui/format';
 import { LoadFailure } from '@/ui/LoadFailure';
+import { Screen } from '@/ui/Screen';
 import { colors, radius, spacing } from '@/ui/theme';
 
 const GRID_SIDE = 12;
@@ -27,7 +28,7 @@ export function CiudadesScreen({ navigation }: MainTabScreenProps<'Ciudades'>) {
   const failure = loadFailure(query);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+    <Screen edges={['top', 'left', 'right']}>
       <FlatList
         data={ciudades}
         numColumns={2}
@@ -36,10 +37,12 @@ export function CiudadesScreen({ navigation }: MainTabScreenProps<'Ciudades'>) {
         contentContainerStyle={styles.grid}
         ListHeaderComponent={
           <View style={styles.header}>
-            <Text accessibilityRole="header" style={styles.title}>
+            <AppText variant="titleLarge" accessibilityRole="header" style={styles.centred}>
               🏙️ Ciudades
-            </Text>
-            <Text style={styles.subtitle}>Explora establecimientos por ciudad</Text>
+            </AppText>
+            <AppText tone="textMuted" style={styles.subtitle}>
+              Explora establecimientos por ciudad
+            </AppText>
           </View>
         }
         ListEmptyComponent={failure ? <LoadFailure kind={failure} query={query} /> : null}
@@ -52,7 +55,7 @@ export function CiudadesScreen({ navigation }: MainTabScreenProps<'Ciudades'>) {
           />
         )}
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -66,21 +69,22 @@ function CityCard({ ciudad, width, onPress }: { ciudad: Ciudad; width: number; o
     >
       <CityPicture uri={ciudad.imagen_url} style={styles.picture} />
       <View style={styles.cardBody}>
-        <Text style={styles.name} numberOfLines={1}>
+        <AppText variant="bodyLargeBold" numberOfLines={1}>
           {ciudad.nombre}
-        </Text>
-        <Text style={styles.count}>{cityVenueCountText(ciudad.total_establecimientos)}</Text>
+        </AppText>
+        <AppText variant="caption" tone="textMuted" style={styles.count}>
+          {cityVenueCountText(ciudad.total_establecimientos)}
+        </AppText>
       </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   grid: { paddingHorizontal: GRID_SIDE },
   header: { paddingTop: spacing.xl, paddingBottom: spacing.lg, paddingHorizontal: CARD_MARGIN },
-  title: { color: colors.text, fontSize: 28, fontWeight: 'bold', textAlign: 'center' },
-  subtitle: { color: colors.textMuted, fontSize: 14, marginTop: spacing.xs, textAlign: 'center' },
+  centred: { textAlign: 'center' },
+  subtitle: { marginTop: spacing.xs, textAlign: 'center' },
   card: {
     margin: CARD_MARGIN,
     backgroundColor: colors.surface,
@@ -89,7 +93,6 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', height: 100 },
   cardBody: { padding: spacing.md },
-  name: { color: colors.text, fontSize: 16, fontWeight: 'bold' },
-  count: { color: colors.textMuted, fontSize: 13, marginTop: spacing.xs },
+  count: { marginTop: spacing.xs },
   footer: { height: 30 },
 });

@@ -1,72 +1,72 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import type { RootStackScreenProps } from '@/app/routes';
-import { DirectoryHeader } from '@/ui/DirectoryHeader';
-import { DirectoryScroll } from '@/ui/DirectoryScroll';
-import { DirectorySearchField } from '@/ui/DirectorySearchField';
+import type { RootStackScreenProps } from '@/navigation/routes';
+import { AppText } from '@/ui/AppText';
+import { DirectoryScreen } from '@/ui/DirectoryScreen';
 import { tintedColor } from '@/ui/format';
-import { filterBySearch } from '@/ui/searchText';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { afiliadosDiversidad } from './afiliadosDiversidad';
-import type { GrupoDiversidad } from './gruposDiversidad';
+import type { GrupoDiversidadKey, GrupoDiversidad } from './gruposDiversidad';
 import { clavesGrupoDiversidad, gruposDiversidad } from './gruposDiversidad';
 
 // White flag, emoji presentation selector, zero-width joiner, rainbow.
 const RAINBOW_FLAG = '\u{1F3F3}\u{FE0F}\u{200D}\u{1F308}';
 
+type Afiliado = { grupo: GrupoDiversidadKey; nombre: string };
+
+// Group by group, each in stored order: searching keeps that order, so the sections do too.
+const afiliados: Afiliado[] = clavesGrupoDiversidad.flatMap((grupo) =>
+  afiliadosDiversidad[grupo].map((nombre) => ({ grupo, nombre })),
+);
+
 export function DiversidadScreen({ navigation }: RootStackScreenProps<'Diversidad'>) {
-  const [search, setSearch] = useState('');
-  const sections = clavesGrupoDiversidad
-    .map((key) => ({
-      key,
-      grupo: gruposDiversidad[key],
-      nombres: filterBySearch(afiliadosDiversidad[key], search, (nombre) => [nombre]),
-    }))
-    .filter((section) => section.nombres.length > 0);
-
   return (
-    <DirectoryScroll>
-      <DirectoryHeader
-        title={`${RAINBOW_FLAG} Cámara de la Diversidad`}
-        subtitle="Empresas afiliadas - Espacios inclusivos LGBTIQ+ en Bogotá"
-        onBack={() => navigation.goBack()}
-      />
-      <DirectorySearchField
-        accessibilityLabel="Buscar empresas afiliadas"
-        placeholder="Buscar..."
-        value={search}
-        onChangeText={setSearch}
-      />
-
-      {sections.map(({ key, grupo, nombres }) => (
-        <View key={key} style={styles.section}>
-          <Text style={styles.sectionTitle}>
-            {`${grupo.emoji} ${grupo.label} (${nombres.length})`}
-          </Text>
-          {nombres.map((nombre) => (
-            <AfiliadoCard key={nombre} nombre={nombre} grupo={grupo} />
-          ))}
-        </View>
-      ))}
-
-      <View style={styles.bottomStrip} />
-    </DirectoryScroll>
+    <DirectoryScreen
+      title={`${RAINBOW_FLAG} Cámara de la Diversidad`}
+      subtitle="Empresas afiliadas - Espacios inclusivos LGBTIQ+ en Bogotá"
+      onBack={() => navigation.goBack()}
+      search={{ accessibilityLabel: 'Buscar empresas afiliadas', placeholder: 'Buscar...' }}
+      rows={afiliados}
+      searchedFields={(afiliado) => [afiliado.nombre]}
+      renderMatches={(matches) => <Sections matches={matches} />}
+      bottomSpace={30}
+    />
   );
+}
+
+/** One section per group that has matching names, in the groups' order; none for the others. */
+function Sections({ matches }: { matches: Afiliado[] }) {
+  return clavesGrupoDiversidad.map((key) => {
+    const grupo = gruposDiversidad[key];
+    const nombres = matches.filter((afiliado) => afiliado.grupo === key);
+    if (nombres.length === 0) return null;
+    return (
+      <View key={key} style={styles.section}>
+        <AppText variant="subheading" accessibilityRole="header" style={styles.sectionTitle}>
+          {`${grupo.emoji} ${grupo.label} (${nombres.length})`}
+        </AppText>
+        {nombres.map(({ nombre }) => (
+          <AfiliadoCard key={nombre} nombre={nombre} grupo={grupo} />
+        ))}
+      </View>
+    );
+  });
 }
 
 function AfiliadoCard({ nombre, grupo }: { nombre: string; grupo: GrupoDiversidad }) {
   return (
     <View style={styles.card}>
       <View style={[styles.badge, { backgroundColor: tintedColor(grupo.color, '30') }]}>
-        <Text style={[styles.badgeText, { color: grupo.color }]}>{nombre.charAt(0)}</Text>
+        <AppText variant="subheading" style={{ color: grupo.color }}>
+          {nombre.charAt(0)}
+        </AppText>
       </View>
       <View style={styles.cardText}>
-        <Text style={styles.name}>{nombre}</Text>
-        <Text style={[styles.groupLine, { color: grupo.color }]}>
+        <AppText variant="calloutStrong">{nombre}</AppText>
+        <AppText variant="caption" style={[styles.groupLine, { color: grupo.color }]}>
           {`${grupo.emoji} ${grupo.label}`}
-        </Text>
+        </AppText>
       </View>
     </View>
   );
@@ -74,12 +74,7 @@ function AfiliadoCard({ nombre, grupo }: { nombre: string; grupo: GrupoDiversida
 
 const styles = StyleSheet.create({
   section: { marginTop: spacing.xs, marginBottom: spacing.lg },
-  sectionTitle: {
-    color: colors.text,
-    fontSize: 18,
-    fontWeight: 'bold',
-    marginBottom: spacing.md,
-  },
+  sectionTitle: { marginBottom: spacing.md },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -96,9 +91,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: spacing.md,
   },
-  badgeText: { fontSize: 18, fontWeight: 'bold' },
   cardText: { flex: 1 },
-  name: { color: colors.text, fontSize: 15, fontWeight: '600' },
-  groupLine: { fontSize: 13, marginTop: 2 },
-  bottomStrip: { height: 30 },
+  groupLine: { marginTop: 2 },
 });

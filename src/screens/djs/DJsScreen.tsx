@@ -1,18 +1,14 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import type { RootStackScreenProps } from '@/app/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
+import { AppText } from '@/ui/AppText';
 import { ContactButtons } from '@/ui/ContactButtons';
 import { emailAction, whatsAppAction } from '@/ui/contactActions';
 import { CreditFooter } from '@/ui/CreditFooter';
-import { DirectoryCount, DirectoryHeader } from '@/ui/DirectoryHeader';
-import { DirectoryScroll } from '@/ui/DirectoryScroll';
-import { DirectorySearchField } from '@/ui/DirectorySearchField';
-import { EmptyState } from '@/ui/EmptyState';
+import { DirectoryScreen } from '@/ui/DirectoryScreen';
 import { contactWhatsApp } from '@/ui/externalLinks';
 import { tintedColor } from '@/ui/format';
 import { whatsAppChatLink, whatsAppMessages } from '@/ui/links';
-import { filterBySearch } from '@/ui/searchText';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { coloresDJ } from './coloresDJ';
@@ -34,42 +30,41 @@ function searchedFields(dj: DJ): string[] {
 }
 
 export function DJsScreen({ navigation }: RootStackScreenProps<'DJs'>) {
-  const [search, setSearch] = useState('');
-  const matches = filterBySearch(djs, search, searchedFields);
-
   return (
-    <DirectoryScroll>
-      <DirectoryHeader
-        title="🎧 ¿Tienes una fiesta?"
-        subtitle="Nosotros tenemos el DJ. Conoce los mejores DJs de Colombia."
-        onBack={() => navigation.goBack()}
-      />
-      <DirectorySearchField
-        accessibilityLabel="Buscar DJs por nombre, género o ciudad"
-        placeholder="Buscar por nombre, género o ciudad..."
-        value={search}
-        onChangeText={setSearch}
-      />
-      <DirectoryCount text={`${matches.length} DJs disponibles`} />
-
-      {matches.length === 0 ? (
-        <EmptyState icon="🔍" text="No se encontraron DJs" />
-      ) : (
-        // The colour follows the card's place in the result, not the DJ.
+    <DirectoryScreen
+      title="🎧 ¿Tienes una fiesta?"
+      subtitle="Nosotros tenemos el DJ. Conoce los mejores DJs de Colombia."
+      onBack={() => navigation.goBack()}
+      search={{
+        accessibilityLabel: 'Buscar DJs por nombre, género o ciudad',
+        placeholder: 'Buscar por nombre, género o ciudad...',
+      }}
+      rows={djs}
+      searchedFields={searchedFields}
+      count={(matches) => `${matches} DJs disponibles`}
+      empty={{ icon: '🔍', text: 'No se encontraron DJs' }}
+      // The colour follows the card's place in the result, not the DJ.
+      renderMatches={(matches) =>
         matches.map((dj, index) => (
           <DJCard key={dj.nombre} dj={dj} color={coloresDJ[index % coloresDJ.length]} />
         ))
-      )}
-
-      <View style={styles.joinBox}>
-        <Text style={styles.joinTitle}>¿Eres DJ y quieres estar aquí?</Text>
-        <Text style={styles.joinText}>Únete al directorio de DJs de Orvessa</Text>
-        <ContactButtons actions={[joinAction]} />
-      </View>
-
-      <CreditFooter />
-      <View style={styles.bottomStrip} />
-    </DirectoryScroll>
+      }
+      footer={
+        <>
+          <View style={styles.joinBox}>
+            <AppText variant="subheading" style={styles.joinTitle}>
+              ¿Eres DJ y quieres estar aquí?
+            </AppText>
+            <AppText tone="textMuted" style={styles.centred}>
+              Únete al directorio de DJs de Orvessa
+            </AppText>
+            <ContactButtons actions={[joinAction]} />
+          </View>
+          <CreditFooter />
+        </>
+      }
+      bottomSpace={40}
+    />
   );
 }
 
@@ -79,10 +74,12 @@ function DJCard({ dj, color }: { dj: DJ; color: string }) {
       <View style={[styles.band, { backgroundColor: tintedColor(color, '40') }]} />
       <View style={[styles.badge, { backgroundColor: color }]} testID="dj-badge">
         {/* First UTF-16 unit, as written: the names are already in capitals. */}
-        <Text style={styles.badgeText}>{dj.nombre.charAt(0)}</Text>
+        <AppText variant="monogram">{dj.nombre.charAt(0)}</AppText>
       </View>
       <View style={styles.cardBody}>
-        <Text style={styles.name}>{dj.nombre}</Text>
+        <AppText variant="subheading" style={styles.name}>
+          {dj.nombre}
+        </AppText>
         <DetailLine icon="🎵" text={dj.genero} />
         <DetailLine icon="📍" text={dj.disponibilidad} />
         <ContactButtons
@@ -99,8 +96,10 @@ function DJCard({ dj, color }: { dj: DJ; color: string }) {
 function DetailLine({ icon, text }: { icon: string; text: string }) {
   return (
     <View style={styles.detailLine}>
-      <Text style={styles.detail}>{icon}</Text>
-      <Text style={[styles.detail, styles.detailText]}>{text}</Text>
+      <AppText tone="textMuted">{icon}</AppText>
+      <AppText tone="textMuted" style={styles.detailText}>
+        {text}
+      </AppText>
     </View>
   );
 }
@@ -127,15 +126,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.text, fontSize: 22, fontWeight: 'bold' },
   cardBody: {
     paddingTop: BADGE_SIZE / 2 + spacing.sm,
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.lg,
   },
-  name: { color: colors.text, fontSize: 18, fontWeight: 'bold', marginBottom: spacing.xs },
+  name: { marginBottom: spacing.xs },
   detailLine: { flexDirection: 'row', gap: spacing.xs, marginTop: spacing.xs },
-  detail: { color: colors.textMuted, fontSize: 14 },
   detailText: { flex: 1 },
   joinBox: {
     backgroundColor: colors.surface,
@@ -143,13 +140,6 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     marginTop: spacing.sm,
   },
-  joinTitle: {
-    color: colors.text,
-    fontSize: 18,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    marginBottom: spacing.sm,
-  },
-  joinText: { color: colors.textMuted, fontSize: 14, textAlign: 'center' },
-  bottomStrip: { height: 40 },
+  joinTitle: { textAlign: 'center', marginBottom: spacing.sm },
+  centred: { textAlign: 'center' },
 });

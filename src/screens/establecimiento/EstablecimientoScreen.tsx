@@ -1,14 +1,18 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackScreenProps } from '@/app/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
 import { shareText } from '@/platform/share';
 import { loadFailure } from '@/server/queries/loadFailure';
 import { useToggleFavourite, useVenue } from '@/server/queries/venues';
 import type { Establecimiento } from '@/server/types';
+import { AppText, Icon } from '@/ui/AppText';
+import { BackButton } from '@/ui/BackButton';
+import { ContactButtons } from '@/ui/ContactButtons';
+import type { ContactAction } from '@/ui/contactActions';
 import { CreditFooter } from '@/ui/CreditFooter';
 import { priceText, ratingCountText, ratingText, typeColor } from '@/ui/format';
 import {
@@ -16,7 +20,6 @@ import {
   completeColombianNumber,
   instagramProfileLink,
   mapSearchLink,
-  openExternal,
   phoneCallLink,
   venueShareText,
   whatsAppChatLink,
@@ -54,17 +57,7 @@ export function EstablecimientoScreen({
     if (navigation.canGoBack()) navigation.goBack();
   }
 
-  const backButton = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Volver"
-      onPress={handleBack}
-      hitSlop={8}
-      style={styles.roundButton}
-    >
-      <Text style={styles.roundButtonText}>←</Text>
-    </Pressable>
-  );
+  const backButton = <BackButton look="round" onPress={handleBack} />;
 
   if (!venue) {
     // The browser build has no system back gesture: the way back stays on this page too.
@@ -74,7 +67,9 @@ export function EstablecimientoScreen({
         {failure ? (
           <LoadFailure kind={failure} query={query} />
         ) : (
-          <Text style={styles.loadingText}>Cargando...</Text>
+          <AppText variant="bodyLarge" tone="textMuted">
+            Cargando...
+          </AppText>
         )}
       </View>
     );
@@ -104,6 +99,39 @@ export function EstablecimientoScreen({
     : null;
   const etiquetas = venue.etiquetas ?? [];
   const { telefono, whatsapp, direccion, instagram } = venue;
+  const contacts: (ContactAction | null)[] = [
+    telefono
+      ? {
+          label: '📞 Llamar',
+          accessibilityLabel: `Llamar a ${venue.nombre}`,
+          color: colors.accent,
+          url: phoneCallLink(telefono),
+        }
+      : null,
+    whatsapp
+      ? {
+          label: '💬 WhatsApp',
+          accessibilityLabel: `Escribir a ${venue.nombre} por WhatsApp`,
+          color: colors.whatsapp,
+          url: whatsAppChatLink(completeColombianNumber(whatsapp), whatsAppMessages.reserva),
+        }
+      : null,
+    // Always offered; without an address it leads nowhere.
+    {
+      label: '🧭 Ir',
+      accessibilityLabel: `Ver cómo llegar a ${venue.nombre}`,
+      color: colors.surfaceRaised,
+      url: direccion ? mapSearchLink(direccion, venue.ciudad_nombre) : null,
+    },
+  ];
+  const instagramButton: ContactAction | null = instagram
+    ? {
+        label: '📷 Instagram',
+        accessibilityLabel: `Abrir el Instagram de ${venue.nombre}`,
+        color: colors.instagram,
+        url: instagramProfileLink(cleanInstagramHandle(instagram)),
+      }
+    : null;
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -121,53 +149,49 @@ export function EstablecimientoScreen({
         <View style={[styles.headerControls, { top: insets.top + spacing.sm }]}>
           {backButton}
           <View style={styles.headerRight}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Compartir"
-              onPress={() => handleShare(venue)}
-              hitSlop={8}
-              style={styles.roundButton}
-            >
-              <Text style={styles.roundButtonText}>↗</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={heartLabel}
+            <RoundButton label="Compartir" icon="↗" onPress={() => handleShare(venue)} />
+            <RoundButton
+              label={heartLabel}
+              icon={venue.es_favorito ? '❤️' : '🤍'}
               onPress={() => handleFavorite(venue)}
-              hitSlop={8}
-              style={styles.roundButton}
-            >
-              <Text style={styles.roundButtonText}>{venue.es_favorito ? '❤️' : '🤍'}</Text>
-            </Pressable>
+            />
           </View>
         </View>
         <View style={[styles.typeBadge, { backgroundColor: typeColor(venue.tipo_color) }]}>
-          <Text style={styles.typeBadgeText}>
+          <AppText variant="captionStrong">
             {`${venue.tipo_icono ?? ''} ${venue.tipo_nombre ?? ''}`}
-          </Text>
+          </AppText>
         </View>
       </View>
 
       <View style={styles.main}>
-        <Text style={styles.name}>{venue.nombre}</Text>
+        <AppText variant="title" accessibilityRole="header">
+          {venue.nombre}
+        </AppText>
         {venue.tipo_comida_nombre ? (
-          <Text style={styles.food}>{venue.tipo_comida_nombre}</Text>
+          <AppText variant="callout" tone="textMuted">
+            {venue.tipo_comida_nombre}
+          </AppText>
         ) : null}
-        {place ? <Text style={styles.place}>{place}</Text> : null}
+        {place ? <AppText tone="textMuted">{place}</AppText> : null}
 
         <View style={styles.ratingRow}>
           <View style={styles.ratingGroup}>
-            <Text style={styles.rating}>⭐</Text>
-            <Text style={styles.rating}>{ratingText(venue.valoracion_promedio, 'Nuevo')}</Text>
-            <Text style={styles.ratingCount}>{ratingCountText(venue.total_valoraciones)}</Text>
+            <AppText variant="bodyLargeStrong">⭐</AppText>
+            <AppText variant="bodyLargeStrong">
+              {ratingText(venue.valoracion_promedio, 'Nuevo')}
+            </AppText>
+            <AppText tone="textMuted">{ratingCountText(venue.total_valoraciones)}</AppText>
           </View>
-          <Text style={styles.price}>{priceText(venue.rango_precios)}</Text>
+          <AppText variant="bodyLargeStrong" tone="price">
+            {priceText(venue.rango_precios)}
+          </AppText>
         </View>
 
         {venue.genero_musical ? (
           <View style={styles.chips}>
             <View style={styles.chip}>
-              <Text style={styles.chipText}>{`🎵 ${venue.genero_musical}`}</Text>
+              <AppText variant="caption">{`🎵 ${venue.genero_musical}`}</AppText>
             </View>
           </View>
         ) : null}
@@ -175,61 +199,16 @@ export function EstablecimientoScreen({
           <View style={styles.chips}>
             {etiquetas.map((etiqueta, index) => (
               <View key={index} style={styles.chip}>
-                <Text style={styles.chipText}>
+                <AppText variant="caption">
                   {`${etiqueta.icono ?? ''} ${etiqueta.nombre ?? ''}`}
-                </Text>
+                </AppText>
               </View>
             ))}
           </View>
         ) : null}
 
-        <View style={styles.actions}>
-          {telefono ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Llamar a ${venue.nombre}`}
-              onPress={() => openExternal(phoneCallLink(telefono))}
-              style={styles.action}
-            >
-              <Text style={styles.actionText}>📞 Llamar</Text>
-            </Pressable>
-          ) : null}
-          {whatsapp ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Escribir a ${venue.nombre} por WhatsApp`}
-              onPress={() =>
-                openExternal(
-                  whatsAppChatLink(completeColombianNumber(whatsapp), whatsAppMessages.reserva),
-                )
-              }
-              style={[styles.action, styles.whatsapp]}
-            >
-              <Text style={styles.actionText}>💬 WhatsApp</Text>
-            </Pressable>
-          ) : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Ver cómo llegar a ${venue.nombre}`}
-            onPress={() => {
-              if (direccion) openExternal(mapSearchLink(direccion, venue.ciudad_nombre));
-            }}
-            style={[styles.action, styles.secondaryAction]}
-          >
-            <Text style={styles.actionText}>🧭 Ir</Text>
-          </Pressable>
-        </View>
-
-        {instagram ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Abrir el Instagram de ${venue.nombre}`}
-            onPress={() => openExternal(instagramProfileLink(cleanInstagramHandle(instagram)))}
-            style={styles.instagram}
-          >
-            <Text style={styles.actionText}>📷 Instagram</Text>
-          </Pressable>
-        ) : null}
+        <ContactButtons actions={contacts} />
+        <ContactButtons actions={[instagramButton]} style={styles.secondRow} />
       </View>
 
       <View style={styles.tabBar} accessibilityRole="tablist">
@@ -244,7 +223,9 @@ export function EstablecimientoScreen({
               onPress={() => setActiveTab(tab.key)}
               style={[styles.tab, active && styles.tabActive]}
             >
-              <Text style={[styles.tabLabel, active && styles.tabLabelActive]}>{tab.label}</Text>
+              <AppText variant="calloutStrong" tone={active ? 'accent' : 'textMuted'}>
+                {tab.label}
+              </AppText>
             </Pressable>
           );
         })}
@@ -263,6 +244,23 @@ export function EstablecimientoScreen({
   );
 }
 
+/** A round control over the header picture, read out by its label. */
+function RoundButton({ label, icon, onPress }: { label: string; icon: string; onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={spacing.sm}
+      style={styles.roundButton}
+    >
+      <Icon size="lg" tone="textPrimary">
+        {icon}
+      </Icon>
+    </Pressable>
+  );
+}
+
 const HEADER_HEIGHT = 280;
 const PICTURE_SIZE = 180;
 const ROUND_BUTTON = 40;
@@ -277,7 +275,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   loadingBack: { position: 'absolute', left: spacing.lg },
-  loadingText: { color: colors.textMuted, fontSize: 16 },
   header: {
     height: HEADER_HEIGHT,
     backgroundColor: colors.surface,
@@ -301,7 +298,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  roundButtonText: { color: colors.text, fontSize: 20 },
   typeBadge: {
     position: 'absolute',
     left: spacing.lg,
@@ -310,16 +306,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
   },
-  typeBadgeText: { color: colors.text, fontSize: 13, fontWeight: '600' },
   main: { padding: spacing.lg, gap: spacing.sm },
-  name: { color: colors.text, fontSize: 26, fontWeight: 'bold' },
-  food: { color: colors.textMuted, fontSize: 15 },
-  place: { color: colors.textMuted, fontSize: 14 },
   ratingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   ratingGroup: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  rating: { color: colors.text, fontSize: 16, fontWeight: '600' },
-  ratingCount: { color: colors.textMuted, fontSize: 14 },
-  price: { color: colors.star, fontSize: 16, fontWeight: '600' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
     backgroundColor: colors.surface,
@@ -327,24 +316,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
   },
-  chipText: { color: colors.text, fontSize: 13 },
-  actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
-  action: {
-    flex: 1,
-    backgroundColor: colors.accent,
-    borderRadius: radius.md,
-    paddingVertical: spacing.md,
-    alignItems: 'center',
-  },
-  whatsapp: { backgroundColor: colors.whatsapp },
-  secondaryAction: { backgroundColor: colors.surfaceRaised },
-  actionText: { color: colors.text, fontSize: 14, fontWeight: '600' },
-  instagram: {
-    backgroundColor: colors.instagram,
-    borderRadius: radius.md,
-    paddingVertical: spacing.md,
-    alignItems: 'center',
-  },
+  secondRow: { marginTop: 0 },
   tabBar: {
     flexDirection: 'row',
     borderBottomWidth: 1,
@@ -356,10 +328,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: spacing.md,
     borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
+    borderBottomColor: colors.transparent,
   },
   tabActive: { borderBottomColor: colors.accent },
-  tabLabel: { color: colors.textMuted, fontSize: 15, fontWeight: '600' },
-  tabLabelActive: { color: colors.accent },
   tabContent: { padding: spacing.lg },
 });

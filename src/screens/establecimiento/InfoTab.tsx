@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Establecimiento, Sede } from '@/server/types';
+import { AppText, Icon } from '@/ui/AppText';
 import { colors, radius, spacing } from '@/ui/theme';
 
 type Props = { venue: Establecimiento; onOpenVenue(slug: string): void };
@@ -14,7 +15,7 @@ export function InfoTab({ venue, onOpenVenue }: Props) {
 
   return (
     <View style={styles.tab}>
-      {venue.descripcion ? <Text style={styles.description}>{venue.descripcion}</Text> : null}
+      {venue.descripcion ? <AppText variant="paragraph">{venue.descripcion}</AppText> : null}
 
       <View style={styles.card}>
         <InfoRow emoji="📍" label="Dirección" value={venue.direccion ?? ''} />
@@ -25,7 +26,7 @@ export function InfoTab({ venue, onOpenVenue }: Props) {
 
       {sedes.length > 0 ? (
         <View style={styles.section}>
-          <Text style={styles.sectionTitle}>{`🏢 Sedes (${sedes.length})`}</Text>
+          <SectionTitle text={`🏢 Sedes (${sedes.length})`} />
           {sedes.map((sede, index) => (
             <BranchCard
               key={`${String(sede.id)}-${index}`}
@@ -39,14 +40,16 @@ export function InfoTab({ venue, onOpenVenue }: Props) {
 
       {principal ? (
         <View style={styles.section}>
-          <Text style={styles.sectionTitle}>🏢 Más sedes</Text>
+          <SectionTitle text="🏢 Más sedes" />
           <Pressable
             accessibilityRole="link"
             accessibilityLabel={`Ver la sede principal, ${principal.nombre}`}
             onPress={() => onOpenVenue(principal.slug)}
             style={styles.mainLink}
           >
-            <Text style={styles.mainLinkText}>{`← Ver sede principal: ${principal.nombre}`}</Text>
+            <AppText variant="calloutStrong" tone="accent">
+              {`← Ver sede principal: ${principal.nombre}`}
+            </AppText>
           </Pressable>
           {otras.map((sede, index) => (
             <BranchCard
@@ -61,7 +64,7 @@ export function InfoTab({ venue, onOpenVenue }: Props) {
 
       {galeria.length > 0 ? (
         <View style={styles.section}>
-          <Text style={styles.sectionTitle}>Fotos</Text>
+          <SectionTitle text="Fotos" />
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}
@@ -87,13 +90,25 @@ export function InfoTab({ venue, onOpenVenue }: Props) {
   );
 }
 
+function SectionTitle({ text }: { text: string }) {
+  return (
+    <AppText variant="subheading" accessibilityRole="header">
+      {text}
+    </AppText>
+  );
+}
+
 function InfoRow({ emoji, label, value }: { emoji: string; label: string; value: string }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.rowEmoji}>{emoji}</Text>
+      <Icon size="md">{emoji}</Icon>
       <View style={styles.rowBody}>
-        <Text style={styles.rowLabel}>{label}</Text>
-        <Text style={styles.rowValue}>{value}</Text>
+        <AppText variant="label" tone="textMuted">
+          {label}
+        </AppText>
+        <AppText variant="callout" style={styles.rowValue}>
+          {value}
+        </AppText>
       </View>
     </View>
   );
@@ -116,22 +131,31 @@ function BranchCard({
       style={styles.branch}
     >
       <View style={styles.branchIcon}>
-        <Text style={styles.rowEmoji}>📍</Text>
+        <Icon size="md">📍</Icon>
       </View>
       <View style={styles.rowBody}>
-        <Text style={styles.branchName}>{sede.nombre}</Text>
-        {sede.ciudad_nombre ? <Text style={styles.branchLine}>{sede.ciudad_nombre}</Text> : null}
-        {sede.direccion ? <Text style={styles.branchLine}>{sede.direccion}</Text> : null}
-        {showPhone && sede.telefono ? <Text style={styles.branchLine}>{sede.telefono}</Text> : null}
+        <AppText variant="calloutStrong">{sede.nombre}</AppText>
+        {sede.ciudad_nombre ? <BranchLine text={sede.ciudad_nombre} /> : null}
+        {sede.direccion ? <BranchLine text={sede.direccion} /> : null}
+        {showPhone && sede.telefono ? <BranchLine text={sede.telefono} /> : null}
       </View>
-      <Text style={styles.arrow}>→</Text>
+      <Icon size="md" tone="textMuted">
+        →
+      </Icon>
     </Pressable>
+  );
+}
+
+function BranchLine({ text }: { text: string }) {
+  return (
+    <AppText variant="caption" tone="textMuted" style={styles.branchLine}>
+      {text}
+    </AppText>
   );
 }
 
 const styles = StyleSheet.create({
   tab: { gap: spacing.lg },
-  description: { color: colors.text, fontSize: 15, lineHeight: 22 },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.md,
@@ -139,14 +163,10 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
-  rowEmoji: { fontSize: 18 },
   rowBody: { flex: 1 },
-  rowLabel: { color: colors.textMuted, fontSize: 12 },
-  rowValue: { color: colors.text, fontSize: 15, marginTop: 2 },
+  rowValue: { marginTop: 2 },
   section: { gap: spacing.sm },
-  sectionTitle: { color: colors.text, fontSize: 18, fontWeight: 'bold' },
   mainLink: { paddingVertical: spacing.xs },
-  mainLinkText: { color: colors.accent, fontSize: 15, fontWeight: '600' },
   branch: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -163,9 +183,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  branchName: { color: colors.text, fontSize: 15, fontWeight: '600' },
-  branchLine: { color: colors.textMuted, fontSize: 13, marginTop: 2 },
-  arrow: { color: colors.textMuted, fontSize: 18 },
+  branchLine: { marginTop: 2 },
   photos: { flexDirection: 'row', gap: spacing.sm },
   photo: { width: 180, height: 130, borderRadius: radius.sm, backgroundColor: colors.surface },
 });

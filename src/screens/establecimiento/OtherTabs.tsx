@@ -1,35 +1,29 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ValoracionReciente } from '@/server/types';
+import { AppText } from '@/ui/AppText';
+import { EmptyState } from '@/ui/EmptyState';
 import { reviewStars } from '@/ui/format';
 import { colors, radius, spacing } from '@/ui/theme';
 
 export function MenuTab() {
-  return (
-    <View style={styles.empty}>
-      <Text style={styles.emptyEmoji}>🍽️</Text>
-      <Text style={styles.emptyText}>Ver menú en el establecimiento</Text>
-    </View>
-  );
+  return <EmptyState icon="🍽️" text="Ver menú en el establecimiento" />;
 }
 
 export function ReviewsTab({ reviews }: { reviews: ValoracionReciente[] }) {
-  if (reviews.length === 0) {
-    return (
-      <View style={styles.empty}>
-        <Text style={styles.emptyEmoji}>📝</Text>
-        <Text style={styles.emptyText}>Sin reseñas aún</Text>
-      </View>
-    );
-  }
+  if (reviews.length === 0) return <EmptyState icon="📝" text="Sin reseñas aún" />;
   return (
     <View style={styles.list}>
       {reviews.map((review, index) => (
         <View key={index} style={styles.review}>
-          <Text style={styles.reviewer}>
+          <AppText variant="bodyStrong">
             {`${review.usuario_nombre ?? ''} • ${reviewStars(review.puntuacion)}`}
-          </Text>
-          {review.comentario ? <Text style={styles.comment}>{review.comentario}</Text> : null}
+          </AppText>
+          {review.comentario ? (
+            <AppText tone="textMuted" style={styles.comment}>
+              {review.comentario}
+            </AppText>
+          ) : null}
         </View>
       ))}
     </View>
@@ -37,11 +31,7 @@ export function ReviewsTab({ reviews }: { reviews: ValoracionReciente[] }) {
 }
 
 const styles = StyleSheet.create({
-  empty: { alignItems: 'center', paddingVertical: spacing.xxl },
-  emptyEmoji: { fontSize: 40, marginBottom: spacing.sm },
-  emptyText: { color: colors.textMuted, fontSize: 15, textAlign: 'center' },
   list: { gap: spacing.md },
   review: { backgroundColor: colors.surface, borderRadius: radius.md, padding: spacing.md },
-  reviewer: { color: colors.text, fontSize: 14, fontWeight: '600' },
-  comment: { color: colors.textMuted, fontSize: 14, marginTop: spacing.xs },
+  comment: { marginTop: spacing.xs },
 });

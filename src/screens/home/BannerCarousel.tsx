@@ -1,7 +1,8 @@
-import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Banner } from '@/server/types';
+import { AppText } from '@/ui/AppText';
+import { CoverImage } from '@/ui/CoverImage';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { EdgeToEdgeRow } from './EdgeToEdgeRow';
@@ -26,18 +27,13 @@ export function BannerCarousel({ banners, onPress }: Props) {
           onPress={() => onPress(banner)}
           style={[styles.card, { width: cardWidth }]}
         >
-          {banner.imagen_url ? (
-            <Image
-              source={{ uri: banner.imagen_url }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              accessibilityLabel=""
-            />
-          ) : null}
+          {banner.imagen_url ? <CoverImage uri={banner.imagen_url} /> : null}
           <View style={styles.overlay} />
           <View style={styles.texts}>
-            <Text style={styles.title}>{banner.titulo}</Text>
-            {banner.subtitulo ? <Text style={styles.subtitle}>{banner.subtitulo}</Text> : null}
+            <AppText variant="subheading">{banner.titulo}</AppText>
+            {banner.subtitulo ? (
+              <AppText style={styles.subtitle}>{banner.subtitulo}</AppText>
+            ) : null}
           </View>
         </Pressable>
       ))}
@@ -56,6 +52,5 @@ const styles = StyleSheet.create({
   },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: colors.overlay },
   texts: { padding: spacing.lg },
-  title: { color: colors.text, fontSize: 18, fontWeight: 'bold' },
-  subtitle: { color: colors.text, fontSize: 14, marginTop: spacing.xs },
+  subtitle: { marginTop: spacing.xs },
 });

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText, Icon } from '@/ui/AppText';
 import { tintedColor } from '@/ui/format';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -32,11 +33,17 @@ export function CategoryShortcutRow({ onPress }: Props) {
               />
             </View>
           ) : (
-            <Text style={styles.icon}>{shortcut.icono}</Text>
+            <Icon size="xxl" style={styles.icon}>
+              {shortcut.icono}
+            </Icon>
           )}
-          <Text style={[styles.name, { color: shortcut.color }]} numberOfLines={2}>
+          <AppText
+            variant="labelStrong"
+            style={[styles.name, { color: shortcut.color }]}
+            numberOfLines={2}
+          >
             {shortcut.nombre}
-          </Text>
+          </AppText>
         </Pressable>
       ))}
     </EdgeToEdgeRow>
@@ -60,6 +67,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   logo: { width: LOGO_SIZE, height: LOGO_SIZE },
-  icon: { fontSize: 32, lineHeight: LOGO_SIZE },
-  name: { fontSize: 12, fontWeight: '600', textAlign: 'center', marginTop: spacing.sm },
+  // As high as a logo, so cards with and without one line up.
+  icon: { lineHeight: LOGO_SIZE },
+  name: { textAlign: 'center', marginTop: spacing.sm },
 });

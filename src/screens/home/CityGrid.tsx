@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Ciudad } from '@/server/types';
+import { AppText } from '@/ui/AppText';
 import { CityPicture } from '@/ui/CityPicture';
 import { cityVenueCountText } from '@/ui/format';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -20,10 +21,12 @@ export function CityGrid({ ciudades, onPress }: Props) {
             style={styles.card}
           >
             <CityPicture uri={ciudad.imagen_url} style={styles.picture} />
-            <Text style={styles.name} numberOfLines={1}>
+            <AppText variant="captionStrong" style={styles.name} numberOfLines={1}>
               {ciudad.nombre}
-            </Text>
-            <Text style={styles.count}>{cityVenueCountText(ciudad.total_establecimientos)}</Text>
+            </AppText>
+            <AppText variant="micro" tone="textMuted" style={styles.count}>
+              {cityVenueCountText(ciudad.total_establecimientos)}
+            </AppText>
           </Pressable>
         </View>
       ))}
@@ -41,12 +44,6 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.sm,
   },
   picture: { width: '100%', aspectRatio: 1 },
-  name: {
-    color: colors.text,
-    fontSize: 13,
-    fontWeight: '600',
-    marginTop: spacing.sm,
-    paddingHorizontal: spacing.sm,
-  },
-  count: { color: colors.textMuted, fontSize: 11, paddingHorizontal: spacing.sm },
+  name: { marginTop: spacing.sm, paddingHorizontal: spacing.sm },
+  count: { paddingHorizontal: spacing.sm },
 });

@@ -1,17 +1,19 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { MainTabScreenProps } from '@/app/routes';
+import type { MainTabScreenProps } from '@/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
 import { readCurrentPosition } from '@/platform/location';
 import { countBannerClick, useBanners, useCities } from '@/server/queries/catalogue';
 import { useFeatured, useNearby } from '@/server/queries/venues';
 import type { Banner, Posicion } from '@/server/types';
+import { AppText, Strong } from '@/ui/AppText';
+import { BrandLogo } from '@/ui/BrandLogo';
 import { CreditFooter } from '@/ui/CreditFooter';
-import { brandLogoUrl, contactWhatsApp, makerSiteUrl } from '@/ui/externalLinks';
+import { contactWhatsApp, makerSiteUrl } from '@/ui/externalLinks';
 import { openExternal, whatsAppChatLink, whatsAppMessages } from '@/ui/links';
+import { Screen } from '@/ui/Screen';
+import { SearchButton } from '@/ui/SearchField';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { BannerCarousel } from './BannerCarousel';
@@ -20,7 +22,6 @@ import { CityGrid } from './CityGrid';
 import { NearbySection } from './NearbySection';
 
 export function HomeScreen({ navigation }: MainTabScreenProps<'Inicio'>) {
-  const insets = useSafeAreaInsets();
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   const [position, setPosition] = useState<Posicion | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -59,32 +60,21 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Inicio'>) {
   }
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.lg }]}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={handleRefresh}
-          tintColor={colors.accent}
-          colors={[colors.accent]}
-        />
-      }
+    <Screen
+      preset="scroll"
+      padding={{ top: spacing.lg, horizontal: spacing.lg, bottom: spacing.xxl }}
+      scrollIndicator
+      refresh={{ refreshing, onRefresh: handleRefresh }}
     >
-      <Image
-        source={{ uri: brandLogoUrl }}
-        style={styles.logo}
-        contentFit="contain"
-        accessibilityLabel="Orvessa"
-      />
+      <BrandLogo style={styles.logo} accessibilityLabel="Orvessa" />
 
-      <Text style={styles.hero}>
+      <AppText variant="lead" style={styles.hero}>
         {'¿Sabes '}
-        <Text style={styles.bold}>qué vas a hacer</Text>
+        <Strong>qué vas a hacer</Strong>
         {' cuando caiga la tarde y '}
-        <Text style={styles.bold}>comience la noche</Text>
+        <Strong>comience la noche</Strong>
         {'?'}
-      </Text>
+      </AppText>
 
       <Pressable
         accessibilityRole="link"
@@ -92,37 +82,28 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Inicio'>) {
         onPress={() => openExternal(makerSiteUrl)}
         style={styles.makerLink}
       >
-        <Text style={styles.makerLinkText}>By Valtrea Colombia</Text>
+        <AppText variant="bodyStrong" tone="accent">
+          By Valtrea Colombia
+        </AppText>
       </Pressable>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Buscar restaurantes, bares, cafés..."
+      <SearchButton
+        placeholder="Buscar restaurantes, bares, cafés..."
         onPress={() => navigation.navigate('Buscar')}
-        style={styles.searchBar}
-      >
-        <Text style={styles.searchIcon}>🔍</Text>
-        <Text style={styles.searchHint}>Buscar restaurantes, bares, cafés...</Text>
-      </Pressable>
+      />
 
       {isAuthenticated ? (
         <View style={styles.userLinks}>
-          <Pressable
-            accessibilityRole="link"
+          <UserLink
+            text="Quiero Ir 📋"
             accessibilityLabel="Ver mi lista Quiero Ir"
             onPress={() => navigation.navigate('QuieroIr')}
-            style={styles.userLink}
-          >
-            <Text style={styles.userLinkText}>Quiero Ir 📋</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="link"
+          />
+          <UserLink
+            text="Historial 🕐"
             accessibilityLabel="Ver mi historial de visitas"
             onPress={() => navigation.navigate('Historial')}
-            style={styles.userLink}
-          >
-            <Text style={styles.userLinkText}>Historial 🕐</Text>
-          </Pressable>
+          />
         </View>
       ) : null}
 
@@ -134,12 +115,14 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Inicio'>) {
         }
         style={styles.groupButton}
       >
-        <Text style={styles.groupButtonText}>👥 ¿Tienes un grupo grande? ¡Contáctanos!</Text>
+        <AppText variant="bodyBold" style={styles.centred}>
+          👥 ¿Tienes un grupo grande? ¡Contáctanos!
+        </AppText>
       </Pressable>
 
       <BannerCarousel banners={banners.data ?? []} onPress={handleBannerPress} />
 
-      <Text style={styles.sectionTitle}>Ciudades</Text>
+      <SectionTitle text="Ciudades" />
       <CityGrid
         ciudades={ciudades.data ?? []}
         onPress={(ciudad) =>
@@ -147,7 +130,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Inicio'>) {
         }
       />
 
-      <Text style={styles.sectionTitle}>Explora por categoría</Text>
+      <SectionTitle text="Explora por categoría" />
       <CategoryShortcutRow
         onPress={(shortcut) => {
           if (shortcut.navigate) navigation.navigate(shortcut.navigate);
@@ -162,8 +145,10 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Inicio'>) {
         onPress={() => navigation.navigate('Calendario')}
         style={styles.calendarBanner}
       >
-        <Text style={styles.bannerTitle}>📅 Calendario de eventos y festivales</Text>
-        <Text style={styles.bannerText}>Descubre lo mejor que viene para ti</Text>
+        <AppText variant="headingSmall" style={styles.bannerTitle}>
+          📅 Calendario de eventos y festivales
+        </AppText>
+        <AppText tone="textMuted">Descubre lo mejor que viene para ti</AppText>
       </Pressable>
 
       <Pressable
@@ -172,12 +157,14 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Inicio'>) {
         onPress={() => navigation.navigate('DJs')}
         style={styles.djBanner}
       >
-        <Text style={styles.bannerTitle}>🎧 ¿Tienes una fiesta?</Text>
-        <Text style={styles.bannerText}>
+        <AppText variant="headingSmall" style={styles.bannerTitle}>
+          🎧 ¿Tienes una fiesta?
+        </AppText>
+        <AppText tone="textMuted">
           Nosotros tenemos el DJ. Conoce los mejores DJs de Colombia.
-        </Text>
+        </AppText>
         <View style={styles.djButton}>
-          <Text style={styles.djButtonText}>Conoce nuestros DJs →</Text>
+          <AppText variant="bodyStrong">Conoce nuestros DJs →</AppText>
         </View>
       </Pressable>
 
@@ -187,37 +174,39 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Inicio'>) {
       />
 
       <CreditFooter />
-    </ScrollView>
+    </Screen>
+  );
+}
+
+function SectionTitle({ text }: { text: string }) {
+  return (
+    <AppText variant="heading" accessibilityRole="header" style={styles.sectionTitle}>
+      {text}
+    </AppText>
+  );
+}
+
+function UserLink(props: { text: string; accessibilityLabel: string; onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={props.accessibilityLabel}
+      onPress={props.onPress}
+      style={styles.userLink}
+    >
+      <AppText variant="captionStrong" tone="accent">
+        {props.text}
+      </AppText>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
   logo: { width: '100%', height: 80, marginBottom: spacing.md },
-  hero: {
-    color: colors.text,
-    fontSize: 18,
-    lineHeight: 26,
-    textAlign: 'center',
-    marginBottom: spacing.sm,
-  },
-  bold: { fontWeight: 'bold' },
+  hero: { textAlign: 'center', marginBottom: spacing.sm },
   makerLink: { alignSelf: 'center', paddingVertical: spacing.xs, marginBottom: spacing.lg },
-  makerLinkText: { color: colors.accent, fontSize: 14, fontWeight: '600' },
-  searchBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-  },
-  searchIcon: { fontSize: 16, marginRight: spacing.sm },
-  searchHint: { color: colors.placeholder, fontSize: 15 },
   userLinks: { flexDirection: 'row', gap: spacing.lg, marginTop: spacing.sm },
   userLink: { paddingVertical: spacing.xs },
-  userLinkText: { color: colors.accent, fontSize: 13, fontWeight: '600' },
   groupButton: {
     marginTop: spacing.md,
     backgroundColor: colors.whatsapp,
@@ -226,14 +215,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     alignItems: 'center',
   },
-  groupButtonText: { color: colors.text, fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
-  sectionTitle: {
-    color: colors.text,
-    fontSize: 20,
-    fontWeight: 'bold',
-    marginTop: spacing.xxl,
-    marginBottom: spacing.md,
-  },
+  centred: { textAlign: 'center' },
+  sectionTitle: { marginTop: spacing.xxl, marginBottom: spacing.md },
   calendarBanner: {
     marginTop: spacing.xxl,
     backgroundColor: colors.surface,
@@ -248,8 +231,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     padding: spacing.lg,
   },
-  bannerTitle: { color: colors.text, fontSize: 17, fontWeight: 'bold', marginBottom: spacing.xs },
-  bannerText: { color: colors.textMuted, fontSize: 14 },
+  bannerTitle: { marginBottom: spacing.xs },
   djButton: {
     alignSelf: 'flex-start',
     marginTop: spacing.md,
@@ -258,5 +240,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
   },
-  djButtonText: { color: colors.text, fontSize: 14, fontWeight: '600' },
 });

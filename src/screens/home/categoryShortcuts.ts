@@ -1,4 +1,4 @@
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import { tarveloLogoUrl } from '@/ui/externalLinks';
 
 /** Routes a shortcut may open by itself, without parameters. */

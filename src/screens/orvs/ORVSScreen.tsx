@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText, Icon } from '@/ui/AppText';
+import { BrandLogo } from '@/ui/BrandLogo';
 import { CreditFooter } from '@/ui/CreditFooter';
-import { DirectoryHeader } from '@/ui/DirectoryHeader';
-import { DirectoryScroll } from '@/ui/DirectoryScroll';
+import { DirectoryHeader, DirectoryPage } from '@/ui/DirectoryScreen';
 import {
-  brandLogoUrl,
   contactWhatsApp,
   facebookIconUrl,
   instagramIconUrl,
@@ -28,13 +28,13 @@ const videos = [
   {
     label: 'Ver video Orvessa',
     accessibilityLabel: 'Ver el video de presentación de Orvessa',
-    color: colors.videoRed,
+    color: colors.videoProduct,
     url: productVideoUrl,
   },
   {
     label: 'Ver video Valtrea Colombia',
     accessibilityLabel: 'Ver el video de presentación de Valtrea Colombia',
-    color: colors.videoRedDark,
+    color: colors.videoMaker,
     url: makerVideoUrl,
   },
 ] as const;
@@ -47,26 +47,23 @@ const redesSociales = [
 
 export function ORVSScreen() {
   return (
-    <DirectoryScroll>
-      <Image
-        source={brandLogoUrl}
-        contentFit="contain"
-        style={styles.logo}
-        accessibilityLabel="Logo de Orvessa"
-      />
+    <DirectoryPage>
+      <BrandLogo style={styles.logo} accessibilityLabel="Logo de Orvessa" />
       <DirectoryHeader
         title="¿Qué es Orvessa?"
         subtitle="Orvessa es la plataforma de Valtrea que conecta a los colombianos con los mejores restaurantes, bares, cafés y discotecas del país."
       />
 
       <View style={styles.card}>
-        <Text style={styles.cardTitle}>Nuestra Misión</Text>
-        <Text style={styles.paragraph}>
+        <AppText variant="subheading" accessibilityRole="header" style={styles.cardTitle}>
+          Nuestra Misión
+        </AppText>
+        <AppText variant="bodyRelaxed" tone="textMuted">
           Orvessa es una iniciativa de Valtrea Colombia que busca impulsar y visibilizar la
           industria gastronómica y del entretenimiento nocturno en todo el país. Es la guía
           definitiva para descubrir los mejores establecimientos, desde restaurantes de alta cocina
           hasta los bares más auténticos de cada ciudad.
-        </Text>
+        </AppText>
       </View>
 
       <View style={styles.videos}>
@@ -78,19 +75,23 @@ export function ORVSScreen() {
             onPress={() => openExternal(video.url)}
             style={[styles.videoButton, { backgroundColor: video.color }]}
           >
-            <Text style={styles.videoIcon}>▶️</Text>
-            <Text style={styles.videoLabel}>{video.label}</Text>
+            <Icon size="md" style={styles.videoIcon}>
+              ▶️
+            </Icon>
+            <AppText variant="calloutStrong">{video.label}</AppText>
           </Pressable>
         ))}
       </View>
 
       <View style={styles.card}>
-        <Text style={styles.cardTitle}>¿Qué es Valtrea?</Text>
-        <Text style={styles.paragraph}>
+        <AppText variant="subheading" accessibilityRole="header" style={styles.cardTitle}>
+          ¿Qué es Valtrea?
+        </AppText>
+        <AppText variant="bodyRelaxed" tone="textMuted">
           La Asociación Colombiana de Establecimientos de Vida Nocturna y Gastronomía (Valtrea) es
           el gremio que agrupa y representa a los establecimientos nocturnos y gastronómicos de
           Colombia. Trabaja por la formalización, el bienestar y el desarrollo del sector.
-        </Text>
+        </AppText>
         <Image
           source={makerLogoUrl}
           contentFit="contain"
@@ -100,14 +101,16 @@ export function ORVSScreen() {
       </View>
 
       <View style={styles.contactCard}>
-        <Text style={styles.contactTitle}>¿Quieres registrar tu establecimiento?</Text>
+        <AppText variant="subheading" accessibilityRole="header" style={styles.contactTitle}>
+          ¿Quieres registrar tu establecimiento?
+        </AppText>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Escribir un correo a soporte"
           onPress={() => openExternal(mailLink(supportEmail))}
           style={styles.contactButton}
         >
-          <Text style={styles.contactLabel}>{`📧 ${supportEmail}`}</Text>
+          <AppText variant="calloutStrong">{`📧 ${supportEmail}`}</AppText>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -115,13 +118,15 @@ export function ORVSScreen() {
           onPress={() => openExternal(phoneCallLink(internationalDialNumber(contactWhatsApp)))}
           style={styles.contactButton}
         >
-          <Text style={styles.contactLabel}>
+          <AppText variant="calloutStrong">
             {`📞 ${internationalDisplayNumber(contactWhatsApp)}`}
-          </Text>
+          </AppText>
         </Pressable>
       </View>
 
-      <Text style={styles.followTitle}>Síguenos</Text>
+      <AppText variant="subheading" accessibilityRole="header" style={styles.followTitle}>
+        Síguenos
+      </AppText>
       <View style={styles.socialRow}>
         {redesSociales.map((red) => (
           <Pressable
@@ -137,14 +142,16 @@ export function ORVSScreen() {
               style={styles.socialIcon}
               accessibilityLabel=""
             />
-            <Text style={styles.socialLabel}>{red.label}</Text>
+            <AppText variant="label" tone="textMuted">
+              {red.label}
+            </AppText>
           </Pressable>
         ))}
       </View>
 
       <CreditFooter />
       <View style={styles.bottomStrip} />
-    </DirectoryScroll>
+    </DirectoryPage>
   );
 }
 
@@ -156,8 +163,7 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     marginBottom: spacing.lg,
   },
-  cardTitle: { color: colors.text, fontSize: 18, fontWeight: 'bold', marginBottom: spacing.sm },
-  paragraph: { color: colors.textMuted, fontSize: 14, lineHeight: 21 },
+  cardTitle: { marginBottom: spacing.sm },
   videos: { marginBottom: spacing.xs },
   videoButton: {
     flexDirection: 'row',
@@ -167,8 +173,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     marginBottom: spacing.md,
   },
-  videoIcon: { fontSize: 18, marginRight: spacing.sm },
-  videoLabel: { color: colors.text, fontSize: 15, fontWeight: '600' },
+  videoIcon: { marginRight: spacing.sm },
   contactCard: {
     backgroundColor: colors.accent,
     borderRadius: radius.lg,
@@ -176,13 +181,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: spacing.xl,
   },
-  contactTitle: {
-    color: colors.text,
-    fontSize: 18,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    marginBottom: spacing.lg,
-  },
+  contactTitle: { textAlign: 'center', marginBottom: spacing.lg },
   contactButton: {
     alignSelf: 'stretch',
     alignItems: 'center',
@@ -191,8 +190,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     marginTop: spacing.sm,
   },
-  contactLabel: { color: colors.text, fontSize: 15, fontWeight: '600' },
-  followTitle: { color: colors.text, fontSize: 18, fontWeight: 'bold', marginBottom: spacing.md },
+  followTitle: { marginBottom: spacing.md },
   socialRow: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.md },
   socialButton: {
     flex: 1,
@@ -202,6 +200,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.lg,
   },
   socialIcon: { width: 28, height: 28, marginBottom: spacing.sm },
-  socialLabel: { color: colors.textMuted, fontSize: 12 },
   bottomStrip: { height: 30 },
 });

@@ -1,14 +1,11 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import type { RootStackScreenProps } from '@/app/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
+import { AppText } from '@/ui/AppText';
 import { ContactButtons } from '@/ui/ContactButtons';
 import { callAction, instagramAction, whatsAppAction } from '@/ui/contactActions';
 import { DirectoryCard } from '@/ui/DirectoryCard';
-import { DirectoryCount, DirectoryHeader } from '@/ui/DirectoryHeader';
-import { DirectoryScroll } from '@/ui/DirectoryScroll';
-import { DirectorySearchField } from '@/ui/DirectorySearchField';
-import { filterBySearch } from '@/ui/searchText';
+import { DirectoryScreen } from '@/ui/DirectoryScreen';
 import { colors, spacing } from '@/ui/theme';
 
 import type { Parque } from './parquesDiversiones';
@@ -20,30 +17,23 @@ function searchedFields(parque: Parque): string[] {
 }
 
 export function ParquesScreen({ navigation }: RootStackScreenProps<'Parques'>) {
-  const [search, setSearch] = useState('');
-  const matches = filterBySearch(parquesDiversiones, search, searchedFields);
-
   return (
-    <DirectoryScroll>
-      <DirectoryHeader
-        title="🎢 Parques de Diversiones"
-        subtitle="Los mejores parques temáticos y de diversiones de Colombia"
-        onBack={() => navigation.goBack()}
-      />
-      <DirectorySearchField
-        accessibilityLabel="Buscar parques por nombre o ubicación"
-        placeholder="Buscar parque..."
-        value={search}
-        onChangeText={setSearch}
-      />
-      <DirectoryCount text={`${matches.length} parques`} />
-
-      {matches.map((parque) => (
-        <ParqueCard key={parque.nombre} parque={parque} />
-      ))}
-
-      <View style={styles.bottomStrip} />
-    </DirectoryScroll>
+    <DirectoryScreen
+      title="🎢 Parques de Diversiones"
+      subtitle="Los mejores parques temáticos y de diversiones de Colombia"
+      onBack={() => navigation.goBack()}
+      search={{
+        accessibilityLabel: 'Buscar parques por nombre o ubicación',
+        placeholder: 'Buscar parque...',
+      }}
+      rows={parquesDiversiones}
+      searchedFields={searchedFields}
+      count={(matches) => `${matches} parques`}
+      renderMatches={(matches) =>
+        matches.map((parque) => <ParqueCard key={parque.nombre} parque={parque} />)
+      }
+      bottomSpace={30}
+    />
   );
 }
 
@@ -56,13 +46,17 @@ function ParqueCard({ parque }: { parque: Parque }) {
       iconTint={colors.parkIconTint}
       nombre={nombre}
       detail={`📍 ${parque.direccion}`}
-      detailColor={colors.locationText}
+      detailColor={colors.parkLocation}
     >
-      {parque.descripcion ? <Text style={styles.description}>{parque.descripcion}</Text> : null}
+      {parque.descripcion ? (
+        <AppText tone="textMuted" style={styles.description}>
+          {parque.descripcion}
+        </AppText>
+      ) : null}
       <ContactButtons
         actions={[
           instagramAction(nombre, instagram, '📷 Instagram'),
-          callAction(nombre, telefono, colors.callGreen),
+          callAction(nombre, telefono, colors.callPark),
           whatsAppAction(nombre, whatsapp),
         ]}
       />
@@ -71,6 +65,5 @@ function ParqueCard({ parque }: { parque: Parque }) {
 }
 
 const styles = StyleSheet.create({
-  description: { color: colors.textMuted, fontSize: 14, marginTop: spacing.md },
-  bottomStrip: { height: 30 },
+  description: { marginTop: spacing.md },
 });

@@ -1,15 +1,17 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, StyleSheet } from 'react-native';
 
-import type { MainTabScreenProps } from '@/app/routes';
+import type { MainTabScreenProps } from '@/navigation/routes';
 import { useTypes } from '@/server/queries/catalogue';
 import { loadFailure } from '@/server/queries/loadFailure';
 import { useVenueSearch } from '@/server/queries/venues';
 import type { FiltrosBusqueda } from '@/server/types';
+import { EmptyState } from '@/ui/EmptyState';
 import { LoadFailure } from '@/ui/LoadFailure';
-import { colors, radius, spacing } from '@/ui/theme';
-import { VenueListCard } from '@/ui/VenueListCard';
+import { Screen } from '@/ui/Screen';
+import { SearchField } from '@/ui/SearchField';
+import { spacing } from '@/ui/theme';
+import { VenueListCard } from '@/ui/VenueCard';
 
 import { TypeChips } from './TypeChips';
 
@@ -20,7 +22,6 @@ function toggleTipo(filtros: FiltrosBusqueda, slug: string): FiltrosBusqueda {
 }
 
 export function SearchScreen({ navigation }: MainTabScreenProps<'Buscar'>) {
-  const insets = useSafeAreaInsets();
   const [texto, setTexto] = useState('');
   const [filtros, setFiltros] = useState<FiltrosBusqueda>({});
 
@@ -32,32 +33,16 @@ export function SearchScreen({ navigation }: MainTabScreenProps<'Buscar'>) {
   const failure = loadFailure(busqueda);
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + spacing.lg }]}>
-      <View style={styles.searchBar}>
-        <Text style={styles.searchIcon}>🔍</Text>
-        <TextInput
-          value={texto}
-          onChangeText={setTexto}
-          placeholder="Buscar restaurantes, bares..."
-          placeholderTextColor={colors.placeholder}
-          autoFocus
-          autoCorrect={false}
-          returnKeyType="search"
-          accessibilityLabel="Buscar restaurantes, bares..."
-          style={styles.input}
-        />
-        {texto !== '' ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Borrar la búsqueda"
-            onPress={() => setTexto('')}
-            hitSlop={8}
-            style={styles.clear}
-          >
-            <Text style={styles.clearText}>✕</Text>
-          </Pressable>
-        ) : null}
-      </View>
+    // A tab screen: the tab bar keeps the bottom clear.
+    <Screen edges={['top', 'left', 'right']}>
+      <SearchField
+        value={texto}
+        onChangeText={setTexto}
+        placeholder="Buscar restaurantes, bares..."
+        autoFocus
+        returnKeyType="search"
+        style={styles.search}
+      />
 
       {types.length > 0 ? (
         <TypeChips
@@ -74,8 +59,8 @@ export function SearchScreen({ navigation }: MainTabScreenProps<'Buscar'>) {
           <VenueListCard
             establecimiento={item}
             onPress={() => navigation.navigate('Establecimiento', { slug: item.slug })}
-            placeColor={colors.textMuted}
-            priceColor={colors.star}
+            placeTone="textMuted"
+            priceTone="price"
           />
         )}
         keyboardShouldPersistTaps="handled"
@@ -84,35 +69,18 @@ export function SearchScreen({ navigation }: MainTabScreenProps<'Buscar'>) {
           failure ? (
             <LoadFailure kind={failure} query={busqueda} />
           ) : (
-            <View style={styles.empty}>
-              <Text style={styles.emptyEmoji}>🔍</Text>
-              <Text style={styles.emptyText}>
-                {texto !== '' ? 'No se encontraron resultados' : 'Busca tu próximo destino'}
-              </Text>
-            </View>
+            <EmptyState
+              icon="🔍"
+              text={texto !== '' ? 'No se encontraron resultados' : 'Busca tu próximo destino'}
+            />
           )
         }
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  searchBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    marginHorizontal: spacing.lg,
-    paddingHorizontal: spacing.lg,
-  },
-  searchIcon: { fontSize: 16, marginRight: spacing.sm },
-  input: { flex: 1, color: colors.text, fontSize: 15, paddingVertical: spacing.md },
-  clear: { paddingLeft: spacing.sm, paddingVertical: spacing.sm },
-  clearText: { color: colors.textMuted, fontSize: 16 },
+  search: { marginHorizontal: spacing.lg, marginTop: spacing.lg },
   list: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.xxl },
-  empty: { alignItems: 'center', paddingTop: 60 },
-  emptyEmoji: { fontSize: 48, marginBottom: spacing.md },
-  emptyText: { color: colors.textMuted, fontSize: 16, textAlign: 'center' },
 });

@@ -1,14 +1,8 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-
-import type { RootStackScreenProps } from '@/app/routes';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { ContactButtons } from '@/ui/ContactButtons';
 import { callAction, instagramAction, whatsAppAction } from '@/ui/contactActions';
 import { DirectoryCard } from '@/ui/DirectoryCard';
-import { DirectoryCount, DirectoryHeader } from '@/ui/DirectoryHeader';
-import { DirectoryScroll } from '@/ui/DirectoryScroll';
-import { DirectorySearchField } from '@/ui/DirectorySearchField';
-import { filterBySearch } from '@/ui/searchText';
+import { DirectoryScreen } from '@/ui/DirectoryScreen';
 import { colors } from '@/ui/theme';
 
 import type { EmpresaTransporte } from './empresasTransporte';
@@ -19,30 +13,23 @@ function searchedFields(empresa: EmpresaTransporte): string[] {
 }
 
 export function TransportesScreen({ navigation }: RootStackScreenProps<'Transportes'>) {
-  const [search, setSearch] = useState('');
-  const matches = filterBySearch(empresasTransporte, search, searchedFields);
-
   return (
-    <DirectoryScroll>
-      <DirectoryHeader
-        title="🚌 Transportes"
-        subtitle="Movilízate por Colombia"
-        onBack={() => navigation.goBack()}
-      />
-      <DirectorySearchField
-        accessibilityLabel="Buscar transportes por nombre o región"
-        placeholder="Buscar..."
-        value={search}
-        onChangeText={setSearch}
-      />
-      <DirectoryCount text={`${matches.length} servicios`} />
-
-      {matches.map((empresa) => (
-        <TransporteCard key={empresa.nombre} empresa={empresa} />
-      ))}
-
-      <View style={styles.bottomStrip} />
-    </DirectoryScroll>
+    <DirectoryScreen
+      title="🚌 Transportes"
+      subtitle="Movilízate por Colombia"
+      onBack={() => navigation.goBack()}
+      search={{
+        accessibilityLabel: 'Buscar transportes por nombre o región',
+        placeholder: 'Buscar...',
+      }}
+      rows={empresasTransporte}
+      searchedFields={searchedFields}
+      count={(matches) => `${matches} servicios`}
+      renderMatches={(matches) =>
+        matches.map((empresa) => <TransporteCard key={empresa.nombre} empresa={empresa} />)
+      }
+      bottomSpace={30}
+    />
   );
 }
 
@@ -55,19 +42,15 @@ function TransporteCard({ empresa }: { empresa: EmpresaTransporte }) {
       iconTint={colors.transportIconTint}
       nombre={nombre}
       detail={`📍 ${empresa.region}`}
-      detailColor={colors.regionText}
+      detailColor={colors.transportRegion}
     >
       <ContactButtons
         actions={[
           whatsAppAction(nombre, whatsapp),
-          callAction(nombre, telefono, colors.callBlue),
+          callAction(nombre, telefono, colors.callTransport),
           instagramAction(nombre, instagram, '📷'),
         ]}
       />
     </DirectoryCard>
   );
 }
-
-const styles = StyleSheet.create({
-  bottomStrip: { height: 30 },
-});
