@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Redis } from 'ioredis';
+import { sql } from 'kysely';
 import type { Settings } from './config.js';
 import { testSettings } from './config.js';
 import type { TestApp, TestDatabase, TestServer } from './test/helpers.js';
@@ -126,6 +127,38 @@ describeWithBoth('two instances (runs with TEST_DATABASE_URL and TEST_REDIS_URL)
     expect(review.statusCode).toBe(201);
     expect(await detail()).toMatchObject({ valoracion_promedio: 4, total_valoraciones: 1 });
     expect((await search())?.valoracion_promedio).toBe(4);
+  });
+
+  test('an instance that lost the change channel does not serve what it kept meanwhile', async () => {
+    const slug = 'heladeria-pinares'; // seeded without reviews
+    const detail = async () =>
+      (await b.inject({ url: api(`/establecimientos/${slug}`) })).json() as {
+        id: number;
+        total_valoraciones: number;
+      };
+    const before = await detail(); // kept in B's cache
+    const listeners = sql<{ pid: number }>`
+      SELECT pid FROM pg_stat_activity
+      WHERE datname = current_database() AND query LIKE 'LISTEN%'`;
+    expect((await listeners.execute(servers[0].db)).rows).toHaveLength(2);
+    await sql`SELECT pg_terminate_backend(pid) FROM pg_stat_activity
+      WHERE datname = current_database() AND query LIKE 'LISTEN%'`.execute(servers[0].db);
+    // Written while no instance hears: B never gets this notice.
+    const ana = await registerUser(a);
+    const review = await a.inject({
+      method: 'POST',
+      url: api('/valoraciones'),
+      headers: ana.auth,
+      payload: { establecimiento_id: before.id, puntuacion: 5 },
+    });
+    expect(review.statusCode).toBe(201);
+    expect((await detail()).total_valoraciones).toBe(before.total_valoraciones + 1);
+    // Both listen again within a few seconds, and B's answers are still fresh.
+    for (let i = 0; i < 50 && (await listeners.execute(servers[0].db)).rows.length < 2; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect((await listeners.execute(servers[0].db)).rows).toHaveLength(2);
+    expect((await detail()).total_valoraciones).toBe(before.total_valoraciones + 1);
   });
 
   test('renewals racing with one token on both leave one winner and the family revoked', async () => {
