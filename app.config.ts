@@ -25,7 +25,19 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-secure-store', 'expo-location', '@react-native-google-signin/google-signin'],
+  plugins: [
+    'expo-secure-store',
+    'expo-location',
+    '@react-native-google-signin/google-signin',
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Usamos tus fotos para que elijas la imagen de tu perfil.',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
+  ],
 };
 
 export default config;

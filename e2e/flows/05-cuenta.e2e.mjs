@@ -59,20 +59,17 @@ flow(
       'Error\n\nLa contraseña debe tener al menos 8 caracteres',
     ]);
     await field(page, 'Contraseña').fill(account.password);
+    await clearServerRequests();
     await submit.click();
 
-    // Back on the venue, signed in; the heart shows what was fetched before.
+    // Back on the venue, signed in: the heart that asked for the sign-in has done its work.
     const heart = button(page, /^(Agregar a|Quitar de) favoritos$/);
     await text(page, 'Reseñas', { exact: true }).waitFor();
     await text(page, 'Inicia sesión para continuar').waitFor({ state: 'hidden' });
-    assert.equal(await heart.textContent(), '🤍');
-    await clearServerRequests();
-    await heart.click();
     await button(page, 'Quitar de favoritos', { exact: true }).waitFor();
     assert.equal(await heart.textContent(), '❤️');
     const counts = apiCounts(await serverRequests());
     assert.equal(counts[`POST /favoritos/${venue.id}/toggle`], 1, JSON.stringify(counts));
-    assert.equal(counts[`GET /establecimientos/${venue.slug}`], 1, JSON.stringify(counts));
 
     // A reload starts the app again; the stored pair is verified and kept.
     const stored = await page.evaluate(() => ({

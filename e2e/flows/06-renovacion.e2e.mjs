@@ -38,12 +38,14 @@ flow(
     await field(page, 'Contraseña').fill(account.password);
     await pressable(page, 'Crear Cuenta').click();
     await text(page, 'Reseñas', { exact: true }).waitFor();
+    // The heart that asked for the sign-up has marked the venue.
+    await button(page, 'Quitar de favoritos', { exact: true }).waitFor();
     const before = await page.evaluate(() => sessionStorage.getItem('accessToken'));
 
     await waitForTokenExpiry(shortTtlServerUrl, before, (shortAccessTokenTtl + 5) * 1000);
     await clearServerRequests(shortTtlServerUrl);
-    await button(page, 'Agregar a favoritos', { exact: true }).click();
-    await button(page, 'Quitar de favoritos', { exact: true }).waitFor();
+    await button(page, 'Quitar de favoritos', { exact: true }).click();
+    await button(page, 'Agregar a favoritos', { exact: true }).waitFor();
 
     const counts = apiCounts(await serverRequests(shortTtlServerUrl));
     assert.equal(counts['POST /auth/refresh'], 1, JSON.stringify(counts));

@@ -118,8 +118,8 @@ flow(
     const venue = await seededVenue(shortTtlServerUrl, venueName);
     const wantToGo = page.getByRole('link', { name: 'Ver mi lista Quiero Ir' });
     await startApp(app);
+    // The heart that asked for the sign-up marks the venue once it is done.
     await signUpFromVenue(page);
-    await button(page, 'Agregar a favoritos', { exact: true }).click();
     await button(page, 'Quitar de favoritos', { exact: true }).waitFor();
     await serverSend(shortTtlServerUrl, 'POST', `/quiero-ir/${venue.id}/toggle`, {
       token: await accessToken(page),
@@ -142,8 +142,11 @@ flow(
     assert.equal(await wantToGo.count(), 0, 'the signed-in links are gone');
     assert.equal(await accessToken(page), null);
 
-    // The venue is read again for nobody; its heart asks for a sign-in.
-    await signUpFromVenue(page);
+    // Someone else signs up here: the venue is read again for them, without the first's heart.
+    await button(page, 'Iniciar sesión', { exact: true }).click();
+    await register(page, newAccount());
+    await button(page, 'Mi cuenta', { exact: true }).waitFor();
+    await openVenue(page, venueName);
     await button(page, 'Agregar a favoritos', { exact: true }).waitFor();
     await backHome(page);
     await wantToGo.click();

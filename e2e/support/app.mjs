@@ -1,7 +1,7 @@
 // Checks the flows share: what the server was asked and what the app hands to other apps.
 import assert from 'node:assert/strict';
 
-import { countRequests, until } from './browser.mjs';
+import { button, countRequests, field, text, until } from './browser.mjs';
 
 const picture = /\.(png|jpe?g|webp|gif|svg)$/i;
 
@@ -98,4 +98,15 @@ export async function waitForTokenExpiry(base, token, timeoutMs) {
 export function newAccount() {
   const id = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
   return { nombre: 'Ana Prueba', email: `ana.${id}@example.com`, password: 'noches2026' };
+}
+
+/** From the home page's "Iniciar sesión" control, a new account; back home, signed in. */
+export async function registerFromHome(page, account) {
+  await button(page, 'Iniciar sesión', { exact: true }).click();
+  await text(page, 'Regístrate', { exact: true }).click();
+  await field(page, 'Nombre').fill(account.nombre);
+  await field(page, 'Email').fill(account.email);
+  await field(page, 'Contraseña').fill(account.password);
+  await field(page, 'Contraseña').press('Enter');
+  await button(page, 'Mi cuenta', { exact: true }).waitFor();
 }

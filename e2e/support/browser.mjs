@@ -46,6 +46,13 @@ const screenNumbers = {
   parques: '17',
   calendario: '18',
   orvs: '19',
+  cuenta: '30',
+  favoritos: '31',
+  'mis-resenas': '32',
+  notificaciones: '33',
+  'editar-perfil': '34',
+  'cambiar-password': '35',
+  'eliminar-cuenta': '36',
 };
 
 const launchArgs = [

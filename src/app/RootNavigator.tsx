@@ -5,6 +5,13 @@ import { RegisterScreen } from '@/auth/RegisterScreen';
 import { CalendarioScreen } from '@/screens/calendario/CalendarioScreen';
 import { CategoriaScreen } from '@/screens/categoria/CategoriaScreen';
 import { CiudadScreen } from '@/screens/ciudad/CiudadScreen';
+import { CambiarPasswordScreen } from '@/screens/cuenta/CambiarPasswordScreen';
+import { CuentaScreen } from '@/screens/cuenta/CuentaScreen';
+import { EditarPerfilScreen } from '@/screens/cuenta/EditarPerfilScreen';
+import { EliminarCuentaScreen } from '@/screens/cuenta/EliminarCuentaScreen';
+import { FavoritosScreen } from '@/screens/cuenta/FavoritosScreen';
+import { MisResenasScreen } from '@/screens/cuenta/MisResenasScreen';
+import { NotificacionesScreen } from '@/screens/cuenta/NotificacionesScreen';
 import { DiversidadScreen } from '@/screens/diversidad/DiversidadScreen';
 import { DJsScreen } from '@/screens/djs/DJsScreen';
 import { EstablecimientoScreen } from '@/screens/establecimiento/EstablecimientoScreen';
@@ -42,6 +49,13 @@ export function RootNavigator() {
       <Stack.Screen name="Transportes" component={TransportesScreen} options={slide} />
       <Stack.Screen name="Parques" component={ParquesScreen} options={slide} />
       <Stack.Screen name="Calendario" component={CalendarioScreen} options={slide} />
+      <Stack.Screen name="Cuenta" component={CuentaScreen} options={slide} />
+      <Stack.Screen name="Favoritos" component={FavoritosScreen} options={slide} />
+      <Stack.Screen name="MisResenas" component={MisResenasScreen} options={slide} />
+      <Stack.Screen name="Notificaciones" component={NotificacionesScreen} options={slide} />
+      <Stack.Screen name="EditarPerfil" component={EditarPerfilScreen} options={slide} />
+      <Stack.Screen name="CambiarPassword" component={CambiarPasswordScreen} options={slide} />
+      <Stack.Screen name="EliminarCuenta" component={EliminarCuentaScreen} options={slide} />
     </Stack.Navigator>
   );
 }

@@ -64,7 +64,14 @@ export function AuthHeader({ title, subtitle }: { title: string; subtitle?: stri
 
 type FieldProps = Pick<
   TextInputProps,
-  'value' | 'onChangeText' | 'placeholder' | 'secureTextEntry' | 'keyboardType' | 'autoCapitalize'
+  | 'value'
+  | 'onChangeText'
+  | 'placeholder'
+  | 'secureTextEntry'
+  | 'keyboardType'
+  | 'autoCapitalize'
+  | 'returnKeyType'
+  | 'onSubmitEditing'
 > & { icon: string };
 
 export function AuthField({ icon, placeholder, ...input }: FieldProps) {
@@ -100,9 +107,21 @@ export function EmailField(props: TextFieldProps) {
   );
 }
 
-/** The password field of both screens, its input hidden. */
-export function PasswordField(props: TextFieldProps) {
-  return <AuthField {...props} icon="🔒" placeholder="Contraseña" secureTextEntry />;
+/**
+ * The password field of both screens, its input hidden. It is their last field: the
+ * keyboard's "go" key (Enter on a computer) submits the form.
+ */
+export function PasswordField({ onSubmit, ...props }: TextFieldProps & { onSubmit(): void }) {
+  return (
+    <AuthField
+      {...props}
+      icon="🔒"
+      placeholder="Contraseña"
+      secureTextEntry
+      returnKeyType="go"
+      onSubmitEditing={onSubmit}
+    />
+  );
 }
 
 /** The store's error, shown only while it holds a text. */
@@ -120,10 +139,13 @@ export function SubmitButton({
   label,
   busy,
   onPress,
+  tone = 'accent',
 }: {
   label: string;
   busy: boolean;
   onPress(): void;
+  /** Danger: an action that cannot be undone. */
+  tone?: 'accent' | 'danger';
 }) {
   return (
     <Pressable
@@ -132,7 +154,7 @@ export function SubmitButton({
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
       onPress={onPress}
-      style={[styles.submit, busy && styles.submitBusy]}
+      style={[styles.submit, tone === 'danger' && styles.submitDanger, busy && styles.submitBusy]}
     >
       {busy ? (
         <ActivityIndicator color={colors.textPrimary} />
@@ -210,6 +232,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 54,
   },
+  submitDanger: { backgroundColor: colors.danger },
   submitBusy: { opacity: 0.7 },
   footer: {
     flexDirection: 'row',

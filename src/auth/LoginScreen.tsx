@@ -11,6 +11,7 @@ import {
   PasswordField,
   SubmitButton,
 } from '@/auth/AuthForm';
+import { useFinishSignIn } from '@/auth/afterSignIn';
 import { useAuthStore } from '@/auth/authStore';
 import { describeGoogleFailure, googleSignIn, requestGoogleIdToken } from '@/auth/googleSignIn';
 import { showAlert } from '@/platform/alert';
@@ -26,11 +27,7 @@ export function LoginScreen({ navigation }: RootStackScreenProps<'Login'>) {
   const login = useAuthStore((s) => s.login);
   const loginWithGoogle = useAuthStore((s) => s.loginWithGoogle);
   const clearError = useAuthStore((s) => s.clearError);
-
-  // A screen closed or replaced while its sign-in was under way must not close another one.
-  const closeAfterSuccess = () => {
-    if (navigation.isFocused()) navigation.goBack();
-  };
+  const closeAfterSuccess = useFinishSignIn(navigation);
 
   const handleLogin = async () => {
     if (useAuthStore.getState().isLoading) return;
@@ -89,7 +86,7 @@ export function LoginScreen({ navigation }: RootStackScreenProps<'Login'>) {
       </View>
 
       <EmailField value={email} onChangeText={setEmail} />
-      <PasswordField value={password} onChangeText={setPassword} />
+      <PasswordField value={password} onChangeText={setPassword} onSubmit={handleLogin} />
       <AuthError error={error} />
       <SubmitButton label="Iniciar Sesión" busy={isLoading} onPress={handleLogin} />
 

@@ -11,6 +11,7 @@ import {
   PasswordField,
   SubmitButton,
 } from '@/auth/AuthForm';
+import { useFinishSignIn } from '@/auth/afterSignIn';
 import { useAuthStore } from '@/auth/authStore';
 import { showAlert } from '@/platform/alert';
 
@@ -24,6 +25,7 @@ export function RegisterScreen({ navigation }: RootStackScreenProps<'Register'>)
   const isLoading = useAuthStore((s) => s.isLoading);
   const error = useAuthStore((s) => s.error);
   const register = useAuthStore((s) => s.register);
+  const closeAfterSuccess = useFinishSignIn(navigation);
 
   const handleRegister = async () => {
     if (useAuthStore.getState().isLoading) return;
@@ -35,10 +37,7 @@ export function RegisterScreen({ navigation }: RootStackScreenProps<'Register'>)
       showAlert('Error', 'La contraseña debe tener al menos 8 caracteres');
       return;
     }
-    // A screen closed or replaced while its registration was under way must not close another one.
-    if ((await register({ nombre, email, password })) && navigation.isFocused()) {
-      navigation.goBack();
-    }
+    if (await register({ nombre, email, password })) closeAfterSuccess();
   };
 
   return (
@@ -47,7 +46,7 @@ export function RegisterScreen({ navigation }: RootStackScreenProps<'Register'>)
 
       <AuthField icon="👤" placeholder="Nombre" value={nombre} onChangeText={setNombre} />
       <EmailField value={email} onChangeText={setEmail} />
-      <PasswordField value={password} onChangeText={setPassword} />
+      <PasswordField value={password} onChangeText={setPassword} onSubmit={handleRegister} />
       <AuthError error={error} />
       <SubmitButton label="Crear Cuenta" busy={isLoading} onPress={handleRegister} />
 

@@ -63,6 +63,17 @@ async function storePair(pair: TokenPair): Promise<void> {
   await secureStorage.setItem(REFRESH_TOKEN_KEY, pair.refreshToken);
 }
 
+/**
+ * Keeps a pair the server issued outside the authentication calls (a password change
+ * revokes the old one), when the answer carries one at its top level.
+ */
+export async function keepTokenPair(answer: unknown): Promise<void> {
+  const pair = readTokenPair({ data: answer });
+  if (!pair || !useAuthStore.getState().isAuthenticated) return;
+  await storePair(pair);
+  useAuthStore.setState({ accessToken: pair.accessToken, refreshToken: pair.refreshToken });
+}
+
 function readUsuario(body: unknown): Usuario | null {
   const usuario = (body as { data?: { usuario?: unknown } } | null)?.data?.usuario;
   return typeof usuario === 'object' && usuario !== null ? (usuario as Usuario) : null;

@@ -25,6 +25,13 @@ export type RootStackParamList = {
   Transportes: undefined;
   Parques: undefined;
   Calendario: undefined;
+  Cuenta: undefined;
+  Favoritos: undefined;
+  MisResenas: undefined;
+  Notificaciones: undefined;
+  EditarPerfil: undefined;
+  CambiarPassword: undefined;
+  EliminarCuenta: undefined;
 };
 
 export type RootStackScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<

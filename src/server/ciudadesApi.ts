@@ -1,10 +1,7 @@
-import { api, pathSegment } from './client';
+import { api } from './client';
 
 export const ciudadesApi = {
   getAll(): Promise<unknown> {
     return api.get('/ciudades');
-  },
-  getBySlug(slug: string): Promise<unknown> {
-    return api.get(`/ciudades/${pathSegment(slug)}`);
   },
 };

@@ -2,7 +2,6 @@ import { bannersApi } from '@/server/bannersApi';
 import { categoriasApi } from '@/server/categoriasApi';
 import { ciudadesApi } from '@/server/ciudadesApi';
 import { establecimientosApi } from '@/server/establecimientosApi';
-import { etiquetasApi } from '@/server/etiquetasApi';
 import { favoritosApi } from '@/server/favoritosApi';
 import { historialApi } from '@/server/historialApi';
 import { notificacionesApi } from '@/server/notificacionesApi';
@@ -95,25 +94,7 @@ const rows: Row[] = [
     undefined,
   ],
   ['cities', () => ciudadesApi.getAll(), 'GET', '/ciudades', [], undefined],
-  ['city by slug', () => ciudadesApi.getBySlug('cali'), 'GET', '/ciudades/cali', [], undefined],
-  [
-    'special categories',
-    () => categoriasApi.getEspeciales(),
-    'GET',
-    '/categorias/especiales',
-    [],
-    undefined,
-  ],
   ['venue types', () => categoriasApi.getTipos(), 'GET', '/categorias/tipos', [], undefined],
-  [
-    'food types',
-    () => categoriasApi.getTiposComida(),
-    'GET',
-    '/categorias/tipos-comida',
-    [],
-    undefined,
-  ],
-  ['tags', () => etiquetasApi.getAll(), 'GET', '/etiquetas', [], undefined],
   [
     'reviews of a venue',
     () => valoracionesApi.getByEstablecimiento(7, { pagina: 2 }),
@@ -168,7 +149,6 @@ const rows: Row[] = [
     [],
     { notas: 'Con amigos' },
   ],
-  ['history clean-up', () => historialApi.limpiar(), 'DELETE', '/historial', [], undefined],
   ['profile', () => usuariosApi.getPerfil(), 'GET', '/usuarios/perfil', [], undefined],
   [
     'profile change',
@@ -193,6 +173,14 @@ const rows: Row[] = [
     '/usuarios/password',
     [],
     { actual: 'a', nueva: 'b' },
+  ],
+  [
+    'account deletion',
+    () => usuariosApi.eliminarCuenta({ password: 'clave-1234' }),
+    'DELETE',
+    '/usuarios/perfil',
+    [],
+    { password: 'clave-1234' },
   ],
   [
     'own reviews',

@@ -8,7 +8,4 @@ export const historialApi = {
   checkIn(establecimientoId: Id, notas?: string): Promise<unknown> {
     return api.post(`/historial/check-in/${pathSegment(establecimientoId)}`, { notas });
   },
-  limpiar(): Promise<unknown> {
-    return api.delete('/historial');
-  },
 };

@@ -29,6 +29,10 @@ export const queryKeys = {
   historial: () => ['historial'] as const,
   ciudad: (slug: string) => ['ciudad', slug] as const,
   categoria: (slug: string) => ['categoria', slug] as const,
+  favoritos: () => ['favoritos'] as const,
+  perfil: () => ['perfil'] as const,
+  notificaciones: () => ['notificaciones'] as const,
+  valoracionesPropias: () => ['valoraciones-propias'] as const,
 };
 
 /**
@@ -43,6 +47,8 @@ export const userKeyRoots: ReadonlySet<string> = new Set([
   'quiero-ir',
   'historial',
   'perfil',
+  'notificaciones',
+  'valoraciones-propias',
 ]);
 
 /** Whether the answer under `key` belongs to the signed-in user. */

@@ -11,11 +11,15 @@ import type {
   GaleriaFoto,
   HistorialItem,
   Id,
+  Notificacion,
+  Notificaciones,
   NumberLike,
+  Perfil,
   QuieroIrItem,
   Sede,
   SedeRef,
   TipoEstablecimiento,
+  ValoracionPropia,
   ValoracionReciente,
 } from './types';
 
@@ -147,6 +151,13 @@ export function readCercanos(body: unknown): Establecimiento[] {
   return records(body, readEstablecimiento);
 }
 
+/** The user's favourites: a bare list of venue summaries, or one under `favoritos`. */
+export function readFavoritos(body: unknown): Establecimiento[] {
+  return Array.isArray(body)
+    ? records(body, readEstablecimiento)
+    : memberList(body, 'favoritos', readEstablecimiento);
+}
+
 /** A venue's detail, or null when the body is not a record. */
 export function readEstablecimientoDetalle(body: unknown): Establecimiento | null {
   return isFields(body) ? readEstablecimiento(body) : null;
@@ -231,4 +242,60 @@ function readHistorialItem(f: Fields): HistorialItem {
 /** Visit history: `{ historial: [...] }`. */
 export function readHistorial(body: unknown): HistorialItem[] {
   return memberList(body, 'historial', readHistorialItem);
+}
+
+/** The profile: the record itself, or the `usuario` of an authentication answer's `data`. */
+export function readPerfil(body: unknown): Perfil | null {
+  const record = isFields(body) && isFields(body.data) ? body.data.usuario : body;
+  if (!isFields(record)) return null;
+  return optional({
+    nombre: text(record.nombre),
+    email: text(record.email),
+    avatar_url: text(record.avatar_url),
+    tiene_password: typeof record.tiene_password === 'boolean' ? record.tiene_password : undefined,
+  });
+}
+
+function readNotificacion(f: Fields): Notificacion {
+  return {
+    id: id(f.id),
+    leida: f.leida === true || f.leida === 1,
+    ...optional({ titulo: text(f.titulo), mensaje: text(f.mensaje), creado_en: text(f.creado_en) }),
+  };
+}
+
+/**
+ * Notifications: `{ notificaciones, no_leidas }` or a bare list. Without a count the unread
+ * entries of the list are counted.
+ */
+export function readNotificaciones(body: unknown): Notificaciones {
+  const notificaciones = Array.isArray(body)
+    ? records(body, readNotificacion)
+    : memberList(body, 'notificaciones', readNotificacion);
+  const count = isFields(body) ? body.no_leidas : undefined;
+  const noLeidas =
+    typeof count === 'number' && Number.isInteger(count) && count >= 0
+      ? count
+      : notificaciones.filter((n) => !n.leida).length;
+  return { notificaciones, noLeidas };
+}
+
+function readValoracionPropia(f: Fields): ValoracionPropia {
+  return {
+    id: id(f.id),
+    establecimiento_slug: text(f.establecimiento_slug) ?? '',
+    establecimiento_nombre: text(f.establecimiento_nombre) ?? '',
+    ...optional({
+      puntuacion: numberLike(f.puntuacion),
+      comentario: text(f.comentario),
+      creado_en: text(f.creado_en),
+    }),
+  };
+}
+
+/** The user's own reviews: `{ valoraciones: [...] }` or a bare list. */
+export function readValoracionesPropias(body: unknown): ValoracionPropia[] {
+  return Array.isArray(body)
+    ? records(body, readValoracionPropia)
+    : memberList(body, 'valoraciones', readValoracionPropia);
 }

@@ -131,3 +131,36 @@ export type { Posicion } from '@/platform/location';
 export type FiltrosBusqueda = {
   tipo?: string;
 };
+
+/** The signed-in user's profile as the account screens show it. */
+export type Perfil = {
+  nombre?: string;
+  email?: string;
+  avatar_url?: string;
+  /** False for an account made with Google that never set a password. */
+  tiene_password?: boolean;
+};
+
+export type Notificacion = {
+  id: Id;
+  titulo?: string;
+  mensaje?: string;
+  leida: boolean;
+  creado_en?: string;
+};
+
+/** The notifications body: the list, newest first, and how many are unread. */
+export type Notificaciones = {
+  notificaciones: Notificacion[];
+  noLeidas: number;
+};
+
+/** One review the user wrote, with the venue it is about. */
+export type ValoracionPropia = {
+  id: Id;
+  puntuacion?: NumberLike;
+  comentario?: string;
+  creado_en?: string;
+  establecimiento_slug: string;
+  establecimiento_nombre: string;
+};

@@ -16,4 +16,8 @@ export const usuariosApi = {
   getValoraciones(params: QueryParams = {}): Promise<unknown> {
     return api.get('/usuarios/valoraciones', { params });
   },
+  /** Deletes the account and everything that is the user's; the body confirms it. */
+  eliminarCuenta(confirmacion: { password: string } | { confirmacion: string }): Promise<unknown> {
+    return api.send({ method: 'DELETE', url: '/usuarios/perfil', data: confirmacion });
+  },
 };

@@ -42,6 +42,13 @@ export function renderScreen<R extends Route>(
     'Transportes',
     'Parques',
     'Calendario',
+    'Cuenta',
+    'Favoritos',
+    'MisResenas',
+    'Notificaciones',
+    'EditarPerfil',
+    'CambiarPassword',
+    'EliminarCuenta',
   ];
   const utils = render(
     <QueryClientProvider client={queryClient}>

@@ -3,7 +3,7 @@
  * several instances it must be a folder they share) or the database itself, for instances that
  * share nothing but the database.
  */
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Settings } from '../config.js';
 import type { Db } from '../db/connection.js';
@@ -22,6 +22,8 @@ export interface FileStore {
   put(folder: FileFolder, name: string, bytes: Buffer, contentType: string, db?: Db): Promise<void>;
   /** Null when there is no such file. Names are checked by the caller (no path separators). */
   get(folder: FileFolder, name: string): Promise<StoredFile | null>;
+  /** Removes these files; ones already gone are no error. */
+  remove(folder: FileFolder, names: string[]): Promise<void>;
 }
 
 const contentTypes: Record<string, string> = {
@@ -48,6 +50,11 @@ export function folderStore(dir: string): FileStore {
       const ext = name.slice(name.lastIndexOf('.') + 1);
       return { bytes, contentType: contentTypes[ext] ?? 'application/octet-stream' };
     },
+    async remove(folder, names) {
+      await Promise.all(
+        names.map((name) => unlink(path.join(dir, folder, name)).catch(() => undefined)),
+      );
+    },
   };
 }
 
@@ -73,6 +80,14 @@ export function databaseStore(db: Db): FileStore {
         .where('nombre', '=', name)
         .executeTakeFirst();
       return row ? { bytes: Buffer.from(row.datos), contentType: row.tipo_mime } : null;
+    },
+    async remove(folder, names) {
+      if (names.length === 0) return;
+      await db
+        .deleteFrom('archivos_contenido')
+        .where('carpeta', '=', folder)
+        .where('nombre', 'in', names)
+        .execute();
     },
   };
 }

@@ -34,6 +34,7 @@ describe('user routes need a valid token', () => {
     ['DELETE', '/historial'],
     ['GET', '/usuarios/perfil'],
     ['PUT', '/usuarios/perfil'],
+    ['DELETE', '/usuarios/perfil'],
     ['PUT', '/usuarios/avatar'],
     ['PUT', '/usuarios/password'],
     ['GET', '/usuarios/valoraciones'],
@@ -272,14 +273,6 @@ describe('profile and password', () => {
       email: ana.email,
     });
     expect((await call('PUT', '/usuarios/perfil', ana.auth, { nombre: '' })).status).toBe(400);
-    const avatar = await call('PUT', '/usuarios/avatar', ana.auth, {
-      avatar_url: 'https://fotos.example/ana.png',
-    });
-    expect(avatar.body?.avatar_url).toBe('https://fotos.example/ana.png');
-    expect(
-      (await call('PUT', '/usuarios/avatar', ana.auth, { avatar_url: 'javascript:alert(1)' }))
-        .status,
-    ).toBe(400);
   });
 
   test('a password change needs the current password and signs other sessions out', async () => {

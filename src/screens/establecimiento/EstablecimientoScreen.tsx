@@ -3,11 +3,12 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackScreenProps } from '@/navigation/routes';
+import { requireSignIn } from '@/auth/afterSignIn';
 import { useAuthStore } from '@/auth/authStore';
+import type { RootStackScreenProps } from '@/navigation/routes';
 import { shareText } from '@/platform/share';
 import { loadFailure } from '@/server/queries/loadFailure';
-import { useToggleFavourite, useVenue } from '@/server/queries/venues';
+import { useFetchVenueNow, useToggleFavourite, useVenue } from '@/server/queries/venues';
 import type { Establecimiento } from '@/server/types';
 import { AppText, Icon } from '@/ui/AppText';
 import { BackButton } from '@/ui/BackButton';
@@ -50,6 +51,7 @@ export function EstablecimientoScreen({
 
   const query = useVenue(slug);
   const favorito = useToggleFavourite(slug);
+  const fetchVenueNow = useFetchVenueNow(slug);
   const venue = query.data ?? null;
   const failure = loadFailure(query);
 
@@ -76,11 +78,15 @@ export function EstablecimientoScreen({
   }
 
   function handleFavorite(shown: Establecimiento) {
-    if (!isAuthenticated) {
-      navigation.navigate('Login');
+    if (isAuthenticated) {
+      favorito.mutate(shown.id);
       return;
     }
-    favorito.mutate(shown.id);
+    // Whoever signs in may have marked this venue already: a toggle would then unmark it.
+    requireSignIn(navigation, async () => {
+      const detail = await fetchVenueNow();
+      if (detail && !detail.es_favorito) favorito.mutate(detail.id);
+    });
   }
 
   function handleShare(shown: Establecimiento) {

@@ -66,6 +66,8 @@ async function start(bodies: Bodies = {}) {
         return { body: all.ciudades };
       case '/banners':
         return { body: all.banners };
+      case '/notificaciones':
+        return { body: { notificaciones: [{ id: 1, leida: false }], no_leidas: 1 } };
       default:
         return { status: request.method === 'POST' ? 200 : 404, body: {} };
     }
@@ -265,6 +267,24 @@ describe('HomeScreen', () => {
     renderScreen('Main', HomeScreen);
     fireEvent.press(await screen.findByLabelText('Ver mi historial de visitas'));
     expect(await screen.findByText('route:Historial {}')).toBeTruthy();
+  });
+
+  it('offers sign-in at the top right, and once signed in the initials with the unread count', async () => {
+    position.mockResolvedValue(null);
+    await start();
+    const { unmount } = renderScreen('Main', HomeScreen);
+    fireEvent.press(await screen.findByRole('button', { name: 'Iniciar sesión' }));
+    expect(await screen.findByText('route:Login {}')).toBeTruthy();
+    expect(requestsTo('/notificaciones')).toHaveLength(0);
+    unmount();
+
+    useAuthStore.setState({ isAuthenticated: true, usuario: { nombre: 'ana ruiz' } });
+    renderScreen('Main', HomeScreen);
+    const control = await screen.findByRole('button', { name: 'Mi cuenta' });
+    expect(screen.getByText('AR', { includeHiddenElements: true })).toBeTruthy();
+    expect(await screen.findByText('1')).toBeTruthy();
+    fireEvent.press(control);
+    expect(await screen.findByText('route:Cuenta {}')).toBeTruthy();
   });
 
   it('opens the large-group chat and the maker’s site', async () => {

@@ -16,6 +16,7 @@ import { Screen } from '@/ui/Screen';
 import { SearchButton } from '@/ui/SearchField';
 import { colors, radius, spacing } from '@/ui/theme';
 
+import { AccountControl } from './AccountControl';
 import { BannerCarousel } from './BannerCarousel';
 import { CategoryShortcutRow } from './CategoryShortcutRow';
 import { CityGrid } from './CityGrid';
@@ -66,7 +67,15 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Inicio'>) {
       scrollIndicator
       refresh={{ refreshing, onRefresh: handleRefresh }}
     >
-      <BrandLogo style={styles.logo} accessibilityLabel="Orvessa" />
+      <View>
+        <BrandLogo style={styles.logo} accessibilityLabel="Orvessa" />
+        <View style={styles.accountControl}>
+          <AccountControl
+            onOpenAccount={() => navigation.navigate('Cuenta')}
+            onSignIn={() => navigation.navigate('Login')}
+          />
+        </View>
+      </View>
 
       <AppText variant="lead" style={styles.hero}>
         {'¿Sabes '}
@@ -203,6 +212,7 @@ function UserLink(props: { text: string; accessibilityLabel: string; onPress(): 
 
 const styles = StyleSheet.create({
   logo: { width: '100%', height: 80, marginBottom: spacing.md },
+  accountControl: { position: 'absolute', top: 0, right: 0 },
   hero: { textAlign: 'center', marginBottom: spacing.sm },
   makerLink: { alignSelf: 'center', paddingVertical: spacing.xs, marginBottom: spacing.lg },
   userLinks: { flexDirection: 'row', gap: spacing.lg, marginTop: spacing.sm },

@@ -15,7 +15,7 @@ import {
   readEstablecimientoDetalle,
   readEstablecimientos,
 } from '../readers';
-import type { FiltrosBusqueda, Id, Posicion } from '../types';
+import type { Establecimiento, FiltrosBusqueda, Id, Posicion } from '../types';
 
 const CITY_VENUE_LIMIT = 100;
 const SEARCH_LIMIT = 20;
@@ -96,6 +96,29 @@ export function useToggleFavourite(slug: string) {
   return useMutation({
     mutationFn: (id: Id) => favoritosApi.toggle(id),
     onError: () => showAlert(FAVOURITE_FAILED_ALERT.title, FAVOURITE_FAILED_ALERT.message),
-    onSettled: () => queryClient.invalidateQueries({ queryKey: queryKeys.establecimiento(slug) }),
+    onSettled: () =>
+      Promise.all([
+        queryClient.invalidateQueries({ queryKey: queryKeys.establecimiento(slug) }),
+        queryClient.invalidateQueries({ queryKey: queryKeys.favoritos() }),
+      ]),
   });
+}
+
+/**
+ * Gives a function that asks for the venue's detail again at once, for whoever is signed
+ * in by then, and resolves to it (null when it cannot be had). The cached entry is
+ * replaced with the answer.
+ */
+export function useFetchVenueNow(slug: string): () => Promise<Establecimiento | null> {
+  const queryClient = useQueryClient();
+  return async () => {
+    const body = await queryClient
+      .fetchQuery({
+        queryKey: queryKeys.establecimiento(slug),
+        queryFn: () => establecimientosApi.getBySlug(slug),
+        staleTime: 0,
+      })
+      .catch(() => null);
+    return readEstablecimientoDetalle(body);
+  };
 }

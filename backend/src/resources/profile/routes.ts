@@ -6,11 +6,40 @@ import { ApiError, notFound } from '../../http/errors.js';
 import { fetchPage, pageQuery } from '../../http/schemas.js';
 import { baseUrl } from '../../http/urls.js';
 import { findUser, publicUser } from '../../users.js';
+import { uploadsPath } from '../uploads/routes.js';
+import { deleteAccount } from './deleteAccount.js';
 
-/** The signed-in user's own account: profile, avatar, password and the reviews written. */
+/** What an account without a password types to confirm its deletion. */
+const DELETION_WORD = 'ELIMINAR';
+
+const uploadName = /^[0-9a-f]{32}\.(png|jpg|webp|gif)$/;
+
+/**
+ * The signed-in user's own account: profile, avatar, password, the reviews written and the
+ * deletion of the whole account.
+ */
 export async function profilePlugin(app: FastifyInstance, { ctx }: ResourceOptions): Promise<void> {
   const { db, tokens } = ctx;
   const auth = { onRequest: requireUser(ctx) };
+
+  /** The relative path of one of the user's uploads given by its address, else undefined. */
+  async function ownUploadPath(
+    userId: number,
+    address: string,
+    base: string,
+  ): Promise<string | undefined> {
+    const relative = address.startsWith(`${base}/`) ? address.slice(base.length) : address;
+    if (!relative.startsWith(uploadsPath)) return undefined;
+    const name = relative.slice(uploadsPath.length);
+    if (!uploadName.test(name)) return undefined;
+    const upload = await db
+      .selectFrom('archivos')
+      .select('id')
+      .where('usuario_id', '=', userId)
+      .where('nombre_archivo', '=', name)
+      .executeTakeFirst();
+    return upload ? relative : undefined;
+  }
 
   app.get('/usuarios/perfil', auth, async (request) => {
     const user = await findUser(db, userOf(request));
@@ -59,26 +88,69 @@ export async function profilePlugin(app: FastifyInstance, { ctx }: ResourceOptio
           type: 'object',
           required: ['avatar_url'],
           properties: {
-            avatar_url: {
-              anyOf: [
-                { type: 'null' },
-                { type: 'string', maxLength: 2000, pattern: '^(https?://|/api/v1/archivos/)' },
-              ],
-            },
+            avatar_url: { anyOf: [{ type: 'null' }, { type: 'string', maxLength: 2000 }] },
           },
         },
       },
     },
     async (request) => {
       const id = userOf(request);
-      // Our own upload addresses are kept relative, so they follow the server if it moves.
       const base = baseUrl(ctx, request);
-      let avatar = request.body.avatar_url;
-      if (avatar?.startsWith(`${base}/api/v1/archivos/`)) avatar = avatar.slice(base.length);
-      await db.updateTable('usuarios').set({ avatar_url: avatar }).where('id', '=', id).execute();
+      const avatar = request.body.avatar_url;
+      // Only a picture this user uploaded here: anything else would have the app load an
+      // address of someone else's choosing for everyone who sees the picture. It is kept
+      // relative, so it follows the server if it moves.
+      const stored = avatar === null ? null : await ownUploadPath(id, avatar, base);
+      if (stored === undefined) {
+        throw new ApiError(
+          400,
+          'INVALID_AVATAR',
+          'La foto debe ser una imagen que hayas subido a Orvessa.',
+        );
+      }
+      await db.updateTable('usuarios').set({ avatar_url: stored }).where('id', '=', id).execute();
       const user = await findUser(db, id);
       if (!user) throw notFound();
       return publicUser(user, base);
+    },
+  );
+
+  app.delete<{ Body: { password?: string; confirmacion?: string } }>(
+    '/usuarios/perfil',
+    {
+      ...auth,
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            password: { type: 'string', maxLength: 200 },
+            confirmacion: { type: 'string', maxLength: 20 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const id = userOf(request);
+      const user = await findUser(db, id);
+      if (!user) throw notFound();
+      if (user.password_hash) {
+        const given = request.body?.password;
+        if (!given) {
+          throw new ApiError(400, 'PASSWORD_REQUIRED', 'Escribe tu contraseña para confirmar.');
+        }
+        if (!(await verifyPassword(given, user.password_hash))) {
+          throw new ApiError(401, 'WRONG_PASSWORD', 'La contraseña no es correcta.');
+        }
+      } else if (request.body?.confirmacion !== DELETION_WORD) {
+        // An account made through Google has no password to give.
+        throw new ApiError(
+          400,
+          'CONFIRMATION_REQUIRED',
+          `Escribe ${DELETION_WORD} para confirmar.`,
+        );
+      }
+      await deleteAccount(ctx, id);
+      return reply.code(204).send();
     },
   );
 

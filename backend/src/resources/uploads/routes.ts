@@ -32,6 +32,9 @@ function detectImage(bytes: Buffer): { ext: string; mime: string } | null {
   return null;
 }
 
+/** The path uploads are served under. */
+export const uploadsPath = '/api/v1/archivos/subidas/';
+
 /** Image uploads, and the files of the seed and of uploads. */
 export async function uploadsPlugin(app: FastifyInstance, { ctx }: ResourceOptions): Promise<void> {
   app.post('/upload/imagen', { onRequest: requireUser(ctx) }, async (request, reply) => {
@@ -58,7 +61,7 @@ export async function uploadsPlugin(app: FastifyInstance, { ctx }: ResourceOptio
       })
       .execute();
     return reply.code(201).send({
-      url: `${baseUrl(ctx, request)}/api/v1/archivos/subidas/${name}`,
+      url: `${baseUrl(ctx, request)}${uploadsPath}${name}`,
       tipo: kind.mime,
       bytes: bytes.length,
     });

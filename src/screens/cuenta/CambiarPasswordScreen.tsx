@@ -1,0 +1,89 @@
+import { useState } from 'react';
+
+import type { RootStackScreenProps } from '@/navigation/routes';
+import { AuthError, AuthField, SubmitButton } from '@/auth/AuthForm';
+import { useAuthStore } from '@/auth/authStore';
+import { showAlert } from '@/platform/alert';
+import { useChangePassword, useProfile } from '@/server/queries/account';
+import { readPerfil } from '@/server/readers';
+
+import { AccountFrame, formErrorText } from './AccountFrame';
+import { useAccountScreen } from './accountSession';
+
+/** Counted in UTF-16 code units, as at registration. */
+const MIN_PASSWORD_LENGTH = 8;
+
+export function CambiarPasswordScreen({ navigation }: RootStackScreenProps<'CambiarPassword'>) {
+  const signedIn = useAccountScreen(navigation);
+  const [actual, setActual] = useState('');
+  const [nueva, setNueva] = useState('');
+  const [confirmacion, setConfirmacion] = useState('');
+  const changePassword = useChangePassword();
+  const usuario = readPerfil(useAuthStore((s) => s.usuario));
+  const { data: perfil } = useProfile();
+  if (!signedIn) return null;
+
+  // An account made with Google has no current password: it sets its first one.
+  const hasPassword = (perfil?.tiene_password ?? usuario?.tiene_password) !== false;
+
+  function handleChange() {
+    if (changePassword.isPending) return;
+    if ((hasPassword && !actual) || !nueva || !confirmacion) {
+      showAlert('Error', 'Completa todos los campos');
+      return;
+    }
+    if (nueva.length < MIN_PASSWORD_LENGTH) {
+      showAlert('Error', 'La contraseña debe tener al menos 8 caracteres');
+      return;
+    }
+    if (nueva !== confirmacion) {
+      showAlert('Error', 'Las contraseñas no coinciden');
+      return;
+    }
+    changePassword.mutate(
+      hasPassword ? { password_actual: actual, password_nueva: nueva } : { password_nueva: nueva },
+      {
+        onSuccess: () => {
+          showAlert('Listo', 'Tu contraseña fue actualizada.');
+          navigation.goBack();
+        },
+      },
+    );
+  }
+
+  return (
+    <AccountFrame title="Cambiar contraseña" onBack={() => navigation.goBack()}>
+      {hasPassword ? (
+        <AuthField
+          icon="🔒"
+          placeholder="Contraseña actual"
+          value={actual}
+          onChangeText={setActual}
+          secureTextEntry
+        />
+      ) : null}
+      <AuthField
+        icon="🔑"
+        placeholder="Nueva contraseña"
+        value={nueva}
+        onChangeText={setNueva}
+        secureTextEntry
+      />
+      <AuthField
+        icon="🔑"
+        placeholder="Confirmar contraseña"
+        value={confirmacion}
+        onChangeText={setConfirmacion}
+        secureTextEntry
+        returnKeyType="go"
+        onSubmitEditing={handleChange}
+      />
+      <AuthError error={changePassword.error ? formErrorText(changePassword.error) : null} />
+      <SubmitButton
+        label="Cambiar contraseña"
+        busy={changePassword.isPending}
+        onPress={handleChange}
+      />
+    </AccountFrame>
+  );
+}

@@ -1,7 +1,0 @@
-import { api } from './client';
-
-export const etiquetasApi = {
-  getAll(): Promise<unknown> {
-    return api.get('/etiquetas');
-  },
-};

@@ -1,0 +1,29 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+import { InitialsAvatar } from '@/ui/InitialsAvatar';
+
+type Props = {
+  nombre: string;
+  /** `avatar_url`; without it the initials badge of the name stands in. */
+  uri: string | undefined;
+  size: number;
+};
+
+/** The signed-in person's picture, round, or their initials badge. Decorative. */
+export function UserAvatar({ nombre, uri, size }: Props) {
+  const round = { width: size, height: size, borderRadius: size / 2 };
+  return (
+    <View aria-hidden style={[styles.clip, round]}>
+      {uri ? (
+        <Image source={{ uri }} style={round} contentFit="cover" accessibilityLabel="" />
+      ) : (
+        <InitialsAvatar nombre={nombre} size={size} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+});
