@@ -73,17 +73,23 @@ export async function shareCacheChanges(
   cache.shareThrough({
     publish: async () => {
       const payload = `${instance}:${++published}`;
-      const heard = new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, echoTimeoutMs).unref();
+      const heard = new Promise<boolean>((resolve) => {
+        const timer = setTimeout(() => resolve(false), echoTimeoutMs).unref();
         echoes.set(payload, () => {
           clearTimeout(timer);
-          resolve();
+          resolve(true);
         });
       });
       // Never rejects: the write it follows has committed, and a caller may not await it.
       try {
         await sql`SELECT pg_notify(${channel}, ${payload})`.execute(db);
-        if (client) await heard;
+        const listener = client;
+        if (listener && !(await heard)) {
+          // Connected but deaf (e.g. behind a pooler in transaction mode): the others may be
+          // too, so this one stops caching and connects again, which checks anew.
+          log.warn('a change notice did not come back: answer cache off, reconnecting');
+          await listener.end();
+        }
       } catch (err) {
         log.error({ err }, 'could not announce a change to the other instances');
       } finally {
