@@ -5,7 +5,6 @@ import {
   field,
   flow,
   openVenue,
-  pressable,
   serverUrl,
   shortAccessTokenTtl,
   shortTtlAppUrl,
@@ -17,6 +16,7 @@ import {
 } from '../support/browser.mjs';
 import {
   newAccount,
+  register,
   seededVenue,
   serverSend,
   venueWithContacts as venueName,
@@ -28,14 +28,6 @@ const sessionEnded = 'Sesión\n\nTu sesión terminó. Inicia sesión de nuevo.';
 const serverCalls = /\/api\/v1\//;
 // What the browser meets when nothing listens on the server's port.
 const refuse = (route) => route.abort('connectionrefused');
-
-async function register(page, account) {
-  await text(page, 'Regístrate', { exact: true }).click();
-  await field(page, 'Nombre').fill(account.nombre);
-  await field(page, 'Email').fill(account.email);
-  await field(page, 'Contraseña').fill(account.password);
-  await pressable(page, 'Crear Cuenta').click();
-}
 
 flow(
   'Fallos: a stopped server shows "Sin conexión"; "Reintentar" and coming back online recover',

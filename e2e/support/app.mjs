@@ -100,13 +100,18 @@ export function newAccount() {
   return { nombre: 'Ana Prueba', email: `ana.${id}@example.com`, password: 'noches2026' };
 }
 
-/** From the home page's "Iniciar sesión" control, a new account; back home, signed in. */
-export async function registerFromHome(page, account) {
-  await button(page, 'Iniciar sesión', { exact: true }).click();
+/** Registers from the sign-in screen that is shown. */
+export async function register(page, account) {
   await text(page, 'Regístrate', { exact: true }).click();
   await field(page, 'Nombre').fill(account.nombre);
   await field(page, 'Email').fill(account.email);
   await field(page, 'Contraseña').fill(account.password);
   await field(page, 'Contraseña').press('Enter');
+}
+
+/** From the home page's "Iniciar sesión" control, a new account; back home, signed in. */
+export async function registerFromHome(page, account) {
+  await button(page, 'Iniciar sesión', { exact: true }).click();
+  await register(page, account);
   await button(page, 'Mi cuenta', { exact: true }).waitFor();
 }

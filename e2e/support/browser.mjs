@@ -53,6 +53,8 @@ const screenNumbers = {
   'editar-perfil': '34',
   'cambiar-password': '35',
   'eliminar-cuenta': '36',
+  'resena-formulario': '60',
+  'resenas-lista': '61',
 };
 
 const launchArgs = [

@@ -18,6 +18,7 @@ import { EstablecimientoScreen } from '@/screens/establecimiento/Establecimiento
 import { HistorialScreen } from '@/screens/historial/HistorialScreen';
 import { ParquesScreen } from '@/screens/parques/ParquesScreen';
 import { QuieroIrScreen } from '@/screens/quieroIr/QuieroIrScreen';
+import { ResenaScreen } from '@/screens/resena/ResenaScreen';
 import { TransportesScreen } from '@/screens/transportes/TransportesScreen';
 import { colors } from '@/ui/theme';
 
@@ -56,6 +57,7 @@ export function RootNavigator() {
       <Stack.Screen name="EditarPerfil" component={EditarPerfilScreen} options={slide} />
       <Stack.Screen name="CambiarPassword" component={CambiarPasswordScreen} options={slide} />
       <Stack.Screen name="EliminarCuenta" component={EliminarCuentaScreen} options={slide} />
+      <Stack.Screen name="Resena" component={ResenaScreen} options={modal} />
     </Stack.Navigator>
   );
 }

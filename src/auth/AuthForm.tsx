@@ -134,27 +134,38 @@ export function AuthError({ error }: { error: string | null }) {
   );
 }
 
-/** While busy it shows a spinner in place of its label, is dimmed and ignores presses. */
+/**
+ * While busy it shows a spinner in place of its label; busy or disabled, it is dimmed and
+ * ignores presses.
+ */
 export function SubmitButton({
   label,
   busy,
+  disabled = false,
   onPress,
   tone = 'accent',
 }: {
   label: string;
   busy: boolean;
+  disabled?: boolean;
   onPress(): void;
   /** Danger: an action that cannot be undone. */
   tone?: 'accent' | 'danger';
 }) {
+  const inactive = busy || disabled;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
+      accessibilityState={{ disabled: inactive, busy }}
+      aria-disabled={inactive}
+      disabled={inactive}
       onPress={onPress}
-      style={[styles.submit, tone === 'danger' && styles.submitDanger, busy && styles.submitBusy]}
+      style={[
+        styles.submit,
+        tone === 'danger' && styles.submitDanger,
+        inactive && styles.submitBusy,
+      ]}
     >
       {busy ? (
         <ActivityIndicator color={colors.textPrimary} />

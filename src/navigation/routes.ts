@@ -32,6 +32,8 @@ export type RootStackParamList = {
   EditarPerfil: undefined;
   CambiarPassword: undefined;
   EliminarCuenta: undefined;
+  /** The review form of a venue, opened over it; the venue's `id` is a number or a text. */
+  Resena: { id: number | string; slug: string; nombre: string };
 };
 
 export type RootStackScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -1,6 +1,6 @@
 import type { QueryKey } from '@tanstack/react-query';
 
-import type { FiltrosBusqueda, Posicion } from './types';
+import type { FiltrosBusqueda, Id, Posicion } from './types';
 
 /**
  * The filter set as a key element. A member without a value stays in it as null: key
@@ -25,6 +25,8 @@ export const queryKeys = {
     ['busqueda', texto, filterSetKey(filtros)] as const,
   tipos: () => ['tipos'] as const,
   establecimiento: (slug: string) => ['establecimiento', slug] as const,
+  /** A venue's full review list, page by page; it marks the bearer's own review. */
+  valoraciones: (establecimientoId: Id) => ['valoraciones', establecimientoId] as const,
   quieroIr: () => ['quiero-ir'] as const,
   historial: () => ['historial'] as const,
   ciudad: (slug: string) => ['ciudad', slug] as const,
@@ -37,12 +39,13 @@ export const queryKeys = {
 
 /**
  * The roots of the keys whose answers depend on who is signed in (a venue's detail carries
- * `es_favorito`; the saved lists and the profile are the user's own). Their entries are
- * removed when the user changes; only entries under other roots are public and may be kept
- * or shared between users.
+ * `es_favorito`; a review list marks the reader's own review and votes; the saved lists and
+ * the profile are the user's own). Their entries are removed when the user changes; only
+ * entries under other roots are public and may be kept or shared between users.
  */
 export const userKeyRoots: ReadonlySet<string> = new Set([
   'establecimiento',
+  'valoraciones',
   'favoritos',
   'quiero-ir',
   'historial',

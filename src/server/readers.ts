@@ -19,6 +19,8 @@ import type {
   Sede,
   SedeRef,
   TipoEstablecimiento,
+  Valoracion,
+  ValoracionesPagina,
   ValoracionPropia,
   ValoracionReciente,
 } from './types';
@@ -31,6 +33,10 @@ function isFields(value: unknown): value is Fields {
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
+}
+
+function flag(value: unknown): boolean | undefined {
+  return typeof value === 'boolean' ? value : undefined;
 }
 
 function numberLike(value: unknown): NumberLike | undefined {
@@ -111,7 +117,7 @@ function readEstablecimiento(f: Fields): Establecimiento {
       distancia: numberLike(f.distancia),
       total_valoraciones: numberLike(f.total_valoraciones),
       logo_url: text(f.logo_url),
-      es_favorito: typeof f.es_favorito === 'boolean' ? f.es_favorito : undefined,
+      es_favorito: flag(f.es_favorito),
       tipo_comida_nombre: text(f.tipo_comida_nombre),
       departamento_nombre: text(f.departamento_nombre),
       genero_musical: text(f.genero_musical),
@@ -128,6 +134,8 @@ function readEstablecimiento(f: Fields): Establecimiento {
       otras_sedes: list(f.otras_sedes, readSede),
       galeria: list(f.galeria, readGaleriaFoto),
       valoraciones_recientes: list(f.valoraciones_recientes, readValoracion),
+      en_quiero_ir: flag(f.en_quiero_ir),
+      ultima_visita: text(f.ultima_visita),
     }),
   };
 }
@@ -221,6 +229,8 @@ function readQuieroIrItem(f: Fields): QuieroIrItem {
     ...optional({
       imagen_principal: text(f.imagen_principal),
       tipo_nombre: text(f.tipo_nombre),
+      establecimiento_id: numberLike(f.establecimiento_id),
+      notas: text(f.notas),
     }),
   };
 }
@@ -298,4 +308,42 @@ export function readValoracionesPropias(body: unknown): ValoracionPropia[] {
   return Array.isArray(body)
     ? records(body, readValoracionPropia)
     : memberList(body, 'valoraciones', readValoracionPropia);
+}
+
+function readValoracionCompleta(f: Fields): Valoracion {
+  return {
+    id: id(f.id),
+    ...readValoracion(f),
+    ...optional({
+      creado_en: text(f.creado_en),
+      util_total: numberLike(f.util_total),
+      es_mia: flag(f.es_mia),
+      marcada_util: flag(f.marcada_util),
+    }),
+  };
+}
+
+/** A page of a venue's reviews: `{ valoraciones: [...], hay_mas, ... }`. */
+export function readValoracionesPagina(body: unknown): ValoracionesPagina {
+  const fields = isFields(body) ? body : {};
+  return {
+    valoraciones: memberList(fields, 'valoraciones', readValoracionCompleta),
+    hay_mas: fields.hay_mas === true,
+    ...optional({
+      valoracion_promedio: numberLike(fields.valoracion_promedio),
+      total_valoraciones: numberLike(fields.total_valoraciones),
+      mi_valoracion: isFields(fields.mi_valoracion)
+        ? readValoracionCompleta(fields.mi_valoracion)
+        : undefined,
+    }),
+  };
+}
+
+/**
+ * The state a want-to-go toggle answered with, or undefined when the answer does not say
+ * (the caller then takes the opposite of what it showed).
+ */
+export function readEnQuieroIr(body: unknown): boolean | undefined {
+  if (!isFields(body)) return undefined;
+  return flag(body.en_quiero_ir) ?? flag(body.en_lista);
 }

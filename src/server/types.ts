@@ -73,6 +73,10 @@ export type Establecimiento = {
   otras_sedes?: Sede[];
   galeria?: GaleriaFoto[];
   valoraciones_recientes?: ValoracionReciente[];
+  /** Whether the bearer has the venue on the want-to-go list; older servers leave it out. */
+  en_quiero_ir?: boolean;
+  /** When the bearer last checked in here (ISO 8601). */
+  ultima_visita?: string;
 };
 
 export type Ciudad = {
@@ -104,6 +108,9 @@ export type QuieroIrItem = {
   nombre: string;
   imagen_principal?: string;
   tipo_nombre?: string;
+  /** The venue's identifier when the server sends it apart from the entry's own `id`. */
+  establecimiento_id?: Id;
+  notas?: string;
 };
 
 export type HistorialItem = {
@@ -112,6 +119,30 @@ export type HistorialItem = {
   nombre: string;
   imagen_principal?: string;
   fecha_visita?: string;
+};
+
+/** A review of the venue's full list. */
+export type Valoracion = {
+  id: Id;
+  usuario_nombre?: string;
+  puntuacion?: NumberLike;
+  comentario?: string;
+  creado_en?: string;
+  util_total?: NumberLike;
+  /** Written by the bearer. */
+  es_mia?: boolean;
+  /** Already marked useful by the bearer. */
+  marcada_util?: boolean;
+};
+
+/** One page of a venue's reviews, newest first. */
+export type ValoracionesPagina = {
+  valoraciones: Valoracion[];
+  hay_mas: boolean;
+  valoracion_promedio?: NumberLike;
+  total_valoraciones?: NumberLike;
+  /** The bearer's own review of the venue, wherever it stands in the list. */
+  mi_valoracion?: Valoracion;
 };
 
 /** The category record of the category page; only its description is shown. */

@@ -24,7 +24,12 @@ type Route = keyof RootStackParamList;
 export function renderScreen<R extends Route>(
   route: R,
   component: ComponentType<never>,
-  options: { params?: RootStackParamList[R]; queryClient?: QueryClient } = {},
+  options: {
+    params?: RootStackParamList[R];
+    queryClient?: QueryClient;
+    /** Real screens for other routes, in place of their stand-ins. */
+    screens?: Partial<Record<Route, ComponentType<never>>>;
+  } = {},
 ) {
   const queryClient = options.queryClient ?? createTestQueryClient();
   const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -49,6 +54,7 @@ export function renderScreen<R extends Route>(
     'EditarPerfil',
     'CambiarPassword',
     'EliminarCuenta',
+    'Resena',
   ];
   const utils = render(
     <QueryClientProvider client={queryClient}>
@@ -64,7 +70,11 @@ export function renderScreen<R extends Route>(
                   initialParams={options.params as object | undefined}
                 />
               ) : (
-                <Stack.Screen key={name} name={name} component={RouteStandIn} />
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={(options.screens?.[name] as ComponentType<object>) ?? RouteStandIn}
+                />
               ),
             )}
           </Stack.Navigator>

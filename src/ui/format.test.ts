@@ -8,6 +8,8 @@ import {
   priceText,
   ratingCountText,
   ratingText,
+  relativeDateText,
+  reviewCountText,
   reviewStars,
   tintedColor,
   typeChipIcon,
@@ -168,6 +170,37 @@ describe('visit date', () => {
       expect(visitDateText(value)).toBe('');
     },
   );
+});
+
+describe('review date', () => {
+  const now = new Date('2026-04-20T15:00:00Z');
+  test.each([
+    ['2026-04-20T14:59:30Z', 'hace un momento'],
+    ['2026-04-20T14:55:00Z', 'hace 5 minutos'],
+    ['2026-04-20T14:00:00Z', 'hace 1 hora'],
+    ['2026-04-20T03:00:00Z', 'hace 12 horas'],
+    ['2026-04-17T15:00:00Z', 'hace 3 días'],
+    ['2026-03-21T15:00:00Z', 'hace 30 días'],
+    // Older than a month: the date itself.
+    ['2026-03-12T15:00:00Z', '12 de marzo de 2026'],
+    // A clock a little ahead of the device's is "now", not the future.
+    ['2026-04-20T15:00:20Z', 'hace un momento'],
+  ])('%s reads "%s"', (creado, expected) => {
+    expect(relativeDateText(creado, now)).toBe(expected);
+  });
+
+  test.each([undefined, null, '', 'ayer', 12])('%p reads nothing', (value) => {
+    expect(relativeDateText(value, now)).toBe('');
+  });
+
+  test('counts take the plural word', () => {
+    expect([128, '3', 1, undefined].map(reviewCountText)).toEqual([
+      '128 reseñas',
+      '3 reseñas',
+      '1 reseñas',
+      '0 reseñas',
+    ]);
+  });
 });
 
 describe('type colour, icon and tint', () => {

@@ -59,10 +59,15 @@ export function ratingText(valoracion: unknown, fallback: string): string {
   return (value === null ? null : oneDecimal(value)) ?? fallback;
 }
 
+/** A count as sent, or "0" without one. */
+function countShown(total: unknown): string {
+  const shown = typeof total === 'string' || Number.isFinite(total) ? String(total) : '';
+  return shown || '0';
+}
+
 /** "(12)"; "(0)" without a count. The count is shown as sent. */
 export function ratingCountText(total: unknown): string {
-  const shown = typeof total === 'string' || Number.isFinite(total) ? String(total) : '';
-  return `(${shown || 0})`;
+  return `(${countShown(total)})`;
 }
 
 /** "12 lugares"; without a count the number is left out and " lugares" stays. */
@@ -177,4 +182,61 @@ export function avatarInitials(nombre: unknown): string {
 export function avatarColor(nombre: unknown): string {
   const length = typeof nombre === 'string' ? nombre.length : 0;
   return coloresAvatar[length % coloresAvatar.length];
+}
+
+/** "128 reseñas": counts take the plural word whatever the number. */
+export function reviewCountText(total: unknown): string {
+  return `${countShown(total)} reseñas`;
+}
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** "hace 3 días" in es-CO; Hermes builds without RelativeTimeFormat get the same words. */
+function agoText(amount: number, unit: 'minute' | 'hour' | 'day'): string {
+  if (typeof Intl.RelativeTimeFormat === 'function') {
+    return new Intl.RelativeTimeFormat('es-CO', { numeric: 'always' }).format(-amount, unit);
+  }
+  const words = { minute: ['minuto', 'minutos'], hour: ['hora', 'horas'], day: ['día', 'días'] };
+  return `hace ${amount} ${words[unit][amount === 1 ? 0 : 1]}`;
+}
+
+/** The same instant a calendar month earlier (the 31st of March gives the 3rd of March). */
+function oneMonthBefore(now: Date): Date {
+  const before = new Date(now);
+  before.setMonth(before.getMonth() - 1);
+  return before;
+}
+
+/**
+ * When a review was written, in Spanish relative words: "hace un momento", "hace 5 minutos",
+ * "hace 3 horas", "hace 3 días"; past a month, the date itself ("12 de marzo de 2026").
+ * The empty text when the value is missing or unreadable.
+ */
+export function relativeDateText(iso: unknown, now: Date = new Date()): string {
+  if (typeof iso !== 'string') return '';
+  const time = Date.parse(iso);
+  if (Number.isNaN(time)) return '';
+  const elapsed = Math.max(0, now.getTime() - time);
+  if (time < oneMonthBefore(now).getTime()) {
+    return new Intl.DateTimeFormat('es-CO', {
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+    }).format(new Date(time));
+  }
+  if (elapsed < MINUTE) return 'hace un momento';
+  if (elapsed < HOUR) return agoText(Math.floor(elapsed / MINUTE), 'minute');
+  if (elapsed < DAY) return agoText(Math.floor(elapsed / HOUR), 'hour');
+  return agoText(Math.floor(elapsed / DAY), 'day');
+}
+
+/** Whether the instant falls on the same calendar day as `now`, in the device's time zone. */
+export function isSameDay(iso: unknown, now: Date = new Date()): boolean {
+  if (typeof iso !== 'string') return false;
+  const time = Date.parse(iso);
+  if (Number.isNaN(time)) return false;
+  return new Date(time).toDateString() === now.toDateString();
 }

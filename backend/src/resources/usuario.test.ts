@@ -80,7 +80,7 @@ describe('lists of one user', () => {
   test('want-to-go: toggle and add with notes give QuieroIrItem entries', async () => {
     const ana = await registerUser(server.app);
     expect((await call('POST', `/quiero-ir/${venueIds[1]}/toggle`, ana.auth)).body).toEqual({
-      en_lista: true,
+      en_quiero_ir: true,
     });
     expect(
       (await call('POST', `/quiero-ir/${venueIds[2]}`, ana.auth, { notas: 'Con el parche' }))
@@ -100,7 +100,7 @@ describe('lists of one user', () => {
     }
     expect(items.find((i) => i.id === venueIds[2])?.notas).toBe('Cumpleaños');
     expect((await call('POST', `/quiero-ir/${venueIds[1]}/toggle`, ana.auth)).body).toEqual({
-      en_lista: false,
+      en_quiero_ir: false,
     });
     expect((await call('POST', `/quiero-ir/${venueIds[2]}`, ana.auth, { notas: 5 })).status).toBe(
       400,

@@ -31,6 +31,8 @@ import { colors, radius, spacing } from '@/ui/theme';
 
 import { InfoTab } from './InfoTab';
 import { MenuTab, ReviewsTab } from './OtherTabs';
+import { VenueReviews, WriteReviewButton } from './VenueReviews';
+import { VisitActions } from './VisitActions';
 
 type Tab = 'info' | 'menu' | 'resenas';
 
@@ -214,6 +216,7 @@ export function EstablecimientoScreen({
         ) : null}
 
         <ContactButtons actions={contacts} />
+        <VisitActions venue={venue} navigation={navigation} />
         <ContactButtons actions={[instagramButton]} style={styles.secondRow} />
       </View>
 
@@ -241,7 +244,11 @@ export function EstablecimientoScreen({
         {activeTab === 'info' ? <InfoTab venue={venue} onOpenVenue={handleOpenVenue} /> : null}
         {activeTab === 'menu' ? <MenuTab /> : null}
         {activeTab === 'resenas' ? (
-          <ReviewsTab reviews={venue.valoraciones_recientes ?? []} />
+          <>
+            <WriteReviewButton venue={venue} navigation={navigation} />
+            <ReviewsTab reviews={venue.valoraciones_recientes ?? []} />
+            <VenueReviews venue={venue} navigation={navigation} />
+          </>
         ) : null}
       </View>
 

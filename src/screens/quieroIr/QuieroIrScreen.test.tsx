@@ -52,11 +52,11 @@ describe('want-to-go screen', () => {
     useAuthStore.setState({ isAuthenticated: true });
     renderScreen('QuieroIr', QuieroIrScreen);
     expect(await screen.findByText('Sin Foto')).toBeOnTheScreen();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Volver',
-      'Ver Cielo Abierto',
-      'Ver Sin Foto',
-    ]);
+    const cards = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel as string | undefined)
+      .filter((label) => label?.startsWith('Ver '));
+    expect(cards).toEqual(['Ver Cielo Abierto', 'Ver Sin Foto']);
     expect(screen.getByText('Café')).toBeOnTheScreen();
     expect(screen.queryByText('Tu lista está vacía')).toBeNull();
 
@@ -64,6 +64,38 @@ describe('want-to-go screen', () => {
     await waitFor(() =>
       expect(screen.getByText('route:Establecimiento {"slug":"sin-foto"}')).toBeOnTheScreen(),
     );
+  });
+
+  it('adds a note to an entry, shows it and opens it for editing', async () => {
+    let notas: string | null = null;
+    server.handle((request) => {
+      if (request.method === 'POST' && request.path === '/quiero-ir/1') {
+        notas = (request.body as { notas: string }).notas || null;
+        return { status: 201, body: { en_lista: true, notas } };
+      }
+      return { body: [{ ...entries[0], notas }, entries[1]] };
+    });
+    useAuthStore.setState({ isAuthenticated: true });
+    renderScreen('QuieroIr', QuieroIrScreen);
+
+    const [firstAdd] = await screen.findAllByText('Agregar nota');
+    fireEvent.press(firstAdd);
+    const field = screen.getByLabelText('Nota para Cielo Abierto');
+    fireEvent.changeText(field, '  Probar el ajiaco con Sofía  ');
+    expect(screen.getByText('30/300')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Guardar nota'));
+    expect(await screen.findByText('📝 Probar el ajiaco con Sofía')).toBeOnTheScreen();
+    expect(server.requests.find((r) => r.method === 'POST')?.body).toEqual({
+      notas: 'Probar el ajiaco con Sofía',
+    });
+
+    // Pressing the note opens it for editing with its text.
+    fireEvent.press(screen.getByText('📝 Probar el ajiaco con Sofía'));
+    expect(screen.getByLabelText('Nota para Cielo Abierto').props.value).toBe(
+      'Probar el ajiaco con Sofía',
+    );
+    fireEvent.press(screen.getByText('Cancelar'));
+    expect(screen.getByText('📝 Probar el ajiaco con Sofía')).toBeOnTheScreen();
   });
 
   it.each([

@@ -2,7 +2,8 @@ import type { RootStackScreenProps } from '@/navigation/routes';
 import { loadFailure } from '@/server/queries/loadFailure';
 import { useWantToGo } from '@/server/queries/savedLists';
 import { ListScreen } from '@/ui/ListScreen';
-import { SavedVenueCard } from '@/ui/VenueCard';
+
+import { WantToGoEntry } from './WantToGoEntry';
 
 export function QuieroIrScreen({ navigation }: RootStackScreenProps<'QuieroIr'>) {
   const query = useWantToGo();
@@ -14,12 +15,9 @@ export function QuieroIrScreen({ navigation }: RootStackScreenProps<'QuieroIr'>)
       onBack={() => navigation.goBack()}
       items={query.data ?? []}
       renderItem={(entry) => (
-        <SavedVenueCard
-          nombre={entry.nombre}
-          imagen={entry.imagen_principal}
-          detail={entry.tipo_nombre ?? ''}
-          detailTone="accent"
-          onPress={() => navigation.navigate('Establecimiento', { slug: entry.slug })}
+        <WantToGoEntry
+          entry={entry}
+          onOpen={() => navigation.navigate('Establecimiento', { slug: entry.slug })}
         />
       )}
       empty={{ icon: '📋', text: 'Tu lista está vacía' }}

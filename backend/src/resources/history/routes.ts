@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { ResourceOptions } from '../../context.js';
 import { requireUser, userOf } from '../../context.js';
-import { nowIso } from '../../db/connection.js';
+import { ApiError } from '../../http/errors.js';
 import { fetchPage, idParams, notasBody, pageQuery } from '../../http/schemas.js';
 import { absolutize, baseUrl } from '../../http/urls.js';
 import { ensureVenue } from '../venues/queries.js';
+
+/** One visit per person and venue counts within this time; a second check-in is refused. */
+export const CHECK_IN_WINDOW_MS = 12 * 3_600_000;
 
 /** The signed-in user's visits (check-ins). */
 export async function historyPlugin(app: FastifyInstance, { ctx }: ResourceOptions): Promise<void> {
@@ -53,18 +56,35 @@ export async function historyPlugin(app: FastifyInstance, { ctx }: ResourceOptio
     '/historial/check-in/:venue',
     { ...auth, schema: { params: idParams('venue'), body: notasBody } },
     async (request, reply) => {
+      const usuario_id = userOf(request);
       const establecimiento_id = request.params.venue;
       await ensureVenue(db, establecimiento_id);
-      const visit = await db
-        .insertInto('historial')
-        .values({
-          usuario_id: userOf(request),
-          establecimiento_id,
-          notas: request.body?.notas?.trim() || null,
-          fecha_visita: nowIso(),
-        })
-        .returning(['id', 'establecimiento_id', 'fecha_visita', 'notas'])
-        .executeTakeFirstOrThrow();
+      const now = new Date();
+      const since = new Date(now.getTime() - CHECK_IN_WINDOW_MS).toISOString();
+      // Checked and written in one transaction, so two presses at once still make one visit.
+      const visit = await db.transaction().execute(async (trx) => {
+        const recent = await trx
+          .selectFrom('historial')
+          .select('id')
+          .where('usuario_id', '=', usuario_id)
+          .where('establecimiento_id', '=', establecimiento_id)
+          .where('fecha_visita', '>', since)
+          .executeTakeFirst();
+        if (recent) return null;
+        return trx
+          .insertInto('historial')
+          .values({
+            usuario_id,
+            establecimiento_id,
+            notas: request.body?.notas?.trim() || null,
+            fecha_visita: now.toISOString(),
+          })
+          .returning(['id', 'establecimiento_id', 'fecha_visita', 'notas'])
+          .executeTakeFirstOrThrow();
+      });
+      if (!visit) {
+        throw new ApiError(409, 'VISIT_EXISTS', 'Ya registraste tu visita a este lugar hoy.');
+      }
       return reply.code(201).send(visit);
     },
   );

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../context.js';
+import { lockRows } from '../../db/connection.js';
 import { refreshRating } from '../venues/queries.js';
 
 /**
@@ -16,6 +17,21 @@ export async function deleteAccount(ctx: AppContext, userId: number): Promise<vo
       .distinct()
       .where('usuario_id', '=', userId)
       .execute();
+    // Their recounts wait for reviews being written on those venues, as those wait for each other.
+    if (reviewed.length > 0) {
+      await lockRows(
+        trx,
+        trx
+          .selectFrom('establecimientos')
+          .select('id')
+          .where(
+            'id',
+            'in',
+            reviewed.map((row) => row.establecimiento_id),
+          )
+          .orderBy('id'),
+      ).execute();
+    }
     const markedUseful = trx
       .selectFrom('valoracion_util')
       .select('valoracion_id')

@@ -1,33 +1,108 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ResourceOptions } from '../../context.js';
-import { requireUser, userOf } from '../../context.js';
-import { nowIso } from '../../db/connection.js';
+import { optionalUser, requireUser, userOf } from '../../context.js';
+import type { Db } from '../../db/connection.js';
+import { lockRows, nowIso } from '../../db/connection.js';
 import { ApiError, notFound } from '../../http/errors.js';
 import { fetchPage, idParams, pageQuery } from '../../http/schemas.js';
-import { ensureVenue, refreshRating } from '../venues/queries.js';
+import { ensureVenue, refreshRating, venueNotFound } from '../venues/queries.js';
 
 const puntuacion = { type: 'integer', minimum: 1, maximum: 5 } as const;
-const comentario = { type: ['string', 'null'], maxLength: 2000 } as const;
+export const COMMENT_MAX_LENGTH = 1000;
+// The bound on what is read; the comment's own limit applies once it is cleaned.
+const comentario = { type: ['string', 'null'], maxLength: 4 * COMMENT_MAX_LENGTH } as const;
+
+const hour = 3_600_000;
+/** Reviews a person may write in an hour; edits, deletions and votes have a wider budget. */
+const REVIEWS_PER_HOUR = 10;
+const REVIEW_CHANGES_PER_HOUR = 60;
+
+// Control characters other than tab and line break have no place in a comment shown as text.
+const CONTROL_CHARACTERS = /[\u0000-\u0008\u000B-\u001F\u007F-\u009F]/g;
+
+/**
+ * A comment as it is stored and sent back: plain text with its line breaks, trimmed, or null
+ * when nothing is left. Longer than allowed (counted in characters, as the schemas count) is
+ * refused rather than cut.
+ */
+export function cleanComment(text: string | null | undefined): string | null {
+  const cleaned = (text ?? '').replace(/\r\n?/g, '\n').replace(CONTROL_CHARACTERS, '').trim();
+  if ([...cleaned].length > COMMENT_MAX_LENGTH) {
+    throw new ApiError(
+      400,
+      'VALIDATION_ERROR',
+      `El comentario puede tener como máximo ${COMMENT_MAX_LENGTH} caracteres.`,
+    );
+  }
+  return cleaned || null;
+}
+
+/** Per-user budgets, counted once the token has told who the user is. */
+function perUserLimit(name: string, max: number, message: string) {
+  return {
+    rateLimit: {
+      max,
+      timeWindow: hour,
+      hook: 'preHandler' as const,
+      keyGenerator: (request: FastifyRequest) => `${name}:${String(request.userId)}`,
+      errorResponseBuilder: () => new ApiError(429, 'RATE_LIMITED', message),
+    },
+  };
+}
+
+const writeLimit = perUserLimit(
+  'reviews',
+  REVIEWS_PER_HOUR,
+  'Escribiste muchas reseñas en poco tiempo. Inténtalo más tarde.',
+);
+const changeLimit = perUserLimit(
+  'review-changes',
+  REVIEW_CHANGES_PER_HOUR,
+  'Demasiados cambios en poco tiempo. Inténtalo más tarde.',
+);
+
+function reviewsQuery(db: Db, viewer: number | null) {
+  return db
+    .selectFrom('valoraciones as v')
+    .innerJoin('usuarios as u', 'u.id', 'v.usuario_id')
+    .select((eb) => [
+      'v.id',
+      'v.establecimiento_id',
+      'u.nombre as usuario_nombre',
+      'v.puntuacion',
+      'v.comentario',
+      'v.util_total',
+      'v.creado_en',
+      'v.actualizado_en',
+      // Whose it is and whether the reader voted, without telling anyone's identifier.
+      eb('v.usuario_id', '=', viewer ?? -1).as('es_mia'),
+      eb
+        .exists(
+          eb
+            .selectFrom('valoracion_util as m')
+            .select('m.valoracion_id')
+            .whereRef('m.valoracion_id', '=', 'v.id')
+            .where('m.usuario_id', '=', viewer ?? -1),
+        )
+        .as('marcada_util'),
+    ]);
+}
+
+type ReviewRow = Awaited<ReturnType<ReturnType<typeof reviewsQuery>['execute']>>[number];
+
+/** The database's 0/1 become the booleans the contract speaks. */
+function toReview(row: ReviewRow) {
+  return { ...row, es_mia: !!row.es_mia, marcada_util: !!row.marcada_util };
+}
 
 /** Venue reviews: public lists; writing, editing and marking useful need a token. */
 export async function reviewsPlugin(app: FastifyInstance, { ctx }: ResourceOptions): Promise<void> {
   const { db } = ctx;
   const auth = { onRequest: requireUser(ctx) };
 
-  function reviewsQuery() {
-    return db
-      .selectFrom('valoraciones as v')
-      .innerJoin('usuarios as u', 'u.id', 'v.usuario_id')
-      .select([
-        'v.id',
-        'v.establecimiento_id',
-        'u.nombre as usuario_nombre',
-        'v.puntuacion',
-        'v.comentario',
-        'v.util_total',
-        'v.creado_en',
-        'v.actualizado_en',
-      ]);
+  async function reviewById(id: number, viewer: number | null) {
+    const row = await reviewsQuery(db, viewer).where('v.id', '=', id).executeTakeFirstOrThrow();
+    return toReview(row);
   }
 
   /** A review can only be changed by its author; others get "not found", as if it did not exist. */
@@ -42,29 +117,65 @@ export async function reviewsPlugin(app: FastifyInstance, { ctx }: ResourceOptio
     return review;
   }
 
-  async function afterChange(venueId: number): Promise<void> {
-    await refreshRating(db, venueId);
+  /** Runs a change of a venue's reviews and the recount of its rating as one transaction. */
+  async function changeReviews<T>(venueId: number, change: (trx: Db) => Promise<T>): Promise<T> {
+    const result = await db.transaction().execute(async (trx) => {
+      // Changes to one venue's reviews take turns, so each recount sees the others' reviews
+      // (on PostgreSQL two transactions would otherwise each count without the other's).
+      await lockRows(
+        trx,
+        trx.selectFrom('establecimientos').select('id').where('id', '=', venueId),
+      ).execute();
+      const changed = await change(trx);
+      await refreshRating(trx, venueId);
+      return changed;
+    });
+    // Public answers show the rating and the recent reviews, on every instance.
     await ctx.cache.clear();
+    return result;
   }
 
   app.get<{ Params: { venue: number }; Querystring: { limite: number; pagina: number } }>(
     '/valoraciones/establecimiento/:venue',
     {
+      onRequest: optionalUser(ctx),
       schema: {
         params: idParams('venue'),
         querystring: pageQuery(20),
       },
     },
     async (request) => {
-      await ensureVenue(db, request.params.venue);
-      const { rows, ...paging } = await fetchPage(
-        reviewsQuery()
-          .where('v.establecimiento_id', '=', request.params.venue)
-          .orderBy('v.creado_en', 'desc')
-          .orderBy('v.id', 'desc'),
-        request.query,
-      );
-      return { valoraciones: rows, ...paging };
+      const venueId = request.params.venue;
+      const viewer = request.userId;
+      const venue = await db
+        .selectFrom('establecimientos')
+        .select(['valoracion_promedio', 'total_valoraciones'])
+        .where('id', '=', venueId)
+        .executeTakeFirst();
+      if (!venue) throw venueNotFound();
+      const [page, mine] = await Promise.all([
+        fetchPage(
+          reviewsQuery(db, viewer)
+            .where('v.establecimiento_id', '=', venueId)
+            .orderBy('v.creado_en', 'desc')
+            .orderBy('v.id', 'desc'),
+          request.query,
+        ),
+        viewer === null
+          ? Promise.resolve(undefined)
+          : reviewsQuery(db, viewer)
+              .where('v.establecimiento_id', '=', venueId)
+              .where('v.usuario_id', '=', viewer)
+              .executeTakeFirst(),
+      ]);
+      const { rows, ...paging } = page;
+      return {
+        valoraciones: rows.map(toReview),
+        ...paging,
+        valoracion_promedio: venue?.valoracion_promedio ?? null,
+        total_valoraciones: venue?.total_valoraciones ?? 0,
+        mi_valoracion: mine ? toReview(mine) : null,
+      };
     },
   );
 
@@ -74,6 +185,7 @@ export async function reviewsPlugin(app: FastifyInstance, { ctx }: ResourceOptio
     '/valoraciones',
     {
       ...auth,
+      config: writeLimit,
       schema: {
         body: {
           type: 'object',
@@ -89,21 +201,25 @@ export async function reviewsPlugin(app: FastifyInstance, { ctx }: ResourceOptio
     async (request, reply) => {
       const usuario_id = userOf(request);
       const { establecimiento_id } = request.body;
+      const text = cleanComment(request.body.comentario);
       await ensureVenue(db, establecimiento_id);
       const now = nowIso();
-      const inserted = await db
-        .insertInto('valoraciones')
-        .values({
-          establecimiento_id,
-          usuario_id,
-          puntuacion: request.body.puntuacion,
-          comentario: request.body.comentario?.trim() || null,
-          creado_en: now,
-          actualizado_en: now,
-        })
-        .onConflict((oc) => oc.columns(['establecimiento_id', 'usuario_id']).doNothing())
-        .returning('id')
-        .executeTakeFirst();
+      // The unique index on (venue, user) decides, also between two requests at once.
+      const inserted = await changeReviews(establecimiento_id, (trx) =>
+        trx
+          .insertInto('valoraciones')
+          .values({
+            establecimiento_id,
+            usuario_id,
+            puntuacion: request.body.puntuacion,
+            comentario: text,
+            creado_en: now,
+            actualizado_en: now,
+          })
+          .onConflict((oc) => oc.columns(['establecimiento_id', 'usuario_id']).doNothing())
+          .returning('id')
+          .executeTakeFirst(),
+      );
       if (!inserted) {
         throw new ApiError(
           409,
@@ -111,9 +227,7 @@ export async function reviewsPlugin(app: FastifyInstance, { ctx }: ResourceOptio
           'Ya escribiste una reseña de este lugar. Puedes editarla.',
         );
       }
-      await afterChange(establecimiento_id);
-      const review = await reviewsQuery().where('v.id', '=', inserted.id).executeTakeFirstOrThrow();
-      return reply.code(201).send(review);
+      return reply.code(201).send(await reviewById(inserted.id, usuario_id));
     },
   );
 
@@ -124,69 +238,82 @@ export async function reviewsPlugin(app: FastifyInstance, { ctx }: ResourceOptio
     '/valoraciones/:review',
     {
       ...auth,
+      config: changeLimit,
       schema: {
         params: idParams('review'),
         body: { type: 'object', minProperties: 1, properties: { puntuacion, comentario } },
       },
     },
     async (request) => {
-      const review = await ownReview(request.params.review, userOf(request));
+      const usuario_id = userOf(request);
+      const review = await ownReview(request.params.review, usuario_id);
       const { puntuacion: score, comentario: text } = request.body;
-      await db
-        .updateTable('valoraciones')
-        .set({
-          ...(score !== undefined && { puntuacion: score }),
-          ...(text !== undefined && { comentario: text?.trim() || null }),
-          actualizado_en: nowIso(),
-        })
-        .where('id', '=', review.id)
-        .execute();
-      await afterChange(review.establecimiento_id);
-      return reviewsQuery().where('v.id', '=', review.id).executeTakeFirstOrThrow();
+      const cleaned = text === undefined ? undefined : cleanComment(text);
+      await changeReviews(review.establecimiento_id, (trx) =>
+        trx
+          .updateTable('valoraciones')
+          .set({
+            ...(score !== undefined && { puntuacion: score }),
+            ...(cleaned !== undefined && { comentario: cleaned }),
+            actualizado_en: nowIso(),
+          })
+          .where('id', '=', review.id)
+          .execute(),
+      );
+      return reviewById(review.id, usuario_id);
     },
   );
 
   app.delete<{ Params: { review: number } }>(
     '/valoraciones/:review',
-    { ...auth, schema: { params: idParams('review') } },
+    { ...auth, config: changeLimit, schema: { params: idParams('review') } },
     async (request, reply) => {
       const review = await ownReview(request.params.review, userOf(request));
-      await db.deleteFrom('valoraciones').where('id', '=', review.id).execute();
-      await afterChange(review.establecimiento_id);
+      await changeReviews(review.establecimiento_id, (trx) =>
+        trx.deleteFrom('valoraciones').where('id', '=', review.id).execute(),
+      );
       return reply.code(204).send();
     },
   );
 
   app.post<{ Params: { review: number } }>(
     '/valoraciones/:review/util',
-    { ...auth, schema: { params: idParams('review') } },
+    { ...auth, config: changeLimit, schema: { params: idParams('review') } },
     async (request) => {
       const id = request.params.review;
-      const exists = await db
+      const usuario_id = userOf(request);
+      const review = await db
         .selectFrom('valoraciones')
-        .select('id')
+        .select('usuario_id')
         .where('id', '=', id)
         .executeTakeFirst();
-      if (!exists) throw notFound('Esta reseña no existe.');
-      // Marking twice counts once.
-      const inserted = await db
-        .insertInto('valoracion_util')
-        .values({ valoracion_id: id, usuario_id: userOf(request) })
-        .onConflict((oc) => oc.doNothing())
-        .executeTakeFirst();
-      if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) {
-        await db
-          .updateTable('valoraciones')
-          .set((eb) => ({ util_total: eb('util_total', '+', 1) }))
-          .where('id', '=', id)
-          .execute();
+      if (!review) throw notFound('Esta reseña no existe.');
+      // Usefulness is what others found; an author's own vote would only inflate it.
+      if (review.usuario_id === usuario_id) {
+        throw new ApiError(403, 'OWN_REVIEW', 'No puedes marcar como útil tu propia reseña.');
       }
-      const row = await db
-        .selectFrom('valoraciones')
-        .select('util_total')
-        .where('id', '=', id)
-        .executeTakeFirstOrThrow();
-      return { id, util_total: row.util_total };
+      // One mark per person, and the count moves with it: a second press changes nothing.
+      const util_total = await db.transaction().execute(async (trx) => {
+        const inserted = await trx
+          .insertInto('valoracion_util')
+          .values({ valoracion_id: id, usuario_id })
+          .onConflict((oc) => oc.doNothing())
+          .executeTakeFirst();
+        if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) {
+          await trx
+            .updateTable('valoraciones')
+            .set((eb) => ({ util_total: eb('util_total', '+', 1) }))
+            .where('id', '=', id)
+            .execute();
+        }
+        const row = await trx
+          .selectFrom('valoraciones')
+          .select('util_total')
+          .where('id', '=', id)
+          .executeTakeFirstOrThrow();
+        return row.util_total;
+      });
+      return { id, util_total };
     },
   );
 }

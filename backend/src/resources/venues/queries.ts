@@ -16,7 +16,11 @@ export function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: n
   return 2 * 6371008.8 * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
-/** Recomputes a venue's average after a review changes; the average is kept to one decimal. */
+/**
+ * Brings a venue's `valoracion_promedio` (kept to one decimal) and `total_valoraciones` in
+ * line with its reviews. Call it inside the transaction that changed them, as the reviews
+ * routes and the account deletion do, so that no reader sees the one without the other.
+ */
 export async function refreshRating(db: Db, venueId: number): Promise<void> {
   const stats = await db
     .selectFrom('valoraciones')

@@ -188,7 +188,7 @@ export async function venuesPlugin(app: FastifyInstance, { ctx }: ResourceOption
     if (!row) throw venueNotFound();
     const { sede_principal_id: mainId, logo_url, ...rest } = row;
 
-    const [etiquetas, galeria, resenas, favorito, sedes, principal] = await Promise.all([
+    const [etiquetas, galeria, resenas, marks, sedes, principal] = await Promise.all([
       db
         .selectFrom('establecimiento_etiquetas as ee')
         .innerJoin('etiquetas as t', 't.id', 'ee.etiqueta_id')
@@ -217,14 +217,7 @@ export async function venuesPlugin(app: FastifyInstance, { ctx }: ResourceOption
         .orderBy('v.id', 'desc')
         .limit(5)
         .execute(),
-      userId === null
-        ? Promise.resolve(undefined)
-        : db
-            .selectFrom('favoritos')
-            .select('usuario_id')
-            .where('usuario_id', '=', userId)
-            .where('establecimiento_id', '=', row.id)
-            .executeTakeFirst(),
+      userId === null ? Promise.resolve(undefined) : bearerMarks(row.id, userId),
       branchesOf(row.id),
       mainId === null
         ? Promise.resolve(undefined)
@@ -238,7 +231,9 @@ export async function venuesPlugin(app: FastifyInstance, { ctx }: ResourceOption
     const detail: Record<string, unknown> = {
       ...toSummary(rest, base),
       logo_url: absolutize(base, logo_url),
-      es_favorito: !!favorito,
+      es_favorito: !!marks?.es_favorito,
+      en_quiero_ir: !!marks?.en_quiero_ir,
+      ultima_visita: marks?.ultima_visita ?? null,
       etiquetas,
       galeria: galeria.map((foto) => ({ url: absolutize(base, foto.url) })),
       valoraciones_recientes: resenas,
@@ -251,6 +246,32 @@ export async function venuesPlugin(app: FastifyInstance, { ctx }: ResourceOption
         .map(({ telefono: _telefono, ...sede }) => sede);
     }
     return detail;
+  }
+
+  /** What the bearer has done with the venue: favourite, want-to-go, their last visit. */
+  function bearerMarks(venueId: number, userId: number) {
+    return db
+      .selectNoFrom((eb) => {
+        const listedIn = (table: 'favoritos' | 'quiero_ir') =>
+          eb.exists(
+            eb
+              .selectFrom(table)
+              .select('usuario_id')
+              .where('usuario_id', '=', userId)
+              .where('establecimiento_id', '=', venueId),
+          );
+        return [
+          listedIn('favoritos').as('es_favorito'),
+          listedIn('quiero_ir').as('en_quiero_ir'),
+          eb
+            .selectFrom('historial')
+            .select((h) => h.fn.max('fecha_visita').as('ultima'))
+            .where('usuario_id', '=', userId)
+            .where('establecimiento_id', '=', venueId)
+            .as('ultima_visita'),
+        ];
+      })
+      .executeTakeFirstOrThrow();
   }
 
   function branchesOf(mainId: number) {

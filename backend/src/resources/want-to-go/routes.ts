@@ -2,10 +2,24 @@ import type { FastifyInstance } from 'fastify';
 import type { ResourceOptions } from '../../context.js';
 import { requireUser, userOf } from '../../context.js';
 import { nowIso } from '../../db/connection.js';
-import { idParams, notasBody } from '../../http/schemas.js';
+import { ApiError } from '../../http/errors.js';
+import { idParams } from '../../http/schemas.js';
 import { absolutize, baseUrl } from '../../http/urls.js';
 import { toggleVenueMark } from '../toggle.js';
 import { ensureVenue } from '../venues/queries.js';
+
+const NOTE_MAX_LENGTH = 300;
+
+// The bound on what is read; the note's own limit applies once it is trimmed.
+const wantToGoNoteBody = {
+  anyOf: [
+    { type: 'null' },
+    {
+      type: 'object',
+      properties: { notas: { type: ['string', 'null'], maxLength: 4 * NOTE_MAX_LENGTH } },
+    },
+  ],
+} as const;
 
 /** The signed-in user's list of venues to visit, with notes. */
 export async function wantToGoPlugin(
@@ -45,24 +59,31 @@ export async function wantToGoPlugin(
     '/quiero-ir/:venue/toggle',
     { ...auth, schema: { params: idParams('venue') } },
     async (request) => ({
-      en_lista: await toggleVenueMark(db, 'quiero_ir', userOf(request), request.params.venue),
+      en_quiero_ir: await toggleVenueMark(db, 'quiero_ir', userOf(request), request.params.venue),
     }),
   );
 
   app.post<{ Params: { venue: number }; Body: { notas?: string | null } | null }>(
     '/quiero-ir/:venue',
-    { ...auth, schema: { params: idParams('venue'), body: notasBody } },
+    { ...auth, schema: { params: idParams('venue'), body: wantToGoNoteBody } },
     async (request, reply) => {
       const usuario_id = userOf(request);
       const establecimiento_id = request.params.venue;
       await ensureVenue(db, establecimiento_id);
       const notas = request.body?.notas?.trim() || null;
+      if (notas && [...notas].length > NOTE_MAX_LENGTH) {
+        throw new ApiError(
+          400,
+          'VALIDATION_ERROR',
+          `La nota puede tener como máximo ${NOTE_MAX_LENGTH} caracteres.`,
+        );
+      }
       await db
         .insertInto('quiero_ir')
         .values({ usuario_id, establecimiento_id, notas, creado_en: nowIso() })
         .onConflict((oc) => oc.columns(['usuario_id', 'establecimiento_id']).doUpdateSet({ notas }))
         .execute();
-      return reply.code(201).send({ en_lista: true, notas });
+      return reply.code(201).send({ en_quiero_ir: true, notas });
     },
   );
 }
