@@ -173,6 +173,31 @@ function searchMix(): string[] {
   );
 }
 
+/** Words of the mix the app may send with a chosen order or filters; '' is no text at all. */
+const orderedWords = ['', 'cafe', 'parrilla', 'salsa', 'terraza', 'cerveceria', 'de', 'zzz'];
+
+const searchPath = (word: string, rest: string) =>
+  `/establecimientos?busqueda=${encodeURIComponent(word)}${rest}&limite=20`;
+
+/** "Mejor valorados" and "Más cercanos" (from Bogotá's centre), first and second page. */
+function sortedMix(): string[] {
+  const orders = ['&orden=valoracion', '&orden=distancia&latitud=4.6097&longitud=-74.0817'];
+  return orderedWords.flatMap((word) =>
+    orders.flatMap((order) => ['', '&pagina=2'].map((page) => searchPath(word, order + page))),
+  );
+}
+
+/** The city and price filters, alone and with a type. */
+function filteredMix(): string[] {
+  const filters = [
+    '&precio_max=2',
+    '&ciudad=cali&precio_max=3',
+    '&tipo=bar&precio_max=1',
+    '&ciudad=bogota',
+  ];
+  return orderedWords.flatMap((word) => filters.map((filter) => searchPath(word, filter)));
+}
+
 interface Measure {
   rps: number;
   p99: number;
@@ -184,6 +209,8 @@ const routes: { name: string; paths: string[]; uncached?: boolean }[] = [
   { name: 'search, cache hits', paths: searchMix() },
   { name: 'detail', paths: ['/establecimientos/la-brasa-de-don-ernesto'] },
   { name: 'search, cache off', paths: searchMix(), uncached: true },
+  { name: 'sorted search, cache off', paths: sortedMix(), uncached: true },
+  { name: 'filtered search, cache off', paths: filteredMix(), uncached: true },
 ];
 
 // Several client threads, so that reading large answers does not make the client the bottleneck.
@@ -265,8 +292,9 @@ async function main() {
   );
   console.log(
     `searches: ${searchMix().length} distinct queries (words alone, with a type, a city or page 2); ` +
-      `"cache off" runs on servers started with RESPONSE_CACHE_ENTRIES=0; with several instances ` +
-      `the connections are split between them and p99 is the worst instance's`,
+      `sorted: ${sortedMix().length} (by rating or distance, pages 1 and 2), filtered: ${filteredMix().length} ` +
+      `(price, city, type); "cache off" runs on servers started with RESPONSE_CACHE_ENTRIES=0; with ` +
+      `several instances the connections are split between them and p99 is the worst instance's`,
   );
   const header = [
     'route'.padEnd(26),

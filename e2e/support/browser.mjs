@@ -53,6 +53,9 @@ const screenNumbers = {
   'editar-perfil': '34',
   'cambiar-password': '35',
   'eliminar-cuenta': '36',
+  'buscar-orden': '50',
+  'buscar-ciudad': '51',
+  'establecimiento-fotos': '52',
   'resena-formulario': '60',
   'resenas-lista': '61',
 };
@@ -108,14 +111,23 @@ export function flow(name, body, options = {}) {
   });
 }
 
-async function openContext(browser, { geolocation, url = appUrl }) {
+/**
+ * `geolocation` grants the position; `shareSheet: false` leaves the page without
+ * navigator.share, as a desktop browser is, and lets it use the clipboard instead.
+ */
+async function openContext(browser, { geolocation, url = appUrl, shareSheet = true }) {
+  const permissions = [
+    ...(geolocation ? ['geolocation'] : []),
+    ...(shareSheet ? [] : ['clipboard-read', 'clipboard-write']),
+  ];
   const context = await browser.newContext({
     viewport,
     deviceScaleFactor: 1,
     locale: 'es-CO',
     timezoneId: 'America/Bogota',
     colorScheme: 'dark',
-    ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
+    ...(geolocation ? { geolocation } : {}),
+    ...(permissions.length > 0 ? { permissions } : {}),
   });
   context.setDefaultTimeout(10_000);
   // The tests never reach outside hosts: pictures from the web stay empty. Routing also
@@ -131,13 +143,19 @@ async function openContext(browser, { geolocation, url = appUrl }) {
   // web and mail addresses, a navigation for "tel:" (react-native-web sets the location).
   const opened = [];
   await context.exposeFunction('__e2eOpen', (address) => opened.push(address));
-  await context.addInitScript(() => {
+  await context.addInitScript((withShareSheet) => {
     const shared = [];
     Object.defineProperty(window, '__e2e', { value: { shared } });
     window.open = (address) => {
       window.__e2eOpen(String(address));
       return null;
     };
+    if (!withShareSheet) {
+      // Chromium on some desktops has a share sheet of its own.
+      delete Navigator.prototype.share;
+      delete Navigator.prototype.canShare;
+      return;
+    }
     Object.defineProperty(navigator, 'share', {
       configurable: true,
       value: async (data) => {
@@ -145,7 +163,7 @@ async function openContext(browser, { geolocation, url = appUrl }) {
       },
     });
     Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-  });
+  }, shareSheet);
   const page = await context.newPage();
   page.on('request', (request) => {
     if (request.url().startsWith('tel:')) opened.push(request.url());

@@ -14,10 +14,28 @@ export async function readCurrentPosition(): Promise<Posicion | null> {
   try {
     const { status } = await Location.requestForegroundPermissionsAsync();
     if (status !== 'granted') return null;
-    const { coords } = await Location.getCurrentPositionAsync();
-    if (!Number.isFinite(coords.latitude) || !Number.isFinite(coords.longitude)) return null;
-    return { latitud: coords.latitude, longitud: coords.longitude };
+    return await readPosition();
   } catch {
     return null;
   }
+}
+
+/**
+ * The position when the permission was granted already, without asking for it: screens that
+ * only offer nearness as an option never put a permission prompt in front of the person.
+ */
+export async function readKnownPosition(): Promise<Posicion | null> {
+  try {
+    const { status } = await Location.getForegroundPermissionsAsync();
+    if (status !== 'granted') return null;
+    return await readPosition();
+  } catch {
+    return null;
+  }
+}
+
+async function readPosition(): Promise<Posicion | null> {
+  const { coords } = await Location.getCurrentPositionAsync();
+  if (!Number.isFinite(coords.latitude) || !Number.isFinite(coords.longitude)) return null;
+  return { latitud: coords.latitude, longitud: coords.longitude };
 }

@@ -1,18 +1,22 @@
+import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
 import { shareText } from '@/platform/share';
 import { shareText as shareTextWeb } from '@/platform/share.web';
 
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
+const copy = jest.mocked(Clipboard.setStringAsync);
+
 test('the share sheet gets the one text and its failure is ignored', async () => {
   const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('cancelled'));
-  expect(() => shareText('¡Mira Luna! https://orvessa.co/luna')).not.toThrow();
+  await expect(shareText('¡Mira Luna! https://orvessa.co/luna')).resolves.toBe('shared');
   expect(share).toHaveBeenCalledWith({ message: '¡Mira Luna! https://orvessa.co/luna' });
-  await Promise.resolve();
   share.mockRestore();
 });
 
 describe('in the browser', () => {
   const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  beforeEach(() => copy.mockReset());
   afterEach(() => {
     if (original) Object.defineProperty(globalThis, 'navigator', original);
     else Reflect.deleteProperty(globalThis, 'navigator');
@@ -22,27 +26,37 @@ describe('in the browser', () => {
     Object.defineProperty(globalThis, 'navigator', { value, configurable: true, writable: true });
   }
 
-  test('uses navigator.share when there is one', async () => {
+  test('uses navigator.share when there is one, whatever the person does with it', async () => {
     const share = jest.fn().mockRejectedValue(new Error('AbortError'));
     setNavigator({ share });
-    shareTextWeb('hola');
+    await expect(shareTextWeb('hola')).resolves.toBe('shared');
     expect(share).toHaveBeenCalledWith({ text: 'hola' });
-    await Promise.resolve();
+    expect(copy).not.toHaveBeenCalled();
+  });
+
+  const throwingShare = {
+    share: () => {
+      throw new Error('NotAllowedError');
+    },
+  };
+
+  test.each([
+    ['no share sheet', {}],
+    ['no navigator', undefined],
+    ['a share sheet that refuses at once', throwingShare],
+  ])('with %s copies the text to the clipboard', async (_name, value) => {
+    setNavigator(value);
+    copy.mockResolvedValue(true);
+    await expect(shareTextWeb('hola')).resolves.toBe('copied');
+    expect(copy).toHaveBeenCalledWith('hola');
   });
 
   test.each([
-    ['no share', {}],
-    ['no navigator', undefined],
-    [
-      'a share that throws',
-      {
-        share: () => {
-          throw new Error('NotAllowedError');
-        },
-      },
-    ],
-  ])('does nothing with %s', (_name, value) => {
-    setNavigator(value);
-    expect(() => shareTextWeb('hola')).not.toThrow();
+    ['refuses', () => copy.mockResolvedValue(false)],
+    ['throws', () => copy.mockRejectedValue(new Error('NoPermission'))],
+  ])('when the clipboard also %s, says so', async (_name, arrange) => {
+    setNavigator({});
+    arrange();
+    await expect(shareTextWeb('hola')).resolves.toBe('unavailable');
   });
 });

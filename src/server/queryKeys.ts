@@ -7,7 +7,7 @@ import type { FiltrosBusqueda, Id, Posicion } from './types';
  * hashing drops undefined members, and a set that holds `tipo` without a value is not the
  * empty set (only the first keeps the search enabled).
  */
-function filterSetKey(filtros: FiltrosBusqueda): Record<string, string | null> {
+function filterSetKey(filtros: FiltrosBusqueda): Record<string, string | number | null> {
   return Object.fromEntries(Object.entries(filtros).map(([name, value]) => [name, value ?? null]));
 }
 

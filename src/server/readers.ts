@@ -126,6 +126,7 @@ function readEstablecimiento(f: Fields): Establecimiento {
       whatsapp: text(f.whatsapp),
       direccion: text(f.direccion),
       email: text(f.email),
+      sitio_web: text(f.sitio_web),
       horarios: text(f.horarios),
       instagram: text(f.instagram),
       descripcion: text(f.descripcion),
@@ -147,6 +148,14 @@ function memberList<T>(body: unknown, member: string, read: (fields: Fields) => 
 /** Venues list (search, city filter): `{ establecimientos: [...] }`. */
 export function readEstablecimientos(body: unknown): Establecimiento[] {
   return memberList(body, 'establecimientos', readEstablecimiento);
+}
+
+/**
+ * Whether a page of the venues list announces a next one. Only `hay_mas` true does: a server
+ * that does not page sends no such member, and its one answer is the whole list.
+ */
+export function readHayMas(body: unknown): boolean {
+  return isFields(body) && body.hay_mas === true;
 }
 
 /** Featured venues: a bare list or `{ establecimientos: [...] }`. */

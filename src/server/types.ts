@@ -64,6 +64,8 @@ export type Establecimiento = {
   whatsapp?: string;
   direccion?: string;
   email?: string;
+  /** The venue's web page, as the server has it (not checked yet: see `webPageLink`). */
+  sitio_web?: string;
   /** Only text is kept: any other form the server may send shows nothing. */
   horarios?: string;
   instagram?: string;
@@ -158,9 +160,21 @@ export type CategoriaPagina = {
 
 export type { Posicion } from '@/platform/location';
 
-/** The search screen's filter set: `tipo` holds a venue type's slug or no value. */
+/** How the search orders its results; absent is the server's own order ("Relevancia"). */
+export type OrdenBusqueda = 'valoracion' | 'distancia';
+
+/**
+ * The search screen's filter set, each member a request parameter of the search. A member
+ * without a value is not sent; one that was chosen once stays in the set without a value.
+ * `latitud` and `longitud` come with `orden` "distancia" and only with it.
+ */
 export type FiltrosBusqueda = {
   tipo?: string;
+  ciudad?: string;
+  precio_max?: number;
+  orden?: OrdenBusqueda;
+  latitud?: number;
+  longitud?: number;
 };
 
 /** The signed-in user's profile as the account screens show it. */

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText, Icon } from '@/ui/AppText';
-import { colors, spacing } from '@/ui/theme';
+import { RoundButton } from '@/ui/RoundButton';
+import { spacing } from '@/ui/theme';
 
 type Props = {
   onPress(): void;
@@ -14,10 +15,11 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-const ROUND = 40;
-
 /** The one control that goes back, read out as "Volver" whatever its look. */
 export function BackButton({ onPress, look = 'arrow', style }: Props) {
+  if (look === 'round') {
+    return <RoundButton label="Volver" icon="←" onPress={onPress} style={style} />;
+  }
   return (
     <Pressable
       accessibilityRole="button"
@@ -31,7 +33,7 @@ export function BackButton({ onPress, look = 'arrow', style }: Props) {
           ← Volver
         </AppText>
       ) : (
-        <Icon size={look === 'round' ? 'lg' : 'xl'} tone="textPrimary">
+        <Icon size="xl" tone="textPrimary">
           ←
         </Icon>
       )}
@@ -42,12 +44,4 @@ export function BackButton({ onPress, look = 'arrow', style }: Props) {
 const styles = StyleSheet.create({
   arrow: { justifyContent: 'center' },
   labelled: { alignSelf: 'flex-start', paddingVertical: spacing.sm, marginBottom: spacing.sm },
-  round: {
-    width: ROUND,
-    height: ROUND,
-    borderRadius: ROUND / 2,
-    backgroundColor: colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -86,14 +86,23 @@ type ListProps = CardProps & {
   placeTone: ColorRole;
   /** Colour of the price text. */
   priceTone: ColorRole;
+  /** Adds the venue's `distancia` after the rating, when it came with the venue. */
+  showDistance?: boolean;
 };
 
 /**
  * A venue in a one-column list (search results, a category): picture or an empty area,
  * name, "type • city", and the rating with its "-" fallback beside the price.
  */
-export function VenueListCard({ establecimiento, onPress, placeTone, priceTone }: ListProps) {
-  const { nombre, tipo_nombre, ciudad_nombre } = establecimiento;
+export function VenueListCard({
+  establecimiento,
+  onPress,
+  placeTone,
+  priceTone,
+  showDistance = false,
+}: ListProps) {
+  const { nombre, tipo_nombre, ciudad_nombre, distancia } = establecimiento;
+  const rating = `⭐ ${ratingText(establecimiento.valoracion_promedio, '-')}`;
   return (
     <VenueCardFrame
       nombre={nombre}
@@ -108,7 +117,9 @@ export function VenueListCard({ establecimiento, onPress, placeTone, priceTone }
         </AppText>
         <View style={styles.meta}>
           <AppText variant="caption">
-            {`⭐ ${ratingText(establecimiento.valoracion_promedio, '-')}`}
+            {showDistance && distancia !== undefined
+              ? `${rating} • ${distanceText(distancia)}`
+              : rating}
           </AppText>
           <AppText variant="bodyBold" tone={priceTone}>
             {priceText(establecimiento.rango_precios)}

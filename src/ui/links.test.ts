@@ -12,6 +12,7 @@ import {
   percentEncode,
   phoneCallLink,
   venueShareText,
+  webPageLink,
   whatsAppChatLink,
   whatsAppMessages,
 } from '@/ui/links';
@@ -101,6 +102,24 @@ describe('phone and mail', () => {
         expect(mailLink(text)).toMatch(/^mailto:[^?#\s]*$/);
       }),
     );
+  });
+});
+
+describe('web page', () => {
+  test.each([
+    ['https://labrasa.example', 'https://labrasa.example'],
+    ['http://labrasa.example/menu?x=1', 'http://labrasa.example/menu?x=1'],
+    [' HTTPS://LaBrasa.Example/ ', 'HTTPS://LaBrasa.Example/'],
+    ['www.labrasa.example', 'https://www.labrasa.example'],
+    ['labrasa.example/carta', 'https://labrasa.example/carta'],
+    ['javascript:alert(1)', null],
+    ['ftp://labrasa.example', null],
+    ['//labrasa.example', null],
+    ['https://', null],
+    ['la brasa', null],
+    ['', null],
+  ])('%p opens %p', (value, expected) => {
+    expect(webPageLink(value)).toBe(expected);
   });
 });
 

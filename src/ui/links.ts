@@ -60,6 +60,17 @@ export function mailLink(address: string): string {
   return `mailto:${address.replace(/[?#%&\s\u0000-\u001F\u007F]/g, (c) => percentEncode(c))}`;
 }
 
+/**
+ * A venue's web page as an address to open: an http or https address as it is, a bare host
+ * ("lamesa.co/menu") as https; null for anything else, so no other scheme is ever offered.
+ */
+export function webPageLink(value: string): string | null {
+  const address = value.trim();
+  if (/^https?:\/\/[^\s/?#]+\.[^\s]*$/i.test(address)) return address;
+  if (/^[a-z0-9-]+(\.[a-z0-9-]+)+([/?#]\S*)?$/i.test(address)) return `https://${address}`;
+  return null;
+}
+
 /** WhatsApp's chat address for the number (digits only), with the message when there is one. */
 export function whatsAppChatLink(number: string, message?: string): string {
   const base = `${whatsAppChatBaseUrl}${digitsOf(number)}`;

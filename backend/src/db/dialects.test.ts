@@ -44,6 +44,12 @@ const lists = [
   '/establecimientos/cercanos?latitud=4.6097&longitud=-74.0817',
   '/establecimientos/cercanos?latitud=6.2442&longitud=-75.5812&radio=20000&limite=100&tipo=bar',
   '/establecimientos/categoria/noches-de-salsa',
+  '/establecimientos?orden=valoracion&limite=100&pagina=2',
+  '/establecimientos?busqueda=terraza&orden=valoracion',
+  '/establecimientos?orden=distancia&latitud=4.6097&longitud=-74.0817&limite=50',
+  '/establecimientos?busqueda=de&orden=distancia&latitud=6.2442&longitud=-75.5812&pagina=2',
+  '/establecimientos?precio_max=1&ciudad=cali&limite=100',
+  '/establecimientos?busqueda=la&precio_max=3&tipo=bar',
 ];
 const catalogue = [
   '/ciudades',

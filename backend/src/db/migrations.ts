@@ -346,6 +346,27 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '003_orden_por_valoracion': {
+    up: async (db) => {
+      // "Best rated first" over all venues, a city or a type, read in order from the index.
+      const byRating = ['valoracion_promedio desc', 'id'];
+      await db.schema
+        .createIndex('establecimientos_valoracion')
+        .on('establecimientos')
+        .columns(byRating)
+        .execute();
+      await db.schema
+        .createIndex('establecimientos_ciudad_valoracion')
+        .on('establecimientos')
+        .columns(['ciudad_id', ...byRating])
+        .execute();
+      await db.schema
+        .createIndex('establecimientos_tipo_valoracion')
+        .on('establecimientos')
+        .columns(['tipo_id', ...byRating])
+        .execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = {

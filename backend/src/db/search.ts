@@ -11,6 +11,7 @@ import { dialectOf } from './connection.js';
 import { postgresTextSearch } from './postgres/search.js';
 import { optimizeSearchIndex, sqliteTextSearch } from './sqlite/search.js';
 import type { SearchFilters } from './searchTerms.js';
+import { containsWord } from './searchTerms.js';
 
 /** Lower-case without accents: "Café Ñandú" → "cafe nandu". Used on write and on query alike. */
 export function fold(text: string): string {
@@ -40,6 +41,21 @@ export function parseSearch(text: string): ParsedSearch {
     indexed: unique.filter((word) => word.length >= 3),
     short: unique.filter((word) => word.length < 3),
   };
+}
+
+/**
+ * The same match as `applyTextSearch`, every word checked on the venue's own row instead of
+ * through the index: for plans that read venues in another index's order (best rated, nearest)
+ * and stop once a page is full. The same SQL on both databases. Returns null when the text has
+ * no words.
+ */
+export function applyTextScan<Q extends VenueListQuery>(query: Q, text: string): Q | null {
+  const { indexed, short } = parseSearch(text);
+  if (indexed.length === 0 && short.length === 0) return null;
+  return [...indexed, ...short].reduce(
+    (narrowed, word) => narrowed.where(containsWord('e.busqueda_texto', word)) as Q,
+    query,
+  );
 }
 
 /**

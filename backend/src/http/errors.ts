@@ -26,6 +26,8 @@ const fieldLabels: Record<string, string> = {
   latitud: 'La latitud',
   longitud: 'La longitud',
   radio: 'El radio',
+  orden: 'El orden',
+  precio_max: 'El precio máximo',
   puntuacion: 'La puntuación',
   comentario: 'El comentario',
   refreshToken: 'El token de renovación',

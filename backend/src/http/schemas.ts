@@ -20,7 +20,7 @@ export const idParams = (name: string) =>
 export const pageQuery = (fallback: number) =>
   ({ type: 'object', properties: { limite: limite(fallback), pagina } }) as const;
 
-interface PagedQuery<R> {
+export interface PagedQuery<R> {
   limit(limit: number): PagedQuery<R>;
   offset(offset: number): PagedQuery<R>;
   execute(): Promise<R[]>;

@@ -36,9 +36,7 @@ describe('2026 event list', () => {
     expect(eventos2026.filter((e) => e.ciudad === 'Colombia')).toHaveLength(14);
   });
 
-  it('stores months in order, each date starting with its month, one event running Feb into Mar', () => {
-    const months = eventos2026.map((e) => e.mes);
-    expect(months).toEqual([...months].sort((a, b) => a - b));
+  it('stores every event in date order, each date starting with its month, one event running Feb into Mar', () => {
     const forms = /^(\d{1,2}|\d{1,2}-\d{1,2}) (\w{3})$|^\d{1,2} (\w{3}) - \d{1,2} (\w{3})$/;
     eventos2026.forEach((e) => {
       const match = forms.exec(e.fecha);
@@ -46,14 +44,13 @@ describe('2026 event list', () => {
       expect(match?.[2] ?? match?.[3]).toBe(meses[e.mes]);
       expect(e.fecha).not.toMatch(/^0/);
     });
+    // (month, first day) of each row: the screen lists rows as stored, so this is what users see.
+    const starts = eventos2026.map((e) => [e.mes, parseInt(e.fecha, 10)]);
+    const inDateOrder = [...starts].sort(([m1, d1], [m2, d2]) => m1 - m2 || d1 - d2);
+    expect(starts).toEqual(inDateOrder);
     const crossing = eventos2026.filter((e) => e.fecha.includes(' - '));
     expect(crossing.map((e) => [e.mes, e.fecha.split(' - ')[1].split(' ')[1]])).toEqual([
       [1, 'Mar'],
     ]);
-  });
-
-  it('does not keep the March events in day order', () => {
-    const days = eventos2026.filter((e) => e.mes === 2).map((e) => parseInt(e.fecha, 10));
-    expect(days).not.toEqual([...days].sort((a, b) => a - b));
   });
 });

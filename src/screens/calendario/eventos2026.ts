@@ -5,9 +5,9 @@
 // calendar has room, plus Ash Wednesday and the Noche de Velitas, which are observed
 // nationwide without being days off.
 //
-// Rows are stored month by month, and inside a month in the order the editor wants them
-// shown, which need not be the order of days. `fecha` is display text; an event that runs
-// into the next month is filed under the month it starts.
+// Rows are stored in date order (month, then first day): the screen shows them as stored and
+// does not sort. `fecha` is display text; an event that runs into the next month is filed
+// under the month it starts.
 
 import type { CategoriaEventoKey } from './categoriasEvento';
 
@@ -128,6 +128,24 @@ export const eventos2026: readonly Evento[] = [
   // Marzo
   {
     mes: 2,
+    fecha: '7 Mar',
+    nombre: 'Cuarteto Bambuco Eléctrico',
+    lugar: 'Sala Candelaria',
+    ciudad: 'Bogotá',
+    cat: 'Conciertos',
+    destacado: false,
+  },
+  {
+    mes: 2,
+    fecha: '12 Mar',
+    nombre: 'La Sonora Nocturna',
+    lugar: 'Coliseo del Café',
+    ciudad: 'Pereira',
+    cat: 'Conciertos',
+    destacado: true,
+  },
+  {
+    mes: 2,
     fecha: '14 Mar',
     nombre: 'Nébula - Gira Constelación',
     lugar: 'Estadio Atanasio Girardot',
@@ -137,12 +155,12 @@ export const eventos2026: readonly Evento[] = [
   },
   {
     mes: 2,
-    fecha: '7 Mar',
-    nombre: 'Cuarteto Bambuco Eléctrico',
-    lugar: 'Sala Candelaria',
-    ciudad: 'Bogotá',
-    cat: 'Conciertos',
-    destacado: false,
+    fecha: '20-22 Mar',
+    nombre: 'Festival Cumbre Sonora',
+    lugar: 'Plaza Mayor de Villa de Leyva',
+    ciudad: 'Boyacá',
+    cat: 'Festivales',
+    destacado: true,
   },
   {
     mes: 2,
@@ -161,24 +179,6 @@ export const eventos2026: readonly Evento[] = [
     ciudad: 'Cartagena',
     cat: 'Conciertos',
     destacado: false,
-  },
-  {
-    mes: 2,
-    fecha: '20-22 Mar',
-    nombre: 'Festival Cumbre Sonora',
-    lugar: 'Plaza Mayor de Villa de Leyva',
-    ciudad: 'Boyacá',
-    cat: 'Festivales',
-    destacado: true,
-  },
-  {
-    mes: 2,
-    fecha: '12 Mar',
-    nombre: 'La Sonora Nocturna',
-    lugar: 'Coliseo del Café',
-    ciudad: 'Pereira',
-    cat: 'Conciertos',
-    destacado: true,
   },
   // Abril
   {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking, Share } from 'react-native';
+import { Dimensions, FlatList, Linking, Share } from 'react-native';
 
 import { initialAuthState, useAuthStore } from '@/auth/authStore';
 import * as alertModule from '@/platform/alert';
@@ -157,6 +157,48 @@ describe('EstablecimientoScreen', () => {
     expect(openURL).toHaveBeenLastCalledWith(
       expect.stringMatching(`^${address.replace(/\./g, '\\.')}\\?text=`),
     );
+  });
+
+  it('the e-mail row writes a mail and the web page row opens the page', async () => {
+    bodies['la-terraza'] = { ...full, sitio_web: 'terraza.test/carta' };
+    show('la-terraza');
+    fireEvent.press(await screen.findByLabelText('Escribir un correo a hola@terraza.test'));
+    expect(openURL).toHaveBeenLastCalledWith('mailto:hola@terraza.test');
+    expect(screen.getByText('Sitio web')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Abrir el sitio web de La Terraza'));
+    expect(openURL).toHaveBeenLastCalledWith('https://terraza.test/carta');
+  });
+
+  it.each([undefined, '', 'javascript:alert(1)', 'ftp://terraza.test'])(
+    'shows no web page row for sitio_web %p',
+    async (sitio_web) => {
+      bodies['la-terraza'] = { ...full, sitio_web };
+      show('la-terraza');
+      expect(await screen.findByText('Email')).toBeTruthy();
+      expect(screen.queryByText('Sitio web')).toBeNull();
+    },
+  );
+
+  it('the photo viewer opens on the pressed photo, pages both ways and closes', async () => {
+    show('la-terraza');
+    // The header picture comes first, then the gallery.
+    fireEvent.press(await screen.findByLabelText('Foto 3 de 3'));
+    expect(screen.getByText('3 / 3')).toBeTruthy();
+    expect(screen.queryByLabelText('Foto siguiente')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Foto anterior'));
+    expect(screen.getByText('2 / 3')).toBeTruthy();
+
+    const { width } = Dimensions.get('window');
+    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+      nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: width * 3, height: 1 } },
+    });
+    expect(screen.getByText('1 / 3')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Cerrar las fotos'));
+    expect(screen.queryByText('1 / 3')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Ver las fotos de La Terraza'));
+    expect(screen.getByText('1 / 3')).toBeTruthy();
   });
 
   it('a venue without phone, address, WhatsApp, rating or text schedule shows the fallbacks', async () => {

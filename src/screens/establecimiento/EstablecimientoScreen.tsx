@@ -1,20 +1,22 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { requireSignIn } from '@/auth/afterSignIn';
 import { useAuthStore } from '@/auth/authStore';
 import type { RootStackScreenProps } from '@/navigation/routes';
+import { showAlert } from '@/platform/alert';
 import { shareText } from '@/platform/share';
 import { loadFailure } from '@/server/queries/loadFailure';
 import { useFetchVenueNow, useToggleFavourite, useVenue } from '@/server/queries/venues';
 import type { Establecimiento } from '@/server/types';
-import { AppText, Icon } from '@/ui/AppText';
+import { AppText } from '@/ui/AppText';
 import { BackButton } from '@/ui/BackButton';
 import { ContactButtons } from '@/ui/ContactButtons';
 import type { ContactAction } from '@/ui/contactActions';
 import { CreditFooter } from '@/ui/CreditFooter';
+import { ROUND_BUTTON_SIZE, RoundButton } from '@/ui/RoundButton';
 import { priceText, ratingCountText, ratingText, typeColor } from '@/ui/format';
 import {
   cleanInstagramHandle,
@@ -31,8 +33,12 @@ import { colors, radius, spacing } from '@/ui/theme';
 
 import { InfoTab } from './InfoTab';
 import { MenuTab, ReviewsTab } from './OtherTabs';
+import { PhotoViewer, venuePhotos } from './PhotoViewer';
 import { VenueReviews, WriteReviewButton } from './VenueReviews';
 import { VisitActions } from './VisitActions';
+
+/** How long "Enlace copiado" stays after the link went to the clipboard. */
+const COPIED_NOTICE_MS = 2500;
 
 type Tab = 'info' | 'menu' | 'resenas';
 
@@ -50,6 +56,14 @@ export function EstablecimientoScreen({
   const insets = useSafeAreaInsets();
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   const [activeTab, setActiveTab] = useState<Tab>('info');
+  const [photoShown, setPhotoShown] = useState<number | null>(null);
+  const [copied, setCopied] = useState(false);
+
+  useEffect(() => {
+    if (!copied) return;
+    const timer = setTimeout(() => setCopied(false), COPIED_NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [copied]);
 
   const query = useVenue(slug);
   const favorito = useToggleFavourite(slug);
@@ -91,8 +105,12 @@ export function EstablecimientoScreen({
     });
   }
 
-  function handleShare(shown: Establecimiento) {
-    shareText(venueShareText(shown.nombre, shown.slug || slug));
+  async function handleShare(shown: Establecimiento) {
+    const message = venueShareText(shown.nombre, shown.slug || slug);
+    const outcome = await shareText(message);
+    if (outcome === 'copied') setCopied(true);
+    // Neither a share sheet nor a clipboard: the text is shown to be copied by hand.
+    if (outcome === 'unavailable') showAlert('Compartir', message);
   }
 
   function handleOpenVenue(otherSlug: string) {
@@ -100,6 +118,7 @@ export function EstablecimientoScreen({
   }
 
   const picture = venue.logo_url || venue.imagen_principal;
+  const photos = venuePhotos(venue);
   const heartLabel = venue.es_favorito ? 'Quitar de favoritos' : 'Agregar a favoritos';
   // The department only follows a city; without a city there is no place line.
   const place = venue.ciudad_nombre
@@ -145,19 +164,25 @@ export function EstablecimientoScreen({
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.header}>
         {picture ? (
-          <Image
-            source={{ uri: picture }}
-            style={styles.picture}
-            contentFit="contain"
-            accessibilityLabel={venue.nombre}
-          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Ver las fotos de ${venue.nombre}`}
+            onPress={() => setPhotoShown(0)}
+          >
+            <Image
+              source={{ uri: picture }}
+              style={styles.picture}
+              contentFit="contain"
+              accessibilityLabel={venue.nombre}
+            />
+          </Pressable>
         ) : (
           <View style={styles.picture} />
         )}
         <View style={[styles.headerControls, { top: insets.top + spacing.sm }]}>
           {backButton}
           <View style={styles.headerRight}>
-            <RoundButton label="Compartir" icon="↗" onPress={() => handleShare(venue)} />
+            <RoundButton label="Compartir" icon="↗" onPress={() => void handleShare(venue)} />
             <RoundButton
               label={heartLabel}
               icon={venue.es_favorito ? '❤️' : '🤍'}
@@ -165,6 +190,18 @@ export function EstablecimientoScreen({
             />
           </View>
         </View>
+        {copied ? (
+          <View
+            style={[
+              styles.notice,
+              { top: insets.top + spacing.sm + ROUND_BUTTON_SIZE + spacing.sm },
+            ]}
+            accessibilityLiveRegion="polite"
+            role="status"
+          >
+            <AppText variant="bodyStrong">Enlace copiado</AppText>
+          </View>
+        ) : null}
         <View style={[styles.typeBadge, { backgroundColor: typeColor(venue.tipo_color) }]}>
           <AppText variant="captionStrong">
             {`${venue.tipo_icono ?? ''} ${venue.tipo_nombre ?? ''}`}
@@ -241,7 +278,14 @@ export function EstablecimientoScreen({
       </View>
 
       <View style={styles.tabContent}>
-        {activeTab === 'info' ? <InfoTab venue={venue} onOpenVenue={handleOpenVenue} /> : null}
+        {activeTab === 'info' ? (
+          <InfoTab
+            venue={venue}
+            onOpenVenue={handleOpenVenue}
+            photos={photos}
+            onOpenPhoto={setPhotoShown}
+          />
+        ) : null}
         {activeTab === 'menu' ? <MenuTab /> : null}
         {activeTab === 'resenas' ? (
           <>
@@ -253,30 +297,15 @@ export function EstablecimientoScreen({
       </View>
 
       <CreditFooter />
+      {photoShown !== null ? (
+        <PhotoViewer photos={photos} start={photoShown} onClose={() => setPhotoShown(null)} />
+      ) : null}
     </ScrollView>
-  );
-}
-
-/** A round control over the header picture, read out by its label. */
-function RoundButton({ label, icon, onPress }: { label: string; icon: string; onPress(): void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={spacing.sm}
-      style={styles.roundButton}
-    >
-      <Icon size="lg" tone="textPrimary">
-        {icon}
-      </Icon>
-    </Pressable>
   );
 }
 
 const HEADER_HEIGHT = 280;
 const PICTURE_SIZE = 180;
-const ROUND_BUTTON = 40;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
@@ -303,13 +332,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   headerRight: { flexDirection: 'row', gap: spacing.sm },
-  roundButton: {
-    width: ROUND_BUTTON,
-    height: ROUND_BUTTON,
-    borderRadius: ROUND_BUTTON / 2,
-    backgroundColor: colors.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
+  notice: {
+    position: 'absolute',
+    alignSelf: 'center',
+    backgroundColor: colors.surfaceRaised,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
   },
   typeBadge: {
     position: 'absolute',

@@ -3,15 +3,24 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Establecimiento, Sede } from '@/server/types';
 import { AppText, Icon } from '@/ui/AppText';
+import { mailLink, openExternal, webPageLink } from '@/ui/links';
 import { colors, radius, spacing } from '@/ui/theme';
 
-type Props = { venue: Establecimiento; onOpenVenue(slug: string): void };
+type Props = {
+  venue: Establecimiento;
+  onOpenVenue(slug: string): void;
+  /** Every picture of the venue, as the photo viewer pages through them. */
+  photos: string[];
+  onOpenPhoto(index: number): void;
+};
 
-export function InfoTab({ venue, onOpenVenue }: Props) {
+export function InfoTab({ venue, onOpenVenue, photos, onOpenPhoto }: Props) {
   const sedes = venue.sedes ?? [];
   const principal = venue.sede_principal;
   const otras = venue.otras_sedes ?? [];
   const galeria = venue.galeria ?? [];
+  const { email } = venue;
+  const sitioWeb = venue.sitio_web ? webPageLink(venue.sitio_web) : null;
 
   return (
     <View style={styles.tab}>
@@ -20,7 +29,24 @@ export function InfoTab({ venue, onOpenVenue }: Props) {
       <View style={styles.card}>
         <InfoRow emoji="📍" label="Dirección" value={venue.direccion ?? ''} />
         {venue.telefono ? <InfoRow emoji="📞" label="Teléfono" value={venue.telefono} /> : null}
-        {venue.email ? <InfoRow emoji="📧" label="Email" value={venue.email} /> : null}
+        {email ? (
+          <InfoRow
+            emoji="📧"
+            label="Email"
+            value={email}
+            onPress={() => openExternal(mailLink(email))}
+            accessibilityLabel={`Escribir un correo a ${email}`}
+          />
+        ) : null}
+        {sitioWeb ? (
+          <InfoRow
+            emoji="🌐"
+            label="Sitio web"
+            value={venue.sitio_web?.trim() ?? sitioWeb}
+            onPress={() => openExternal(sitioWeb)}
+            accessibilityLabel={`Abrir el sitio web de ${venue.nombre}`}
+          />
+        ) : null}
         {venue.horarios ? <InfoRow emoji="🕐" label="Horarios" value={venue.horarios} /> : null}
       </View>
 
@@ -73,15 +99,27 @@ export function InfoTab({ venue, onOpenVenue }: Props) {
             accessibilityLabel="Fotos"
           >
             <View style={styles.photos}>
-              {galeria.map((foto, index) => (
-                <Image
-                  key={index}
-                  source={foto.url ? { uri: foto.url } : null}
-                  style={styles.photo}
-                  contentFit="cover"
-                  accessibilityLabel={`Foto ${index + 1} de ${galeria.length}`}
-                />
-              ))}
+              {galeria.map((foto, index) => {
+                const position = foto.url ? photos.indexOf(foto.url) : -1;
+                // A photo without an address has nothing to show, here or full screen.
+                if (position < 0) return <View key={index} style={styles.photo} />;
+                const label = `Foto ${position + 1} de ${photos.length}`;
+                return (
+                  <Pressable
+                    key={index}
+                    accessibilityRole="button"
+                    accessibilityLabel={label}
+                    onPress={() => onOpenPhoto(position)}
+                  >
+                    <Image
+                      source={{ uri: foto.url }}
+                      style={styles.photo}
+                      contentFit="cover"
+                      accessibilityLabel=""
+                    />
+                  </Pressable>
+                );
+              })}
             </View>
           </ScrollView>
         </View>
@@ -98,19 +136,43 @@ function SectionTitle({ text }: { text: string }) {
   );
 }
 
-function InfoRow({ emoji, label, value }: { emoji: string; label: string; value: string }) {
-  return (
-    <View style={styles.row}>
+type InfoRowProps = {
+  emoji: string;
+  label: string;
+  value: string;
+  /** A row that opens something (mail, web page) is a link; the others are shown only. */
+  onPress?(): void;
+  accessibilityLabel?: string;
+};
+
+function InfoRow({ emoji, label, value, onPress, accessibilityLabel }: InfoRowProps) {
+  const content = (
+    <>
       <Icon size="md">{emoji}</Icon>
       <View style={styles.rowBody}>
         <AppText variant="label" tone="textMuted">
           {label}
         </AppText>
-        <AppText variant="callout" style={styles.rowValue}>
+        <AppText
+          variant="callout"
+          tone={onPress ? 'accent' : 'textPrimary'}
+          style={styles.rowValue}
+        >
           {value}
         </AppText>
       </View>
-    </View>
+    </>
+  );
+  if (!onPress) return <View style={styles.row}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={styles.row}
+    >
+      {content}
+    </Pressable>
   );
 }
 

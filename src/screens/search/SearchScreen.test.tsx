@@ -1,13 +1,23 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
+import { readKnownPosition } from '@/platform/location';
 import { renderScreen } from '@/test/render';
 import { startTestServer, type Reply, type TestServer } from '@/test/testServer';
 
 import { SearchScreen } from './SearchScreen';
 
+jest.mock('@/platform/location', () => ({ readKnownPosition: jest.fn() }));
+const knownPosition = jest.mocked(readKnownPosition);
+
 const tipos = [
   { id: 1, slug: 'bar', nombre: 'Bar', icono: '🍸' },
   { id: 2, slug: 'cafe', nombre: 'Café', icono: '☕' },
+];
+
+const ciudades = [
+  { id: 1, slug: 'bogota', nombre: 'Bogotá' },
+  { id: 3, slug: 'cali', nombre: 'Cali' },
 ];
 
 function venue(id: number, nombre: string) {
@@ -34,9 +44,11 @@ function searches(): string[] {
 }
 
 beforeEach(async () => {
+  knownPosition.mockResolvedValue(null);
   answer = () => ({ body: { establecimientos: [] } });
   server = await startTestServer((request) => {
     if (request.path === '/categorias/tipos') return { body: tipos };
+    if (request.path === '/ciudades') return { body: ciudades };
     if (request.path !== '/establecimientos') return { status: 404 };
     const q = request.query;
     return answer({ busqueda: q.get('busqueda'), tipo: q.get('tipo'), limite: q.get('limite') });
@@ -208,5 +220,144 @@ describe('SearchScreen', () => {
     expect(await screen.findByText('No se encontraron resultados')).toBeTruthy();
     expect(screen.queryByText('Perdido')).toBeNull();
     expect(screen.queryByLabelText('Filtrar por Bar')).toBeNull();
+  });
+
+  describe('more results', () => {
+    const venues = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => venue(from + i, `Sitio ${from + i}`));
+
+    beforeEach(() => {
+      server.handle((request) => {
+        if (request.path !== '/establecimientos') return { body: tipos };
+        const pagina = request.query.get('pagina');
+        // The second page overlaps the first: a venue was added between the two requests.
+        return pagina === '2'
+          ? { delayMs: 200, body: { establecimientos: venues(18, 23), hay_mas: false } }
+          : { body: { establecimientos: venues(1, 20), hay_mas: true } };
+      });
+    });
+
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    const reachEnd = () => fireEvent(list(), 'onEndReached');
+    // The list renders only its first rows here; its data is what the person can scroll to.
+    const names = () => (list().props.data as { nombre: string }[]).map((v) => v.nombre);
+    const listed = (count: number) => waitFor(() => expect(names()).toHaveLength(count));
+
+    it('loads the next page at the end of the list, shows "Cargando más..." and lists each venue once', async () => {
+      renderScreen('Main', SearchScreen);
+      fireEvent.changeText(field(), 'cafe');
+      expect(await screen.findByText('Sitio 1')).toBeTruthy();
+      await listed(20);
+
+      reachEnd();
+      expect(await screen.findByText('Cargando más...')).toBeTruthy();
+      await listed(23);
+      expect(screen.queryByText('Cargando más...')).toBeNull();
+      expect(names()).toEqual(venues(1, 23).map((v) => v.nombre));
+
+      // The last page said there is no more: the end of the list asks for nothing.
+      reachEnd();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(searches()).toEqual(['busqueda=cafe&limite=20', 'busqueda=cafe&limite=20&pagina=2']);
+    });
+
+    it('a failed next page keeps the list and offers "Reintentar" in the footer', async () => {
+      let failNext = true;
+      server.handle((request) => {
+        if (request.path !== '/establecimientos') return { body: tipos };
+        if (request.query.get('pagina') !== '2') {
+          return { body: { establecimientos: venues(1, 20), hay_mas: true } };
+        }
+        if (failNext) {
+          failNext = false;
+          return { status: 500, body: { error: 'Falló', code: 'INTERNAL_ERROR' } };
+        }
+        return { body: { establecimientos: venues(21, 22), hay_mas: false } };
+      });
+      renderScreen('Main', SearchScreen);
+      fireEvent.changeText(field(), 'cafe');
+      await listed(20);
+
+      reachEnd();
+      const retry = await screen.findByLabelText('Reintentar');
+      expect(screen.getByText('Sitio 1')).toBeTruthy();
+      // Scrolling on does not hammer the failing page; only the button asks again.
+      reachEnd();
+      expect(searches()).toHaveLength(2);
+
+      fireEvent.press(retry);
+      await listed(22);
+      expect(screen.queryByLabelText('Reintentar')).toBeNull();
+      expect(searches()).toHaveLength(3);
+    });
+
+    it('a server that does not page gives one page and no further request', async () => {
+      server.handle((request) =>
+        request.path === '/establecimientos'
+          ? { body: { establecimientos: venues(1, 20) } }
+          : { body: tipos },
+      );
+      renderScreen('Main', SearchScreen);
+      fireEvent.changeText(field(), 'cafe');
+      await listed(20);
+      reachEnd();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(searches()).toEqual(['busqueda=cafe&limite=20']);
+    });
+  });
+
+  describe('order and filters', () => {
+    const press = async (label: string) => fireEvent.press(await screen.findByLabelText(label));
+    const lastSearch = () => searches().at(-1);
+
+    it('sends each choice only once made, and drops it again at its default', async () => {
+      renderScreen('Main', SearchScreen);
+      expect(await screen.findByText('Ordenar:')).toBeTruthy();
+      expect(screen.getByLabelText('Ordenar por Relevancia').props.accessibilityState).toEqual({
+        selected: true,
+      });
+      expect(screen.queryByLabelText('Ordenar por Más cercanos')).toBeNull();
+
+      await press('Ordenar por Mejor valorados');
+      await waitFor(() => expect(lastSearch()).toBe('busqueda=&orden=valoracion&limite=20'));
+
+      await press('Elegir la ciudad');
+      await press('Cali');
+      expect(await screen.findByText('Ciudad: Cali')).toBeTruthy();
+      await waitFor(() =>
+        expect(lastSearch()).toBe('busqueda=&orden=valoracion&ciudad=cali&limite=20'),
+      );
+
+      await press('Elegir el precio máximo');
+      await press('$$');
+      expect(await screen.findByText('Precio: $$')).toBeTruthy();
+      await waitFor(() =>
+        expect(lastSearch()).toBe('busqueda=&orden=valoracion&ciudad=cali&precio_max=2&limite=20'),
+      );
+
+      await press('Elegir la ciudad');
+      expect(screen.getByLabelText('Todas las ciudades')).toBeTruthy();
+      await press('Todas las ciudades');
+      await press('Ordenar por Relevancia');
+      fireEvent.changeText(field(), 'ron');
+      await waitFor(() => expect(lastSearch()).toBe('busqueda=ron&precio_max=2&limite=20'));
+      expect(screen.getByText('Ciudad')).toBeTruthy();
+    });
+
+    it('"Más cercanos" with a known position sends it and shows each distance', async () => {
+      knownPosition.mockResolvedValue({ latitud: 4.6097, longitud: -74.0817 });
+      answer = () => ({ body: { establecimientos: [{ ...venue(1, 'Cerca'), distancia: 1250 }] } });
+      renderScreen('Main', SearchScreen);
+      fireEvent.changeText(field(), 'x');
+      expect(await screen.findByText('⭐ 4.8')).toBeTruthy();
+
+      await press('Ordenar por Más cercanos');
+      expect(await screen.findByText('⭐ 4.8 • 1.3 km')).toBeTruthy();
+      expect(lastSearch()).toBe(
+        'busqueda=x&orden=distancia&latitud=4.6097&longitud=-74.0817&limite=20',
+      );
+      await press('Ordenar por Mejor valorados');
+      await waitFor(() => expect(lastSearch()).toBe('busqueda=x&orden=valoracion&limite=20'));
+    });
   });
 });

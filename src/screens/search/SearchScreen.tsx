@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { MainTabScreenProps } from '@/navigation/routes';
+import { readKnownPosition, type Posicion } from '@/platform/location';
 import { useTypes } from '@/server/queries/catalogue';
 import { loadFailure } from '@/server/queries/loadFailure';
 import { useVenueSearch } from '@/server/queries/venues';
@@ -13,24 +14,41 @@ import { SearchField } from '@/ui/SearchField';
 import { spacing } from '@/ui/theme';
 import { VenueListCard } from '@/ui/VenueCard';
 
+import { SearchFooter } from './SearchFooter';
+import { SearchOptions } from './SearchOptions';
+import { toggleTipo, withFilter, withOrden } from './searchFilters';
 import { TypeChips } from './TypeChips';
-
-/** The selected type moves to the pressed chip, or is cleared when it is pressed again. */
-function toggleTipo(filtros: FiltrosBusqueda, slug: string): FiltrosBusqueda {
-  // The member stays in the set without a value, which keeps the search enabled.
-  return { ...filtros, tipo: filtros.tipo === slug ? undefined : slug };
-}
 
 export function SearchScreen({ navigation }: MainTabScreenProps<'Buscar'>) {
   const [texto, setTexto] = useState('');
   const [filtros, setFiltros] = useState<FiltrosBusqueda>({});
+  const [position, setPosition] = useState<Posicion | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    void readKnownPosition().then((found) => {
+      if (current) setPosition(found);
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
 
   // A failure of the types leaves the search without its filter chips.
   const types = useTypes().data ?? [];
   // The list shown is empty until the answer for the current text and filters comes.
   const busqueda = useVenueSearch(texto, filtros);
   const results = busqueda.data ?? [];
+  // Only a failed first page takes the list's place; a failed next page is the footer's.
   const failure = loadFailure(busqueda);
+  const showDistance = filtros.orden === 'distancia';
+
+  function handleEndReached() {
+    // A failed page waits for its "Reintentar" instead of being asked again at every scroll.
+    if (busqueda.hasNextPage && !busqueda.isFetchingNextPage && !busqueda.isFetchNextPageError) {
+      void busqueda.fetchNextPage();
+    }
+  }
 
   return (
     // A tab screen: the tab bar keeps the bottom clear.
@@ -51,6 +69,13 @@ export function SearchScreen({ navigation }: MainTabScreenProps<'Buscar'>) {
           onToggle={(slug) => setFiltros((current) => toggleTipo(current, slug))}
         />
       ) : null}
+      <SearchOptions
+        filtros={filtros}
+        canSortByDistance={position !== null}
+        onOrden={(orden) => setFiltros((current) => withOrden(current, orden, position))}
+        onCiudad={(slug) => setFiltros((current) => withFilter(current, 'ciudad', slug))}
+        onPrecioMax={(nivel) => setFiltros((current) => withFilter(current, 'precio_max', nivel))}
+      />
 
       <FlatList
         data={results}
@@ -61,8 +86,18 @@ export function SearchScreen({ navigation }: MainTabScreenProps<'Buscar'>) {
             onPress={() => navigation.navigate('Establecimiento', { slug: item.slug })}
             placeTone="textMuted"
             priceTone="price"
+            showDistance={showDistance}
           />
         )}
+        onEndReached={handleEndReached}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={
+          <SearchFooter
+            loading={busqueda.isFetchingNextPage}
+            failed={busqueda.isFetchNextPageError}
+            onRetry={() => void busqueda.fetchNextPage()}
+          />
+        }
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
         ListEmptyComponent={

@@ -9,12 +9,13 @@ import { queryKeys } from '../queryKeys';
 import { readBanners, readCiudades, readTipos } from '../readers';
 import type { Id } from '../types';
 
-/** Every city, in the server's order. Public. */
-export function useCities() {
+/** Every city, in the server's order; `enabled` false asks for nothing yet. Public. */
+export function useCities({ enabled = true }: { enabled?: boolean } = {}) {
   return useQuery({
     queryKey: queryKeys.ciudades(),
     queryFn: () => ciudadesApi.getAll(),
     select: readCiudades,
+    enabled,
   });
 }
 

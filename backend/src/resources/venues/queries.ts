@@ -1,10 +1,11 @@
 import { sql } from 'kysely';
 import type { Db } from '../../db/connection.js';
-import { applyTextSearch } from '../../db/search.js';
+import { applyTextScan, applyTextSearch } from '../../db/search.js';
 import { notFound } from '../../http/errors.js';
+import type { PagedQuery } from '../../http/schemas.js';
 import { fetchPage } from '../../http/schemas.js';
 import type { VenueListQuery, VenueSummary } from './summary.js';
-import { inListingOrder, summaryQuery, toSummary } from './summary.js';
+import { bestRatedFirst, inListingOrder, summaryQuery, toSummary } from './summary.js';
 
 /** Great-circle distance in metres. */
 export function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: number): number {
@@ -55,12 +56,19 @@ export interface VenueListParams {
   ciudad?: string;
   categoria?: string;
   destacado?: boolean;
+  /** Up to and including this price level; a venue without one counts as level 2. */
+  precio_max?: number;
+  /** Absent: featured first (or, for a text search, the order the venues were added). */
+  orden?: 'valoracion' | 'distancia';
+  /** The point "distancia" measures from; the schema requires both with it. */
+  latitud?: number;
+  longitud?: number;
   limite: number;
   pagina: number;
 }
 
 export interface VenueListPage {
-  establecimientos: VenueSummary[];
+  establecimientos: (VenueSummary & { distancia?: number | null })[];
   pagina: number;
   limite: number;
   hay_mas: boolean;
@@ -83,12 +91,139 @@ export function ofType<Q extends VenueListQuery>(query: Q, slug: string): Q {
   ) as Q;
 }
 
-/** One page of the venue list, filtered and searched. */
+/** A missing or 0 price is shown as level 2, so it passes a filter that level 2 passes. */
+const DEFAULT_PRICE_LEVEL = 2;
+
+function withPriceAtMost<Q extends VenueListQuery>(query: Q, nivel: number): Q {
+  return query.where((eb) =>
+    nivel >= DEFAULT_PRICE_LEVEL
+      ? eb.or([eb('e.rango_precios', '<=', nivel), eb('e.rango_precios', 'is', null)])
+      : eb.and([eb('e.rango_precios', '>=', 1), eb('e.rango_precios', '<=', nivel)]),
+  ) as Q;
+}
+
+/**
+ * Great-circle distance in metres from a point to each venue, the same formula as
+ * `distanceMetres`; the trigonometric functions exist in SQLite's math extension (built into
+ * better-sqlite3) and in PostgreSQL alike.
+ */
+function distanceSql(latitud: number, longitud: number) {
+  const cosLat = Math.cos((latitud * Math.PI) / 180);
+  return sql<number | null>`2 * 6371008.8 * asin(sqrt(
+    power(sin(radians(e.latitud - ${latitud}) / 2), 2) +
+    ${cosLat} * cos(radians(e.latitud)) * power(sin(radians(e.longitud - ${longitud}) / 2), 2)
+  ))`;
+}
+
+/** Venues inside the box around a point that holds the circle of `radio` metres (indexed). */
+export function withinBox<Q extends VenueListQuery>(
+  query: Q,
+  latitud: number,
+  longitud: number,
+  radio: number,
+): Q {
+  const dLat = radio / 111320;
+  const cosLat = Math.max(Math.cos((latitud * Math.PI) / 180), 0.01);
+  const dLon = Math.min(radio / (111320 * cosLat), 180);
+  return query
+    .where('e.latitud', '>=', latitud - dLat)
+    .where('e.latitud', '<=', latitud + dLat)
+    .where('e.longitud', '>=', longitud - dLon)
+    .where('e.longitud', '<=', longitud + dLon) as Q;
+}
+
+/** Nearest first; venues without a position (no distance) go last. */
+function nearestFirst(query: VenueListQuery, latitud: number, longitud: number) {
+  const distancia = distanceSql(latitud, longitud);
+  return query
+    .select(distancia.as('distancia'))
+    .orderBy(sql`CASE WHEN e.latitud IS NULL OR e.longitud IS NULL THEN 1 ELSE 0 END`)
+    .orderBy('distancia')
+    .orderBy('e.id', 'asc');
+}
+
+/** Circles tried in turn before the whole list is ordered by distance, in metres. */
+const NEAREST_RADII = [2_000, 8_000, 32_000, 128_000, 512_000];
+
+/** The circle read row by row for a text, kept small (a city centre): every venue in it is read. */
+const SCANNED_RADIUS = 3_000;
+
+/** Venues of the best-rated end of the list read before a text search sorts all its matches. */
+const BEST_RATED_PREFIX = 500;
+
+/**
+ * The page of `whole`, trying narrower lists first. Each narrower list holds the first venues
+ * of the whole list in the same order (those within a circle, those at the best-rated end),
+ * so when it holds more venues than the page needs, its page is the whole list's page; it is
+ * cheap because an index gives it in order or it is small. Ordering the whole list by a
+ * rating or a computed distance reads every venue (or every match of a text) instead.
+ */
+async function pageTryingFirst<R>(
+  narrower: PagedQuery<R>[],
+  whole: PagedQuery<R>,
+  q: VenueListParams,
+) {
+  for (const candidate of narrower) {
+    const page = await fetchPage(candidate, q);
+    if (page.hay_mas) return page;
+  }
+  return fetchPage(whole, q);
+}
+
+function inCircle(query: VenueListQuery, latitud: number, longitud: number, radio: number) {
+  return withinBox(query, latitud, longitud, radio).where(
+    distanceSql(latitud, longitud),
+    '<=',
+    radio,
+  );
+}
+
+/**
+ * A page of the list in the chosen order. `filtered` holds the filters; `searched` adds the
+ * text through its index, `scanned` the same text checked row by row (both null without
+ * words). Without a text the narrower lists come straight from the rating and position
+ * indexes; with one, a small circle or the best-rated end is read row by row, and only when
+ * they hold too few matches are all the matches sorted.
+ */
+function orderedPage(
+  filtered: VenueListQuery,
+  searched: VenueListQuery | null,
+  scanned: VenueListQuery | null,
+  q: VenueListParams,
+) {
+  const whole = searched ? searched.clearOrderBy() : filtered;
+  if (q.orden === 'distancia' && q.latitud !== undefined && q.longitud !== undefined) {
+    const { latitud, longitud } = q;
+    const circles = scanned
+      ? [inCircle(scanned, latitud, longitud, SCANNED_RADIUS)]
+      : NEAREST_RADII.map((radio) => inCircle(filtered, latitud, longitud, radio));
+    return pageTryingFirst(
+      circles.map((circle) => nearestFirst(circle, latitud, longitud)),
+      nearestFirst(whole, latitud, longitud),
+      q,
+    );
+  }
+  if (q.orden === 'valoracion') {
+    const cutoff = bestRatedFirst(filtered)
+      .clearSelect()
+      .select('e.valoracion_promedio')
+      .limit(1)
+      .offset(BEST_RATED_PREFIX - 1);
+    const bestEnd = scanned
+      ? [bestRatedFirst(scanned.where('e.valoracion_promedio', '>=', cutoff))]
+      : [];
+    return pageTryingFirst(bestEnd, bestRatedFirst(whole), q);
+  }
+  return fetchPage(searched ?? inListingOrder(filtered), q);
+}
+
+/** One page of the venue list, filtered, searched and ordered. */
 export async function listVenues(db: Db, q: VenueListParams, base: string): Promise<VenueListPage> {
   let query = summaryQuery(db);
   if (q.tipo) query = ofType(query, q.tipo);
   if (q.ciudad) query = inCity(query, q.ciudad);
   if (q.destacado) query = query.where('e.destacado', '=', 1);
+  if (q.precio_max !== undefined) query = withPriceAtMost(query, q.precio_max);
   if (q.categoria) {
     query = query.where('e.id', 'in', (sub) =>
       sub
@@ -101,6 +236,15 @@ export async function listVenues(db: Db, q: VenueListParams, base: string): Prom
   const searched = q.busqueda
     ? applyTextSearch(db, query, q.busqueda, { ciudad: q.ciudad, tipo: q.tipo })
     : null;
-  const { rows, ...paging } = await fetchPage(searched ?? inListingOrder(query), q);
-  return { establecimientos: rows.map((row) => toSummary(row, base)), ...paging };
+  const scanned = searched && q.orden ? applyTextScan(query, q.busqueda ?? '') : null;
+  const { rows, ...paging } = await orderedPage(query, searched, scanned, q);
+  return {
+    establecimientos: rows.map((row) => {
+      const summary = toSummary(row, base);
+      if (!('distancia' in row)) return summary;
+      const distancia = row.distancia as number | null;
+      return { ...summary, distancia: distancia === null ? null : Math.round(distancia) };
+    }),
+    ...paging,
+  };
 }

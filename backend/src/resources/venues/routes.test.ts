@@ -12,6 +12,7 @@ interface Summary {
   tipo_slug: string | null;
   imagen_principal: string | null;
   valoracion_promedio: number | null;
+  rango_precios: number | null;
   distancia?: number;
 }
 
@@ -173,6 +174,106 @@ describe('venue lists', () => {
   test('featured venues come wrapped in establecimientos, at most limite', async () => {
     const { body } = await get('/establecimientos/destacados?limite=3');
     expect((body.establecimientos as Summary[]).length).toBe(3);
+  });
+});
+
+describe('order and price filter', () => {
+  const bogota = 'latitud=4.6097&longitud=-74.0817';
+  /** The price level the app shows: a missing or 0 level reads as 2. */
+  const shownLevel = (v: Summary) => v.rango_precios || 2;
+  const ids = (venues: Summary[]) => venues.map((v) => v.id);
+
+  test.each([
+    ['orden=valoracion', 92],
+    ['busqueda=cafe&orden=valoracion', 23],
+    ['ciudad=bogota&orden=valoracion', 23],
+    ['tipo=cafe&precio_max=3&orden=valoracion', undefined],
+  ])('%s lists the best rated first and the unrated last', async (query, count) => {
+    const venues = await list(`${query}&limite=100`);
+    if (count !== undefined) expect(venues).toHaveLength(count);
+    const ratings = venues.map((v) => v.valoracion_promedio ?? -1);
+    expect(ratings).toEqual([...ratings].sort((a, b) => b - a));
+    // The same venues as without the order, only ordered otherwise.
+    const unordered = await list(
+      `${query.replace('&orden=valoracion', '').replace('orden=valoracion', '')}&limite=100`,
+    );
+    expect(new Set(ids(venues))).toEqual(new Set(ids(unordered)));
+  });
+
+  test.each([[`orden=distancia&${bogota}`], [`busqueda=cafe&orden=distancia&${bogota}`]])(
+    '%s lists the nearest first, each with its distance in metres',
+    async (query) => {
+      const venues = await list(`${query}&limite=100`);
+      const distances = venues.map((v) => v.distancia as number);
+      expect(distances.every(Number.isInteger)).toBe(true);
+      expect(distances).toEqual([...distances].sort((a, b) => a - b));
+      // The same distances as the nearby list measures.
+      const nearby = (await get(`/establecimientos/cercanos?${bogota}&radio=5000&limite=100`))
+        .body as unknown as Summary[];
+      for (const near of nearby) {
+        const listed = venues.find((v) => v.id === near.id);
+        if (listed) expect(listed.distancia).toBe(near.distancia);
+      }
+      expect(nearby.length).toBeGreaterThan(0);
+    },
+  );
+
+  test('an order pages like the default one: two pages make the longer page', async () => {
+    for (const query of ['orden=valoracion', `orden=distancia&${bogota}`]) {
+      const first = await list(`${query}&limite=30&pagina=1`);
+      const second = await list(`${query}&limite=30&pagina=2`);
+      expect(ids([...first, ...second])).toEqual(ids(await list(`${query}&limite=60`)));
+    }
+  });
+
+  test.each([
+    ['Bogotá centre', bogota],
+    ['Cali', 'latitud=3.4516&longitud=-76.532'],
+    ['the open sea', 'latitud=-30&longitud=-120'],
+  ])('small pages from %s, found in circles around it, follow the whole list', async (_, at) => {
+    // Every venue (seeded: 92) is more than any circle can answer, so this is the plain sort.
+    const whole = ids(await list(`orden=distancia&${at}&limite=100`));
+    const paged: number[] = [];
+    for (let pagina = 1; pagina <= 8; pagina += 1) {
+      paged.push(...ids(await list(`orden=distancia&${at}&limite=5&pagina=${pagina}`)));
+    }
+    expect(paged).toEqual(whole.slice(0, 40));
+  });
+
+  test.each([1, 2, 3, 4])(
+    'precio_max=%i keeps the venues shown at that level or below',
+    async (nivel) => {
+      const all = await list('limite=100');
+      const cheap = await list(`precio_max=${nivel}&limite=100`);
+      expect(cheap.every((v) => shownLevel(v) <= nivel)).toBe(true);
+      expect(cheap).toHaveLength(all.filter((v) => shownLevel(v) <= nivel).length);
+    },
+  );
+
+  test('filters and an order combine with the text search', async () => {
+    const venues = await list('busqueda=cafe&ciudad=bogota&precio_max=2&orden=valoracion');
+    const plain = (await list('busqueda=cafe&limite=100')).filter(
+      (v) => v.ciudad_slug === 'bogota' && shownLevel(v) <= 2,
+    );
+    expect(new Set(ids(venues))).toEqual(new Set(ids(plain)));
+  });
+
+  test.each([
+    ['orden=precio'],
+    ['orden='],
+    ['orden=distancia'],
+    ['orden=distancia&latitud=4.6'],
+    ['orden=distancia&latitud=95&longitud=-74'],
+    ['orden=distancia&latitud=abc&longitud=-74'],
+    ['precio_max=0'],
+    ['precio_max=5'],
+    ['precio_max=2.5'],
+    ['precio_max=barato'],
+  ])('rejects %s with 400 and a Spanish error body', async (query) => {
+    const { status, body } = await get(`/establecimientos?busqueda=cafe&${query}`);
+    expect(status).toBe(400);
+    expect(body.code).toBe('VALIDATION_ERROR');
+    expect(body.error).not.toMatch(/querystring|must/);
   });
 });
 

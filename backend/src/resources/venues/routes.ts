@@ -6,7 +6,7 @@ import { notFound } from '../../http/errors.js';
 import { fetchPage, limite, pageQuery, pagina, slugParams } from '../../http/schemas.js';
 import { absolutize, baseUrl } from '../../http/urls.js';
 import type { VenueListParams } from './queries.js';
-import { distanceMetres, inCity, listVenues, ofType, venueNotFound } from './queries.js';
+import { distanceMetres, inCity, listVenues, ofType, venueNotFound, withinBox } from './queries.js';
 import { inListingOrder, summaryQuery, toSummary } from './summary.js';
 
 const slugFilter = { type: 'string', maxLength: 200 } as const;
@@ -29,18 +29,26 @@ export async function venuesPlugin(app: FastifyInstance, { ctx }: ResourceOption
             ciudad: slugFilter,
             categoria: slugFilter,
             destacado: { type: 'boolean' },
+            precio_max: { type: 'integer', minimum: 1, maximum: 4 },
+            orden: { type: 'string', enum: ['valoracion', 'distancia'] },
+            latitud: { type: 'number', minimum: -90, maximum: 90 },
+            longitud: { type: 'number', minimum: -180, maximum: 180 },
             limite: limite(20),
             pagina,
           },
+          // Nearness needs the point it is measured from.
+          if: { required: ['orden'], properties: { orden: { const: 'distancia' } } },
+          then: { required: ['latitud', 'longitud'] },
         },
       },
     },
     (request, reply) => {
       const q = request.query;
       // Searches share the bounded cache: popular words repeat, and any write clears it. They
-      // are the heavy reads, so they run on the search threads; the other lists stay inline.
+      // and the chosen orders (which compute a key per venue) are the heavy reads, so they run
+      // on the search threads; the other lists are index-ordered and stay inline.
       return sendCachedJson(ctx, request, reply, async (base) =>
-        q.busqueda
+        q.busqueda || q.orden
           ? ctx.searches.venueList(q, base)
           : JSON.stringify(await listVenues(db, q, base)),
       );
@@ -95,15 +103,12 @@ export async function venuesPlugin(app: FastifyInstance, { ctx }: ResourceOption
       const { latitud, longitud, radio, tipo } = request.query;
       const base = baseUrl(ctx, request);
       // A bounding box on the indexed position narrows the rows; the exact distance decides.
-      const dLat = radio / 111320;
-      const cosLat = Math.max(Math.cos((latitud * Math.PI) / 180), 0.01);
-      const dLon = Math.min(radio / (111320 * cosLat), 180);
-      let query = summaries
-        .select(['e.latitud', 'e.longitud'])
-        .where('e.latitud', '>=', latitud - dLat)
-        .where('e.latitud', '<=', latitud + dLat)
-        .where('e.longitud', '>=', longitud - dLon)
-        .where('e.longitud', '<=', longitud + dLon);
+      let query = withinBox(
+        summaries.select(['e.latitud', 'e.longitud']),
+        latitud,
+        longitud,
+        radio,
+      );
       if (tipo) query = ofType(query, tipo);
       const rows = await query.execute();
       return rows

@@ -38,9 +38,19 @@ export function toSummary(row: SummaryRow, base: string): VenueSummary {
 }
 
 /**
+ * Best rated first, unrated venues last, then in the order they were added. NULLS LAST is
+ * PostgreSQL's need (it sorts NULL first under DESC); on SQLite it is the default order of a
+ * descending column, and the rating indexes serve it as they are.
+ */
+export function bestRatedFirst<Q extends VenueListQuery>(query: Q): Q {
+  return query
+    .orderBy('e.valoracion_promedio', (ob) => ob.desc().nullsLast())
+    .orderBy('e.id', 'asc') as Q;
+}
+
+/**
  * Featured first, then best rated, unrated last; the indexes on establecimientos follow this
- * order. NULLS LAST is PostgreSQL's need (it sorts NULL first under DESC) and SQLite's default,
- * where saying it keeps the index usable.
+ * order (NULLS LAST as above).
  */
 export function inListingOrder<Q extends VenueListQuery>(query: Q): Q {
   return query

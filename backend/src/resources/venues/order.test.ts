@@ -1,0 +1,102 @@
+// The chosen orders answer from narrower lists when they can (a circle around the point, the
+// best-rated end); on a few thousand generated venues they must page exactly like sorting
+// every match.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { generateVenues } from '../../../bench/generate.js';
+import type { Db } from '../../db/connection.js';
+import { openDatabase } from '../../db/connection.js';
+import { migrateToLatest } from '../../db/migrations.js';
+import { folderStore } from '../../files/store.js';
+import { seedDatabase } from '../../seed/seed.js';
+import type { TestDatabase } from '../../test/helpers.js';
+import { freshPostgresDatabase, onPostgres } from '../../test/helpers.js';
+import type { VenueListParams } from './queries.js';
+import { distanceMetres, listVenues } from './queries.js';
+
+let dir: string;
+let database: TestDatabase;
+let db: Db;
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'orvessa-order-'));
+  database = onPostgres
+    ? await freshPostgresDatabase()
+    : { database: { dialect: 'sqlite', path: path.join(dir, 'order.db') }, drop: async () => {} };
+  db = openDatabase(database.database);
+  await migrateToLatest(db);
+  await seedDatabase(db, folderStore(path.join(dir, 'archivos')));
+  await generateVenues(db, 4000);
+}, 60_000);
+
+afterAll(async () => {
+  await db.destroy();
+  await database.drop();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const list = (q: Partial<VenueListParams>) =>
+  listVenues(db, { limite: 20, pagina: 1, ...q }, 'http://x');
+
+/** Every venue the filters and text match, in the default order (no chosen order). */
+async function everyMatch(q: Partial<VenueListParams>) {
+  const all = [];
+  for (let pagina = 1; ; pagina += 1) {
+    const page = await list({ ...q, limite: 100, pagina });
+    all.push(...page.establecimientos);
+    if (!page.hay_mas) return all;
+  }
+}
+
+const bogota = { latitud: 4.6097, longitud: -74.0817 };
+const cases: [string, Partial<VenueListParams>][] = [
+  ['no text', {}],
+  ['a common word', { busqueda: 'terraza' }],
+  ['a rarer word', { busqueda: 'parrilla' }],
+  ['a short word', { busqueda: 'de' }],
+  ['a letter nearly every venue has', { busqueda: 'a' }],
+  ['a word with a city and a price', { busqueda: 'la', ciudad: 'bogota', precio_max: 2 }],
+  ['a word no venue has', { busqueda: 'zzz' }],
+];
+
+describe.each(cases)('with %s', (_, filters) => {
+  test('best rated pages follow the rating order of every match', async () => {
+    const expected = (await everyMatch(filters))
+      .sort((a, b) => (b.valoracion_promedio ?? -1) - (a.valoracion_promedio ?? -1) || a.id - b.id)
+      .map((v) => v.id);
+    for (const pagina of [1, 2, 5]) {
+      const page = await list({ ...filters, orden: 'valoracion', pagina });
+      expect(page.establecimientos.map((v) => v.id)).toEqual(
+        expected.slice((pagina - 1) * 20, pagina * 20),
+      );
+      expect(page.hay_mas).toBe(expected.length > pagina * 20);
+    }
+  });
+
+  test('nearest pages follow the distance order of every match', async () => {
+    const all = await everyMatch(filters);
+    const positions = new Map(
+      (
+        await db
+          .selectFrom('establecimientos')
+          .select(['id', 'latitud', 'longitud'])
+          .where('id', 'in', all.length > 0 ? all.map((v) => v.id) : [0])
+          .execute()
+      ).map((row) => [row.id, row]),
+    );
+    const distance = (id: number) => {
+      const at = positions.get(id);
+      return at?.latitud == null || at.longitud == null
+        ? Infinity
+        : distanceMetres(bogota.latitud, bogota.longitud, at.latitud, at.longitud);
+    };
+    const expected = all.map((v) => v.id).sort((a, b) => distance(a) - distance(b) || a - b);
+    for (const pagina of [1, 2, 5]) {
+      const page = await list({ ...filters, orden: 'distancia', ...bogota, pagina });
+      expect(page.establecimientos.map((v) => v.id)).toEqual(
+        expected.slice((pagina - 1) * 20, pagina * 20),
+      );
+    }
+  });
+});
