@@ -1,9 +1,12 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  testEnvironment: '<rootDir>/src/test/environment.js',
+  // The first test of a file also loads and renders React Native for the first time, which
+  // takes well over 5 s on a busy machine; the limit is there to stop a test that hangs.
+  testTimeout: 30_000,
   roots: ['<rootDir>/src'],
   setupFiles: [
-    '<rootDir>/src/test/env.js',
     './node_modules/react-native-gesture-handler/jestSetup.js',
     './node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
   ],

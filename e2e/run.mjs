@@ -4,21 +4,14 @@
 // `npm run screenshots` does the same and also writes a picture of every screen.
 // Extra arguments narrow the flows to the files whose names contain them.
 import { spawn } from 'node:child_process';
-import {
-  accessSync,
-  constants,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-} from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 import { runExpo } from '../scripts/expo.mjs';
+import { findChromium } from './support/chromium.mjs';
 import {
   freePort,
   startApiProxy,
@@ -40,32 +33,6 @@ const filters = args.filter((arg) => !arg.startsWith('--'));
 
 /** The access-token lifetime of the second server, short enough to expire during a flow. */
 const SHORT_ACCESS_TOKEN_TTL = 3;
-
-function isExecutable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (isExecutable(configured)) return configured;
-    throw new Error(`CHROMIUM_PATH is set to "${configured}", which is not an executable file.`);
-  }
-  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (isExecutable(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error(
-    'No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH ' +
-      'to the browser executable. The browser tests never download a browser.',
-  );
-}
 
 function flowFiles() {
   const files = readdirSync(flowsDir)
@@ -143,10 +110,15 @@ async function exportWeb(apiBaseUrl) {
   const exportDir = mkdtempSync(join(tmpdir(), 'orvessa-e2e-web-'));
   cleanups.push(() => rmSync(exportDir, { recursive: true, force: true }));
   // The server address is inlined when a module is transformed, and Metro's cache does not
-  // know it: a cached transform would keep the port of an earlier run.
+  // know it: a cached transform would keep the port of an earlier run. Metro keeps its cache
+  // in the temporary folder, which every checkout on the machine shares, so this run's
+  // export gets a temporary folder of its own: no other run's transforms, and no other
+  // run's `--clear` emptying the cache under it.
+  const metroTmp = mkdtempSync(join(tmpdir(), 'orvessa-e2e-metro-'));
+  cleanups.push(() => rmSync(metroTmp, { recursive: true, force: true }));
   const child = runExpo(
-    ['export', '--platform', 'web', '--output-dir', exportDir, '--clear'],
-    { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1' },
+    ['export', '--platform', 'web', '--output-dir', exportDir],
+    { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1', TMPDIR: metroTmp },
     { cwd: rootDir, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';

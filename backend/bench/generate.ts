@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../src/db/connection.js';
-import { afterBulkLoad, searchDocument } from '../src/db/search.js';
+import { afterBulkLoad, searchColumns } from '../src/db/search.js';
 import { randomSource, slugify } from '../src/seed/seed.js';
 
 const nombres = [
@@ -97,7 +97,7 @@ export async function generateVenues(db: Db, total: number): Promise<number> {
           destacado: 0,
           valoracion_promedio: rating,
           total_valoraciones: rating === null ? 0 : rnd.int(1, 200),
-          busqueda_texto: searchDocument([nombre, type?.nombre, city.nombre, descripcion]),
+          ...searchColumns([nombre, type?.nombre, city.nombre, descripcion]),
           creado_en: now,
         });
       }

@@ -1,3 +1,5 @@
+import http from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { sql } from 'kysely';
 import type { TestServer } from './test/helpers.js';
 import { api, startTestServer } from './test/helpers.js';
@@ -173,5 +175,46 @@ describe('request log for browser tests', () => {
     } finally {
       await logged.close();
     }
+  });
+});
+
+describe('compression', () => {
+  // Raw requests: fetch would ask for and undo the compression by itself.
+  const rawGet = (path: string, acceptEncoding: string) =>
+    new Promise<{ encoding: string | undefined; body: Buffer }>((resolve, reject) => {
+      const request = http.get(
+        `${server.app.baseUrl}${api(path)}`,
+        { headers: { 'Accept-Encoding': acceptEncoding } },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
+            resolve({
+              encoding: response.headers['content-encoding'],
+              body: Buffer.concat(chunks),
+            }),
+          );
+        },
+      );
+      request.on('error', reject);
+    });
+
+  test.each([
+    ['br', (body: Buffer) => brotliDecompressSync(body)],
+    ['gzip', (body: Buffer) => gunzipSync(body)],
+  ])('answers over 1 KB go out as %s, decoding to the same JSON', async (encoding, decode) => {
+    const plain = await rawGet('/ciudades', 'identity');
+    expect(plain.encoding).toBeUndefined();
+    expect(plain.body.length).toBeGreaterThan(1024);
+    const packed = await rawGet('/ciudades', encoding);
+    expect(packed.encoding).toBe(encoding);
+    expect(packed.body.length).toBeLessThan(plain.body.length / 2);
+    expect(JSON.parse(decode(packed.body).toString('utf8'))).toEqual(
+      JSON.parse(plain.body.toString('utf8')),
+    );
+  });
+
+  test('small answers are sent as they are', async () => {
+    expect((await rawGet('/salud', 'br, gzip')).encoding).toBeUndefined();
   });
 });

@@ -92,13 +92,12 @@ flow('Establecimiento: tabs, contact buttons handing the right addresses, share'
 
   await text(page, 'Info', { exact: true }).click();
   await text(page, 'Dirección', { exact: true }).waitFor();
-  await text(page, 'Desarrollado por Pelvar!').click();
-  assert.match(await app.takeOpened(), /^https:\/\//);
-  // Last: react-native-web dials by setting the page's location, after which the page
-  // soon stops taking presses.
   await pressable(page, '📞 Llamar').click();
   // The number as stored; blanks may be left out of the link.
   const blankless = (address) => decodeURIComponent(address).replace(/\s/g, '');
   assert.equal(blankless(await app.takeOpened()), blankless(`tel:${venue.telefono}`));
+  // The page that dialled still takes presses.
+  await text(page, 'Desarrollado por Pelvar!').click();
+  assert.match(await app.takeOpened(), /^https:\/\//);
   assert.deepEqual(app.untakenOpened(), []);
 });

@@ -171,6 +171,11 @@ flow('¿Qué es ORVS?: the videos, the contact buttons and the social profiles',
   await checkScreen(app, 'orvs');
   const national = links.contactWhatsApp.slice(2);
   const presses = [
+    // First: the page that dialled still takes the presses after it.
+    [
+      `📞 +57 ${national.slice(0, 3)} ${national.slice(3, 6)} ${national.slice(6)}`,
+      `tel:+${links.contactWhatsApp}`,
+    ],
     ['Ver video Orvessa', links.productVideoUrl],
     ['Ver video Valtrea Colombia', links.makerVideoUrl],
     [`📧 ${links.supportEmail}`, `mailto:${links.supportEmail}`],
@@ -178,12 +183,6 @@ flow('¿Qué es ORVS?: the videos, the contact buttons and the social profiles',
     ['Facebook', links.makerFacebookUrl],
     ['X', links.makerXUrl],
     ['Desarrollado por Pelvar!', links.developerSiteUrl],
-    // Last: react-native-web dials by setting the page's location, after which the page
-    // stops reporting window.open calls.
-    [
-      `📞 +57 ${national.slice(0, 3)} ${national.slice(3, 6)} ${national.slice(6)}`,
-      `tel:+${links.contactWhatsApp}`,
-    ],
   ];
   for (const [label, address] of presses) {
     await pressable(page, label).click();

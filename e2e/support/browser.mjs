@@ -85,7 +85,12 @@ export function flow(name, body, options = {}) {
     try {
       const app = await openContext(browser, options);
       try {
-        await body(app);
+        await body(app).catch((error) => {
+          if (app.pageErrors.length > 0) {
+            error.message += `\n(errors in the page:\n${app.pageErrors.join('\n')})`;
+          }
+          throw error;
+        });
         assert.equal(app.pageErrors.length, 0, `errors in the page:\n${app.pageErrors.join('\n')}`);
       } catch (error) {
         if (outputDir) {
@@ -164,10 +169,22 @@ async function openContext(browser, { geolocation, url = appUrl, shareSheet = tr
     });
     Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
   }, shareSheet);
-  const page = await context.newPage();
-  page.on('request', (request) => {
-    if (request.url().startsWith('tel:')) opened.push(request.url());
+  // A navigation to an address another app handles ("tel:" from react-native-web, or a link
+  // to "mailto:" and the like) must not reach Chromium: it asks xdg-settings and xdg-mime for
+  // the scheme's handler and then puts up its "open with" prompt, which headless never shows
+  // but which takes every later input event of the tab. A click made before the prompt (how
+  // soon depends on the machine's load) still lands; one made after it is lost. So the page
+  // cancels such a navigation before it leaves, records the address and stays where it is.
+  await context.addInitScript(() => {
+    const inPage = new Set(['http:', 'https:', 'about:', 'blob:', 'data:', 'javascript:']);
+    navigation.addEventListener('navigate', (event) => {
+      const address = event.destination.url;
+      if (inPage.has(new URL(address).protocol)) return;
+      event.preventDefault();
+      window.__e2eOpen(address);
+    });
   });
+  const page = await context.newPage();
   let taken = 0;
   const app = {
     context,
@@ -195,6 +212,13 @@ async function openContext(browser, { geolocation, url = appUrl, shareSheet = tr
     await dialog.accept();
   });
   page.on('pageerror', (error) => app.pageErrors.push(String(error)));
+  // Should one get past the page anyway, the tab stops taking input: say so, rather than let
+  // the flow fail on a click that went nowhere.
+  context.on('request', (request) => {
+    if (!/^(https?|data|blob|about):/.test(request.url())) {
+      app.pageErrors.push(`the browser was asked to hand ${request.url()} to another app`);
+    }
+  });
   return app;
 }
 
@@ -270,12 +294,22 @@ function formatViolations(
   return lines.join('\n');
 }
 
-/** Waits until the page has no request in flight and every picture has loaded or failed. */
+/**
+ * Waits until the page has no request in flight and every picture has loaded or failed,
+ * except lazy ones out of view, which the browser has not asked for yet.
+ */
 export async function settle(page) {
   await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {});
   await page
     .waitForFunction(
-      () => Array.from(document.images).every((image) => image.complete),
+      () =>
+        Array.from(document.images).every((image) => {
+          if (image.complete) return true;
+          const box = image.getBoundingClientRect();
+          const inView =
+            box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+          return image.loading === 'lazy' && !inView;
+        }),
       undefined,
       { timeout: 5000 },
     )

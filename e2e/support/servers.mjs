@@ -4,6 +4,7 @@ import { createReadStream, createWriteStream, existsSync, readFileSync, statSync
 import { createServer, request as httpRequest } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 export async function freePort() {
   return new Promise((resolvePort, reject) => {
@@ -118,11 +119,27 @@ const contentTypes = {
 
 /**
  * Serves the web export on each of `ports`; unknown paths get index.html so that a reload
- * on any address starts the app.
+ * on any address starts the app. With `compress`, text files go out gzipped to clients that
+ * accept it, as a production host would send them.
  */
-export async function startStaticServer(rootDir, ports) {
+export async function startStaticServer(rootDir, ports, { compress = false } = {}) {
   const root = resolve(rootDir);
-  const indexHtml = readFileSync(join(root, 'index.html'));
+  const gzipped = new Map();
+  const send = (req, res, file, type) => {
+    const compressible = /^(text\/|application\/json|image\/svg)/.test(type);
+    if (compress && compressible && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      if (!gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(file), { level: 9 }));
+      res.writeHead(200, {
+        'content-type': type,
+        'content-encoding': 'gzip',
+        'cache-control': 'no-store',
+      });
+      res.end(gzipped.get(file));
+      return;
+    }
+    res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
+    createReadStream(file).pipe(res);
+  };
   const handler = (req, res) => {
     const pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname);
     const file = normalize(join(root, pathname));
@@ -131,15 +148,10 @@ export async function startStaticServer(rootDir, ports) {
       existsSync(file) &&
       statSync(file).isFile()
     ) {
-      res.writeHead(200, {
-        'content-type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'cache-control': 'no-store',
-      });
-      createReadStream(file).pipe(res);
+      send(req, res, file, contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream');
       return;
     }
-    res.writeHead(200, { 'content-type': contentTypes['.html'], 'cache-control': 'no-store' });
-    res.end(indexHtml);
+    send(req, res, join(root, 'index.html'), contentTypes['.html']);
   };
   const servers = [];
   for (const port of ports) {

@@ -1,31 +1,70 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { LoginScreen } from '@/auth/LoginScreen';
-import { RegisterScreen } from '@/auth/RegisterScreen';
-import { CalendarioScreen } from '@/screens/calendario/CalendarioScreen';
-import { CategoriaScreen } from '@/screens/categoria/CategoriaScreen';
-import { CiudadScreen } from '@/screens/ciudad/CiudadScreen';
-import { CambiarPasswordScreen } from '@/screens/cuenta/CambiarPasswordScreen';
-import { CuentaScreen } from '@/screens/cuenta/CuentaScreen';
-import { EditarPerfilScreen } from '@/screens/cuenta/EditarPerfilScreen';
-import { EliminarCuentaScreen } from '@/screens/cuenta/EliminarCuentaScreen';
-import { FavoritosScreen } from '@/screens/cuenta/FavoritosScreen';
-import { MisResenasScreen } from '@/screens/cuenta/MisResenasScreen';
-import { NotificacionesScreen } from '@/screens/cuenta/NotificacionesScreen';
-import { DiversidadScreen } from '@/screens/diversidad/DiversidadScreen';
-import { DJsScreen } from '@/screens/djs/DJsScreen';
-import { EstablecimientoScreen } from '@/screens/establecimiento/EstablecimientoScreen';
-import { HistorialScreen } from '@/screens/historial/HistorialScreen';
-import { ParquesScreen } from '@/screens/parques/ParquesScreen';
-import { QuieroIrScreen } from '@/screens/quieroIr/QuieroIrScreen';
-import { ResenaScreen } from '@/screens/resena/ResenaScreen';
-import { TransportesScreen } from '@/screens/transportes/TransportesScreen';
 import { colors } from '@/ui/theme';
 
+import { lazyScreen } from './lazyScreen';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from '@/navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Every screen but the tabs opens later, if at all: each loads when first opened.
+const CambiarPasswordScreen = lazyScreen(() =>
+  import('@/screens/cuenta/CambiarPasswordScreen').then((m) => m.CambiarPasswordScreen),
+);
+const CuentaScreen = lazyScreen(() =>
+  import('@/screens/cuenta/CuentaScreen').then((m) => m.CuentaScreen),
+);
+const EditarPerfilScreen = lazyScreen(() =>
+  import('@/screens/cuenta/EditarPerfilScreen').then((m) => m.EditarPerfilScreen),
+);
+const EliminarCuentaScreen = lazyScreen(() =>
+  import('@/screens/cuenta/EliminarCuentaScreen').then((m) => m.EliminarCuentaScreen),
+);
+const FavoritosScreen = lazyScreen(() =>
+  import('@/screens/cuenta/FavoritosScreen').then((m) => m.FavoritosScreen),
+);
+const MisResenasScreen = lazyScreen(() =>
+  import('@/screens/cuenta/MisResenasScreen').then((m) => m.MisResenasScreen),
+);
+const NotificacionesScreen = lazyScreen(() =>
+  import('@/screens/cuenta/NotificacionesScreen').then((m) => m.NotificacionesScreen),
+);
+const ResenaScreen = lazyScreen(() =>
+  import('@/screens/resena/ResenaScreen').then((m) => m.ResenaScreen),
+);
+const LoginScreen = lazyScreen(() => import('@/auth/LoginScreen').then((m) => m.LoginScreen));
+const RegisterScreen = lazyScreen(() =>
+  import('@/auth/RegisterScreen').then((m) => m.RegisterScreen),
+);
+const CalendarioScreen = lazyScreen(() =>
+  import('@/screens/calendario/CalendarioScreen').then((m) => m.CalendarioScreen),
+);
+const CategoriaScreen = lazyScreen(() =>
+  import('@/screens/categoria/CategoriaScreen').then((m) => m.CategoriaScreen),
+);
+const CiudadScreen = lazyScreen(() =>
+  import('@/screens/ciudad/CiudadScreen').then((m) => m.CiudadScreen),
+);
+const DiversidadScreen = lazyScreen(() =>
+  import('@/screens/diversidad/DiversidadScreen').then((m) => m.DiversidadScreen),
+);
+const DJsScreen = lazyScreen(() => import('@/screens/djs/DJsScreen').then((m) => m.DJsScreen));
+const EstablecimientoScreen = lazyScreen(() =>
+  import('@/screens/establecimiento/EstablecimientoScreen').then((m) => m.EstablecimientoScreen),
+);
+const HistorialScreen = lazyScreen(() =>
+  import('@/screens/historial/HistorialScreen').then((m) => m.HistorialScreen),
+);
+const ParquesScreen = lazyScreen(() =>
+  import('@/screens/parques/ParquesScreen').then((m) => m.ParquesScreen),
+);
+const QuieroIrScreen = lazyScreen(() =>
+  import('@/screens/quieroIr/QuieroIrScreen').then((m) => m.QuieroIrScreen),
+);
+const TransportesScreen = lazyScreen(() =>
+  import('@/screens/transportes/TransportesScreen').then((m) => m.TransportesScreen),
+);
 
 const slide = { animation: 'slide_from_right' } as const;
 const modal = { presentation: 'modal', animation: 'slide_from_bottom' } as const;

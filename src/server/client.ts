@@ -19,6 +19,8 @@ export type Headers = Record<string, string>;
 type SentConfig = InternalAxiosRequestConfig & {
   /** The access token this request went out with ('' for none). */
   sentAccessToken?: string;
+  /** The caller's signal, which cancels the request once it has gone out (see below). */
+  cancelWith?: AbortSignal;
   /** Set on the request sent again after a renewal: it is never renewed a second time. */
   renewed?: boolean;
 };
@@ -51,6 +53,9 @@ http.interceptors.request.use(async (config: SentConfig) => {
   const token = await secureStorage.getItem(ACCESS_TOKEN_KEY);
   config.sentAccessToken = token ?? '';
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  // A request is always sent, even when its answer stopped being wanted while the token was
+  // read (each search text typed gets its request); from here on, cancelling ends it.
+  if (config.cancelWith && !config.cancelWith.aborted) config.signal = config.cancelWith;
   return config;
 });
 
@@ -184,7 +189,12 @@ export function readTokenPair(body: unknown): { accessToken: string; refreshToke
   return { accessToken: data.accessToken, refreshToken: data.refreshToken };
 }
 
-type Options = { params?: QueryParams; headers?: Headers };
+type Options = {
+  params?: QueryParams;
+  headers?: Headers;
+  /** Ends the request when aborted: its answer is no longer wanted. */
+  signal?: AbortSignal;
+};
 
 /**
  * The one HTTP client of the app. Every call completes with the answer's body (typed
@@ -207,10 +217,14 @@ export const api = {
   send,
 };
 
-async function send(request: AxiosRequestConfig): Promise<unknown> {
+async function send({ signal, ...request }: AxiosRequestConfig): Promise<unknown> {
   try {
+    const config: AxiosRequestConfig & Pick<SentConfig, 'cancelWith'> = {
+      ...request,
+      cancelWith: signal instanceof AbortSignal ? signal : undefined,
+    };
     // The response step has already unwrapped the body.
-    return (await http.request(request)) as unknown;
+    return (await http.request(config)) as unknown;
   } catch (failure) {
     throw failure instanceof ApiError ? failure : toApiError(failure);
   }

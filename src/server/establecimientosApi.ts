@@ -6,8 +6,8 @@ const NEARBY_RADIUS_METRES = 5000;
 /** Venues. Every operation completes with the raw body; read it through `@/server/readers`. */
 export const establecimientosApi = {
   /** The venues list: the search (`busqueda`, `tipo`, `limite`) and the city filter (`ciudad`, `limite`). */
-  getAll(params: QueryParams = {}): Promise<unknown> {
-    return api.get('/establecimientos', { params });
+  getAll(params: QueryParams = {}, signal?: AbortSignal): Promise<unknown> {
+    return api.get('/establecimientos', { params, signal });
   },
   getDestacados(): Promise<unknown> {
     return api.get('/establecimientos/destacados', { params: { limite: 10 } });

@@ -1,4 +1,4 @@
-/** The port of this Jest worker's test server, chosen by the set-up in env.js. */
+/** The port of this test file's test server, bound by the test environment (environment.js). */
 export function testApiPort(): number {
   return Number(process.env.ORVESSA_TEST_API_PORT);
 }

@@ -1,4 +1,5 @@
 import http from 'node:http';
+import type { Socket } from 'node:net';
 
 import { testApiPort } from './testApiPort';
 
@@ -9,6 +10,8 @@ export type RecordedRequest = {
   query: URLSearchParams;
   headers: http.IncomingHttpHeaders;
   body: unknown;
+  /** Set when the client gave up on the request before its answer was sent. */
+  aborted?: boolean;
 };
 
 export type Reply = { status?: number; body?: unknown; delayMs?: number };
@@ -23,6 +26,30 @@ export type TestServer = {
 
 const API_ROOT = '/api/v1';
 
+type Reserved = { server: http.Server; refuse: (socket: Socket) => void };
+const holder = globalThis as { __orvessaReservedTestServer?: Reserved };
+
+/**
+ * The server the test environment bound before the app loaded, the first time; after a
+ * test has closed it, a new one on the same port.
+ */
+async function listeningServer(): Promise<http.Server> {
+  const reserved = holder.__orvessaReservedTestServer;
+  if (reserved?.server.listening) {
+    holder.__orvessaReservedTestServer = undefined;
+    reserved.server.off('connection', reserved.refuse);
+    return reserved.server;
+  }
+  const server = http.createServer();
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', (error) =>
+      reject(new Error(`The test server cannot listen on its port again: ${error.message}`)),
+    );
+    server.listen(testApiPort(), '127.0.0.1', resolve);
+  });
+  return server;
+}
+
 /**
  * A real HTTP server on 127.0.0.1 at the address the app's `api` is configured with under
  * Jest, answering from a handler the test gives.
@@ -32,9 +59,10 @@ export async function startTestServer(
 ): Promise<TestServer> {
   let current = handler;
   const requests: RecordedRequest[] = [];
-  const sockets = new Set<import('node:net').Socket>();
+  const sockets = new Set<Socket>();
 
-  const server = http.createServer((req, res) => {
+  const server = await listeningServer();
+  server.on('request', (req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', async () => {
@@ -56,6 +84,9 @@ export async function startTestServer(
         body,
       };
       requests.push(request);
+      res.on('close', () => {
+        if (!res.writableEnded) request.aborted = true;
+      });
       const reply = await current(request);
       if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
       if (res.destroyed) return;
@@ -71,7 +102,6 @@ export async function startTestServer(
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
-  await new Promise<void>((resolve) => server.listen(testApiPort(), '127.0.0.1', resolve));
 
   return {
     requests,

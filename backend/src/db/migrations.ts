@@ -4,6 +4,7 @@ import type { Db } from './connection.js';
 import { dialectOf } from './connection.js';
 import * as postgresSearch from './postgres/search.js';
 import * as sqliteSearch from './sqlite/search.js';
+import { indexedWords } from './search.js';
 
 /**
  * The column types that differ between the databases. On PostgreSQL: identity columns (Kysely's
@@ -331,21 +332,6 @@ const migrations: Record<string, Migration> = {
       await columnTypes(db).search.filteredSearchIndex(db);
     },
   },
-  // Files kept in the database, for instances that share nothing else (see files/store.ts).
-  '004_archivos_contenido': {
-    up: async (db) => {
-      const t = columnTypes(db);
-      await db.schema
-        .createTable('archivos_contenido')
-        .addColumn('carpeta', t.text, (c) => c.notNull())
-        .addColumn('nombre', t.text, (c) => c.notNull())
-        .addColumn('tipo_mime', t.text, (c) => c.notNull())
-        .addColumn('datos', t.bytes, (c) => c.notNull())
-        .addColumn('creado_en', t.text, (c) => c.notNull())
-        .addPrimaryKeyConstraint('archivos_contenido_pk', ['carpeta', 'nombre'])
-        .execute();
-    },
-  },
   '003_orden_por_valoracion': {
     up: async (db) => {
       // "Best rated first" over all venues, a city or a type, read in order from the index.
@@ -364,6 +350,43 @@ const migrations: Record<string, Migration> = {
         .createIndex('establecimientos_tipo_valoracion')
         .on('establecimientos')
         .columns(['tipo_id', ...byRating])
+        .execute();
+    },
+  },
+  '004_busqueda_por_palabras': {
+    up: async (db) => {
+      const t = columnTypes(db);
+      // The column is on both databases, so that a venue is written the same way on either.
+      await db.schema
+        .alterTable('establecimientos')
+        .addColumn('busqueda_palabras', t.text, (c) => c.notNull().defaultTo(''))
+        .execute();
+      for (let after = 0; ;) {
+        const { rows } = await sql<{ id: number; busqueda_texto: string }>`
+          SELECT id, busqueda_texto FROM establecimientos WHERE id > ${after} ORDER BY id LIMIT 5000
+        `.execute(db);
+        if (rows.length === 0) break;
+        for (const row of rows) {
+          await sql`UPDATE establecimientos SET busqueda_palabras = ${indexedWords(row.busqueda_texto)}
+            WHERE id = ${row.id}`.execute(db);
+        }
+        after = rows[rows.length - 1].id;
+      }
+      await t.search.wordSearchIndex(db);
+    },
+  },
+  // Files kept in the database, for instances that share nothing else (see files/store.ts).
+  '005_archivos_contenido': {
+    up: async (db) => {
+      const t = columnTypes(db);
+      await db.schema
+        .createTable('archivos_contenido')
+        .addColumn('carpeta', t.text, (c) => c.notNull())
+        .addColumn('nombre', t.text, (c) => c.notNull())
+        .addColumn('tipo_mime', t.text, (c) => c.notNull())
+        .addColumn('datos', t.bytes, (c) => c.notNull())
+        .addColumn('creado_en', t.text, (c) => c.notNull())
+        .addPrimaryKeyConstraint('archivos_contenido_pk', ['carpeta', 'nombre'])
         .execute();
     },
   },

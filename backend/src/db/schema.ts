@@ -70,7 +70,15 @@ export interface EstablecimientosTable {
   total_valoraciones: Generated<number>;
   /** Folded name, type, city and description; written by the search module. */
   busqueda_texto: string;
+  /** The distinct words of busqueda_texto the word index holds (see search.ts). */
+  busqueda_palabras: string;
   creado_en: string;
+}
+
+/** SQLite's word index over establecimientos.busqueda_palabras (see sqlite/search.ts). */
+export interface EstablecimientosPalabrasTable {
+  rowid: number;
+  palabras: string;
 }
 
 /** SQLite's trigram index over establecimientos.busqueda_texto (see sqlite/search.ts). */
@@ -204,6 +212,7 @@ export interface Database {
   etiquetas: EtiquetasTable;
   establecimientos: EstablecimientosTable;
   establecimientos_fts: EstablecimientosFtsTable;
+  establecimientos_palabras: EstablecimientosPalabrasTable;
   establecimiento_categorias: EstablecimientoCategoriasTable;
   establecimiento_etiquetas: EstablecimientoEtiquetasTable;
   galeria_fotos: GaleriaFotosTable;

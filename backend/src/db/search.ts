@@ -1,8 +1,9 @@
 /**
  * Text search, shared by both databases: accent and case folding, how a search text becomes
- * words, and the narrowing of a venue list to the venues holding every word (as a substring),
- * in the order they were added. How the words are looked up is each database's own:
- * `sqlite/search.ts` (FTS5 trigram index) and `postgres/search.ts` (pg_trgm).
+ * words (and a venue's indexed words), and the narrowing of a venue list to the venues holding
+ * every word (as a substring), in the order they were added. How the words are looked up is
+ * each database's own: `sqlite/search.ts` (FTS5 trigram and word indexes) and
+ * `postgres/search.ts` (pg_trgm).
  */
 import { sql } from 'kysely';
 import type { VenueListQuery } from '../resources/venues/summary.js';
@@ -13,6 +14,8 @@ import { optimizeSearchIndex, sqliteTextSearch } from './sqlite/search.js';
 import type { SearchFilters } from './searchTerms.js';
 import { containsWord } from './searchTerms.js';
 
+export { MAX_WORDS_PER_SEARCH_WORD } from './sqlite/search.js';
+
 /** Lower-case without accents: "Café Ñandú" → "cafe nandu". Used on write and on query alike. */
 export function fold(text: string): string {
   return text
@@ -21,8 +24,26 @@ export function fold(text: string): string {
     .toLowerCase();
 }
 
-export function searchDocument(parts: (string | null | undefined)[]): string {
-  return fold(parts.filter((part): part is string => !!part).join(' \u2022 '));
+/** Runs of letters and digits: the words of a folded text, as searches see them. */
+function wordsOf(folded: string): string[] {
+  return folded.split(/[^\p{L}\p{N}]+/u).filter((word) => word !== '');
+}
+
+/** Words the indexes answer for; shorter ones are matched by a scan. */
+const MIN_INDEXED_LENGTH = 3;
+
+/**
+ * The two search columns of a venue: the folded text, and its distinct words that are long
+ * enough to be indexed (space-separated), from which the word index is built.
+ */
+export function searchColumns(parts: (string | null | undefined)[]) {
+  const busqueda_texto = fold(parts.filter((part): part is string => !!part).join(' \u2022 '));
+  return { busqueda_texto, busqueda_palabras: indexedWords(busqueda_texto) };
+}
+
+export function indexedWords(folded: string): string {
+  const words = new Set(wordsOf(folded).filter((word) => word.length >= MIN_INDEXED_LENGTH));
+  return [...words].join(' ');
 }
 
 interface ParsedSearch {
@@ -33,13 +54,10 @@ interface ParsedSearch {
 }
 
 export function parseSearch(text: string): ParsedSearch {
-  const words = fold(text)
-    .split(/[^\p{L}\p{N}]+/u)
-    .filter((word) => word !== '');
-  const unique = [...new Set(words)];
+  const unique = [...new Set(wordsOf(fold(text)))];
   return {
-    indexed: unique.filter((word) => word.length >= 3),
-    short: unique.filter((word) => word.length < 3),
+    indexed: unique.filter((word) => word.length >= MIN_INDEXED_LENGTH),
+    short: unique.filter((word) => word.length < MIN_INDEXED_LENGTH),
   };
 }
 
@@ -60,19 +78,21 @@ export function applyTextScan<Q extends VenueListQuery>(query: Q, text: string):
 
 /**
  * Narrows a venue list query (venues aliased `e`) to the venues whose folded text holds every
- * word, ordered by id. Returns null when the text has no words.
+ * word, ordered by id, or null when the text has no words. With `afterId`, only the venues
+ * after it (the end of the page before).
  */
-export function applyTextSearch<Q extends VenueListQuery>(
+export async function applyTextSearch<Q extends VenueListQuery>(
   db: Db,
   query: Q,
   text: string,
   filters: SearchFilters = {},
-): Q | null {
+  afterId?: number,
+): Promise<Q | null> {
   const { indexed, short } = parseSearch(text);
   if (indexed.length === 0 && short.length === 0) return null;
   return dialectOf(db) === 'postgres'
-    ? postgresTextSearch(query, [...indexed, ...short])
-    : sqliteTextSearch(query, indexed, short, filters);
+    ? postgresTextSearch(query, [...indexed, ...short], afterId)
+    : sqliteTextSearch(db, query, indexed, short, filters, afterId);
 }
 
 /** After a bulk load of venues: merge SQLite's index segments, or refresh PostgreSQL's statistics. */

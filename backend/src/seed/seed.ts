@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/connection.js';
 import { advisoryLock, writeTransaction } from '../db/connection.js';
 import type { FileStore } from '../files/store.js';
-import { fold, searchDocument } from '../db/search.js';
+import { fold, searchColumns } from '../db/search.js';
 import { refreshRating } from '../resources/venues/queries.js';
 import * as data from './data.js';
 import { pictureSvg } from './images.js';
@@ -263,7 +263,7 @@ async function seed(
           destacado: venue.destacado ? 1 : 0,
           valoracion_promedio: null,
           total_valoraciones: 0,
-          busqueda_texto: searchDocument([venue.nombre, tipo?.nombre, city.nombre, descripcion]),
+          ...searchColumns([venue.nombre, tipo?.nombre, city.nombre, descripcion]),
           creado_en: isoDaysAgo(500 - index),
         })
         .returning('id')

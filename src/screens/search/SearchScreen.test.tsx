@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { readKnownPosition } from '@/platform/location';
 import { renderScreen } from '@/test/render';
@@ -164,9 +164,11 @@ describe('SearchScreen', () => {
       selected: true,
     });
     await waitFor(() =>
+      // The type's request was left unanswered, so it was cancelled and is asked again.
       expect(searches()).toEqual([
         'busqueda=&tipo=bar&limite=20',
         'busqueda=ron&tipo=bar&limite=20',
+        'busqueda=&tipo=bar&limite=20',
       ]),
     );
   });
@@ -185,25 +187,58 @@ describe('SearchScreen', () => {
     expect(screen.getByText('Nuevo')).toBeTruthy();
     expect(screen.queryByText('Viejo')).toBeNull();
 
-    // Back to a text seen before: its own answer shows at once, not the last one shown.
+    // The older request was cancelled, so its text, typed again, is asked again.
     fireEvent.changeText(field(), 'a');
-    expect(screen.getByText('Viejo')).toBeTruthy();
+    expect(await screen.findByText('Viejo')).toBeTruthy();
     expect(screen.queryByText('Nuevo')).toBeNull();
   });
 
-  it('while a new text loads the list is empty, not the previous text’s', async () => {
+  it('while a new text loads, the previous results stay, dimmed, and no "no results" shows', async () => {
     answer = ({ busqueda }) =>
-      busqueda === 'ab'
-        ? { delayMs: 200, body: { establecimientos: [venue(2, 'Nuevo')] } }
-        : { body: { establecimientos: [venue(1, 'Viejo')] } };
+      busqueda === 'a'
+        ? { body: { establecimientos: [venue(1, 'Viejo')] } }
+        : {
+            delayMs: 200,
+            body: { establecimientos: busqueda === 'abc' ? [venue(2, 'Nuevo')] : [] },
+          };
     renderScreen('Main', SearchScreen);
+    const list = () => screen.getByTestId('search-results');
     fireEvent.changeText(field(), 'a');
+    expect(screen.queryByText('No se encontraron resultados')).toBeNull();
     expect(await screen.findByText('Viejo')).toBeTruthy();
+    expect(list().props.accessibilityState).toEqual({ busy: false });
 
     fireEvent.changeText(field(), 'ab');
+    expect(screen.getByText('Viejo')).toBeTruthy();
+    expect(list().props.accessibilityState).toEqual({ busy: true });
+    expect(StyleSheet.flatten(list().props.style)).toMatchObject({ opacity: 0.5 });
+    expect(screen.queryByText('No se encontraron resultados')).toBeNull();
+    expect(await screen.findByText('No se encontraron resultados')).toBeTruthy();
     expect(screen.queryByText('Viejo')).toBeNull();
-    expect(screen.getByText('No se encontraron resultados')).toBeTruthy();
+
+    // After an answer without venues the next text keeps that answer's text until its own.
+    fireEvent.changeText(field(), 'abc');
     expect(await screen.findByText('Nuevo')).toBeTruthy();
+    expect(list().props.accessibilityState).toEqual({ busy: false });
+  });
+
+  it('a request whose text is no longer shown is cancelled; the last one is answered', async () => {
+    answer = ({ busqueda }) => ({
+      delayMs: busqueda === 'piz' ? 50 : 5000,
+      body: { establecimientos: busqueda === 'piz' ? [venue(1, 'Pizza Loca')] : [] },
+    });
+    renderScreen('Main', SearchScreen);
+    for (const text of ['p', 'pi', 'piz']) {
+      fireEvent.changeText(field(), text);
+      await waitFor(() => expect(searches()).toContain(`busqueda=${text}&limite=20`));
+    }
+    expect(await screen.findByText('Pizza Loca')).toBeTruthy();
+    await waitFor(() =>
+      expect(server.requests.filter((r) => r.aborted).map((r) => r.query.get('busqueda'))).toEqual([
+        'p',
+        'pi',
+      ]),
+    );
   });
 
   it.each([
@@ -352,10 +387,13 @@ describe('SearchScreen', () => {
       expect(await screen.findByText('⭐ 4.8')).toBeTruthy();
 
       await press('Ordenar por Más cercanos');
-      expect(await screen.findByText('⭐ 4.8 • 1.3 km')).toBeTruthy();
-      expect(lastSearch()).toBe(
-        'busqueda=x&orden=distancia&latitud=4.6097&longitud=-74.0817&limite=20',
+      // The previous answer stays until the new order's comes, so wait for its request.
+      await waitFor(() =>
+        expect(lastSearch()).toBe(
+          'busqueda=x&orden=distancia&latitud=4.6097&longitud=-74.0817&limite=20',
+        ),
       );
+      expect(await screen.findByText('⭐ 4.8 • 1.3 km')).toBeTruthy();
       await press('Ordenar por Mejor valorados');
       await waitFor(() => expect(lastSearch()).toBe('busqueda=x&orden=valoracion&limite=20'));
     });

@@ -36,11 +36,15 @@ export function SearchScreen({ navigation }: MainTabScreenProps<'Buscar'>) {
 
   // A failure of the types leaves the search without its filter chips.
   const types = useTypes().data ?? [];
-  // The list shown is empty until the answer for the current text and filters comes.
+  // Until the answer for the current text and filters comes, the previous answer stays,
+  // dimmed; with none, the list stays blank, since "No se encontraron resultados" would say
+  // there is nothing before the server has said so.
   const busqueda = useVenueSearch(texto, filtros);
   const results = busqueda.data ?? [];
   // Only a failed first page takes the list's place; a failed next page is the footer's.
   const failure = loadFailure(busqueda);
+  const waiting =
+    busqueda.isPlaceholderData || (busqueda.isPending && busqueda.fetchStatus === 'fetching');
   const showDistance = filtros.orden === 'distancia';
 
   function handleEndReached() {
@@ -79,6 +83,9 @@ export function SearchScreen({ navigation }: MainTabScreenProps<'Buscar'>) {
 
       <FlatList
         data={results}
+        testID="search-results"
+        accessibilityState={{ busy: waiting }}
+        style={busqueda.isPlaceholderData ? styles.previous : undefined}
         keyExtractor={(item, index) => `${String(item.id)}-${index}`}
         renderItem={({ item }) => (
           <VenueListCard
@@ -103,7 +110,7 @@ export function SearchScreen({ navigation }: MainTabScreenProps<'Buscar'>) {
         ListEmptyComponent={
           failure ? (
             <LoadFailure kind={failure} query={busqueda} />
-          ) : (
+          ) : waiting ? null : (
             <EmptyState
               icon="🔍"
               text={texto !== '' ? 'No se encontraron resultados' : 'Busca tu próximo destino'}
@@ -117,5 +124,6 @@ export function SearchScreen({ navigation }: MainTabScreenProps<'Buscar'>) {
 
 const styles = StyleSheet.create({
   search: { marginHorizontal: spacing.lg, marginTop: spacing.lg },
+  previous: { opacity: 0.5 },
   list: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.xxl },
 });

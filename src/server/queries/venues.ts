@@ -3,6 +3,7 @@
 
 import {
   type InfiniteData,
+  keepPreviousData,
   useInfiniteQuery,
   useMutation,
   useQuery,
@@ -111,13 +112,21 @@ function uniqueVenues({ pages }: InfiniteData<unknown>): Establecimiento[] {
  * answer for an older key lands in that key's entry and never in the list shown now. Public.
  */
 export function useVenueSearch(texto: string, filtros: FiltrosBusqueda) {
+  const enabled = texto !== '' || Object.keys(filtros).length > 0;
   return useInfiniteQuery({
     queryKey: queryKeys.busqueda(texto, filtros),
-    queryFn: ({ pageParam }) => establecimientosApi.getAll(searchParams(texto, filtros, pageParam)),
+    // A request whose key is no longer shown is cancelled (axios gets the query's signal), so
+    // the request of the text typed last never waits for a connection behind answers nobody
+    // will see.
+    queryFn: ({ pageParam, signal }) =>
+      establecimientosApi.getAll(searchParams(texto, filtros, pageParam), signal),
     initialPageParam: 1,
     getNextPageParam: (last: unknown, _all, lastPagina) =>
       readHayMas(last) ? lastPagina + 1 : undefined,
-    enabled: texto !== '' || Object.keys(filtros).length > 0,
+    enabled,
+    // Until the new key's answer comes the previous answer stays (`isPlaceholderData`); only
+    // while enabled, so an erased search shows its invitation, not the last results.
+    placeholderData: enabled ? keepPreviousData : undefined,
     select: uniqueVenues,
   });
 }

@@ -30,9 +30,24 @@ export async function filteredSearchIndex(db: Kysely<unknown>): Promise<void> {
   await sql`CREATE INDEX establecimientos_tipo_id ON establecimientos (tipo_id, id)`.execute(db);
 }
 
-/** Narrows the list (venues aliased `e`) to the venues holding every word, in id order. */
-export function postgresTextSearch<Q extends VenueListQuery>(query: Q, words: string[]): Q {
+/**
+ * The word index's counterpart: none. `busqueda_palabras` is written here too, but the trigram
+ * index with the (city, id) and (type, id) indexes already keeps a filtered search within its
+ * city or type, which is what the word index gives SQLite.
+ */
+export async function wordSearchIndex(): Promise<void> {}
+
+/**
+ * Narrows the list (venues aliased `e`) to the venues holding every word, in id order; with
+ * `afterId`, only those after it, as SQLite's continued pages are.
+ */
+export function postgresTextSearch<Q extends VenueListQuery>(
+  query: Q,
+  words: string[],
+  afterId?: number,
+): Q {
   let narrowed: VenueListQuery = query;
   for (const word of words) narrowed = narrowed.where(containsWord('e.busqueda_texto', word));
+  if (afterId !== undefined) narrowed = narrowed.where('e.id', '>', afterId);
   return narrowed.orderBy('e.id') as Q;
 }

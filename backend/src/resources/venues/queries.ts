@@ -1,6 +1,8 @@
 import { sql } from 'kysely';
 import type { Db } from '../../db/connection.js';
+import { dialectOf } from '../../db/connection.js';
 import { applyTextScan, applyTextSearch } from '../../db/search.js';
+import { searchPageEnds } from './searchPages.js';
 import { notFound } from '../../http/errors.js';
 import type { PagedQuery } from '../../http/schemas.js';
 import { fetchPage } from '../../http/schemas.js';
@@ -219,6 +221,27 @@ function orderedPage(
 
 /** One page of the venue list, filtered, searched and ordered. */
 export async function listVenues(db: Db, q: VenueListParams, base: string): Promise<VenueListPage> {
+  // Only a search in its own order (by id) continues from where the page before ended, and only
+  // on SQLite, whose stamp tells whether anything was written since (see searchPages.ts).
+  if (!q.busqueda || q.orden || dialectOf(db) === 'postgres') return pageOf(db, q, base);
+  const ends = searchPageEnds(db);
+  // One read transaction: the page and the state its end is remembered for are the same.
+  return db.transaction().execute(async (trx) => {
+    const { key, stamp } = await ends.locate(trx, q);
+    const afterId = q.pagina > 1 ? ends.endOf(key, q.pagina - 1, stamp) : undefined;
+    const page = await pageOf(trx, q, base, afterId);
+    const last = page.establecimientos.at(-1);
+    if (last) ends.remember(key, q.pagina, stamp, last.id);
+    return page;
+  });
+}
+
+async function pageOf(
+  db: Db,
+  q: VenueListParams,
+  base: string,
+  afterId?: number,
+): Promise<VenueListPage> {
   let query = summaryQuery(db);
   if (q.tipo) query = ofType(query, q.tipo);
   if (q.ciudad) query = inCity(query, q.ciudad);
@@ -233,11 +256,19 @@ export async function listVenues(db: Db, q: VenueListParams, base: string): Prom
         .where('ce.slug', '=', q.categoria ?? ''),
     );
   }
+  const filters = { ciudad: q.ciudad, tipo: q.tipo };
   const searched = q.busqueda
-    ? applyTextSearch(db, query, q.busqueda, { ciudad: q.ciudad, tipo: q.tipo })
+    ? await applyTextSearch(db, query, q.busqueda, filters, afterId)
     : null;
   const scanned = searched && q.orden ? applyTextScan(query, q.busqueda ?? '') : null;
-  const { rows, ...paging } = await orderedPage(query, searched, scanned, q);
+  // A page continued after a known venue is the first page of what follows it.
+  const continued = afterId !== undefined && searched !== null;
+  const { rows, ...paging } = await orderedPage(
+    query,
+    searched,
+    scanned,
+    continued ? { ...q, pagina: 1 } : q,
+  );
   return {
     establecimientos: rows.map((row) => {
       const summary = toSummary(row, base);
@@ -246,5 +277,6 @@ export async function listVenues(db: Db, q: VenueListParams, base: string): Prom
       return { ...summary, distancia: distancia === null ? null : Math.round(distancia) };
     }),
     ...paging,
+    pagina: q.pagina,
   };
 }

@@ -1,0 +1,52 @@
+import { sql } from 'kysely';
+import type { Db } from '../../db/connection.js';
+import type { VenueListParams } from './queries.js';
+
+/**
+ * Where each search page ended, so that the next page starts after that venue instead of
+ * reading and dropping every earlier match (the answer's pages stay numbered). A list is
+ * scrolled page after page, so the page before is nearly always known. An end is only used
+ * while the database is as it was when the page was read: any commit, by this connection or
+ * another, changes the stamp, and the page is then counted from the start again.
+ */
+class SearchPageEnds {
+  private readonly ends = new Map<string, { stamp: string; lastId: number }>();
+
+  constructor(private readonly maxEntries = 2000) {}
+
+  /** The search's key (everything but the page) and the database's current stamp. */
+  async locate(db: Db, q: VenueListParams): Promise<{ key: string; stamp: string }> {
+    const { busqueda, tipo, ciudad, categoria, destacado, limite } = q;
+    const key = JSON.stringify([busqueda, tipo, ciudad, categoria, destacado, limite]);
+    // data_version moves with other connections' commits, total_changes with this one's.
+    const { rows } = await sql<{ stamp: string }>`
+      SELECT (SELECT data_version FROM pragma_data_version) || ':' || total_changes() AS stamp
+    `.execute(db);
+    return { key, stamp: rows[0].stamp };
+  }
+
+  endOf(key: string, page: number, stamp: string): number | undefined {
+    const end = this.ends.get(`${key} ${page}`);
+    return end?.stamp === stamp ? end.lastId : undefined;
+  }
+
+  remember(key: string, page: number, stamp: string, lastId: number): void {
+    const entry = `${key} ${page}`;
+    this.ends.delete(entry);
+    this.ends.set(entry, { stamp, lastId });
+    if (this.ends.size > this.maxEntries) {
+      this.ends.delete(this.ends.keys().next().value as string);
+    }
+  }
+}
+
+// Each connection (the main one, every search thread's) sees its own database state.
+const byConnection = new WeakMap<object, SearchPageEnds>();
+
+export function searchPageEnds(db: Db): SearchPageEnds {
+  const found = byConnection.get(db);
+  if (found) return found;
+  const created = new SearchPageEnds();
+  byConnection.set(db, created);
+  return created;
+}
