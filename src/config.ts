@@ -7,3 +7,7 @@ export const apiBaseUrl: string =
 
 /** Google's web client identifier; empty means the Google sign-in service is absent. */
 export const googleWebClientId: string = process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '';
+
+/** The app's version and URL scheme, as in the app config (a test keeps them equal). */
+export const appVersion = '1.0.0';
+export const appScheme = 'orvessa';

@@ -10,6 +10,7 @@ declare module 'autocannon' {
     requests?: {
       method?: string;
       path: string;
+      headers?: Record<string, string>;
     }[];
   }
   interface Histogram {

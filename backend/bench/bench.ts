@@ -203,27 +203,71 @@ interface Measure {
   p99: number;
 }
 
-const routes: { name: string; paths: string[]; uncached?: boolean }[] = [
+interface Route {
+  name: string;
+  paths: string[];
+  uncached?: boolean;
+  signedIn?: boolean;
+  /** The worst requests, measured together with the trivial route beside them (the next row). */
+  kind?: 'worst' | 'beside-worst';
+}
+
+const routes: Route[] = [
   { name: 'trivial /salud', paths: ['/salud'] },
   { name: 'city list (bogota, 100)', paths: ['/establecimientos?ciudad=bogota&limite=100'] },
   { name: 'search, cache hits', paths: searchMix() },
   { name: 'detail', paths: ['/establecimientos/la-brasa-de-don-ernesto'] },
+  {
+    name: 'detail, signed in',
+    paths: ['/establecimientos/la-brasa-de-don-ernesto'],
+    signedIn: true,
+  },
   { name: 'search, cache off', paths: searchMix(), uncached: true },
   { name: 'sorted search, cache off', paths: sortedMix(), uncached: true },
   { name: 'filtered search, cache off', paths: filteredMix(), uncached: true },
+  { name: 'worst requests (20 conn.)', paths: [], uncached: true, kind: 'worst' },
+  { name: '/salud beside them', paths: [], uncached: true, kind: 'beside-worst' },
 ];
 
 // Several client threads, so that reading large answers does not make the client the bottleneck.
 const clientThreads = [5, 4, 3, 2, 1].find((n) => connections % n === 0) ?? 1;
 
 /**
+ * The most work a single request may ask for: the deepest page of the lists and of a search
+ * that matches nearly everything, and the widest nearby search around the busiest city.
+ */
+const worstRequests = [
+  '/establecimientos?limite=100&pagina=101',
+  '/establecimientos?ciudad=bogota&limite=100&pagina=101',
+  '/establecimientos?busqueda=de&limite=100&pagina=101',
+  '/establecimientos/cercanos?latitud=4.6097&longitud=-74.0817&radio=50000&limite=100',
+];
+const worstConnections = 20;
+const probeConnections = 5;
+
+interface RunOptions {
+  headers?: Record<string, string>;
+  connections?: number;
+  workers?: number;
+}
+
+/**
  * Drives every server at once, the connections split between them as a balancer would; the
  * p99 is the worst of the servers'.
  */
-async function measure(bases: string[], name: string, paths: string[]): Promise<Measure> {
-  const requests = paths.map((p) => ({ method: 'GET', path: p }));
-  const share = Math.max(1, Math.floor(connections / bases.length));
-  const workers = Math.max(1, Math.floor(clientThreads / bases.length));
+async function measure(
+  bases: string[],
+  name: string,
+  paths: string[],
+  {
+    headers = {},
+    connections: count = connections,
+    workers: threads = clientThreads,
+  }: RunOptions = {},
+): Promise<Measure> {
+  const requests = paths.map((p) => ({ method: 'GET', path: p, headers }));
+  const share = Math.max(1, Math.floor(count / bases.length));
+  const workers = Math.max(1, Math.floor(threads / bases.length));
   const run = (seconds: number) =>
     Promise.all(
       bases.map((base) =>
@@ -249,6 +293,22 @@ async function measure(bases: string[], name: string, paths: string[]): Promise<
   };
 }
 
+/** A user of the bench servers, for the routes that answer per user. */
+async function signedInHeaders(base: string): Promise<Record<string, string>> {
+  const res = await fetch(`${base}/auth/registro`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      nombre: 'Bench',
+      email: `bench-${randomBytes(6).toString('hex')}@bench.example`,
+      password: 'bench-password',
+    }),
+  });
+  if (res.status !== 201) throw new Error(`bench registration failed: ${res.status}`);
+  const { data } = (await res.json()) as { data: { accessToken: string } };
+  return { authorization: `Bearer ${data.accessToken}` };
+}
+
 async function runAll(label: string, count: number, env: Record<string, string>) {
   const rows: Measure[] = [];
   for (const uncached of [false, true]) {
@@ -257,8 +317,23 @@ async function runAll(label: string, count: number, env: Record<string, string>)
       uncached ? { ...env, RESPONSE_CACHE_ENTRIES: '0' } : env,
     );
     try {
+      const name = (route: Route) => `${label}: ${route.name}`;
       for (const route of routes.filter((r) => !!r.uncached === uncached)) {
-        rows.push(await measure(servers.bases, `${label}: ${route.name}`, route.paths));
+        if (route.kind === 'worst') {
+          // The trivial route while other clients send the heaviest requests allowed: the event
+          // loop must stay free for everyone else.
+          const [worst, probe] = await Promise.all([
+            measure(servers.bases, name(route), worstRequests, { connections: worstConnections }),
+            measure(servers.bases, `${label}: trivial under worst load`, ['/salud'], {
+              connections: probeConnections * count,
+              workers: count,
+            }),
+          ]);
+          rows.push(worst, probe);
+        } else if (route.kind !== 'beside-worst') {
+          const headers = route.signedIn ? await signedInHeaders(servers.bases[0]) : {};
+          rows.push(await measure(servers.bases, name(route), route.paths, { headers }));
+        }
       }
     } finally {
       servers.stop();
@@ -266,7 +341,6 @@ async function runAll(label: string, count: number, env: Record<string, string>)
   }
   return { label, rows };
 }
-
 async function main() {
   const columns: Awaited<ReturnType<typeof runAll>>[] = [];
   columns.push(await runAll('SQLite', 1, await prepareSqlite()));
@@ -295,6 +369,11 @@ async function main() {
       `sorted: ${sortedMix().length} (by rating or distance, pages 1 and 2), filtered: ${filteredMix().length} ` +
       `(price, city, type); "cache off" runs on servers started with RESPONSE_CACHE_ENTRIES=0; with ` +
       `several instances the connections are split between them and p99 is the worst instance's`,
+  );
+  console.log(
+    `worst requests: ${worstConnections} connections cycling through ${worstRequests.length} requests ` +
+      `(deepest pages, widest nearby search) on the cache-off servers, while ${probeConnections} ` +
+      'more per instance ask /salud',
   );
   const header = [
     'route'.padEnd(26),

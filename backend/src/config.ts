@@ -16,6 +16,8 @@ export interface Settings {
   /** Redis that holds the rate-limit counters shared by every instance; null keeps them in memory. */
   redisUrl: string | null;
   publicUrl: string | null;
+  /** Host names (with the port, if any) besides loopback that picture addresses may be built on. */
+  publicHosts: string[];
   accessTokenTtl: number;
   refreshTokenTtl: number;
   jwtSecret: Uint8Array;
@@ -24,7 +26,14 @@ export interface Settings {
   googleJwksUrl: string;
   authRateLimitMax: number;
   authRateLimitWindowMs: number;
+  /** Checks of the current password per user (its change, the account's deletion) in that window. */
+  passwordRateLimitMax: number;
+  passwordRateLimitWindowMs: number;
   uploadMaxBytes: number;
+  /** Uploads per user and hour. */
+  uploadRateLimitMax: number;
+  /** Bytes a user may upload in 24 hours. */
+  uploadDailyBytes: number;
   requestLog: boolean;
   trustProxy: boolean;
   logLevel: string;
@@ -136,6 +145,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     uploadStorage: uploadStorage(env.UPLOAD_STORAGE),
     redisUrl: env.REDIS_URL?.trim() || null,
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : null,
+    publicHosts: list(env.PUBLIC_HOSTS).map((host) => host.toLowerCase()),
     accessTokenTtl: positiveInt('ACCESS_TOKEN_TTL', env.ACCESS_TOKEN_TTL, 900),
     refreshTokenTtl: positiveInt('REFRESH_TOKEN_TTL', env.REFRESH_TOKEN_TTL, 30 * 24 * 3600),
     jwtSecret,
@@ -148,7 +158,15 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       env.AUTH_RATE_LIMIT_WINDOW_MS,
       60_000,
     ),
+    passwordRateLimitMax: positiveInt('PASSWORD_RATE_LIMIT_MAX', env.PASSWORD_RATE_LIMIT_MAX, 10),
+    passwordRateLimitWindowMs: positiveInt(
+      'PASSWORD_RATE_LIMIT_WINDOW_MS',
+      env.PASSWORD_RATE_LIMIT_WINDOW_MS,
+      15 * 60_000,
+    ),
     uploadMaxBytes: positiveInt('UPLOAD_MAX_BYTES', env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024),
+    uploadRateLimitMax: positiveInt('UPLOAD_RATE_LIMIT_MAX', env.UPLOAD_RATE_LIMIT_MAX, 20),
+    uploadDailyBytes: positiveInt('UPLOAD_DAILY_BYTES', env.UPLOAD_DAILY_BYTES, 50 * 1024 * 1024),
     requestLog: env.REQUEST_LOG === '1',
     trustProxy: env.TRUST_PROXY === '1',
     logLevel: env.LOG_LEVEL || 'info',

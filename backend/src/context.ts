@@ -6,6 +6,7 @@ import type { Db } from './db/connection.js';
 import type { FileStore } from './files/store.js';
 import { ApiError } from './http/errors.js';
 import type { ResponseCache } from './http/cache.js';
+import type { RateLimits } from './http/rateLimits.js';
 import type { SearchThreads } from './resources/venues/searchThreads.js';
 
 export interface AppContext {
@@ -19,6 +20,8 @@ export interface AppContext {
   google: GoogleVerifier | null;
   /** Serialised public answers; cleared whenever a write changes what they show. */
   cache: ResponseCache;
+  /** The request budgets, as hooks for the routes they guard. */
+  limits: RateLimits;
 }
 
 declare module 'fastify' {
@@ -44,16 +47,7 @@ export function requireUser(ctx: AppContext) {
     if (token === '') {
       throw new ApiError(401, 'TOKEN_INVALID', 'Tu sesión no es válida. Inicia sesión de nuevo.');
     }
-    const userId = await ctx.tokens.verifyAccess(token);
-    const exists = await ctx.db
-      .selectFrom('usuarios')
-      .select('id')
-      .where('id', '=', userId)
-      .executeTakeFirst();
-    if (!exists) {
-      throw new ApiError(401, 'TOKEN_INVALID', 'Tu sesión no es válida. Inicia sesión de nuevo.');
-    }
-    request.userId = userId;
+    request.userId = await ctx.tokens.authenticate(token);
   };
 }
 
@@ -66,7 +60,7 @@ export function optionalUser(ctx: AppContext) {
     const token = bearer(request);
     if (!token) return;
     try {
-      request.userId = await ctx.tokens.verifyAccess(token);
+      request.userId = await ctx.tokens.authenticate(token);
     } catch (err) {
       if (err instanceof ApiError && err.code === 'TOKEN_EXPIRED') throw err;
     }

@@ -44,11 +44,16 @@ describeWithBoth('two instances (runs with TEST_DATABASE_URL and TEST_REDIS_URL)
       }),
     );
 
-  beforeAll(async () => {
-    dir = mkdtempSync(path.join(tmpdir(), 'orvessa-instances-'));
+  /** Every budget counts from zero: the sign-in budget is one per address, whatever the route. */
+  const clearRateLimits = async () => {
     const redis = new Redis(testRedisUrl ?? '');
     await redis.flushdb();
     await redis.quit();
+  };
+
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'orvessa-instances-'));
+    await clearRateLimits();
     database = await freshPostgresDatabase();
     // Both start together on the empty database: migrations and the seed must happen once.
     servers = await Promise.all([instance(), instance()]);
@@ -191,6 +196,7 @@ describeWithBoth('two instances (runs with TEST_DATABASE_URL and TEST_REDIS_URL)
       instance({ authRateLimitMax: 5 }),
     ]);
     servers.push(...limited);
+    await clearRateLimits();
     const statuses = [];
     for (let i = 0; i < 8; i++) {
       const res = await limited[i % 2].app.inject({

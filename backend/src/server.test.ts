@@ -1,8 +1,9 @@
 import http from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { connect } from 'node:net';
 import { sql } from 'kysely';
 import type { TestServer } from './test/helpers.js';
-import { api, startTestServer } from './test/helpers.js';
+import { api, registerUser, startTestServer } from './test/helpers.js';
 import { corsOriginAllowed } from './server.js';
 
 let server: TestServer;
@@ -117,6 +118,108 @@ describe('error bodies', () => {
     });
     expect(res.statusCode).toBe(413);
     expect((res.json() as { code: string }).code).toBe('PAYLOAD_TOO_LARGE');
+  });
+});
+
+/** Sends bytes as they are (no client would send these) and splits the answer. */
+function rawRequest(
+  head: Buffer | string,
+  to: TestServer = server,
+): Promise<{ status: number; headers: string; body: string }> {
+  const { port } = new URL(to.app.baseUrl);
+  return new Promise((resolve, reject) => {
+    // Written, not ended: a half-closed socket may be dropped before a slower (PostgreSQL)
+    // answer is sent. Every request here asks the server to close once it has answered.
+    const socket = connect(Number(port), '127.0.0.1', () => socket.write(head));
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      const split = text.indexOf('\r\n\r\n');
+      resolve({
+        status: Number(text.slice(9, 12)),
+        headers: text.slice(0, split).toLowerCase(),
+        body: text.slice(split + 4),
+      });
+    });
+  });
+}
+
+const request = (target: string | Buffer, headers = '') =>
+  rawRequest(
+    Buffer.concat([
+      Buffer.from('GET '),
+      Buffer.from(target),
+      Buffer.from(` HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n${headers}\r\n`),
+    ]),
+  );
+
+describe('requests refused before routing keep the error body', () => {
+  test.each([
+    ['a malformed percent-escape', () => request('/api/v1/establecimientos/%ZZ'), 400, 'BAD_URL'],
+    [
+      'a path parameter over the length limit',
+      () => request(`/api/v1/establecimientos/${'a'.repeat(150)}`),
+      414,
+      'URI_TOO_LONG',
+    ],
+    [
+      'a raw byte outside the address alphabet',
+      () => request(Buffer.from('/api/v1/establecimientos?busqueda=\xff', 'latin1')),
+      400,
+      'BAD_REQUEST',
+    ],
+    [
+      'headers over the size limit',
+      () => request('/api/v1/salud', `X-Relleno: ${'a'.repeat(20_000)}\r\n`),
+      431,
+      'HEADERS_TOO_LARGE',
+    ],
+    ['a broken request line', () => rawRequest('NO ES HTTP\r\n\r\n'), 400, 'BAD_REQUEST'],
+  ])('%s', async (_name, send, status, code) => {
+    const res = await send();
+    expect(res.status).toBe(status);
+    expect(JSON.parse(res.body)).toEqual({ error: expect.any(String), code });
+    // Nothing of the request is echoed, and nothing in English from the framework.
+    expect(res.body).not.toMatch(/ZZ|aaaa|FST_|Bad Request|message/);
+    expect(res.headers).toContain('x-content-type-options: nosniff');
+  });
+});
+
+describe('headers and host', () => {
+  test('JSON answers are nosniff; answers to signed-in requests are not stored', async () => {
+    const publicList = await server.app.inject({ url: api('/ciudades') });
+    expect(publicList.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(publicList.headers.get('cache-control')).toBeNull();
+    const user = await registerUser(server.app);
+    for (const url of ['/favoritos', '/establecimientos/la-brasa-de-don-ernesto']) {
+      const res = await server.app.inject({ url: api(url), headers: user.auth });
+      expect(res.headers.get('cache-control')).toBe('no-store');
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    }
+  });
+
+  test.each([
+    ['a loopback name', 'localhost:4321', 'http://localhost:4321'],
+    ['a configured host', 'api.orvessa.example', 'http://api.orvessa.example'],
+    ['a foreign host', 'evil.example', 'http://api.orvessa.example'],
+    ['a foreign host that mimics loopback', 'localhost.evil.example', 'http://api.orvessa.example'],
+  ])('picture addresses for %s', async (_name, host, base) => {
+    const configured = await startTestServer({ publicHosts: ['api.orvessa.example'] });
+    try {
+      // Twice: the first answer is cached, the second comes from the cache.
+      for (let i = 0; i < 2; i++) {
+        const res = await rawRequest(
+          `GET /api/v1/ciudades HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`,
+          configured,
+        );
+        const cities = JSON.parse(res.body) as { imagen_url: string | null }[];
+        expect(cities[0].imagen_url?.startsWith(`${base}/api/v1/archivos/`)).toBe(true);
+      }
+    } finally {
+      await configured.close();
+    }
   });
 });
 

@@ -17,7 +17,13 @@ import { migrateToLatest } from './db/migrations.js';
 import { shareCacheChanges } from './db/postgres/changes.js';
 import { fileStore } from './files/store.js';
 import { ResponseCache } from './http/cache.js';
-import { ApiError, installErrorHandling } from './http/errors.js';
+import {
+  ApiError,
+  clientErrorHandler,
+  beforeRoutingError,
+  installErrorHandling,
+} from './http/errors.js';
+import { createRateLimits, rateLimitPluginOptions } from './http/rateLimits.js';
 import { registerRequestLog } from './http/requestLog.js';
 import { authPlugin } from './resources/auth/routes.js';
 import { cataloguePlugin } from './resources/catalogue/routes.js';
@@ -40,6 +46,8 @@ export interface ServerOptions {
   seed?: boolean;
   /** Replaces the Google token check, for tests. */
   google?: GoogleVerifier | null;
+  /** Where log lines go instead of standard output, for tests that read them. */
+  logStream?: { write(line: string): void };
 }
 
 const resources = [
@@ -90,28 +98,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     settings.searchThreads > 0 && !(database.dialect === 'sqlite' && database.path === ':memory:')
       ? searchThreads(database, settings.searchThreads)
       : inlineSearches(db);
-  const ctx: AppContext = {
-    db,
-    searches,
-    settings,
-    files,
-    tokens: new TokenService(
-      db,
-      settings.jwtSecret,
-      settings.accessTokenTtl,
-      settings.refreshTokenTtl,
-    ),
-    google:
-      options.google !== undefined
-        ? options.google
-        : createGoogleVerifier(settings.googleClientIds, settings.googleJwksUrl),
-    cache: new ResponseCache(settings.responseCacheEntries),
-  };
-
+  const cache = new ResponseCache(settings.responseCacheEntries);
   const app = Fastify({
-    logger: { level: settings.logLevel, redact: ['req.headers.authorization'] },
+    logger: {
+      level: settings.logLevel,
+      redact: ['req.headers.authorization'],
+      ...(options.logStream && { stream: options.logStream }),
+    },
     trustProxy: settings.trustProxy,
     bodyLimit: 1024 * 1024,
+    frameworkErrors: beforeRoutingError,
+    clientErrorHandler,
     logController: new LogController({
       disableRequestLogging: settings.logLevel !== 'debug' && settings.logLevel !== 'trace',
     }),
@@ -119,7 +116,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Instances sharing one PostgreSQL hear each other's writes and clear their answer caches.
   const changes =
     database.dialect === 'postgres'
-      ? await shareCacheChanges(database.url, db, ctx.cache, app.log)
+      ? await shareCacheChanges(database.url, db, cache, app.log)
       : null;
   // Rate-limit counters in Redis hold across instances; in memory each instance counts its own.
   const redis = settings.redisUrl
@@ -136,6 +133,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await db.destroy();
   });
 
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    // What a signed-in user is shown is theirs alone: no shared or browser cache keeps it.
+    if (request.headers.authorization !== undefined) reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
   app.setValidatorCompiler(({ schema, httpPart }) =>
     (httpPart === 'body' ? bodyAjv : queryAjv).compile(schema),
   );
@@ -161,21 +164,31 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Text answers shrink to about a quarter (the city list: 2.2 KB to 0.6 KB); those under
   // 1 KB are not worth the work.
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
-  await app.register(rateLimit, {
-    global: false,
-    ...(redis && { redis }),
-    errorResponseBuilder: () =>
-      new ApiError(
-        429,
-        'RATE_LIMITED',
-        'Demasiados intentos. Espera un momento e inténtalo de nuevo.',
-      ),
-  });
+  await app.register(rateLimit, rateLimitPluginOptions(settings, redis));
   await app.register(multipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, fieldSize: 10_000 },
   });
 
   if (settings.requestLog) registerRequestLog(app, apiPrefix);
+
+  const ctx: AppContext = {
+    db,
+    searches,
+    settings,
+    files,
+    tokens: new TokenService(
+      db,
+      settings.jwtSecret,
+      settings.accessTokenTtl,
+      settings.refreshTokenTtl,
+    ),
+    google:
+      options.google !== undefined
+        ? options.google
+        : createGoogleVerifier(settings.googleClientIds, settings.googleJwksUrl),
+    cache,
+    limits: createRateLimits(app, settings),
+  };
 
   await app.register(
     async (api) => {

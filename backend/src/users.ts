@@ -35,6 +35,7 @@ export async function createUser(
     email: string;
     password_hash: string | null;
     google_sub?: string | null;
+    email_verificado?: number;
     avatar_url?: string | null;
   },
 ): Promise<UserRow> {

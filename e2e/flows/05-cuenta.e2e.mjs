@@ -71,7 +71,7 @@ flow(
     const counts = apiCounts(await serverRequests());
     assert.equal(counts[`POST /favoritos/${venue.id}/toggle`], 1, JSON.stringify(counts));
 
-    // A reload starts the app again; the stored pair is verified and kept.
+    // A reload starts the app again on the same venue; the stored pair is verified and kept.
     const stored = await page.evaluate(() => ({
       accessToken: sessionStorage.getItem('accessToken'),
       refreshToken: sessionStorage.getItem('refreshToken'),
@@ -79,6 +79,8 @@ flow(
     assert.ok(stored.accessToken && stored.refreshToken, 'the pair is kept in sessionStorage');
     await clearServerRequests();
     await page.reload();
+    await text(page, 'Reseñas', { exact: true }).waitFor();
+    await button(page, 'Volver', { exact: true }).click();
     await tab(page, 'Inicio').waitFor();
     const quieroIr = pressable(page, 'Quiero Ir 📋');
     await quieroIr.waitFor();

@@ -93,6 +93,8 @@ flow(
     await button(page, 'Ordenar por Relevancia', { exact: true }).click();
     await button(page, 'Elegir la ciudad', { exact: true }).click();
     await button(page, 'Todas las ciudades', { exact: true }).waitFor();
+    // The sheet takes its dialog role once it has slid in; a scan before that reads it half-built.
+    await page.locator('[role="dialog"]').waitFor();
     await checkScreen(app, 'buscar-ciudad');
     await button(page, 'Cali', { exact: true }).click();
     await text(page, 'Ciudad: Cali', { exact: true }).waitFor();

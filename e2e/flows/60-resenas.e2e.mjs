@@ -150,8 +150,8 @@ flow(
     await page.getByLabel(`Nota para ${venueName}`, { exact: true }).fill(note);
     await pressable(page, 'Guardar nota').click();
     await text(page, `📝 ${note}`).waitFor();
+    // The reload opens the list again, at its address.
     await page.reload();
-    await page.getByRole('link', { name: 'Ver mi lista Quiero Ir' }).click();
     await text(page, `📝 ${note}`).waitFor();
     await button(page, `Quitar ${venueName} de mi lista`, { exact: true }).click();
     await text(page, 'Tu lista está vacía').waitFor();

@@ -1,7 +1,9 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { useIsRestoring } from '@tanstack/react-query';
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/auth/authStore';
@@ -9,6 +11,9 @@ import { focusScreenTitle } from '@/platform/screenFocus';
 import { colors } from '@/ui/theme';
 
 import { GestureRoot } from './GestureRoot';
+import { keptCacheOptions } from './keptCache';
+import { KeptContentFrame } from './KeptContentFrame';
+import { documentTitle, linking } from './linking';
 import { queryClient } from './queryClient';
 import { RootNavigator } from './RootNavigator';
 import { followConnectivity, keepCacheToOneUser } from './serverCache';
@@ -28,6 +33,28 @@ const navigationTheme: Theme = {
   },
 };
 
+/**
+ * The screens, once the content kept from the last run is back in the cache: the first
+ * screen draws with it. Every screen has an address (the root one opens "Inicio"), and the
+ * browser's address bar, back and forward buttons and reload follow the stack.
+ */
+function Navigation() {
+  if (useIsRestoring()) return <View style={styles.waiting} />;
+  return (
+    <NavigationContainer
+      theme={navigationTheme}
+      linking={linking}
+      documentTitle={documentTitle}
+      onStateChange={focusScreenTitle}
+    >
+      <StatusBar style="light" />
+      <KeptContentFrame>
+        <RootNavigator />
+      </KeptContentFrame>
+    </NavigationContainer>
+  );
+}
+
 export default function App() {
   useEffect(() => {
     // Screens are shown at once; they follow the store when the verification ends.
@@ -36,15 +63,15 @@ export default function App() {
 
   return (
     <GestureRoot>
-      <QueryClientProvider client={queryClient}>
+      <PersistQueryClientProvider client={queryClient} persistOptions={keptCacheOptions}>
         <SafeAreaProvider>
-          {/* No linking and no saved state: every start begins on "Inicio". */}
-          <NavigationContainer theme={navigationTheme} onStateChange={focusScreenTitle}>
-            <StatusBar style="light" />
-            <RootNavigator />
-          </NavigationContainer>
+          <Navigation />
         </SafeAreaProvider>
-      </QueryClientProvider>
+      </PersistQueryClientProvider>
     </GestureRoot>
   );
 }
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: colors.background },
+});

@@ -22,6 +22,7 @@ function tabOptions(emoji: string, label: string) {
   };
 }
 
+// A tab's `title` is its page title; the home tab's page is the product's name alone.
 export function MainTabs() {
   return (
     <Tab.Navigator
@@ -43,12 +44,20 @@ export function MainTabs() {
       }}
     >
       <Tab.Screen name="Inicio" component={HomeScreen} options={tabOptions('🏠', 'Inicio')} />
-      <Tab.Screen name="Buscar" component={SearchScreen} options={tabOptions('🔍', 'Buscar')} />
-      <Tab.Screen name="ORVS" component={ORVSScreen} options={tabOptions('ℹ️', '¿Qué es ORVS?')} />
+      <Tab.Screen
+        name="Buscar"
+        component={SearchScreen}
+        options={{ ...tabOptions('🔍', 'Buscar'), title: 'Buscar' }}
+      />
+      <Tab.Screen
+        name="ORVS"
+        component={ORVSScreen}
+        options={{ ...tabOptions('ℹ️', '¿Qué es ORVS?'), title: '¿Qué es ORVS?' }}
+      />
       <Tab.Screen
         name="Ciudades"
         component={CiudadesScreen}
-        options={tabOptions('🏙️', 'Ciudades')}
+        options={{ ...tabOptions('🏙️', 'Ciudades'), title: 'Ciudades' }}
       />
     </Tab.Navigator>
   );

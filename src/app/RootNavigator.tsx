@@ -4,6 +4,7 @@ import { colors } from '@/ui/theme';
 
 import { lazyScreen } from './lazyScreen';
 import { MainTabs } from './MainTabs';
+import { slugWords } from '@/navigation/linking';
 import type { RootStackParamList } from '@/navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -66,10 +67,16 @@ const TransportesScreen = lazyScreen(() =>
   import('@/screens/transportes/TransportesScreen').then((m) => m.TransportesScreen),
 );
 
-const slide = { animation: 'slide_from_right' } as const;
-const modal = { presentation: 'modal', animation: 'slide_from_bottom' } as const;
+const slide = (title: string) => ({ animation: 'slide_from_right', title }) as const;
+const modal = (title: string) =>
+  ({ presentation: 'modal', animation: 'slide_from_bottom', title }) as const;
 
-/** The route table: every screen of the app and how it enters. */
+/** Pages about a record are titled by its name; until a screen knows it, by the slug's words. */
+function titledBy({ route }: { route: { params: { slug: string; nombre?: string } } }) {
+  return slide(route.params.nombre || slugWords(route.params.slug));
+}
+
+/** The route table: every screen of the app, how it enters and its page title. */
 export function RootNavigator() {
   return (
     <Stack.Navigator
@@ -77,26 +84,58 @@ export function RootNavigator() {
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
     >
       <Stack.Screen name="Main" component={MainTabs} />
-      <Stack.Screen name="Establecimiento" component={EstablecimientoScreen} options={slide} />
-      <Stack.Screen name="Login" component={LoginScreen} options={modal} />
-      <Stack.Screen name="Register" component={RegisterScreen} options={modal} />
-      <Stack.Screen name="QuieroIr" component={QuieroIrScreen} options={slide} />
-      <Stack.Screen name="Historial" component={HistorialScreen} options={slide} />
-      <Stack.Screen name="Ciudad" component={CiudadScreen} options={slide} />
-      <Stack.Screen name="DJs" component={DJsScreen} options={slide} />
-      <Stack.Screen name="Categoria" component={CategoriaScreen} options={slide} />
-      <Stack.Screen name="Diversidad" component={DiversidadScreen} options={slide} />
-      <Stack.Screen name="Transportes" component={TransportesScreen} options={slide} />
-      <Stack.Screen name="Parques" component={ParquesScreen} options={slide} />
-      <Stack.Screen name="Calendario" component={CalendarioScreen} options={slide} />
-      <Stack.Screen name="Cuenta" component={CuentaScreen} options={slide} />
-      <Stack.Screen name="Favoritos" component={FavoritosScreen} options={slide} />
-      <Stack.Screen name="MisResenas" component={MisResenasScreen} options={slide} />
-      <Stack.Screen name="Notificaciones" component={NotificacionesScreen} options={slide} />
-      <Stack.Screen name="EditarPerfil" component={EditarPerfilScreen} options={slide} />
-      <Stack.Screen name="CambiarPassword" component={CambiarPasswordScreen} options={slide} />
-      <Stack.Screen name="EliminarCuenta" component={EliminarCuentaScreen} options={slide} />
-      <Stack.Screen name="Resena" component={ResenaScreen} options={modal} />
+      <Stack.Screen name="Establecimiento" component={EstablecimientoScreen} options={titledBy} />
+      <Stack.Screen name="Login" component={LoginScreen} options={modal('Iniciar sesión')} />
+      <Stack.Screen name="Register" component={RegisterScreen} options={modal('Crear cuenta')} />
+      <Stack.Screen name="QuieroIr" component={QuieroIrScreen} options={slide('Quiero Ir')} />
+      <Stack.Screen name="Historial" component={HistorialScreen} options={slide('Historial')} />
+      <Stack.Screen name="Ciudad" component={CiudadScreen} options={titledBy} />
+      <Stack.Screen name="DJs" component={DJsScreen} options={slide('DJs')} />
+      <Stack.Screen name="Categoria" component={CategoriaScreen} options={titledBy} />
+      <Stack.Screen
+        name="Diversidad"
+        component={DiversidadScreen}
+        options={slide('Cámara de la Diversidad')}
+      />
+      <Stack.Screen
+        name="Transportes"
+        component={TransportesScreen}
+        options={slide('Transportes')}
+      />
+      <Stack.Screen
+        name="Parques"
+        component={ParquesScreen}
+        options={slide('Parques de Diversiones')}
+      />
+      <Stack.Screen
+        name="Calendario"
+        component={CalendarioScreen}
+        options={slide('Calendario 2026')}
+      />
+      <Stack.Screen name="Cuenta" component={CuentaScreen} options={slide('Mi cuenta')} />
+      <Stack.Screen name="Favoritos" component={FavoritosScreen} options={slide('Mis favoritos')} />
+      <Stack.Screen name="MisResenas" component={MisResenasScreen} options={slide('Mis reseñas')} />
+      <Stack.Screen
+        name="Notificaciones"
+        component={NotificacionesScreen}
+        options={slide('Notificaciones')}
+      />
+      <Stack.Screen
+        name="EditarPerfil"
+        component={EditarPerfilScreen}
+        options={slide('Editar perfil')}
+      />
+      <Stack.Screen
+        name="CambiarPassword"
+        component={CambiarPasswordScreen}
+        options={slide('Cambiar contraseña')}
+      />
+      <Stack.Screen
+        name="EliminarCuenta"
+        component={EliminarCuentaScreen}
+        options={slide('Eliminar mi cuenta')}
+      />
+      <Stack.Screen name="Resena" component={ResenaScreen} options={modal('Reseña')} />
     </Stack.Navigator>
   );
 }

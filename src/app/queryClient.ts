@@ -2,6 +2,9 @@ import { QueryClient } from '@tanstack/react-query';
 import { Platform } from 'react-native';
 
 import { ApiError } from '@/server/errors';
+import { queryKeys } from '@/server/queryKeys';
+
+import { KEPT_FOR_MS } from './keptCache';
 
 /** A 4xx is the server's final word; after a time-out the person has waited long enough. */
 function isWorthRetrying(failure: unknown): boolean {
@@ -17,12 +20,16 @@ function isWorthRetrying(failure: unknown): boolean {
  * - a failed query is retried once, never after a 4xx (the server has answered for good) nor
  *   after the time-out, so a request that never answers shows its failure after 15 s;
  * - stale data is read again when the phone app comes back to the foreground; nothing
- *   refetches when the browser window regains focus.
+ *   refetches when the browser window regains focus;
+ * - entries stay as long as they may be kept on the device (a week), so what was loaded
+ *   earlier in a long run is still written there; search answers, one per keystroke, go
+ *   five minutes after their screen stops showing them.
  */
 export const queryClient = new QueryClient({
   defaultOptions: {
     queries: {
       staleTime: 60_000,
+      gcTime: KEPT_FOR_MS,
       retry: (failureCount, failure) => failureCount < 1 && isWorthRetrying(failure),
       refetchOnWindowFocus: Platform.OS !== 'web',
     },
@@ -31,3 +38,5 @@ export const queryClient = new QueryClient({
     },
   },
 });
+
+queryClient.setQueryDefaults([queryKeys.busqueda('', {})[0]], { gcTime: 5 * 60_000 });

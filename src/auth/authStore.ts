@@ -113,6 +113,17 @@ export const SESSION_ENDED_ALERT = {
   message: 'Tu sesión terminó. Inicia sesión de nuevo.',
 } as const;
 
+/** The check of the stored pair at start; settled at once until it is asked for. */
+let storedAuthCheck: Promise<void> = Promise.resolve();
+
+/**
+ * Settles when the check of the stored pair has ended, signed in or not. A page for
+ * signed-in people opened from its address waits for it before sending anyone to sign in.
+ */
+export function storedAuthChecked(): Promise<void> {
+  return storedAuthCheck.catch(() => undefined);
+}
+
 export const useAuthStore = create<AuthStore>()((set, get) => {
   /** Sign-in, Google sign-in and registration share everything but the call and the fallback. */
   async function signIn(call: () => Promise<unknown>, fallbackError: string): Promise<boolean> {
@@ -133,6 +144,48 @@ export const useAuthStore = create<AuthStore>()((set, get) => {
       set({ error: serverErrorText(failure) ?? fallbackError, isLoading: false });
       return false;
     }
+  }
+
+  /** Verifies the stored pair, if any: signed in with it, or left signed out. */
+  async function checkStoredPair(): Promise<void> {
+    let accessToken: string | null;
+    let refreshToken: string | null;
+    try {
+      accessToken = await secureStorage.getItem(ACCESS_TOKEN_KEY);
+      refreshToken = await secureStorage.getItem(REFRESH_TOKEN_KEY);
+    } catch {
+      return;
+    }
+    if (!accessToken) return;
+
+    const signInWith = (usuario: Usuario | null, pair: TokenPair | null) =>
+      set({
+        usuario,
+        accessToken: pair?.accessToken ?? accessToken,
+        refreshToken: pair?.refreshToken ?? (refreshToken || null),
+        isAuthenticated: true,
+      });
+
+    try {
+      // An expired token is renewed by the client on the way, through the shared renewal.
+      const usuario = readUsuario(await verify(accessToken));
+      if (!usuario) throw new Error('The answer lacks the user');
+      signInWith(usuario, await storedPair());
+      return;
+    } catch (failure) {
+      if (failure instanceof ApiError && failure.kind === 'no-answer') {
+        // The pair may well be good: the user stays signed in and requests carry it.
+        signInWith(null, await storedPair());
+        return;
+      }
+    }
+
+    // The session ended already when the server refused the refresh token.
+    const renewal = await renewSession();
+    if (renewal.outcome === 'ended') return;
+    const pair = await storedPair();
+    const usuario = pair ? readUsuario(await verify(pair.accessToken).catch(() => null)) : null;
+    signInWith(usuario, pair);
   }
 
   return {
@@ -158,45 +211,9 @@ export const useAuthStore = create<AuthStore>()((set, get) => {
 
     // Runs beside the screens: it does not touch `isLoading`, which is the busy state of
     // the sign-in and registration forms.
-    async loadStoredAuth() {
-      let accessToken: string | null;
-      let refreshToken: string | null;
-      try {
-        accessToken = await secureStorage.getItem(ACCESS_TOKEN_KEY);
-        refreshToken = await secureStorage.getItem(REFRESH_TOKEN_KEY);
-      } catch {
-        return;
-      }
-      if (!accessToken) return;
-
-      const signInWith = (usuario: Usuario | null, pair: TokenPair | null) =>
-        set({
-          usuario,
-          accessToken: pair?.accessToken ?? accessToken,
-          refreshToken: pair?.refreshToken ?? (refreshToken || null),
-          isAuthenticated: true,
-        });
-
-      try {
-        // An expired token is renewed by the client on the way, through the shared renewal.
-        const usuario = readUsuario(await verify(accessToken));
-        if (!usuario) throw new Error('The answer lacks the user');
-        signInWith(usuario, await storedPair());
-        return;
-      } catch (failure) {
-        if (failure instanceof ApiError && failure.kind === 'no-answer') {
-          // The pair may well be good: the user stays signed in and requests carry it.
-          signInWith(null, await storedPair());
-          return;
-        }
-      }
-
-      // The session ended already when the server refused the refresh token.
-      const renewal = await renewSession();
-      if (renewal.outcome === 'ended') return;
-      const pair = await storedPair();
-      const usuario = pair ? readUsuario(await verify(pair.accessToken).catch(() => null)) : null;
-      signInWith(usuario, pair);
+    loadStoredAuth() {
+      storedAuthCheck = checkStoredPair();
+      return storedAuthCheck;
     },
 
     // The new pair reaches the state through the renewal's own announcement (below).

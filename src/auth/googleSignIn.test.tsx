@@ -65,6 +65,18 @@ describe('Google sign-in on a device with the service', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
+  it("shows the server's text when the address belongs to a password account", async () => {
+    const text = 'Ya existe una cuenta con este correo. Inicia sesión con tu contraseña.';
+    service.signIn.mockResolvedValue({ idToken: 'google-id-token' });
+    await pressGoogle({ status: 409, body: { error: text, code: 'ACCOUNT_EXISTS' } });
+
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    // The screen stays, with the password form to sign in with.
+    expect(screen.getByRole('button', { name: 'Continuar con Google' })).toBeOnTheScreen();
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['no token (cancelled)', null],
     ['an empty token', { idToken: '' }],

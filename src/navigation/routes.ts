@@ -5,7 +5,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 /** Parameters of the tabs of "Main", in their order. */
 export type MainTabParamList = {
   Inicio: undefined;
-  Buscar: undefined;
+  /** The search under way, kept in the address: its text and the chosen type's slug. */
+  Buscar: { q?: string; tipo?: string } | undefined;
   ORVS: undefined;
   Ciudades: undefined;
 };
@@ -18,9 +19,10 @@ export type RootStackParamList = {
   Register: undefined;
   QuieroIr: undefined;
   Historial: undefined;
-  Ciudad: { slug: string; nombre: string };
+  /** `nombre` is missing when the city was opened from an address without it. */
+  Ciudad: { slug: string; nombre?: string };
   DJs: undefined;
-  Categoria: { slug: string; nombre: string };
+  Categoria: { slug: string; nombre?: string };
   Diversidad: undefined;
   Transportes: undefined;
   Parques: undefined;

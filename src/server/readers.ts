@@ -184,7 +184,9 @@ export function readEstablecimientoDetalle(body: unknown): Establecimiento | nul
 export function readCategoriaPagina(body: unknown): CategoriaPagina {
   const categoria = isFields(body) && isFields(body.categoria) ? body.categoria : null;
   return {
-    categoria: categoria && optional({ descripcion: text(categoria.descripcion) }),
+    categoria:
+      categoria &&
+      optional({ nombre: text(categoria.nombre), descripcion: text(categoria.descripcion) }),
     establecimientos: readEstablecimientos(body),
   };
 }

@@ -149,6 +149,7 @@ export type ValoracionesPagina = {
 
 /** The category record of the category page; only its description is shown. */
 export type Categoria = {
+  nombre?: string;
   descripcion?: string;
 };
 

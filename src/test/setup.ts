@@ -19,5 +19,10 @@ jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
+// AsyncStorage's native module is missing under Jest; its own mock keeps a map in memory.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
 // React Native's Jest set-up defines a fake XMLHttpRequest that never answers.
 axios.defaults.adapter = 'http';

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { FailureKind } from '@/server/errors';
 import { AppText } from '@/ui/AppText';
 import { EmptyState } from '@/ui/EmptyState';
 import { colors, radius, spacing } from '@/ui/theme';
 
-import { actionLabels, failureTexts } from './failureText';
+import { actionLabels, failureTexts, keptContentText } from './failureText';
 
 type Props = {
   kind: FailureKind;
@@ -40,6 +40,20 @@ export function LoadFailure({ kind, query }: Props) {
   );
 }
 
+/**
+ * What takes the failure view's place when the content loaded before is still shown: one
+ * thin line over the screens, while the server gives no answer.
+ */
+export function KeptContentLine() {
+  return (
+    <View style={styles.keptLine} accessibilityRole="alert" testID="kept-content-line">
+      <AppText variant="caption" tone="textMuted" style={styles.keptLineText} numberOfLines={1}>
+        {keptContentText}
+      </AppText>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   button: {
     backgroundColor: colors.accent,
@@ -48,4 +62,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     marginTop: spacing.lg,
   },
+  keptLine: {
+    backgroundColor: colors.surface,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.lg,
+  },
+  keptLineText: { textAlign: 'center' },
 });

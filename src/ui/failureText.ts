@@ -31,3 +31,6 @@ export const actionLabels: Record<FailureText['action'], string> = {
   retry: 'Reintentar',
   back: 'Volver',
 };
+
+/** Over content kept from before, while the server gives no answer. */
+export const keptContentText = 'Sin conexión · mostrando lo último que cargaste';

@@ -12,7 +12,7 @@ export type GoogleVerifier = (idToken: string) => Promise<GoogleIdentity>;
 
 const googleIssuers = ['https://accounts.google.com', 'accounts.google.com'];
 
-/** Checks signature (against the published key set), issuer, audience and expiry. */
+/** Checks signature (against the published key set), issuer, audience, expiry and the e-mail's verification. */
 export function createGoogleVerifier(clientIds: string[], jwksUrl: string): GoogleVerifier | null {
   if (clientIds.length === 0) return null;
   const keys = createRemoteJWKSet(new URL(jwksUrl), { timeoutDuration: 5000 });
@@ -23,17 +23,14 @@ export function createGoogleVerifier(clientIds: string[], jwksUrl: string): Goog
         issuer: googleIssuers,
         audience: clientIds,
         algorithms: ['RS256'],
+        requiredClaims: ['exp', 'sub'],
       }));
     } catch {
       throw new ApiError(401, 'GOOGLE_TOKEN_INVALID', 'No pudimos verificar tu cuenta de Google.');
     }
     const email = typeof payload.email === 'string' ? payload.email.trim().toLowerCase() : '';
-    if (
-      !payload.sub ||
-      !email ||
-      payload.email_verified === false ||
-      payload.email_verified === 'false'
-    ) {
+    // Only an address Google itself checked may stand for the account's owner.
+    if (!payload.sub || !email || payload.email_verified !== true) {
       throw new ApiError(
         401,
         'GOOGLE_EMAIL_UNVERIFIED',

@@ -12,6 +12,9 @@ export interface TokenPair {
   refreshToken: string;
 }
 
+const expired = () =>
+  new ApiError(401, 'TOKEN_EXPIRED', 'Tu sesión expiró. Vuelve a iniciar sesión.');
+
 function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('base64url');
 }
@@ -24,8 +27,9 @@ export class TokenService {
     private readonly refreshTtl: number,
   ) {}
 
-  signAccess(userId: number): Promise<string> {
-    return new SignJWT({})
+  /** An access token names its session (the refresh family), so ending the session ends it too. */
+  signAccess(userId: number, family: string): Promise<string> {
+    return new SignJWT({ sid: family })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(String(userId))
       .setIssuer(issuer)
@@ -35,28 +39,49 @@ export class TokenService {
       .sign(this.secret);
   }
 
-  /** The user id of a valid access token; 401 "TOKEN_EXPIRED" when it has only run out. */
-  async verifyAccess(token: string): Promise<number> {
+  /**
+   * The user of a valid access token whose session is still open. 401 "TOKEN_EXPIRED" when it
+   * has only run out (the client renews), "TOKEN_INVALID" otherwise, including after sign-out,
+   * a password change or a family revoked for reuse.
+   */
+  async authenticate(token: string): Promise<number> {
+    const invalid = new ApiError(
+      401,
+      'TOKEN_INVALID',
+      'Tu sesión no es válida. Inicia sesión de nuevo.',
+    );
+    let payload;
     try {
-      const { payload } = await jwtVerify(token, this.secret, {
+      ({ payload } = await jwtVerify(token, this.secret, {
         issuer,
         audience,
         algorithms: ['HS256'],
-      });
-      const userId = Number(payload.sub);
-      if (!Number.isInteger(userId) || userId <= 0) throw new Error('bad subject');
-      return userId;
+        requiredClaims: ['exp', 'sub'],
+      }));
     } catch (err) {
-      if (err instanceof joseErrors.JWTExpired) {
-        throw new ApiError(401, 'TOKEN_EXPIRED', 'Tu sesión expiró. Vuelve a iniciar sesión.');
-      }
-      throw new ApiError(401, 'TOKEN_INVALID', 'Tu sesión no es válida. Inicia sesión de nuevo.');
+      if (err instanceof joseErrors.JWTExpired) throw expired();
+      throw invalid;
     }
+    const userId = Number(payload.sub);
+    if (!Number.isInteger(userId) || userId <= 0) throw invalid;
+    // Tokens signed before they carried their session: renewing gives one that does.
+    if (typeof payload.sid !== 'string') throw expired();
+    // One indexed read; a deleted user's families go with the user.
+    const open = await this.db
+      .selectFrom('refresh_tokens')
+      .select('id')
+      .where('familia', '=', payload.sid)
+      .where('usuario_id', '=', userId)
+      .where('revocado_en', 'is', null)
+      .limit(1)
+      .executeTakeFirst();
+    if (!open) throw invalid;
+    return userId;
   }
 
   async issuePair(userId: number, family: string = randomUUID()): Promise<TokenPair> {
     const refreshToken = await this.storeRefreshToken(this.db, userId, family);
-    return { accessToken: await this.signAccess(userId), refreshToken };
+    return { accessToken: await this.signAccess(userId, family), refreshToken };
   }
 
   private async storeRefreshToken(db: Db, userId: number, family: string): Promise<string> {
@@ -125,12 +150,13 @@ export class TokenService {
       return {
         refreshToken: await this.storeRefreshToken(trx, row.usuario_id, row.familia),
         userId: row.usuario_id,
+        family: row.familia,
       };
     });
     // The revocation above must commit, so the failure is thrown once the transaction is over.
     if ('error' in outcome) throw outcome.error;
     return {
-      accessToken: await this.signAccess(outcome.userId),
+      accessToken: await this.signAccess(outcome.userId, outcome.family),
       refreshToken: outcome.refreshToken,
     };
   }

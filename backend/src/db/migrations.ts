@@ -375,8 +375,29 @@ const migrations: Record<string, Migration> = {
       await t.search.wordSearchIndex(db);
     },
   },
+  '005_correo_verificado_y_cuota_de_subidas': {
+    async up(db: Kysely<unknown>) {
+      // Whether the owner of the account proved the e-mail address (today only through Google).
+      await db.schema
+        .alterTable('usuarios')
+        .addColumn('email_verificado', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db
+        .withTables<{ usuarios: { email_verificado: number; google_sub: string | null } }>()
+        .updateTable('usuarios')
+        .set({ email_verificado: 1 })
+        .where('google_sub', 'is not', null)
+        .execute();
+      // The daily upload quota sums a user's recent uploads.
+      await db.schema
+        .createIndex('archivos_usuario_fecha')
+        .on('archivos')
+        .columns(['usuario_id', 'creado_en'])
+        .execute();
+    },
+  },
   // Files kept in the database, for instances that share nothing else (see files/store.ts).
-  '005_archivos_contenido': {
+  '006_archivos_contenido': {
     up: async (db) => {
       const t = columnTypes(db);
       await db.schema

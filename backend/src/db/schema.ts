@@ -111,6 +111,8 @@ export interface UsuariosTable {
   email: string;
   password_hash: string | null;
   google_sub: string | null;
+  /** 1 once the owner proved the address (a Google sign-in); registration does not. */
+  email_verificado: Generated<number>;
   avatar_url: string | null;
   telefono: string | null;
   ciudad: string | null;

@@ -81,7 +81,7 @@ export class ResponseCache {
 /** What sending a cached answer needs of the server's context. */
 interface CachingContext {
   cache: ResponseCache;
-  settings: Pick<Settings, 'publicUrl'>;
+  settings: Pick<Settings, 'publicUrl' | 'publicHosts' | 'port'>;
 }
 
 /**

@@ -1,4 +1,6 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** A failure meant for the client: its message is Spanish and shown to the user as is. */
 export class ApiError extends Error {
@@ -94,7 +96,7 @@ function validationMessage(issue: AjvIssue | undefined): string {
   }
 }
 
-const frameworkErrors: Record<number, { code: string; error: string }> = {
+const statusErrors: Record<number, { code: string; error: string }> = {
   400: { code: 'BAD_REQUEST', error: 'La petición no es válida.' },
   401: { code: 'UNAUTHORIZED', error: 'Debes iniciar sesión.' },
   404: { code: 'NOT_FOUND', error: 'No encontramos lo que buscas.' },
@@ -133,7 +135,7 @@ export function installErrorHandling(app: FastifyInstance): void {
         .send({ error: 'El cuerpo de la petición no es un JSON válido.', code: 'INVALID_JSON' });
     }
     if (status >= 400 && status < 500) {
-      const known = frameworkErrors[status] ?? frameworkErrors[400];
+      const known = statusErrors[status] ?? statusErrors[400];
       return reply.code(status).send(known);
     }
     // Internal failures are logged here and never described to the client.
@@ -142,4 +144,68 @@ export function installErrorHandling(app: FastifyInstance): void {
       .code(500)
       .send({ error: 'Ocurrió un error inesperado. Inténtalo más tarde.', code: 'INTERNAL_ERROR' });
   });
+}
+
+/**
+ * Failures Fastify finds before a route is chosen (a malformed percent-escape, a path parameter
+ * over the length limit): answered like every other failure, never echoing the address back.
+ */
+export function beforeRoutingError(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) {
+  // No route means no hooks either, so the headers every answer carries are set here.
+  void reply.header('X-Content-Type-Options', 'nosniff');
+  if (request.headers.authorization !== undefined) void reply.header('Cache-Control', 'no-store');
+  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+    return reply
+      .code(414)
+      .send({ error: 'La dirección pedida es demasiado larga.', code: 'URI_TOO_LONG' });
+  }
+  if (error.code === 'FST_ERR_BAD_URL') {
+    return reply.code(400).send({ error: 'La dirección pedida no es válida.', code: 'BAD_URL' });
+  }
+  reply.log.error({ err: error }, 'request failed');
+  return reply
+    .code(500)
+    .send({ error: 'Ocurrió un error inesperado. Inténtalo más tarde.', code: 'INTERNAL_ERROR' });
+}
+
+/**
+ * Requests Node's HTTP parser refuses before Fastify sees them (bytes outside the URL's alphabet,
+ * headers over the size limit, a broken request line). Only raw bytes can be written to the
+ * socket here, so the answer is written by hand, in the same body shape.
+ */
+export function clientErrorHandler(
+  this: FastifyInstance,
+  err: NodeJS.ErrnoException,
+  socket: Duplex,
+): void {
+  // A reset connection has nobody left to answer.
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  let status = 400;
+  let body = { error: 'La petición no es válida.', code: 'BAD_REQUEST' };
+  if (err.code === 'HPE_HEADER_OVERFLOW') {
+    status = 431;
+    body = {
+      error: 'Los encabezados de la petición son demasiado grandes.',
+      code: 'HEADERS_TOO_LARGE',
+    };
+  } else if (err.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+    status = 408;
+    body = { error: 'La petición tardó demasiado en llegar.', code: 'REQUEST_TIMEOUT' };
+  }
+  this.log.debug({ err }, 'client error');
+  if (socket.writable) {
+    const text = JSON.stringify(body);
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+        `Content-Length: ${Buffer.byteLength(text)}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        'X-Content-Type-Options: nosniff\r\n' +
+        `Connection: close\r\n\r\n${text}`,
+    );
+  }
+  socket.destroy(err);
 }

@@ -1,3 +1,5 @@
+import { ApiError } from './errors.js';
+
 export const limite = (fallback: number) =>
   ({ type: 'integer', minimum: 1, maximum: 100, default: fallback }) as const;
 
@@ -20,6 +22,26 @@ export const idParams = (name: string) =>
 export const pageQuery = (fallback: number) =>
   ({ type: 'object', properties: { limite: limite(fallback), pagina } }) as const;
 
+/** The deepest row a page may start at: skipping rows costs as much as reading them. */
+export const maxOffset = 10_000;
+
+/** Refuses a page that starts beyond `maxOffset`, before any work is done for it. */
+export function assertWithinReach({
+  limite: size,
+  pagina: page,
+}: {
+  limite: number;
+  pagina: number;
+}) {
+  if ((page - 1) * size > maxOffset) {
+    throw new ApiError(
+      400,
+      'VALIDATION_ERROR',
+      'La página pedida está demasiado lejos. Usa la búsqueda o los filtros para acotar la lista.',
+    );
+  }
+}
+
 export interface PagedQuery<R> {
   limit(limit: number): PagedQuery<R>;
   offset(offset: number): PagedQuery<R>;
@@ -31,6 +53,7 @@ export async function fetchPage<R>(
   query: PagedQuery<R>,
   { limite: size, pagina: page }: { limite: number; pagina: number },
 ) {
+  assertWithinReach({ limite: size, pagina: page });
   const rows = await query
     .limit(size + 1)
     .offset((page - 1) * size)

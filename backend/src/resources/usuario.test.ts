@@ -223,6 +223,11 @@ describe('reviews', () => {
       id,
       util_total: 1,
     });
+    // The author's own vote is refused and not counted.
+    expect(await call('POST', `/valoraciones/${id}/util`, ana.auth)).toEqual({
+      status: 403,
+      body: { error: expect.any(String), code: 'OWN_REVIEW' },
+    });
     const mine = (await call('GET', '/usuarios/valoraciones', ana.auth)).body?.valoraciones as {
       id: number;
     }[];

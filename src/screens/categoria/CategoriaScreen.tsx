@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
 
+import { slugWords } from '@/navigation/linking';
+import { useScreenTitle } from '@/navigation/pageTitle';
 import type { RootStackScreenProps } from '@/navigation/routes';
 import { loadFailure } from '@/server/queries/loadFailure';
 import { useCategory } from '@/server/queries/venues';
@@ -14,10 +16,13 @@ export function CategoriaScreen({ navigation, route }: RootStackScreenProps<'Cat
   const { data, isLoading } = query;
   const categoria = data?.categoria ?? null;
   const failure = loadFailure(query);
+  // Opened from an address without `nombre`: the record's name once it arrives.
+  const title = nombre || categoria?.nombre || slugWords(slug);
+  useScreenTitle(navigation, title);
 
   return (
     <ListScreen
-      title={nombre}
+      title={title}
       onBack={() => navigation.goBack()}
       items={data?.establecimientos ?? []}
       header={

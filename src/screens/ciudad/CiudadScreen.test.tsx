@@ -190,3 +190,12 @@ describe('city screen', () => {
     );
   });
 });
+
+test('opened from an address without its name: the slug’s words, then the name its venues give', async () => {
+  venuesBody = {
+    establecimientos: [{ id: 1, slug: 'x', nombre: 'X', ciudad_nombre: 'Santa Marta' }],
+  };
+  renderScreen('Ciudad', CiudadScreen, { params: { slug: 'santa-marta' } });
+  expect(screen.getByRole('header')).toHaveTextContent('Santa marta');
+  await waitFor(() => expect(screen.getByRole('header')).toHaveTextContent('Santa Marta'));
+});

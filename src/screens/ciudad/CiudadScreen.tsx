@@ -1,6 +1,8 @@
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { slugWords } from '@/navigation/linking';
+import { useScreenTitle } from '@/navigation/pageTitle';
 import type { RootStackScreenProps } from '@/navigation/routes';
 import { loadFailure } from '@/server/queries/loadFailure';
 import { useCityVenues } from '@/server/queries/venues';
@@ -28,13 +30,17 @@ export function CiudadScreen({ navigation, route }: RootStackScreenProps<'Ciudad
   // Gathered once per loaded list, not at every redraw.
   const filters = useMemo(() => gatherTypeFilters(venues), [venues]);
   const shown = venuesOfType(venues, chosenType);
+  // Opened from an address without `nombre`: the city's name as its venues give it.
+  const title =
+    nombre || venues.find((venue) => venue.ciudad_nombre)?.ciudad_nombre || slugWords(slug);
+  useScreenTitle(navigation, title);
 
   return (
     <Screen>
       <View style={styles.header}>
         <BackButton onPress={() => navigation.goBack()} style={styles.back} />
         <AppText variant="titleLarge" accessibilityRole="header">
-          {nombre}
+          {title}
         </AppText>
         {failure ? null : (
           <AppText tone="textMuted" style={styles.count}>{`${shown.length} lugares`}</AppText>

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { initialAuthState, useAuthStore } from '@/auth/authStore';
 import * as alertModule from '@/platform/alert';
 import * as secureStorage from '@/platform/secureStorage';
+import { memoryStorage } from '@/test/memoryStorage';
 import { renderScreen } from '@/test/render';
 import { startTestServer, type Handler, type TestServer } from '@/test/testServer';
 
@@ -89,6 +90,19 @@ describe('account screen', () => {
     renderScreen('Cuenta', CuentaScreen);
     expect(await screen.findByText('route:Login {}')).toBeOnTheScreen();
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('opened at start with a stored session, waits for its check instead of asking to sign in', async () => {
+    memoryStorage.reset({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+    await serve((request) =>
+      request.path === '/auth/verificar'
+        ? { body: { data: { usuario: ana } }, delayMs: 200 }
+        : { body: request.path === '/notificaciones' ? notificaciones : ana },
+    );
+    void useAuthStore.getState().loadStoredAuth();
+    renderScreen('Cuenta', CuentaScreen);
+    expect(await screen.findByText('Ana María', { exact: false })).toBeOnTheScreen();
+    expect(screen.queryByText('route:Login {}')).toBeNull();
   });
 });
 

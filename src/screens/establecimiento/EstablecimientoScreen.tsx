@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { requireSignIn } from '@/auth/afterSignIn';
 import { useAuthStore } from '@/auth/authStore';
+import { slugWords } from '@/navigation/linking';
+import { useScreenTitle } from '@/navigation/pageTitle';
 import type { RootStackScreenProps } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
 import { shareText } from '@/platform/share';
@@ -70,6 +72,7 @@ export function EstablecimientoScreen({
   const fetchVenueNow = useFetchVenueNow(slug);
   const venue = query.data ?? null;
   const failure = loadFailure(query);
+  useScreenTitle(navigation, venue?.nombre || slugWords(slug));
 
   function handleBack() {
     if (navigation.canGoBack()) navigation.goBack();

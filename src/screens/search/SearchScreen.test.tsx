@@ -71,6 +71,13 @@ describe('SearchScreen', () => {
     expect(searches()).toEqual([]);
   });
 
+  it('opened from its address, it starts with the text and type the address holds', async () => {
+    // As the tab receives them from `/buscar?q=brasa&tipo=bar`.
+    renderScreen('Main', SearchScreen, { params: { q: 'brasa', tipo: 'bar' } as never });
+    await waitFor(() => expect(searches()).toEqual(['busqueda=brasa&tipo=bar&limite=20']));
+    expect(field().props.value).toBe('brasa');
+  });
+
   it('searches every text typed along the way and lists the current answer', async () => {
     answer = ({ busqueda }) => ({
       body: { establecimientos: busqueda === 'piz' ? [venue(1, 'Pizza Loca')] : [] },

@@ -19,10 +19,19 @@ import { SearchOptions } from './SearchOptions';
 import { toggleTipo, withFilter, withOrden } from './searchFilters';
 import { TypeChips } from './TypeChips';
 
-export function SearchScreen({ navigation }: MainTabScreenProps<'Buscar'>) {
-  const [texto, setTexto] = useState('');
-  const [filtros, setFiltros] = useState<FiltrosBusqueda>({});
+export function SearchScreen({ navigation, route }: MainTabScreenProps<'Buscar'>) {
+  // A search opened from its address (a reload, a shared link) starts where it was.
+  const [texto, setTexto] = useState(route.params?.q ?? '');
+  const [filtros, setFiltros] = useState<FiltrosBusqueda>(() =>
+    route.params?.tipo ? { tipo: route.params.tipo } : {},
+  );
   const [position, setPosition] = useState<Posicion | null>(null);
+
+  // The address follows the search as it is typed, replacing itself rather than adding a
+  // step to the history at every keystroke.
+  useEffect(() => {
+    navigation.setParams({ q: texto || undefined, tipo: filtros.tipo });
+  }, [navigation, texto, filtros.tipo]);
 
   useEffect(() => {
     let current = true;

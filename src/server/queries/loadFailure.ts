@@ -15,3 +15,15 @@ export function loadFailure(query: QueryState): FailureKind | null {
   if (query.fetchStatus === 'paused') return 'no-answer';
   return null;
 }
+
+/**
+ * Whether a query shows content loaded before (in this run or a previous one) because it
+ * gets no answer now: its refetch waits for the network to come back, or failed without an
+ * answer. Such a screen keeps its content under the line that says so, in place of the
+ * failure view.
+ */
+export function showsKeptContent(query: QueryState): boolean {
+  if (query.data === undefined) return false;
+  if (query.fetchStatus === 'paused') return true;
+  return query.status === 'error' && failureKind(query.error) === 'no-answer';
+}

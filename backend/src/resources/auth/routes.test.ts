@@ -167,6 +167,92 @@ describe('access tokens', () => {
   });
 });
 
+describe('access tokens end with their session', () => {
+  type User = Awaited<ReturnType<typeof registerUser>>;
+  type Pair = { accessToken: string; refreshToken: string };
+  const bearer = (accessToken: string) => ({ authorization: `Bearer ${accessToken}` });
+  const verify = (accessToken: string) =>
+    server.app.inject({ url: api('/auth/verificar'), headers: bearer(accessToken) });
+  const signInAgain = async (user: User) =>
+    (
+      (await post('/auth/login', { email: user.email, password: user.password })).json() as {
+        data: Pair;
+      }
+    ).data;
+  const detail = '/establecimientos/la-brasa-de-don-ernesto';
+
+  test.each([
+    [
+      'sign-out',
+      async (user: User) => {
+        await post('/auth/logout', { refreshToken: user.refreshToken });
+      },
+      true,
+    ],
+    [
+      'a password change on another device',
+      async (user: User) => {
+        const device = await signInAgain(user);
+        const res = await server.app.inject({
+          method: 'PUT',
+          url: api('/usuarios/password'),
+          headers: bearer(device.accessToken),
+          payload: { password_actual: user.password, password_nueva: 'otra-clave-nueva' },
+        });
+        // The device that changed it goes on, on a new session.
+        expect((await verify((res.json() as Pair).accessToken)).statusCode).toBe(200);
+      },
+      false,
+    ],
+    [
+      'a refresh token presented twice',
+      async (user: User) => {
+        await post('/auth/refresh', { refreshToken: user.refreshToken });
+        await post('/auth/refresh', { refreshToken: user.refreshToken });
+      },
+      true,
+    ],
+  ])('after %s the access token is refused at once', async (_name, endSession, otherLives) => {
+    const user = await registerUser(server.app);
+    const venue = (await server.app.inject({ url: api(detail) })).json() as { id: number };
+    await server.app.inject({
+      method: 'POST',
+      url: api(`/favoritos/${venue.id}/toggle`),
+      headers: bearer(user.accessToken),
+    });
+    const other = await signInAgain(user);
+
+    await endSession(user);
+
+    const res = await verify(user.accessToken);
+    expect(res.statusCode).toBe(401);
+    expect((res.json() as { code: string }).code).toBe('TOKEN_INVALID');
+    // A public route shows the anonymous view to it.
+    const seen = await server.app.inject({ url: api(detail), headers: bearer(user.accessToken) });
+    expect((seen.json() as { es_favorito: boolean }).es_favorito).toBe(false);
+    // The user's other session ends only with a password change.
+    expect((await verify(other.accessToken)).statusCode).toBe(otherLives ? 200 : 401);
+  });
+
+  test.each([
+    ['without an expiry', { sid: 'x' }, false, 'TOKEN_INVALID'],
+    ['without its session, from before sessions', {}, true, 'TOKEN_EXPIRED'],
+    ['naming a session that does not exist', { sid: 'inventada' }, true, 'TOKEN_INVALID'],
+  ])('a token %s is refused', async (_name, claims, withExpiry, code) => {
+    const user = await registerUser(server.app);
+    let token = new SignJWT(claims)
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject(String(user.usuario.id))
+      .setIssuer('orvessa')
+      .setAudience('orvessa-app')
+      .setIssuedAt();
+    if (withExpiry) token = token.setExpirationTime('10m');
+    const res = await verify(await token.sign(server.settings.jwtSecret));
+    expect(res.statusCode).toBe(401);
+    expect((res.json() as { code: string }).code).toBe(code);
+  });
+});
+
 describe('refresh tokens', () => {
   test('renewal rotates the pair and each refresh token is accepted once', async () => {
     const user = await registerUser(server.app);
@@ -332,12 +418,34 @@ describe('Google sign-in', () => {
     expect(again.data.usuario.id).toBe(data.usuario.id);
   });
 
-  test('an existing e-mail account is linked rather than duplicated', async () => {
-    const user = await registerUser(google.app);
-    const res = await signIn(await idToken({ sub: 'g-777', email: user.email }));
-    expect((res.json() as { data: { usuario: { id: number } } }).data.usuario.id).toBe(
-      user.usuario.id,
+  test('a Google sign-in never joins an account someone registered with that address', async () => {
+    // Registration proves nothing about the address: this could be a stranger's account.
+    const squatter = await registerUser(google.app, 'Extraño');
+    const accountExists = {
+      error: 'Ya existe una cuenta con este correo. Inicia sesión con tu contraseña.',
+      code: 'ACCOUNT_EXISTS',
+    };
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const res = await signIn(await idToken({ sub: 'g-owner', email: squatter.email }));
+      expect(res.statusCode).toBe(409);
+      expect(res.json()).toEqual(accountExists);
+    }
+    // The password account is as it was, and no second account took the address.
+    const login = await google.app.inject({
+      method: 'POST',
+      url: api('/auth/login'),
+      payload: { email: squatter.email, password: squatter.password },
+    });
+    expect((login.json() as { data: { usuario: { id: number } } }).data.usuario.id).toBe(
+      squatter.usuario.id,
     );
+
+    // Nor does another Google identity that now claims a Google account's address.
+    await signIn(await idToken({ sub: 'g-first', email: 'reasignado@gmail.example' }));
+    const other = await signIn(
+      await idToken({ sub: 'g-second', email: 'reasignado@gmail.example' }),
+    );
+    expect(other.json()).toEqual(accountExists);
   });
 
   test.each([
@@ -349,6 +457,23 @@ describe('Google sign-in', () => {
     [
       'an unverified e-mail',
       () => idToken({ sub: 'x', email: 'x@gmail.example', email_verified: false }),
+    ],
+    [
+      'no verification claim',
+      () => idToken({ sub: 'x', email: 'x@gmail.example', email_verified: undefined }),
+    ],
+    [
+      'the verification as text',
+      () => idToken({ sub: 'x', email: 'x@gmail.example', email_verified: 'true' }),
+    ],
+    [
+      'no expiry',
+      () =>
+        new SignJWT({ sub: 'x', email: 'x@gmail.example', email_verified: true })
+          .setProtectedHeader({ alg: 'RS256', kid: 'k1' })
+          .setIssuer('https://accounts.google.com')
+          .setAudience(clientId)
+          .sign(keys.privateKey),
     ],
     [
       'a foreign signature',

@@ -20,15 +20,12 @@ const tokenBody = {
 
 /** Registration, sign-in (password or Google), renewal and sign-out. */
 export async function authPlugin(app: FastifyInstance, { ctx }: ResourceOptions): Promise<void> {
-  const { db, tokens, settings } = ctx;
-  const limited = {
-    rateLimit: { max: settings.authRateLimitMax, timeWindow: settings.authRateLimitWindowMs },
-  };
+  const { db, tokens, limits } = ctx;
 
   app.post<{ Body: { nombre: string; email: string; password: string } }>(
     '/auth/registro',
     {
-      config: limited,
+      onRequest: limits.signIn,
       schema: {
         body: {
           type: 'object',
@@ -80,7 +77,7 @@ export async function authPlugin(app: FastifyInstance, { ctx }: ResourceOptions)
   app.post<{ Body: { email: string; password: string } }>(
     '/auth/login',
     {
-      config: limited,
+      onRequest: limits.signIn,
       schema: {
         body: {
           type: 'object',
@@ -116,7 +113,7 @@ export async function authPlugin(app: FastifyInstance, { ctx }: ResourceOptions)
   app.post<{ Body: { idToken: string } }>(
     '/auth/google',
     {
-      config: limited,
+      onRequest: limits.signIn,
       schema: {
         body: {
           type: 'object',
@@ -137,24 +134,38 @@ export async function authPlugin(app: FastifyInstance, { ctx }: ResourceOptions)
       let user = await db
         .selectFrom('usuarios')
         .selectAll()
-        .where((eb) =>
-          eb.or([eb('google_sub', '=', identity.sub), eb('email', '=', identity.email)]),
-        )
-        .orderBy((eb) => eb.case().when('google_sub', '=', identity.sub).then(0).else(1).end())
+        .where('google_sub', '=', identity.sub)
         .executeTakeFirst();
-      if (user && user.google_sub === null) {
-        user = await db
-          .updateTable('usuarios')
-          .set({ google_sub: identity.sub })
-          .where('id', '=', user.id)
-          .returningAll()
-          .executeTakeFirstOrThrow();
+      if (!user) {
+        const sameEmail = await db
+          .selectFrom('usuarios')
+          .selectAll()
+          .where('email', '=', identity.email)
+          .executeTakeFirst();
+        if (sameEmail) {
+          // Anyone may register any address, so joining an account whose owner never proved it
+          // would hand the Google user's sign-ins to whoever registered it first.
+          if (!sameEmail.email_verificado || sameEmail.google_sub !== null) {
+            throw new ApiError(
+              409,
+              'ACCOUNT_EXISTS',
+              'Ya existe una cuenta con este correo. Inicia sesión con tu contraseña.',
+            );
+          }
+          user = await db
+            .updateTable('usuarios')
+            .set({ google_sub: identity.sub })
+            .where('id', '=', sameEmail.id)
+            .returningAll()
+            .executeTakeFirstOrThrow();
+        }
       }
       user ??= await createUser(db, {
         nombre: identity.name?.trim() || identity.email.split('@')[0],
         email: identity.email,
         password_hash: null,
         google_sub: identity.sub,
+        email_verificado: 1,
         avatar_url: identity.picture,
       });
       const pair = await tokens.issuePair(user.id);
@@ -164,7 +175,7 @@ export async function authPlugin(app: FastifyInstance, { ctx }: ResourceOptions)
 
   app.post<{ Body: { refreshToken: string } }>(
     '/auth/refresh',
-    { config: limited, schema: { body: tokenBody } },
+    { onRequest: limits.renewal, schema: { body: tokenBody } },
     async (request) => ({ data: await tokens.rotate(request.body.refreshToken) }),
   );
 

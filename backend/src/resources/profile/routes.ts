@@ -118,7 +118,8 @@ export async function profilePlugin(app: FastifyInstance, { ctx }: ResourceOptio
   app.delete<{ Body: { password?: string; confirmacion?: string } }>(
     '/usuarios/perfil',
     {
-      ...auth,
+      // Its password check shares the password change's budget: one budget of guesses, not two.
+      onRequest: [requireUser(ctx), ctx.limits.passwordGuess],
       schema: {
         body: {
           type: 'object',
@@ -157,7 +158,8 @@ export async function profilePlugin(app: FastifyInstance, { ctx }: ResourceOptio
   app.put<{ Body: { password_actual?: string; password_nueva: string } }>(
     '/usuarios/password',
     {
-      ...auth,
+      // A stolen session must not be a way to guess the password.
+      onRequest: [requireUser(ctx), ctx.limits.passwordGuess],
       schema: {
         body: {
           type: 'object',

@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ResourceOptions } from '../../context.js';
 import { requireUser, userOf } from '../../context.js';
 import { nowIso } from '../../db/connection.js';
 import { ApiError, notFound } from '../../http/errors.js';
+import { tooManyUploads } from '../../http/rateLimits.js';
 import { baseUrl } from '../../http/urls.js';
 
 const publicFolders = ['imagenes', 'subidas'] as const;
@@ -32,18 +33,52 @@ function detectImage(bytes: Buffer): { ext: string; mime: string } | null {
   return null;
 }
 
+/**
+ * The form's one file. Whatever goes wrong while reading the form (no boundary, a body cut short,
+ * too many fields) is the sender's doing, so it is answered as such and logged at info only.
+ */
+async function readUploadedFile(request: FastifyRequest): Promise<Buffer> {
+  let bytes: Buffer | undefined;
+  try {
+    const file = await request.file();
+    bytes = await file?.toBuffer();
+  } catch (err) {
+    request.log.info({ err }, 'upload form refused');
+    if ((err as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE') {
+      throw new ApiError(413, 'PAYLOAD_TOO_LARGE', 'La imagen es demasiado grande.');
+    }
+    throw new ApiError(400, 'INVALID_UPLOAD', 'No pudimos leer el formulario con la imagen.');
+  }
+  if (!bytes) throw new ApiError(400, 'FILE_REQUIRED', 'No recibimos ninguna imagen.');
+  return bytes;
+}
+
 /** The path uploads are served under. */
 export const uploadsPath = '/api/v1/archivos/subidas/';
 
 /** Image uploads, and the files of the seed and of uploads. */
 export async function uploadsPlugin(app: FastifyInstance, { ctx }: ResourceOptions): Promise<void> {
-  app.post('/upload/imagen', { onRequest: requireUser(ctx) }, async (request, reply) => {
+  /** What the user uploaded in the last 24 hours, in bytes. */
+  async function uploadedToday(userId: number): Promise<number> {
+    const row = await ctx.db
+      .selectFrom('archivos')
+      .select((eb) => eb.fn.sum<number | string | null>('bytes').as('total'))
+      .where('usuario_id', '=', userId)
+      .where('creado_en', '>=', new Date(Date.now() - 24 * 3_600_000).toISOString())
+      .executeTakeFirst();
+    return Number(row?.total ?? 0);
+  }
+
+  const routeOptions = { onRequest: [requireUser(ctx), ctx.limits.uploads] };
+  app.post('/upload/imagen', routeOptions, async (request, reply) => {
     if (!request.isMultipart()) {
       throw new ApiError(400, 'MULTIPART_REQUIRED', 'Envía la imagen como formulario multipart.');
     }
-    const file = await request.file();
-    if (!file) throw new ApiError(400, 'FILE_REQUIRED', 'No recibimos ninguna imagen.');
-    const bytes = await file.toBuffer();
+    const daily = ctx.settings.uploadDailyBytes;
+    const before = await uploadedToday(userOf(request));
+    if (before >= daily) throw tooManyUploads();
+    const bytes = await readUploadedFile(request);
+    if (before + bytes.length > daily) throw tooManyUploads();
     const kind = detectImage(bytes);
     if (!kind) {
       throw new ApiError(415, 'UNSUPPORTED_IMAGE', 'La imagen debe ser JPG, PNG, WebP o GIF.');

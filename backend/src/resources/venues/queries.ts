@@ -52,6 +52,68 @@ export async function ensureVenue(db: Db, id: number): Promise<void> {
   if (!row) throw venueNotFound();
 }
 
+export interface NearbyParams {
+  latitud: number;
+  longitud: number;
+  radio: number;
+  limite: number;
+  tipo?: string;
+}
+
+export type NearbyVenue = VenueSummary & { distancia: number };
+
+/**
+ * The venues within `radio` metres, nearest first. The bounding box is read from the position
+ * index alone (ids and coordinates), the exact distance picks the page, and only the page's
+ * venues are read in full: a wide radius in a dense city costs index entries, not joined rows.
+ */
+export async function nearbyVenues(
+  db: Db,
+  summaries: VenueListQuery,
+  q: NearbyParams,
+  base: string,
+): Promise<NearbyVenue[]> {
+  const dLat = q.radio / 111320;
+  const cosLat = Math.max(Math.cos((q.latitud * Math.PI) / 180), 0.01);
+  const dLon = Math.min(q.radio / (111320 * cosLat), 180);
+  let inBox = db
+    .selectFrom('establecimientos as e')
+    .select(['e.id', 'e.latitud', 'e.longitud'])
+    .where('e.latitud', '>=', q.latitud - dLat)
+    .where('e.latitud', '<=', q.latitud + dLat)
+    .where('e.longitud', '>=', q.longitud - dLon)
+    .where('e.longitud', '<=', q.longitud + dLon);
+  if (q.tipo) {
+    const tipo = q.tipo;
+    inBox = inBox.where('e.tipo_id', 'in', (sub) =>
+      sub.selectFrom('tipos_establecimiento').select('id').where('slug', '=', tipo),
+    );
+  }
+  const nearest = (await inBox.execute())
+    .map((row) => ({
+      id: row.id,
+      distancia: Math.round(
+        distanceMetres(q.latitud, q.longitud, row.latitud ?? 0, row.longitud ?? 0),
+      ),
+    }))
+    .filter((venue) => venue.distancia <= q.radio)
+    .sort((a, b) => a.distancia - b.distancia || a.id - b.id)
+    .slice(0, q.limite);
+  if (nearest.length === 0) return [];
+  const rows = await summaries
+    .where(
+      'e.id',
+      'in',
+      nearest.map((venue) => venue.id),
+    )
+    .execute();
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return nearest.flatMap(({ id, distancia }) => {
+    const row = byId.get(id);
+    return row ? [{ ...toSummary(row, base), distancia }] : [];
+  });
+}
+
 export interface VenueListParams {
   busqueda?: string;
   tipo?: string;

@@ -302,6 +302,11 @@ describe('nearby venues', () => {
     const two = (await get('/establecimientos/cercanos?latitud=4.6097&longitud=-74.0817&limite=2'))
       .body as unknown as Summary[];
     expect(two.map((v) => v.id)).toEqual(wide.slice(0, 2).map((v) => v.id));
+    const bars = (
+      await get('/establecimientos/cercanos?latitud=4.6097&longitud=-74.0817&radio=5000&tipo=bar')
+    ).body as unknown as Summary[];
+    expect(bars.length).toBeGreaterThan(0);
+    expect(bars).toEqual(wide.filter((v) => v.tipo_slug === 'bar'));
   });
 
   test.each([['longitud=-74'], ['latitud=95&longitud=-74'], ['latitud=4.6&longitud=-74&radio=0']])(
@@ -310,6 +315,25 @@ describe('nearby venues', () => {
       expect((await get(`/establecimientos/cercanos?${query}`)).status).toBe(400);
     },
   );
+});
+
+describe('the work one request may ask for is bounded', () => {
+  const bogota = '/establecimientos/cercanos?latitud=4.6097&longitud=-74.0817';
+  test.each([
+    ['/establecimientos?limite=100&pagina=101', 200],
+    ['/establecimientos?limite=100&pagina=102', 400],
+    ['/establecimientos?busqueda=de&limite=20&pagina=502', 400],
+    ['/establecimientos?ciudad=bogota&pagina=502', 400],
+    ['/establecimientos/categoria/tarvelo?limite=50&pagina=202', 400],
+    ['/valoraciones/establecimiento/1?limite=100&pagina=102', 400],
+    [`${bogota}&radio=50000`, 200],
+    [`${bogota}&radio=50001`, 400],
+  ])('%s answers %i', async (url, expected) => {
+    const { status, body } = await get(url);
+    expect(status).toBe(expected);
+    if (expected === 400)
+      expect(body).toEqual({ error: expect.any(String), code: 'VALIDATION_ERROR' });
+  });
 });
 
 describe('venue detail', () => {

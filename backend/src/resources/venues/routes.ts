@@ -3,10 +3,17 @@ import type { ResourceOptions } from '../../context.js';
 import { optionalUser } from '../../context.js';
 import { sendCached, sendCachedJson } from '../../http/cache.js';
 import { notFound } from '../../http/errors.js';
-import { fetchPage, limite, pageQuery, pagina, slugParams } from '../../http/schemas.js';
+import {
+  assertWithinReach,
+  fetchPage,
+  limite,
+  pageQuery,
+  pagina,
+  slugParams,
+} from '../../http/schemas.js';
 import { absolutize, baseUrl } from '../../http/urls.js';
-import type { VenueListParams } from './queries.js';
-import { distanceMetres, inCity, listVenues, ofType, venueNotFound, withinBox } from './queries.js';
+import type { NearbyParams, VenueListParams } from './queries.js';
+import { inCity, venueNotFound } from './queries.js';
 import { inListingOrder, summaryQuery, toSummary } from './summary.js';
 
 const slugFilter = { type: 'string', maxLength: 200 } as const;
@@ -43,14 +50,11 @@ export async function venuesPlugin(app: FastifyInstance, { ctx }: ResourceOption
       },
     },
     (request, reply) => {
-      const q = request.query;
-      // Searches share the bounded cache: popular words repeat, and any write clears it. They
-      // and the chosen orders (which compute a key per venue) are the heavy reads, so they run
-      // on the search threads; the other lists are index-ordered and stay inline.
-      return sendCachedJson(ctx, request, reply, async (base) =>
-        q.busqueda || q.orden
-          ? ctx.searches.venueList(q, base)
-          : JSON.stringify(await listVenues(db, q, base)),
+      assertWithinReach(request.query);
+      // Lists share the bounded cache: popular words repeat, and any write clears it. A deep
+      // page or a broad search reads many rows, so they run on the search threads.
+      return sendCachedJson(ctx, request, reply, (base) =>
+        ctx.searches.venueList(request.query, base),
       );
     },
   );
@@ -74,15 +78,7 @@ export async function venuesPlugin(app: FastifyInstance, { ctx }: ResourceOption
       }),
   );
 
-  app.get<{
-    Querystring: {
-      latitud: number;
-      longitud: number;
-      radio: number;
-      limite: number;
-      tipo?: string;
-    };
-  }>(
+  app.get<{ Querystring: NearbyParams }>(
     '/establecimientos/cercanos',
     {
       schema: {
@@ -99,26 +95,9 @@ export async function venuesPlugin(app: FastifyInstance, { ctx }: ResourceOption
         },
       },
     },
-    async (request) => {
-      const { latitud, longitud, radio, tipo } = request.query;
-      const base = baseUrl(ctx, request);
-      // A bounding box on the indexed position narrows the rows; the exact distance decides.
-      let query = withinBox(
-        summaries.select(['e.latitud', 'e.longitud']),
-        latitud,
-        longitud,
-        radio,
-      );
-      if (tipo) query = ofType(query, tipo);
-      const rows = await query.execute();
-      return rows
-        .map(({ latitud: lat, longitud: lon, ...row }) => ({
-          ...toSummary(row, base),
-          distancia: Math.round(distanceMetres(latitud, longitud, lat ?? 0, lon ?? 0)),
-        }))
-        .filter((venue) => venue.distancia <= radio)
-        .sort((a, b) => a.distancia - b.distancia || a.id - b.id)
-        .slice(0, request.query.limite);
+    async (request, reply) => {
+      const json = await ctx.searches.nearby(request.query, baseUrl(ctx, request));
+      return reply.type('application/json; charset=utf-8').send(json);
     },
   );
 

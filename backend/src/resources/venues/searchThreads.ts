@@ -12,18 +12,28 @@ import { Worker, isMainThread, parentPort, workerData } from 'node:worker_thread
 import type { DatabaseSettings, Db } from '../../db/connection.js';
 import { openPostgres } from '../../db/postgres/connection.js';
 import { openSqlite } from '../../db/sqlite/connection.js';
-import type { VenueListParams } from './queries.js';
-import { listVenues } from './queries.js';
+import type { NearbyParams, VenueListParams } from './queries.js';
+import { listVenues, nearbyVenues } from './queries.js';
+import type { VenueListQuery } from './summary.js';
+import { summaryQuery } from './summary.js';
 
+/** The reads that may touch many rows, each answered as the JSON text of its answer. */
 export interface SearchThreads {
   venueList(q: VenueListParams, base: string): Promise<string>;
+  nearby(q: NearbyParams, base: string): Promise<string>;
   close(): Promise<void>;
 }
 
-interface SearchRequest {
-  id: number;
-  q: VenueListParams;
-  base: string;
+type Job =
+  | { kind: 'list'; q: VenueListParams; base: string }
+  | { kind: 'nearby'; q: NearbyParams; base: string };
+
+type SearchRequest = Job & { id: number };
+
+function runJob(db: Db, summaries: VenueListQuery, job: Job): Promise<unknown> {
+  return job.kind === 'list'
+    ? listVenues(db, job.q, job.base)
+    : nearbyVenues(db, summaries, job.q, job.base);
 }
 
 interface SearchAnswer {
@@ -36,8 +46,11 @@ const role = 'orvessa-search';
 
 /** Searches on the main connection: in-memory databases, or when no thread is wanted. */
 export function inlineSearches(db: Db): SearchThreads {
+  const summaries = summaryQuery(db);
+  const run = async (job: Job) => JSON.stringify(await runJob(db, summaries, job));
   return {
-    venueList: async (q, base) => JSON.stringify(await listVenues(db, q, base)),
+    venueList: (q, base) => run({ kind: 'list', q, base }),
+    nearby: (q, base) => run({ kind: 'nearby', q, base }),
     close: async () => {},
   };
 }
@@ -103,17 +116,20 @@ export function searchThreads(database: DatabaseSettings, size: number): SearchT
   };
   const threads = Array.from({ length: size }, spawn);
 
+  const run = (job: Job) => {
+    // The least busy thread takes it, so one slow search holds up few others.
+    let target = threads[0];
+    for (const thread of threads) if (thread.pending.size < target.pending.size) target = thread;
+    const id = ++nextId;
+    return new Promise<string>((resolve, reject) => {
+      target.pending.set(id, { resolve, reject });
+      target.worker.postMessage({ ...job, id } as SearchRequest);
+    });
+  };
+
   return {
-    venueList: (q, base) => {
-      // The least busy thread takes it, so one slow search holds up few others.
-      let target = threads[0];
-      for (const thread of threads) if (thread.pending.size < target.pending.size) target = thread;
-      const id = ++nextId;
-      return new Promise<string>((resolve, reject) => {
-        target.pending.set(id, { resolve, reject });
-        target.worker.postMessage({ id, q, base } satisfies SearchRequest);
-      });
-    },
+    venueList: (q, base) => run({ kind: 'list', q, base }),
+    nearby: (q, base) => run({ kind: 'nearby', q, base }),
     close: async () => {
       closing = true;
       await Promise.all(threads.map((thread) => thread.worker.terminate()));
@@ -126,8 +142,10 @@ function serve(port: NonNullable<typeof parentPort>, database: DatabaseSettings)
     database.dialect === 'sqlite'
       ? openSqlite(database.path, { readonly: true })
       : openPostgres(database.url, postgresConnectionsPerThread);
-  port.on('message', ({ id, q, base }: SearchRequest) => {
-    listVenues(db, q, base).then(
+  const summaries = summaryQuery(db);
+  port.on('message', (request: SearchRequest) => {
+    const { id } = request;
+    runJob(db, summaries, request).then(
       (page) => port.postMessage({ id, json: JSON.stringify(page) } satisfies SearchAnswer),
       (err: unknown) =>
         port.postMessage({ id, error: err instanceof Error ? err.message : String(err) }),

@@ -1,0 +1,87 @@
+import type { FastifyRateLimitOptions } from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Redis } from 'ioredis';
+import type { Settings } from '../config.js';
+import { ApiError } from './errors.js';
+
+/**
+ * The rate-limit plugin's own options, which say where the counters live: in Redis when one is
+ * given (REDIS_URL), so that instances share them; in this process otherwise. Every budget
+ * below, and every per-route budget, counts in that one store.
+ */
+export function rateLimitPluginOptions(
+  _settings: Settings,
+  redis: Redis | null = null,
+): FastifyRateLimitOptions {
+  return { global: false, ...(redis && { redis }) };
+}
+
+export type LimitHook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+
+/** Which requests share a budget, and whose it is. */
+export interface RateLimits {
+  /** Password sign-in, Google sign-in and registration: one budget per client address. */
+  signIn: LimitHook;
+  /** Token renewal, which the app does by itself: its own budget per client address. */
+  renewal: LimitHook;
+  /**
+   * Every route that checks the current password (its change, the account's deletion): one
+   * budget per user and one per address. After `requireUser`.
+   */
+  passwordGuess: LimitHook;
+  /** Image uploads, per user. After `requireUser`. */
+  uploads: LimitHook;
+}
+
+const hour = 3_600_000;
+
+type Check = ReturnType<FastifyInstance['createRateLimit']>;
+
+export function createRateLimits(app: FastifyInstance, settings: Settings): RateLimits {
+  // Keys carry the budget's name: budgets are told apart by key, whatever the store.
+  const budget = (
+    name: string,
+    max: number,
+    timeWindow: number,
+    of: (r: FastifyRequest) => string,
+  ) =>
+    app.createRateLimit({ max, timeWindow, keyGenerator: (request) => `${name}:${of(request)}` });
+  const address = (request: FastifyRequest) => request.ip;
+  const user = (request: FastifyRequest) => String(request.userId);
+  const { authRateLimitMax: authMax, authRateLimitWindowMs: authWindow } = settings;
+
+  return {
+    signIn: limitedBy(tooManyAttempts, budget('sign-in', authMax, authWindow, address)),
+    renewal: limitedBy(tooManyAttempts, budget('renewal', authMax, authWindow, address)),
+    passwordGuess: limitedBy(
+      tooManyAttempts,
+      budget(
+        'password-user',
+        settings.passwordRateLimitMax,
+        settings.passwordRateLimitWindowMs,
+        user,
+      ),
+      budget('password-address', authMax, authWindow, address),
+    ),
+    uploads: limitedBy(tooManyUploads, budget('uploads', settings.uploadRateLimitMax, hour, user)),
+  };
+}
+
+const tooManyAttempts = () =>
+  new ApiError(429, 'RATE_LIMITED', 'Demasiados intentos. Espera un momento e inténtalo de nuevo.');
+
+export const tooManyUploads = () =>
+  new ApiError(429, 'RATE_LIMITED', 'Subiste demasiadas imágenes. Inténtalo más tarde.');
+
+/** A hook that counts the request in every budget and refuses it when one is spent. */
+function limitedBy(refusal: () => ApiError, ...checks: Check[]): LimitHook {
+  return async (request, reply) => {
+    for (const check of checks) {
+      const result = await check(request);
+      if (!result.isAllowed && result.isExceeded) {
+        void reply.header('Retry-After', String(result.ttlInSeconds));
+        throw refusal();
+      }
+    }
+  };
+}
