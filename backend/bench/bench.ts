@@ -1,19 +1,29 @@
 /**
- * Load test on loopback: the server runs in its own process, autocannon drives it from this one.
+ * Load test on loopback: servers run in their own processes, autocannon drives them from this one.
  *   npm run bench:backend -- [--venues 100000] [--duration 10] [--connections 50]
+ *                            [--database sqlite|postgres] [--instances 2]
+ * With `--database postgres` the same routes run on SQLite, then on PostgreSQL with one instance
+ * and, with `--instances N`, with N instances sharing the database (the load split between them).
+ * PostgreSQL is BENCH_DATABASE_URL's server, or a throw-away cluster started for the run.
  */
 import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import pg from 'pg';
+import { filesDirFor } from '../src/config.js';
+import type { DatabaseSettings } from '../src/db/connection.js';
 import { openDatabase } from '../src/db/connection.js';
 import { migrateToLatest } from '../src/db/migrations.js';
-import { filesDirFor } from '../src/config.js';
-import { isEmpty, seedDatabase } from '../src/seed/seed.js';
+import { folderStore } from '../src/files/store.js';
+import { seedIfEmpty } from '../src/seed/seed.js';
 import { generateVenues } from './generate.js';
+import type { Cluster } from './postgresCluster.js';
+import { startCluster } from './postgresCluster.js';
 
 const backendRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -25,26 +35,62 @@ function option(name: string, fallback: number): number {
   return value;
 }
 
+function textOption(name: string, fallback: string): string {
+  const at = process.argv.indexOf(`--${name}`);
+  return at === -1 ? fallback : (process.argv[at + 1] ?? fallback);
+}
+
 const venues = option('venues', 0);
 const duration = option('duration', 10);
 const connections = option('connections', 50);
+const instances = Math.max(1, option('instances', 1));
+const databaseKind = textOption('database', 'sqlite');
+if (databaseKind !== 'sqlite' && databaseKind !== 'postgres') {
+  throw new Error('--database is sqlite or postgres');
+}
+const dataDir = path.join(backendRoot, 'data');
 
-async function prepareDatabase(): Promise<string> {
-  const dataDir = path.join(backendRoot, 'data');
-  mkdirSync(dataDir, { recursive: true });
-  const file = path.join(dataDir, venues > 0 ? `bench-${venues}.db` : 'bench.db');
-  const fresh = !existsSync(file);
-  const db = openDatabase(file);
+async function fill(database: DatabaseSettings, filesDir: string, fresh: boolean): Promise<void> {
+  const db = openDatabase(database);
   await migrateToLatest(db);
-  if (await isEmpty(db)) await seedDatabase(db, filesDirFor(file));
+  await seedIfEmpty(db, folderStore(filesDir));
   if (venues > 0) {
     const started = Date.now();
     await generateVenues(db, venues);
-    if (fresh)
-      console.log(`generated ${venues} venues in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    if (fresh) {
+      const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      console.log(`${database.dialect}: generated ${venues} venues in ${seconds} s`);
+    }
   }
   await db.destroy();
-  return file;
+}
+
+/** The SQLite file, kept between runs (generating is the slow part). */
+async function prepareSqlite(): Promise<Record<string, string>> {
+  mkdirSync(dataDir, { recursive: true });
+  const file = path.join(dataDir, venues > 0 ? `bench-${venues}.db` : 'bench.db');
+  const fresh = !existsSync(file);
+  await fill({ dialect: 'sqlite', path: file }, filesDirFor(file), fresh);
+  return { DATABASE_PATH: file };
+}
+
+/** A database on the PostgreSQL server, kept there between runs like the SQLite file. */
+async function preparePostgres(serverUrl: string): Promise<Record<string, string>> {
+  const name = `orvessa_bench_${venues}`;
+  const admin = new pg.Client({ connectionString: serverUrl });
+  await admin.connect();
+  const found = await admin.query('SELECT 1 FROM pg_database WHERE datname = $1', [name]);
+  if (found.rowCount === 0) await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  const filesDir = path.join(dataDir, `bench-postgres-archivos`);
+  await fill(
+    { dialect: 'postgres', url: url.toString(), poolSize: 2 },
+    filesDir,
+    found.rowCount === 0,
+  );
+  return { DATABASE_URL: url.toString(), FILES_DIR: filesDir };
 }
 
 function freePort(): Promise<number> {
@@ -59,31 +105,44 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startServer(databasePath: string, port: number, env: Record<string, string> = {}) {
+async function startServer(port: number, env: Record<string, string>): Promise<ChildProcess> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(backendRoot, 'src', 'main.ts')],
     {
       cwd: backendRoot,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        DATABASE_PATH: databasePath,
-        JWT_SECRET: randomBytes(32).toString('hex'),
-        LOG_LEVEL: 'warn',
-        ...env,
-      },
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'warn', ...env },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
   await new Promise<void>((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    child.stdout.on('data', (chunk: Buffer) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
       if (chunk.toString().includes('listening on')) resolve();
     });
   });
   return child;
+}
+
+/** `count` servers on one database, one secret; stopped by the returned function. */
+async function startServers(count: number, env: Record<string, string>) {
+  const secret = randomBytes(32).toString('hex');
+  const ports: number[] = [];
+  const children: ChildProcess[] = [];
+  try {
+    for (let i = 0; i < count; i++) {
+      const port = await freePort();
+      children.push(await startServer(port, { JWT_SECRET: secret, ...env }));
+      ports.push(port);
+    }
+  } catch (err) {
+    for (const child of children) child.kill('SIGTERM');
+    throw err;
+  }
+  return {
+    bases: ports.map((port) => `http://127.0.0.1:${port}/api/v1`),
+    stop: () => children.forEach((child) => child.kill('SIGTERM')),
+  };
 }
 
 /** Words people type, alone and with the filters the app offers beside the search field. */
@@ -139,12 +198,36 @@ function filteredMix(): string[] {
   return orderedWords.flatMap((word) => filters.map((filter) => searchPath(word, filter)));
 }
 
-interface Row {
-  name: string;
+interface Measure {
   rps: number;
   p99: number;
-  ratio: number;
 }
+
+interface Route {
+  name: string;
+  paths: string[];
+  uncached?: boolean;
+  signedIn?: boolean;
+  /** The worst requests, measured together with the trivial route beside them (the next row). */
+  kind?: 'worst' | 'beside-worst';
+}
+
+const routes: Route[] = [
+  { name: 'trivial /salud', paths: ['/salud'] },
+  { name: 'city list (bogota, 100)', paths: ['/establecimientos?ciudad=bogota&limite=100'] },
+  { name: 'search, cache hits', paths: searchMix() },
+  { name: 'detail', paths: ['/establecimientos/la-brasa-de-don-ernesto'] },
+  {
+    name: 'detail, signed in',
+    paths: ['/establecimientos/la-brasa-de-don-ernesto'],
+    signedIn: true,
+  },
+  { name: 'search, cache off', paths: searchMix(), uncached: true },
+  { name: 'sorted search, cache off', paths: sortedMix(), uncached: true },
+  { name: 'filtered search, cache off', paths: filteredMix(), uncached: true },
+  { name: 'worst requests (20 conn.)', paths: [], uncached: true, kind: 'worst' },
+  { name: '/salud beside them', paths: [], uncached: true, kind: 'beside-worst' },
+];
 
 // Several client threads, so that reading large answers does not make the client the bottleneck.
 const clientThreads = [5, 4, 3, 2, 1].find((n) => connections % n === 0) ?? 1;
@@ -162,33 +245,55 @@ const worstRequests = [
 const worstConnections = 20;
 const probeConnections = 5;
 
-async function run(
-  base: string,
-  name: string,
-  paths: string[],
-  { headers = {}, connections: count = connections, workers = clientThreads } = {},
-) {
-  const requests = paths.map((p) => ({ method: 'GET', path: `/api/v1${p}`, headers }));
-  const options = { url: base, connections: count, workers, requests };
-  await autocannon({ ...options, duration: 1 });
-  const result = await autocannon({ ...options, duration });
-  if (result.non2xx > 0 || result.errors > 0) {
-    throw new Error(`${name}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
-  }
-  return result;
+interface RunOptions {
+  headers?: Record<string, string>;
+  connections?: number;
+  workers?: number;
 }
 
+/**
+ * Drives every server at once, the connections split between them as a balancer would; the
+ * p99 is the worst of the servers'.
+ */
 async function measure(
-  base: string,
+  bases: string[],
   name: string,
   paths: string[],
-  headers: Record<string, string> = {},
-): Promise<Row> {
-  const result = await run(base, name, paths, { headers });
-  return { name, rps: result.requests.total / duration, p99: result.latency.p99, ratio: 0 };
+  {
+    headers = {},
+    connections: count = connections,
+    workers: threads = clientThreads,
+  }: RunOptions = {},
+): Promise<Measure> {
+  const requests = paths.map((p) => ({ method: 'GET', path: p, headers }));
+  const share = Math.max(1, Math.floor(count / bases.length));
+  const workers = Math.max(1, Math.floor(threads / bases.length));
+  const run = (seconds: number) =>
+    Promise.all(
+      bases.map((base) =>
+        autocannon({
+          url: base,
+          connections: share,
+          workers,
+          duration: seconds,
+          requests: requests.map((r) => ({ ...r, path: `${new URL(base).pathname}${r.path}` })),
+        }),
+      ),
+    );
+  await run(1);
+  const results = await run(duration);
+  for (const result of results) {
+    if (result.non2xx > 0 || result.errors > 0) {
+      throw new Error(`${name}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+    }
+  }
+  return {
+    rps: results.reduce((sum, result) => sum + result.requests.total, 0) / duration,
+    p99: Math.max(...results.map((result) => result.latency.p99)),
+  };
 }
 
-/** A user of the bench server, for the routes that answer per user. */
+/** A user of the bench servers, for the routes that answer per user. */
 async function signedInHeaders(base: string): Promise<Record<string, string>> {
   const res = await fetch(`${base}/auth/registro`, {
     method: 'POST',
@@ -204,89 +309,85 @@ async function signedInHeaders(base: string): Promise<Record<string, string>> {
   return { authorization: `Bearer ${data.accessToken}` };
 }
 
+async function runAll(label: string, count: number, env: Record<string, string>) {
+  const rows: Measure[] = [];
+  for (const uncached of [false, true]) {
+    const servers = await startServers(
+      count,
+      uncached ? { ...env, RESPONSE_CACHE_ENTRIES: '0' } : env,
+    );
+    try {
+      const name = (route: Route) => `${label}: ${route.name}`;
+      for (const route of routes.filter((r) => !!r.uncached === uncached)) {
+        if (route.kind === 'worst') {
+          // The trivial route while other clients send the heaviest requests allowed: the event
+          // loop must stay free for everyone else.
+          const [worst, probe] = await Promise.all([
+            measure(servers.bases, name(route), worstRequests, { connections: worstConnections }),
+            measure(servers.bases, `${label}: trivial under worst load`, ['/salud'], {
+              connections: probeConnections * count,
+              workers: count,
+            }),
+          ]);
+          rows.push(worst, probe);
+        } else if (route.kind !== 'beside-worst') {
+          const headers = route.signedIn ? await signedInHeaders(servers.bases[0]) : {};
+          rows.push(await measure(servers.bases, name(route), route.paths, { headers }));
+        }
+      }
+    } finally {
+      servers.stop();
+    }
+  }
+  return { label, rows };
+}
 async function main() {
-  const databasePath = await prepareDatabase();
-  const searches = searchMix();
-  const rows: Row[] = [];
+  const columns: Awaited<ReturnType<typeof runAll>>[] = [];
+  columns.push(await runAll('SQLite', 1, await prepareSqlite()));
 
-  const port = await freePort();
-  const server = await startServer(databasePath, port);
-  try {
-    const base = `http://127.0.0.1:${port}/api/v1`;
-    rows.push(await measure(base, 'trivial /salud', ['/salud']));
-    rows.push(
-      await measure(base, 'city list (bogota, 100)', [
-        '/establecimientos?ciudad=bogota&limite=100',
-      ]),
-    );
-    rows.push(await measure(base, 'search, cache hits', searches));
-    rows.push(await measure(base, 'detail', ['/establecimientos/la-brasa-de-don-ernesto']));
-    rows.push(
-      await measure(
-        base,
-        'detail, signed in',
-        ['/establecimientos/la-brasa-de-don-ernesto'],
-        await signedInHeaders(base),
-      ),
-    );
-  } finally {
-    server.kill('SIGTERM');
+  let cluster: Cluster | null = null;
+  if (databaseKind === 'postgres') {
+    try {
+      let serverUrl = process.env.BENCH_DATABASE_URL;
+      if (!serverUrl) {
+        cluster = startCluster(await freePort());
+        serverUrl = cluster.url;
+      }
+      const env = await preparePostgres(serverUrl);
+      columns.push(await runAll('PostgreSQL ×1', 1, env));
+      if (instances > 1) columns.push(await runAll(`PostgreSQL ×${instances}`, instances, env));
+    } finally {
+      cluster?.stop();
+    }
   }
 
-  // A second server with the answer cache off: every search reaches the text index.
-  const uncachedPort = await freePort();
-  const uncached = await startServer(databasePath, uncachedPort, { RESPONSE_CACHE_ENTRIES: '0' });
-  try {
-    const base = `http://127.0.0.1:${uncachedPort}/api/v1`;
-    rows.push(await measure(base, 'search, cache off', searches));
-    rows.push(await measure(base, 'sorted search, cache off', sortedMix()));
-    rows.push(await measure(base, 'filtered search, cache off', filteredMix()));
-    // The trivial route while other clients send the heaviest requests allowed: the event loop
-    // must stay free for everyone else.
-    const [probe, worst] = await Promise.all([
-      run(base, 'trivial under worst load', ['/salud'], {
-        connections: probeConnections,
-        workers: 1,
-      }),
-      run(base, 'worst requests', worstRequests, { connections: worstConnections }),
-    ]);
-    rows.push({
-      name: 'worst requests (20 conn.)',
-      rps: worst.requests.total / duration,
-      p99: worst.latency.p99,
-      ratio: 0,
-    });
-    rows.push({
-      name: '/salud beside them',
-      rps: probe.requests.total / duration,
-      p99: probe.latency.p99,
-      ratio: 0,
-    });
-  } finally {
-    uncached.kill('SIGTERM');
-  }
-
-  const trivial = rows[0].rps;
   console.log(
     `\n${venues > 0 ? venues : 'seeded'} venues, ${connections} connections (${clientThreads} client threads), ${duration} s per route`,
   );
   console.log(
-    `searches: ${searches.length} distinct queries (words alone, with a type, a city or page 2); ` +
-      `"cache off" runs on a server started with RESPONSE_CACHE_ENTRIES=0; sorted: ${sortedMix().length} ` +
-      `(by rating or distance, pages 1 and 2), filtered: ${filteredMix().length} (price, city, type)`,
+    `searches: ${searchMix().length} distinct queries (words alone, with a type, a city or page 2); ` +
+      `sorted: ${sortedMix().length} (by rating or distance, pages 1 and 2), filtered: ${filteredMix().length} ` +
+      `(price, city, type); "cache off" runs on servers started with RESPONSE_CACHE_ENTRIES=0; with ` +
+      `several instances the connections are split between them and p99 is the worst instance's`,
   );
   console.log(
     `worst requests: ${worstConnections} connections cycling through ${worstRequests.length} requests ` +
-      `(deepest pages, widest nearby search) on the cache-off server, while ${probeConnections} ` +
-      'more ask /salud',
+      `(deepest pages, widest nearby search) on the cache-off servers, while ${probeConnections} ` +
+      'more per instance ask /salud',
   );
-  console.log('route                         req/s     p99 ms   ratio to trivial');
-  for (const row of rows) {
-    row.ratio = row.rps / trivial;
-    console.log(
-      `${row.name.padEnd(28)} ${row.rps.toFixed(0).padStart(7)} ${row.p99.toFixed(1).padStart(9)}   ${row.ratio.toFixed(2)}`,
+  const header = [
+    'route'.padEnd(26),
+    ...columns.map((c) => `${c.label} req/s  p99 ms`.padStart(28)),
+  ];
+  console.log(header.join(' '));
+  routes.forEach((route, i) => {
+    const cells = columns.map((c) =>
+      `${c.rows[i].rps.toFixed(0).padStart(7)} ${c.rows[i].p99.toFixed(1).padStart(7)}`.padStart(
+        28,
+      ),
     );
-  }
+    console.log([route.name.padEnd(26), ...cells].join(' '));
+  });
 }
 
 await main();

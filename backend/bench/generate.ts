@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../src/db/connection.js';
-import { optimizeSearchIndex, searchColumns } from '../src/db/search.js';
+import { afterBulkLoad, searchColumns } from '../src/db/search.js';
 import { randomSource, slugify } from '../src/seed/seed.js';
 
 const nombres = [
@@ -56,12 +56,18 @@ export async function generateVenues(db: Db, total: number): Promise<number> {
   const cities = await db
     .selectFrom('ciudades')
     .select(['id', 'nombre', 'latitud', 'longitud'])
+    .orderBy('id')
     .execute();
-  const types = await db.selectFrom('tipos_establecimiento').select(['id', 'nombre']).execute();
+  const types = await db
+    .selectFrom('tipos_establecimiento')
+    .select(['id', 'nombre'])
+    .orderBy('id')
+    .execute();
   const pictures = await db
     .selectFrom('establecimientos')
     .select('imagen_principal')
     .where('imagen_principal', 'is not', null)
+    .orderBy('id')
     .execute();
   const rnd = randomSource(7);
   const now = new Date().toISOString();
@@ -98,7 +104,6 @@ export async function generateVenues(db: Db, total: number): Promise<number> {
       await trx.insertInto('establecimientos').values(rows).execute();
     }
   });
-  await optimizeSearchIndex(db);
-  await sql`PRAGMA optimize`.execute(db);
+  await afterBulkLoad(db);
   return total;
 }

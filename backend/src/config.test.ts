@@ -54,16 +54,36 @@ describe('settings', () => {
     });
   });
 
-  test.each([[{ JWT_SECRET: 'corto' }], [{ PORT: 'cuatro' }], [{ ACCESS_TOKEN_TTL: '-1' }]])(
-    'refuses %j',
-    (env) => {
-      expect(() =>
-        settingsFromEnv({
-          DATABASE_PATH: path.join(dir, 'c.db'),
-          JWT_SECRET: 's'.repeat(32),
-          ...env,
-        }),
-      ).toThrow();
-    },
-  );
+  test('DATABASE_URL selects PostgreSQL; its instances need JWT_SECRET and may keep files in it', () => {
+    const url = 'postgres://orvessa@db.internal:5432/orvessa';
+    expect(() => settingsFromEnv({ DATABASE_URL: url })).toThrow(/JWT_SECRET is required/);
+    const settings = settingsFromEnv({
+      DATABASE_URL: url,
+      DATABASE_POOL_SIZE: '25',
+      JWT_SECRET: 's'.repeat(32),
+      UPLOAD_STORAGE: 'database',
+      REDIS_URL: 'redis://127.0.0.1:6379',
+    });
+    expect(settings).toMatchObject({
+      database: { dialect: 'postgres', url, poolSize: 25 },
+      uploadStorage: 'database',
+      redisUrl: 'redis://127.0.0.1:6379',
+    });
+  });
+
+  test.each([
+    [{ JWT_SECRET: 'corto' }],
+    [{ PORT: 'cuatro' }],
+    [{ ACCESS_TOKEN_TTL: '-1' }],
+    [{ DATABASE_URL: 'mysql://db/orvessa' }],
+    [{ UPLOAD_STORAGE: 's3' }],
+  ])('refuses %j', (env) => {
+    expect(() =>
+      settingsFromEnv({
+        DATABASE_PATH: path.join(dir, 'c.db'),
+        JWT_SECRET: 's'.repeat(32),
+        ...env,
+      }),
+    ).toThrow();
+  });
 });

@@ -3,13 +3,18 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { DatabaseSettings } from './db/connection.js';
 
 export interface Settings {
   host: string;
   port: number;
-  databasePath: string;
-  /** Folder for generated pictures and uploads, tied to the database file. */
+  database: DatabaseSettings;
+  /** Folder for generated pictures and uploads when they are kept on disk. */
   filesDir: string;
+  /** Where pictures and uploads are kept: a local (or shared) folder, or the database. */
+  uploadStorage: 'local' | 'database';
+  /** Redis that holds the rate-limit counters shared by every instance; null keeps them in memory. */
+  redisUrl: string | null;
   publicUrl: string | null;
   /** Host names (with the port, if any) besides loopback that picture addresses may be built on. */
   publicHosts: string[];
@@ -40,6 +45,7 @@ export interface Settings {
 
 const backendRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const defaultDatabasePath = path.join(backendRoot, 'data', 'orvessa.db');
+const defaultFilesDir = path.join(backendRoot, 'data', 'archivos');
 
 export function filesDirFor(databasePath: string): string {
   const parsed = path.parse(path.resolve(databasePath));
@@ -87,25 +93,62 @@ function loadOrCreateSecret(dataDir: string): Uint8Array {
   return new Uint8Array(secret);
 }
 
+function databaseFromEnv(env: NodeJS.ProcessEnv): DatabaseSettings {
+  const url = env.DATABASE_URL?.trim();
+  if (url) {
+    if (!/^postgres(ql)?:\/\//.test(url)) {
+      throw new Error('DATABASE_URL must be a postgres:// address');
+    }
+    return {
+      dialect: 'postgres',
+      url,
+      poolSize: positiveInt('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, 10),
+    };
+  }
+  return { dialect: 'sqlite', path: path.resolve(env.DATABASE_PATH || defaultDatabasePath) };
+}
+
+function uploadStorage(raw: string | undefined): Settings['uploadStorage'] {
+  if (raw === undefined || raw.trim() === '') return 'local';
+  if (raw === 'local' || raw === 'database') return raw;
+  throw new Error(`UPLOAD_STORAGE must be "local" or "database", got "${raw}"`);
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
-  const databasePath = path.resolve(env.DATABASE_PATH || defaultDatabasePath);
+  const database = databaseFromEnv(env);
   const secretText = env.JWT_SECRET?.trim();
   if (secretText && secretText.length < 32) {
     throw new Error('JWT_SECRET must be at least 32 characters long');
+  }
+  let jwtSecret: Uint8Array;
+  if (secretText) {
+    jwtSecret = new TextEncoder().encode(secretText);
+  } else if (database.dialect === 'sqlite') {
+    jwtSecret = loadOrCreateSecret(path.dirname(database.path));
+  } else {
+    // Every instance on a shared database must sign with one secret: a secret made up by each
+    // would make one instance refuse the tokens of another.
+    throw new Error(
+      'JWT_SECRET is required with DATABASE_URL: set the same secret (at least 32 characters) on every instance',
+    );
   }
   const corsOrigins = list(env.CORS_ORIGINS);
   return {
     host: env.HOST || '127.0.0.1',
     port: positiveInt('PORT', env.PORT, 4000),
-    databasePath,
-    filesDir: filesDirFor(databasePath),
+    database,
+    filesDir: env.FILES_DIR
+      ? path.resolve(env.FILES_DIR)
+      : database.dialect === 'sqlite'
+        ? filesDirFor(database.path)
+        : defaultFilesDir,
+    uploadStorage: uploadStorage(env.UPLOAD_STORAGE),
+    redisUrl: env.REDIS_URL?.trim() || null,
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : null,
     publicHosts: list(env.PUBLIC_HOSTS).map((host) => host.toLowerCase()),
     accessTokenTtl: positiveInt('ACCESS_TOKEN_TTL', env.ACCESS_TOKEN_TTL, 900),
     refreshTokenTtl: positiveInt('REFRESH_TOKEN_TTL', env.REFRESH_TOKEN_TTL, 30 * 24 * 3600),
-    jwtSecret: secretText
-      ? new TextEncoder().encode(secretText)
-      : loadOrCreateSecret(path.dirname(databasePath)),
+    jwtSecret,
     corsOrigins: corsOrigins.length > 0 ? corsOrigins : null,
     googleClientIds: list(env.GOOGLE_CLIENT_ID),
     googleJwksUrl: env.GOOGLE_JWKS_URL || 'https://www.googleapis.com/oauth2/v3/certs',
@@ -138,9 +181,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
 }
 
 /** Settings for tests and tools: everything from the defaults, with a fresh random secret. */
-export function testSettings(databasePath: string, overrides: Partial<Settings> = {}): Settings {
+export function testSettings(
+  database: DatabaseSettings,
+  overrides: Partial<Settings> = {},
+): Settings {
   const base = settingsFromEnv({
-    DATABASE_PATH: databasePath,
+    ...(database.dialect === 'sqlite'
+      ? { DATABASE_PATH: database.path }
+      : { DATABASE_URL: database.url, DATABASE_POOL_SIZE: String(database.poolSize) }),
     JWT_SECRET: randomBytes(32).toString('hex'),
   });
   // One search thread: tests take the threaded path without a thread per core per server.

@@ -3,6 +3,7 @@ import type { GoogleVerifier } from './auth/google.js';
 import type { TokenService } from './auth/tokens.js';
 import type { Settings } from './config.js';
 import type { Db } from './db/connection.js';
+import type { FileStore } from './files/store.js';
 import { ApiError } from './http/errors.js';
 import type { ResponseCache } from './http/cache.js';
 import type { RateLimits } from './http/rateLimits.js';
@@ -13,6 +14,8 @@ export interface AppContext {
   /** Where venue searches run: worker threads with read-only connections, or `db` itself. */
   searches: SearchThreads;
   settings: Settings;
+  /** Pictures and uploads: a folder or the database (UPLOAD_STORAGE). */
+  files: FileStore;
   tokens: TokenService;
   google: GoogleVerifier | null;
   /** Serialised public answers; cleared whenever a write changes what they show. */

@@ -1,7 +1,16 @@
 import { settingsFromEnv } from './config.js';
 import { apiPrefix, buildServer } from './server.js';
 
-const settings = settingsFromEnv();
+let settings;
+try {
+  settings = settingsFromEnv();
+} catch (err) {
+  // A setting that is missing or wrong: say which, without a stack trace.
+  console.error(
+    `Orvessa backend cannot start: ${err instanceof Error ? err.message : String(err)}`,
+  );
+  process.exit(1);
+}
 const app = await buildServer({ settings });
 
 let closing = false;

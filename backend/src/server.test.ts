@@ -1,7 +1,7 @@
 import http from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { connect } from 'node:net';
-import BetterSqlite3 from 'better-sqlite3';
+import { sql } from 'kysely';
 import type { TestServer } from './test/helpers.js';
 import { api, registerUser, startTestServer } from './test/helpers.js';
 import { corsOriginAllowed } from './server.js';
@@ -86,13 +86,12 @@ describe('error bodies', () => {
   test('a database failure answers 500 without SQL or stack', async () => {
     const broken = await startTestServer();
     try {
-      const raw = new BetterSqlite3(broken.settings.databasePath);
-      raw.exec('DROP TABLE etiquetas');
-      raw.close();
+      const cascade = broken.settings.database.dialect === 'postgres' ? sql` CASCADE` : sql``;
+      await sql`DROP TABLE etiquetas${cascade}`.execute(broken.db);
       const res = await broken.app.inject({ url: api('/etiquetas') });
       expect(res.statusCode).toBe(500);
       expect(res.json()).toEqual({ error: expect.any(String), code: 'INTERNAL_ERROR' });
-      expect(res.body).not.toMatch(/etiquetas|SQLITE|at /);
+      expect(res.body).not.toMatch(/etiquetas|SQLITE|relation|at /);
     } finally {
       await broken.close();
     }
@@ -129,7 +128,9 @@ function rawRequest(
 ): Promise<{ status: number; headers: string; body: string }> {
   const { port } = new URL(to.app.baseUrl);
   return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), '127.0.0.1', () => socket.end(head));
+    // Written, not ended: a half-closed socket may be dropped before a slower (PostgreSQL)
+    // answer is sent. Every request here asks the server to close once it has answered.
+    const socket = connect(Number(port), '127.0.0.1', () => socket.write(head));
     const chunks: Buffer[] = [];
     socket.on('data', (chunk: Buffer) => chunks.push(chunk));
     socket.on('error', reject);

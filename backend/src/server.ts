@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import { Ajv } from 'ajv';
 import Fastify, { LogController } from 'fastify';
+import { Redis } from 'ioredis';
 import type { FastifyInstance } from 'fastify';
 import { createGoogleVerifier } from './auth/google.js';
 import type { GoogleVerifier } from './auth/google.js';
@@ -13,6 +14,8 @@ import type { AppContext } from './context.js';
 import { openDatabase } from './db/connection.js';
 import type { Db } from './db/connection.js';
 import { migrateToLatest } from './db/migrations.js';
+import { shareCacheChanges } from './db/postgres/changes.js';
+import { fileStore } from './files/store.js';
 import { ResponseCache } from './http/cache.js';
 import {
   ApiError,
@@ -33,7 +36,7 @@ import { uploadsPlugin } from './resources/uploads/routes.js';
 import { inlineSearches, searchThreads } from './resources/venues/searchThreads.js';
 import { venuesPlugin } from './resources/venues/routes.js';
 import { wantToGoPlugin } from './resources/want-to-go/routes.js';
-import { isEmpty, seedDatabase } from './seed/seed.js';
+import { seedIfEmpty } from './seed/seed.js';
 
 export const apiPrefix = '/api/v1';
 
@@ -84,17 +87,18 @@ const bodyAjv = new Ajv({ ...ajvOptions, coerceTypes: false });
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { settings } = options;
-  const db: Db = openDatabase(settings.databasePath);
+  const { database } = settings;
+  const db: Db = openDatabase(database);
   await migrateToLatest(db);
-  if (options.seed !== false && (await isEmpty(db))) {
-    await seedDatabase(db, settings.filesDir);
-  }
+  const files = fileStore(settings, db);
+  if (options.seed !== false) await seedIfEmpty(db, files);
 
-  // Workers open the file read-only, so they start once migrations and seed are done.
+  // Search threads open their own connections, once migrations and seed are done.
   const searches =
-    settings.searchThreads > 0 && settings.databasePath !== ':memory:'
-      ? searchThreads(settings.databasePath, settings.searchThreads)
+    settings.searchThreads > 0 && !(database.dialect === 'sqlite' && database.path === ':memory:')
+      ? searchThreads(database, settings.searchThreads)
       : inlineSearches(db);
+  const cache = new ResponseCache(settings.responseCacheEntries);
   const app = Fastify({
     logger: {
       level: settings.logLevel,
@@ -109,9 +113,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       disableRequestLogging: settings.logLevel !== 'debug' && settings.logLevel !== 'trace',
     }),
   });
+  // Instances sharing one PostgreSQL hear each other's writes and clear their answer caches.
+  const changes =
+    database.dialect === 'postgres'
+      ? await shareCacheChanges(database.url, db, cache, app.log)
+      : null;
+  // Rate-limit counters in Redis hold across instances; in memory each instance counts its own.
+  const redis = settings.redisUrl
+    ? new Redis(settings.redisUrl, { connectTimeout: 2000, maxRetriesPerRequest: 1 })
+    : null;
+  if (!redis && database.dialect === 'postgres') {
+    app.log.warn('REDIS_URL is not set: rate limits are counted per instance');
+  }
   app.decorateRequest('userId', null);
   app.addHook('onClose', async () => {
     await searches.close();
+    await changes?.close();
+    await redis?.quit();
     await db.destroy();
   });
 
@@ -146,7 +164,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Text answers shrink to about a quarter (the city list: 2.2 KB to 0.6 KB); those under
   // 1 KB are not worth the work.
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
-  await app.register(rateLimit, rateLimitPluginOptions(settings));
+  await app.register(rateLimit, rateLimitPluginOptions(settings, redis));
   await app.register(multipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, fieldSize: 10_000 },
   });
@@ -157,6 +175,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     searches,
     settings,
+    files,
     tokens: new TokenService(
       db,
       settings.jwtSecret,
@@ -167,7 +186,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       options.google !== undefined
         ? options.google
         : createGoogleVerifier(settings.googleClientIds, settings.googleJwksUrl),
-    cache: new ResponseCache(settings.responseCacheEntries),
+    cache,
     limits: createRateLimits(app, settings),
   };
 

@@ -1,7 +1,7 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { SignJWT, errors as joseErrors, jwtVerify } from 'jose';
 import type { Db } from '../db/connection.js';
-import { nowIso } from '../db/connection.js';
+import { lockRows, nowIso, writeTransaction } from '../db/connection.js';
 import { ApiError } from '../http/errors.js';
 
 const issuer = 'orvessa';
@@ -80,9 +80,14 @@ export class TokenService {
   }
 
   async issuePair(userId: number, family: string = randomUUID()): Promise<TokenPair> {
+    const refreshToken = await this.storeRefreshToken(this.db, userId, family);
+    return { accessToken: await this.signAccess(userId, family), refreshToken };
+  }
+
+  private async storeRefreshToken(db: Db, userId: number, family: string): Promise<string> {
     const refreshToken = randomBytes(32).toString('base64url');
     const now = Date.now();
-    await this.db
+    await db
       .insertInto('refresh_tokens')
       .values({
         usuario_id: userId,
@@ -92,12 +97,15 @@ export class TokenService {
         creado_en: new Date(now).toISOString(),
       })
       .execute();
-    return { accessToken: await this.signAccess(userId, family), refreshToken };
+    return refreshToken;
   }
 
   /**
    * Exchanges a refresh token for a new pair. Each token is accepted once: showing one that
-   * was already used means it leaked, so its whole family is revoked.
+   * was already used means it leaked, so its whole family is revoked. The check and the claim
+   * run in one write transaction with the token's row locked, so of several presentations at
+   * once, on any instances, the first wins and every later one finds it used and revokes the
+   * family, the winner's new token included.
    */
   async rotate(refreshToken: string): Promise<TokenPair> {
     const invalid = new ApiError(
@@ -105,36 +113,52 @@ export class TokenService {
       'REFRESH_TOKEN_INVALID',
       'Tu sesión no es válida. Inicia sesión de nuevo.',
     );
-    const row = await this.db
-      .selectFrom('refresh_tokens')
-      .selectAll()
-      .where('token_hash', '=', hashToken(refreshToken))
-      .executeTakeFirst();
-    if (!row || row.revocado_en) throw invalid;
-    const now = nowIso();
-    if (row.usado_en) {
-      await this.revokeFamily(row.familia);
-      throw new ApiError(
-        401,
-        'REFRESH_TOKEN_REUSED',
-        'Detectamos un uso indebido de tu sesión. Inicia sesión de nuevo.',
-      );
-    }
-    if (row.expira_en <= now) {
-      throw new ApiError(401, 'REFRESH_TOKEN_EXPIRED', 'Tu sesión expiró. Inicia sesión de nuevo.');
-    }
-    // The guard on usado_en makes two simultaneous renewals with one token end with one winner.
-    const claimed = await this.db
-      .updateTable('refresh_tokens')
-      .set({ usado_en: now })
-      .where('id', '=', row.id)
-      .where('usado_en', 'is', null)
-      .executeTakeFirst();
-    if (Number(claimed.numUpdatedRows) !== 1) {
-      await this.revokeFamily(row.familia);
-      throw invalid;
-    }
-    return this.issuePair(row.usuario_id, row.familia);
+    const outcome = await writeTransaction(this.db, async (trx) => {
+      const row = await lockRows(
+        trx,
+        trx
+          .selectFrom('refresh_tokens')
+          .selectAll()
+          .where('token_hash', '=', hashToken(refreshToken)),
+      ).executeTakeFirst();
+      if (!row || row.revocado_en) return { error: invalid };
+      const now = nowIso();
+      if (row.usado_en) {
+        await this.revokeFamily(row.familia, trx);
+        return {
+          error: new ApiError(
+            401,
+            'REFRESH_TOKEN_REUSED',
+            'Detectamos un uso indebido de tu sesión. Inicia sesión de nuevo.',
+          ),
+        };
+      }
+      if (row.expira_en <= now) {
+        return {
+          error: new ApiError(
+            401,
+            'REFRESH_TOKEN_EXPIRED',
+            'Tu sesión expiró. Inicia sesión de nuevo.',
+          ),
+        };
+      }
+      await trx
+        .updateTable('refresh_tokens')
+        .set({ usado_en: now })
+        .where('id', '=', row.id)
+        .execute();
+      return {
+        refreshToken: await this.storeRefreshToken(trx, row.usuario_id, row.familia),
+        userId: row.usuario_id,
+        family: row.familia,
+      };
+    });
+    // The revocation above must commit, so the failure is thrown once the transaction is over.
+    if ('error' in outcome) throw outcome.error;
+    return {
+      accessToken: await this.signAccess(outcome.userId, outcome.family),
+      refreshToken: outcome.refreshToken,
+    };
   }
 
   async revoke(refreshToken: string): Promise<void> {
@@ -155,8 +179,8 @@ export class TokenService {
       .execute();
   }
 
-  private async revokeFamily(family: string): Promise<void> {
-    await this.db
+  private async revokeFamily(family: string, db: Db = this.db): Promise<void> {
+    await db
       .updateTable('refresh_tokens')
       .set({ revocado_en: nowIso() })
       .where('familia', '=', family)

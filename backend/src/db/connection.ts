@@ -1,28 +1,28 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
-import type { SqliteDatabase, SqliteStatement } from 'kysely';
+import { Kysely, PostgresAdapter, sql } from 'kysely';
 import type { Database } from './schema.js';
+import { openPostgres } from './postgres/connection.js';
+import { openSqlite } from './sqlite/connection.js';
 
 export type Db = Kysely<Database>;
 
-/** Read-only connections (search threads) expect the file, migrated, in WAL mode already. */
-export function openDatabase(databasePath: string, { readonly = false } = {}): Db {
-  if (databasePath !== ':memory:' && !readonly) {
-    mkdirSync(path.dirname(databasePath), { recursive: true });
-  }
-  const sqlite = new BetterSqlite3(databasePath, { readonly, fileMustExist: readonly });
-  if (!readonly) {
-    sqlite.pragma('journal_mode = WAL');
-    sqlite.pragma('foreign_keys = ON');
-    sqlite.pragma('synchronous = NORMAL');
-  }
-  sqlite.pragma('busy_timeout = 5000');
-  sqlite.pragma('cache_size = -32000');
-  return new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
-  });
+/** Where the data lives: an embedded SQLite file (the default) or a PostgreSQL server. */
+export type DatabaseSettings =
+  { dialect: 'sqlite'; path: string } | { dialect: 'postgres'; url: string; poolSize: number };
+
+export type DialectName = DatabaseSettings['dialect'];
+
+export function openDatabase(database: DatabaseSettings): Db {
+  return database.dialect === 'postgres'
+    ? openPostgres(database.url, database.poolSize)
+    : openSqlite(database.path);
+}
+
+/**
+ * Which database a handle (or a transaction on it) talks to. Kysely keeps the dialect on the
+ * executor; queries stay neutral and only the few modules that must differ ask.
+ */
+export function dialectOf(db: Kysely<unknown> | Db): DialectName {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
 }
 
 export function nowIso(): string {
@@ -30,25 +30,54 @@ export function nowIso(): string {
 }
 
 /**
- * Kysely prepares every query anew; preparing costs more than running our small queries, so
- * statements are kept by their SQL text. Kysely runs one query at a time on the connection,
- * so a statement is never used by two queries at once.
+ * Runs `work` in a transaction that holds the write lock from its first statement, so that
+ * reads inside it can decide what to write: on SQLite BEGIN IMMEDIATE (Kysely's transactions
+ * begin deferred, and a reader upgraded to a writer can fail); on PostgreSQL a plain
+ * transaction, where the rows to be decided on are read with `forUpdate` (see `lockRows`).
  */
-function withStatementCache(sqlite: BetterSqlite3.Database, limit = 500): SqliteDatabase {
-  const statements = new Map<string, BetterSqlite3.Statement>();
-  return {
-    close: () => {
-      statements.clear();
-      sqlite.close();
-    },
-    prepare: (sql: string): SqliteStatement => {
-      let statement = statements.get(sql);
-      if (!statement) {
-        statement = sqlite.prepare(sql);
-        if (statements.size >= limit) statements.delete(statements.keys().next().value as string);
-        statements.set(sql, statement);
-      }
-      return statement as unknown as SqliteStatement;
-    },
-  };
+export async function writeTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+  if (dialectOf(db) === 'postgres') return db.transaction().execute(work);
+  return db.connection().execute(async (conn) => {
+    await sql`BEGIN IMMEDIATE`.execute(conn);
+    try {
+      const result = await work(conn);
+      await sql`COMMIT`.execute(conn);
+      return result;
+    } catch (err) {
+      await sql`ROLLBACK`.execute(conn);
+      throw err;
+    }
+  });
+}
+
+/**
+ * Locks the selected rows until the transaction ends (SELECT … FOR UPDATE) on PostgreSQL. On
+ * SQLite the query is left as it is: the immediate transaction already excludes other writers.
+ */
+export function lockRows<Q extends { forUpdate(): Q }>(db: Db, query: Q): Q {
+  return dialectOf(db) === 'postgres' ? query.forUpdate() : query;
+}
+
+/**
+ * Takes a lock named by `key` until the transaction ends, so that instances starting together
+ * do one-time work (the first seed) once. SQLite needs none: its write transaction is
+ * exclusive already.
+ */
+export async function advisoryLock(trx: Db, key: number): Promise<void> {
+  if (dialectOf(trx) === 'postgres') await sql`SELECT pg_advisory_xact_lock(${key})`.execute(trx);
+}
+
+/**
+ * Whether a failed insert or update broke a unique index or primary key: SQLSTATE 23505 on
+ * PostgreSQL, SQLITE_CONSTRAINT_UNIQUE / _PRIMARYKEY from better-sqlite3. Use it to answer 409
+ * when two requests race for one value.
+ */
+export function isUniqueViolation(err: unknown): boolean {
+  if (typeof err !== 'object' || err === null || !('code' in err)) return false;
+  const { code } = err as { code: unknown };
+  return (
+    code === '23505' ||
+    code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
+  );
 }

@@ -1,98 +1,123 @@
 import { Migrator, sql } from 'kysely';
-import type { Kysely, Migration, MigrationProvider } from 'kysely';
+import type { ColumnDefinitionBuilder, Kysely, Migration, MigrationProvider } from 'kysely';
 import type { Db } from './connection.js';
-import { createSearchIndex, filteredSearchIndex, wordSearchIndex } from './search.js';
+import { dialectOf } from './connection.js';
+import * as postgresSearch from './postgres/search.js';
+import * as sqliteSearch from './sqlite/search.js';
+import { indexedWords } from './search.js';
+
+/**
+ * The column types that differ between the databases. On PostgreSQL: identity columns (Kysely's
+ * autoIncrement() renders MySQL's syntax there), 8-byte floats (`real` is 4 bytes, too coarse
+ * for coordinates), text in the "C" collation (so that ordering and comparisons do not depend
+ * on how the database was created) and bytea for bytes.
+ */
+function columnTypes(db: Kysely<unknown>) {
+  const pg = dialectOf(db) === 'postgres';
+  return {
+    pg,
+    text: pg ? sql`text collate "C"` : ('text' as const),
+    real: pg ? ('double precision' as const) : ('real' as const),
+    bytes: pg ? ('bytea' as const) : ('blob' as const),
+    id: (c: ColumnDefinitionBuilder) =>
+      pg ? c.primaryKey().generatedByDefaultAsIdentity() : c.primaryKey().autoIncrement(),
+    // PostgreSQL sorts NULL first under DESC; the listing indexes must match the queries' order.
+    nullsLast: sql.raw(pg ? ' NULLS LAST' : ''),
+    search: pg ? postgresSearch : sqliteSearch,
+  };
+}
 
 const migrations: Record<string, Migration> = {
   '001_inicial': {
     async up(db: Kysely<unknown>) {
+      const t = columnTypes(db);
       await db.schema
         .createTable('ciudades')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-        .addColumn('slug', 'text', (c) => c.notNull().unique())
-        .addColumn('nombre', 'text', (c) => c.notNull())
-        .addColumn('departamento_nombre', 'text', (c) => c.notNull())
-        .addColumn('latitud', 'real', (c) => c.notNull())
-        .addColumn('longitud', 'real', (c) => c.notNull())
-        .addColumn('imagen_url', 'text')
+        .addColumn('id', 'integer', t.id)
+        .addColumn('slug', t.text, (c) => c.notNull().unique())
+        .addColumn('nombre', t.text, (c) => c.notNull())
+        .addColumn('departamento_nombre', t.text, (c) => c.notNull())
+        .addColumn('latitud', t.real, (c) => c.notNull())
+        .addColumn('longitud', t.real, (c) => c.notNull())
+        .addColumn('imagen_url', t.text)
         .addColumn('orden', 'integer', (c) => c.notNull().defaultTo(0))
         .execute();
 
       await db.schema
         .createTable('tipos_establecimiento')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-        .addColumn('slug', 'text', (c) => c.notNull().unique())
-        .addColumn('nombre', 'text', (c) => c.notNull())
-        .addColumn('icono', 'text', (c) => c.notNull())
-        .addColumn('color', 'text', (c) => c.notNull())
+        .addColumn('id', 'integer', t.id)
+        .addColumn('slug', t.text, (c) => c.notNull().unique())
+        .addColumn('nombre', t.text, (c) => c.notNull())
+        .addColumn('icono', t.text, (c) => c.notNull())
+        .addColumn('color', t.text, (c) => c.notNull())
         .addColumn('orden', 'integer', (c) => c.notNull().defaultTo(0))
         .execute();
 
       await db.schema
         .createTable('tipos_comida')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-        .addColumn('slug', 'text', (c) => c.notNull().unique())
-        .addColumn('nombre', 'text', (c) => c.notNull())
+        .addColumn('id', 'integer', t.id)
+        .addColumn('slug', t.text, (c) => c.notNull().unique())
+        .addColumn('nombre', t.text, (c) => c.notNull())
         .execute();
 
       await db.schema
         .createTable('categorias_especiales')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-        .addColumn('slug', 'text', (c) => c.notNull().unique())
-        .addColumn('nombre', 'text', (c) => c.notNull())
-        .addColumn('descripcion', 'text', (c) => c.notNull())
-        .addColumn('icono', 'text')
-        .addColumn('color', 'text')
+        .addColumn('id', 'integer', t.id)
+        .addColumn('slug', t.text, (c) => c.notNull().unique())
+        .addColumn('nombre', t.text, (c) => c.notNull())
+        .addColumn('descripcion', t.text, (c) => c.notNull())
+        .addColumn('icono', t.text)
+        .addColumn('color', t.text)
         .addColumn('orden', 'integer', (c) => c.notNull().defaultTo(0))
         .execute();
 
       await db.schema
         .createTable('etiquetas')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-        .addColumn('slug', 'text', (c) => c.notNull().unique())
-        .addColumn('nombre', 'text', (c) => c.notNull())
-        .addColumn('icono', 'text', (c) => c.notNull())
+        .addColumn('id', 'integer', t.id)
+        .addColumn('slug', t.text, (c) => c.notNull().unique())
+        .addColumn('nombre', t.text, (c) => c.notNull())
+        .addColumn('icono', t.text, (c) => c.notNull())
         .execute();
 
       await db.schema
         .createTable('establecimientos')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-        .addColumn('slug', 'text', (c) => c.notNull().unique())
-        .addColumn('nombre', 'text', (c) => c.notNull())
-        .addColumn('descripcion', 'text')
+        .addColumn('id', 'integer', t.id)
+        .addColumn('slug', t.text, (c) => c.notNull().unique())
+        .addColumn('nombre', t.text, (c) => c.notNull())
+        .addColumn('descripcion', t.text)
         .addColumn('tipo_id', 'integer', (c) => c.references('tipos_establecimiento.id'))
         .addColumn('tipo_comida_id', 'integer', (c) => c.references('tipos_comida.id'))
         .addColumn('ciudad_id', 'integer', (c) => c.notNull().references('ciudades.id'))
         .addColumn('sede_principal_id', 'integer', (c) =>
           c.references('establecimientos.id').onDelete('set null'),
         )
-        .addColumn('direccion', 'text')
-        .addColumn('telefono', 'text')
-        .addColumn('whatsapp', 'text')
-        .addColumn('email', 'text')
-        .addColumn('instagram', 'text')
-        .addColumn('sitio_web', 'text')
-        .addColumn('horarios', 'text')
-        .addColumn('genero_musical', 'text')
+        .addColumn('direccion', t.text)
+        .addColumn('telefono', t.text)
+        .addColumn('whatsapp', t.text)
+        .addColumn('email', t.text)
+        .addColumn('instagram', t.text)
+        .addColumn('sitio_web', t.text)
+        .addColumn('horarios', t.text)
+        .addColumn('genero_musical', t.text)
         .addColumn('rango_precios', 'integer')
-        .addColumn('imagen_principal', 'text')
-        .addColumn('logo_url', 'text')
-        .addColumn('latitud', 'real')
-        .addColumn('longitud', 'real')
+        .addColumn('imagen_principal', t.text)
+        .addColumn('logo_url', t.text)
+        .addColumn('latitud', t.real)
+        .addColumn('longitud', t.real)
         .addColumn('destacado', 'integer', (c) => c.notNull().defaultTo(0))
-        .addColumn('valoracion_promedio', 'real')
+        .addColumn('valoracion_promedio', t.real)
         .addColumn('total_valoraciones', 'integer', (c) => c.notNull().defaultTo(0))
-        .addColumn('busqueda_texto', 'text', (c) => c.notNull().defaultTo(''))
-        .addColumn('creado_en', 'text', (c) => c.notNull())
+        .addColumn('busqueda_texto', t.text, (c) => c.notNull().defaultTo(''))
+        .addColumn('creado_en', t.text, (c) => c.notNull())
         .execute();
 
       // Listing order (featured, best rated, then id) is served straight from these indexes.
       await sql`CREATE INDEX establecimientos_ciudad_orden ON establecimientos
-        (ciudad_id, destacado DESC, valoracion_promedio DESC, id)`.execute(db);
+        (ciudad_id, destacado DESC, valoracion_promedio DESC${t.nullsLast}, id)`.execute(db);
       await sql`CREATE INDEX establecimientos_tipo_orden ON establecimientos
-        (tipo_id, destacado DESC, valoracion_promedio DESC, id)`.execute(db);
+        (tipo_id, destacado DESC, valoracion_promedio DESC${t.nullsLast}, id)`.execute(db);
       await sql`CREATE INDEX establecimientos_orden ON establecimientos
-        (destacado DESC, valoracion_promedio DESC, id)`.execute(db);
+        (destacado DESC, valoracion_promedio DESC${t.nullsLast}, id)`.execute(db);
       await db.schema
         .createIndex('establecimientos_sede_principal')
         .on('establecimientos')
@@ -135,11 +160,11 @@ const migrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('galeria_fotos')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', t.id)
         .addColumn('establecimiento_id', 'integer', (c) =>
           c.notNull().references('establecimientos.id').onDelete('cascade'),
         )
-        .addColumn('url', 'text', (c) => c.notNull())
+        .addColumn('url', t.text, (c) => c.notNull())
         .addColumn('orden', 'integer', (c) => c.notNull().defaultTo(0))
         .execute();
       await db.schema
@@ -150,29 +175,29 @@ const migrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('usuarios')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-        .addColumn('nombre', 'text', (c) => c.notNull())
-        .addColumn('email', 'text', (c) => c.notNull().unique())
-        .addColumn('password_hash', 'text')
-        .addColumn('google_sub', 'text', (c) => c.unique())
-        .addColumn('avatar_url', 'text')
-        .addColumn('telefono', 'text')
-        .addColumn('ciudad', 'text')
-        .addColumn('creado_en', 'text', (c) => c.notNull())
+        .addColumn('id', 'integer', t.id)
+        .addColumn('nombre', t.text, (c) => c.notNull())
+        .addColumn('email', t.text, (c) => c.notNull().unique())
+        .addColumn('password_hash', t.text)
+        .addColumn('google_sub', t.text, (c) => c.unique())
+        .addColumn('avatar_url', t.text)
+        .addColumn('telefono', t.text)
+        .addColumn('ciudad', t.text)
+        .addColumn('creado_en', t.text, (c) => c.notNull())
         .execute();
 
       await db.schema
         .createTable('refresh_tokens')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', t.id)
         .addColumn('usuario_id', 'integer', (c) =>
           c.notNull().references('usuarios.id').onDelete('cascade'),
         )
-        .addColumn('token_hash', 'text', (c) => c.notNull().unique())
-        .addColumn('familia', 'text', (c) => c.notNull())
-        .addColumn('expira_en', 'text', (c) => c.notNull())
-        .addColumn('usado_en', 'text')
-        .addColumn('revocado_en', 'text')
-        .addColumn('creado_en', 'text', (c) => c.notNull())
+        .addColumn('token_hash', t.text, (c) => c.notNull().unique())
+        .addColumn('familia', t.text, (c) => c.notNull())
+        .addColumn('expira_en', t.text, (c) => c.notNull())
+        .addColumn('usado_en', t.text)
+        .addColumn('revocado_en', t.text)
+        .addColumn('creado_en', t.text, (c) => c.notNull())
         .execute();
       await db.schema
         .createIndex('refresh_tokens_familia')
@@ -187,7 +212,7 @@ const migrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('valoraciones')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', t.id)
         .addColumn('establecimiento_id', 'integer', (c) =>
           c.notNull().references('establecimientos.id').onDelete('cascade'),
         )
@@ -195,10 +220,10 @@ const migrations: Record<string, Migration> = {
           c.notNull().references('usuarios.id').onDelete('cascade'),
         )
         .addColumn('puntuacion', 'integer', (c) => c.notNull())
-        .addColumn('comentario', 'text')
+        .addColumn('comentario', t.text)
         .addColumn('util_total', 'integer', (c) => c.notNull().defaultTo(0))
-        .addColumn('creado_en', 'text', (c) => c.notNull())
-        .addColumn('actualizado_en', 'text', (c) => c.notNull())
+        .addColumn('creado_en', t.text, (c) => c.notNull())
+        .addColumn('actualizado_en', t.text, (c) => c.notNull())
         .addUniqueConstraint('valoraciones_una_por_usuario', ['establecimiento_id', 'usuario_id'])
         .execute();
       await db.schema
@@ -232,24 +257,24 @@ const migrations: Record<string, Migration> = {
           .addColumn('establecimiento_id', 'integer', (c) =>
             c.notNull().references('establecimientos.id').onDelete('cascade'),
           );
-        if (table === 'quiero_ir') builder = builder.addColumn('notas', 'text');
+        if (table === 'quiero_ir') builder = builder.addColumn('notas', t.text);
         await builder
-          .addColumn('creado_en', 'text', (c) => c.notNull())
+          .addColumn('creado_en', t.text, (c) => c.notNull())
           .addPrimaryKeyConstraint(`${table}_pk`, ['usuario_id', 'establecimiento_id'])
           .execute();
       }
 
       await db.schema
         .createTable('historial')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', t.id)
         .addColumn('usuario_id', 'integer', (c) =>
           c.notNull().references('usuarios.id').onDelete('cascade'),
         )
         .addColumn('establecimiento_id', 'integer', (c) =>
           c.notNull().references('establecimientos.id').onDelete('cascade'),
         )
-        .addColumn('notas', 'text')
-        .addColumn('fecha_visita', 'text', (c) => c.notNull())
+        .addColumn('notas', t.text)
+        .addColumn('fecha_visita', t.text, (c) => c.notNull())
         .execute();
       await db.schema
         .createIndex('historial_usuario')
@@ -259,12 +284,12 @@ const migrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('banners')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-        .addColumn('titulo', 'text', (c) => c.notNull())
-        .addColumn('subtitulo', 'text')
-        .addColumn('imagen_url', 'text', (c) => c.notNull())
-        .addColumn('enlace_url', 'text')
-        .addColumn('ubicacion', 'text', (c) => c.notNull())
+        .addColumn('id', 'integer', t.id)
+        .addColumn('titulo', t.text, (c) => c.notNull())
+        .addColumn('subtitulo', t.text)
+        .addColumn('imagen_url', t.text, (c) => c.notNull())
+        .addColumn('enlace_url', t.text)
+        .addColumn('ubicacion', t.text, (c) => c.notNull())
         .addColumn('orden', 'integer', (c) => c.notNull().defaultTo(0))
         .addColumn('activo', 'integer', (c) => c.notNull().defaultTo(1))
         .addColumn('clics', 'integer', (c) => c.notNull().defaultTo(0))
@@ -272,14 +297,14 @@ const migrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('notificaciones')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', t.id)
         .addColumn('usuario_id', 'integer', (c) =>
           c.notNull().references('usuarios.id').onDelete('cascade'),
         )
-        .addColumn('titulo', 'text', (c) => c.notNull())
-        .addColumn('mensaje', 'text', (c) => c.notNull())
+        .addColumn('titulo', t.text, (c) => c.notNull())
+        .addColumn('mensaje', t.text, (c) => c.notNull())
         .addColumn('leida', 'integer', (c) => c.notNull().defaultTo(0))
-        .addColumn('creado_en', 'text', (c) => c.notNull())
+        .addColumn('creado_en', t.text, (c) => c.notNull())
         .execute();
       await db.schema
         .createIndex('notificaciones_usuario')
@@ -289,22 +314,22 @@ const migrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('archivos')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', t.id)
         .addColumn('usuario_id', 'integer', (c) =>
           c.notNull().references('usuarios.id').onDelete('cascade'),
         )
-        .addColumn('nombre_archivo', 'text', (c) => c.notNull().unique())
-        .addColumn('tipo_mime', 'text', (c) => c.notNull())
+        .addColumn('nombre_archivo', t.text, (c) => c.notNull().unique())
+        .addColumn('tipo_mime', t.text, (c) => c.notNull())
         .addColumn('bytes', 'integer', (c) => c.notNull())
-        .addColumn('creado_en', 'text', (c) => c.notNull())
+        .addColumn('creado_en', t.text, (c) => c.notNull())
         .execute();
 
-      await createSearchIndex(db);
+      await t.search.createSearchIndex(db);
     },
   },
   '002_busqueda_con_filtros': {
     up: async (db) => {
-      await filteredSearchIndex(db);
+      await columnTypes(db).search.filteredSearchIndex(db);
     },
   },
   '003_orden_por_valoracion': {
@@ -330,7 +355,24 @@ const migrations: Record<string, Migration> = {
   },
   '004_busqueda_por_palabras': {
     up: async (db) => {
-      await wordSearchIndex(db);
+      const t = columnTypes(db);
+      // The column is on both databases, so that a venue is written the same way on either.
+      await db.schema
+        .alterTable('establecimientos')
+        .addColumn('busqueda_palabras', t.text, (c) => c.notNull().defaultTo(''))
+        .execute();
+      for (let after = 0; ;) {
+        const { rows } = await sql<{ id: number; busqueda_texto: string }>`
+          SELECT id, busqueda_texto FROM establecimientos WHERE id > ${after} ORDER BY id LIMIT 5000
+        `.execute(db);
+        if (rows.length === 0) break;
+        for (const row of rows) {
+          await sql`UPDATE establecimientos SET busqueda_palabras = ${indexedWords(row.busqueda_texto)}
+            WHERE id = ${row.id}`.execute(db);
+        }
+        after = rows[rows.length - 1].id;
+      }
+      await t.search.wordSearchIndex(db);
     },
   },
   '005_correo_verificado_y_cuota_de_subidas': {
@@ -351,6 +393,21 @@ const migrations: Record<string, Migration> = {
         .createIndex('archivos_usuario_fecha')
         .on('archivos')
         .columns(['usuario_id', 'creado_en'])
+        .execute();
+    },
+  },
+  // Files kept in the database, for instances that share nothing else (see files/store.ts).
+  '006_archivos_contenido': {
+    up: async (db) => {
+      const t = columnTypes(db);
+      await db.schema
+        .createTable('archivos_contenido')
+        .addColumn('carpeta', t.text, (c) => c.notNull())
+        .addColumn('nombre', t.text, (c) => c.notNull())
+        .addColumn('tipo_mime', t.text, (c) => c.notNull())
+        .addColumn('datos', t.bytes, (c) => c.notNull())
+        .addColumn('creado_en', t.text, (c) => c.notNull())
+        .addPrimaryKeyConstraint('archivos_contenido_pk', ['carpeta', 'nombre'])
         .execute();
     },
   },

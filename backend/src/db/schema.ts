@@ -75,13 +75,13 @@ export interface EstablecimientosTable {
   creado_en: string;
 }
 
-/** The word index over establecimientos.busqueda_palabras (see search.ts). */
+/** SQLite's word index over establecimientos.busqueda_palabras (see sqlite/search.ts). */
 export interface EstablecimientosPalabrasTable {
   rowid: number;
   palabras: string;
 }
 
-/** The trigram index over establecimientos.busqueda_texto (see search.ts). */
+/** SQLite's trigram index over establecimientos.busqueda_texto (see sqlite/search.ts). */
 export interface EstablecimientosFtsTable {
   rowid: number;
   busqueda_texto: string;
@@ -197,6 +197,15 @@ export interface ArchivosTable {
   creado_en: string;
 }
 
+/** File bytes when uploads and pictures are kept in the database (UPLOAD_STORAGE=database). */
+export interface ArchivosContenidoTable {
+  carpeta: string;
+  nombre: string;
+  tipo_mime: string;
+  datos: Buffer;
+  creado_en: string;
+}
+
 export interface Database {
   ciudades: CiudadesTable;
   tipos_establecimiento: TiposEstablecimientoTable;
@@ -219,4 +228,5 @@ export interface Database {
   banners: BannersTable;
   notificaciones: NotificacionesTable;
   archivos: ArchivosTable;
+  archivos_contenido: ArchivosContenidoTable;
 }

@@ -1,12 +1,20 @@
 /**
- * Everything that depends on SQLite for text search lives here: accent folding,
- * the trigram and word indexes and how a search text becomes a filter. A PostgreSQL dialect
- * would swap this module (pg_trgm over the same folded column) and keep the queries.
+ * Text search, shared by both databases: accent and case folding, how a search text becomes
+ * words (and a venue's indexed words), and the narrowing of a venue list to the venues holding
+ * every word (as a substring), in the order they were added. How the words are looked up is
+ * each database's own: `sqlite/search.ts` (FTS5 trigram and word indexes) and
+ * `postgres/search.ts` (pg_trgm).
  */
 import { sql } from 'kysely';
-import type { Kysely } from 'kysely';
 import type { VenueListQuery } from '../resources/venues/summary.js';
 import type { Db } from './connection.js';
+import { dialectOf } from './connection.js';
+import { postgresTextSearch } from './postgres/search.js';
+import { optimizeSearchIndex, sqliteTextSearch } from './sqlite/search.js';
+import type { SearchFilters } from './searchTerms.js';
+import { containsWord } from './searchTerms.js';
+
+export { MAX_WORDS_PER_SEARCH_WORD } from './sqlite/search.js';
 
 /** Lower-case without accents: "Café Ñandú" → "cafe nandu". Used on write and on query alike. */
 export function fold(text: string): string {
@@ -33,165 +41,9 @@ export function searchColumns(parts: (string | null | undefined)[]) {
   return { busqueda_texto, busqueda_palabras: indexedWords(busqueda_texto) };
 }
 
-function indexedWords(folded: string): string {
+export function indexedWords(folded: string): string {
   const words = new Set(wordsOf(folded).filter((word) => word.length >= MIN_INDEXED_LENGTH));
   return [...words].join(' ');
-}
-
-/** The first form of the index (text only); `filteredSearchIndex` replaces it. */
-export async function createSearchIndex(db: Kysely<unknown>): Promise<void> {
-  // External-content index: the folded text is stored once, in establecimientos.
-  await sql`CREATE VIRTUAL TABLE establecimientos_fts USING fts5(
-    busqueda_texto, content='establecimientos', content_rowid='id', tokenize='trigram'
-  )`.execute(db);
-  await sql`CREATE TRIGGER establecimientos_fts_ai AFTER INSERT ON establecimientos BEGIN
-    INSERT INTO establecimientos_fts(rowid, busqueda_texto) VALUES (new.id, new.busqueda_texto);
-  END`.execute(db);
-  await sql`CREATE TRIGGER establecimientos_fts_ad AFTER DELETE ON establecimientos BEGIN
-    INSERT INTO establecimientos_fts(establecimientos_fts, rowid, busqueda_texto)
-      VALUES ('delete', old.id, old.busqueda_texto);
-  END`.execute(db);
-  await sql`CREATE TRIGGER establecimientos_fts_au AFTER UPDATE OF busqueda_texto ON establecimientos BEGIN
-    INSERT INTO establecimientos_fts(establecimientos_fts, rowid, busqueda_texto)
-      VALUES ('delete', old.id, old.busqueda_texto);
-    INSERT INTO establecimientos_fts(rowid, busqueda_texto) VALUES (new.id, new.busqueda_texto);
-  END`.execute(db);
-}
-
-// Type and city as tokens beside the text ("~c3~ ~t2~"; "~t~" without a type), so that a search
-// with those filters is answered inside the index instead of by reading every matching venue.
-// The delimiters make a token match only its own id, and user words (letters and digits only)
-// are confined to the text column, so they never reach these tokens.
-const filterTokens = (row: 'new' | 'old') =>
-  sql.raw(`'~c' || ifnull(${row}.ciudad_id, '') || '~ ~t' || ifnull(${row}.tipo_id, '') || '~'`);
-
-/** Rebuilds the index with the filter column; contentless, since the text lives in the table. */
-export async function filteredSearchIndex(db: Kysely<unknown>): Promise<void> {
-  for (const trigger of ['ai', 'ad', 'au']) {
-    await sql`DROP TRIGGER IF EXISTS ${sql.raw(`establecimientos_fts_${trigger}`)}`.execute(db);
-  }
-  await sql`DROP TABLE IF EXISTS establecimientos_fts`.execute(db);
-  await sql`CREATE VIRTUAL TABLE establecimientos_fts USING fts5(
-    busqueda_texto, filtros, content='', contentless_delete=1, tokenize='trigram'
-  )`.execute(db);
-  await sql`CREATE TRIGGER establecimientos_fts_ai AFTER INSERT ON establecimientos BEGIN
-    INSERT INTO establecimientos_fts(rowid, busqueda_texto, filtros)
-      VALUES (new.id, new.busqueda_texto, ${filterTokens('new')});
-  END`.execute(db);
-  await sql`CREATE TRIGGER establecimientos_fts_ad AFTER DELETE ON establecimientos BEGIN
-    DELETE FROM establecimientos_fts WHERE rowid = old.id;
-  END`.execute(db);
-  await sql`CREATE TRIGGER establecimientos_fts_au
-    AFTER UPDATE OF busqueda_texto, ciudad_id, tipo_id ON establecimientos BEGIN
-    DELETE FROM establecimientos_fts WHERE rowid = old.id;
-    INSERT INTO establecimientos_fts(rowid, busqueda_texto, filtros)
-      VALUES (new.id, new.busqueda_texto, ${filterTokens('new')});
-  END`.execute(db);
-  await sql`INSERT INTO establecimientos_fts(rowid, busqueda_texto, filtros)
-    SELECT new.id, new.busqueda_texto, ${filterTokens('new')} FROM establecimientos AS new`.execute(
-    db,
-  );
-  await optimize(db, 'establecimientos_fts');
-}
-
-/** Merges an index into one segment; worth it after a bulk load (queries read fewer segments). */
-async function optimize<D>(db: Kysely<D>, index: string): Promise<void> {
-  await sql`INSERT INTO ${sql.table(index)}(${sql.ref(index)}) VALUES ('optimize')`.execute(db);
-}
-
-export async function optimizeSearchIndex<D>(db: Kysely<D>): Promise<void> {
-  for (const index of [
-    'establecimientos_fts',
-    'establecimientos_palabras',
-    'busqueda_vocabulario_fts',
-  ]) {
-    await optimize(db, index);
-  }
-}
-
-// The word index answers searches with a city or a type. The trigram index finds those by
-// reading every venue that has the words before dropping the other cities and types: for a
-// common word in a city that has none, that is a large part of the table. The word index's
-// tokens are a venue's words under its city and under its type ("c3·salsa", "t2·salsa"), so
-// such a search reads only venues of that city or type that have the word. A search word may be
-// any part of a venue word, so it is first looked up in the vocabulary (every indexed word, with
-// a trigram index of its own), and the venue query asks for any of the words that contain it.
-// The qualifier sign is neither letter nor digit, so no word holds it, and the ascii tokenizer
-// keeps it inside the token.
-const QUALIFIER = '\u00b7';
-
-/** The word index's text of a venue row: its words under its city, then under its type. */
-const qualifiedWords = (row: 'new' | 'e') =>
-  sql.raw(`CASE WHEN ${row}.busqueda_palabras = '' THEN '' ELSE
-    'c' || ${row}.ciudad_id || '${QUALIFIER}' ||
-      replace(${row}.busqueda_palabras, ' ', ' c' || ${row}.ciudad_id || '${QUALIFIER}') ||
-    CASE WHEN ${row}.tipo_id IS NULL THEN '' ELSE
-      ' t' || ${row}.tipo_id || '${QUALIFIER}' ||
-        replace(${row}.busqueda_palabras, ' ', ' t' || ${row}.tipo_id || '${QUALIFIER}')
-    END
-  END`);
-
-/** A venue row's words as rows of json_each (words are letters and digits only). */
-const wordRows = (row: 'new' | 'e') =>
-  sql.raw(`json_each('["' || replace(${row}.busqueda_palabras, ' ', '","') || '"]')`);
-
-/**
- * Adds the word index and its vocabulary, filling both from the venues (whose word column is
- * filled here from their folded text). The vocabulary only grows: a word no venue has any more
- * leads to no venue, as it should.
- */
-export async function wordSearchIndex(db: Kysely<unknown>): Promise<void> {
-  await sql`ALTER TABLE establecimientos ADD COLUMN busqueda_palabras TEXT NOT NULL DEFAULT ''`.execute(
-    db,
-  );
-  for (let after = 0; ;) {
-    const { rows } = await sql<{ id: number; busqueda_texto: string }>`
-      SELECT id, busqueda_texto FROM establecimientos WHERE id > ${after} ORDER BY id LIMIT 5000
-    `.execute(db);
-    if (rows.length === 0) break;
-    for (const row of rows) {
-      await sql`UPDATE establecimientos SET busqueda_palabras = ${indexedWords(row.busqueda_texto)}
-        WHERE id = ${row.id}`.execute(db);
-    }
-    after = rows[rows.length - 1].id;
-  }
-
-  await sql`CREATE TABLE busqueda_vocabulario (
-    id INTEGER PRIMARY KEY, palabra TEXT NOT NULL UNIQUE
-  )`.execute(db);
-  await sql`CREATE VIRTUAL TABLE busqueda_vocabulario_fts USING fts5(
-    palabra, content='busqueda_vocabulario', content_rowid='id', tokenize='trigram'
-  )`.execute(db);
-  await sql`CREATE TRIGGER busqueda_vocabulario_ai AFTER INSERT ON busqueda_vocabulario BEGIN
-    INSERT INTO busqueda_vocabulario_fts(rowid, palabra) VALUES (new.id, new.palabra);
-  END`.execute(db);
-  await sql`CREATE VIRTUAL TABLE establecimientos_palabras USING fts5(
-    palabras, content='', contentless_delete=1, detail=none, tokenize='ascii'
-  )`.execute(db);
-
-  await sql`INSERT OR IGNORE INTO busqueda_vocabulario(palabra)
-    SELECT DISTINCT w.value FROM establecimientos AS e, ${wordRows('e')} AS w
-    WHERE e.busqueda_palabras <> ''`.execute(db);
-  await sql`INSERT INTO establecimientos_palabras(rowid, palabras)
-    SELECT e.id, ${qualifiedWords('e')} FROM establecimientos AS e`.execute(db);
-
-  const addWords = sql`
-    INSERT OR IGNORE INTO busqueda_vocabulario(palabra)
-      SELECT value FROM ${wordRows('new')} WHERE new.busqueda_palabras <> '';
-    INSERT INTO establecimientos_palabras(rowid, palabras) VALUES (new.id, ${qualifiedWords('new')});`;
-  await sql`CREATE TRIGGER establecimientos_palabras_ai AFTER INSERT ON establecimientos BEGIN
-    ${addWords}
-  END`.execute(db);
-  await sql`CREATE TRIGGER establecimientos_palabras_ad AFTER DELETE ON establecimientos BEGIN
-    DELETE FROM establecimientos_palabras WHERE rowid = old.id;
-  END`.execute(db);
-  await sql`CREATE TRIGGER establecimientos_palabras_au
-    AFTER UPDATE OF busqueda_palabras, ciudad_id, tipo_id ON establecimientos BEGIN
-    DELETE FROM establecimientos_palabras WHERE rowid = old.id;
-    ${addWords}
-  END`.execute(db);
-  await optimize(db, 'establecimientos_palabras');
-  await optimize(db, 'busqueda_vocabulario_fts');
 }
 
 interface ParsedSearch {
@@ -209,145 +61,46 @@ export function parseSearch(text: string): ParsedSearch {
   };
 }
 
-function escapeLike(word: string): string {
-  return word.replace(/[\\%_]/g, (c) => `\\${c}`);
-}
-
-/** Venues whose folded text holds the word anywhere, checked row by row. */
-function containing<Q extends VenueListQuery>(query: Q, word: string): Q {
-  return query.where(
-    sql<boolean>`e.busqueda_texto LIKE ${`%${escapeLike(word)}%`} ESCAPE '\\'`,
-  ) as Q;
-}
-
 /**
  * The same match as `applyTextSearch`, every word checked on the venue's own row instead of
  * through the index: for plans that read venues in another index's order (best rated, nearest)
- * and stop once a page is full. Returns null when the text has no words.
+ * and stop once a page is full. The same SQL on both databases. Returns null when the text has
+ * no words.
  */
 export function applyTextScan<Q extends VenueListQuery>(query: Q, text: string): Q | null {
   const { indexed, short } = parseSearch(text);
   if (indexed.length === 0 && short.length === 0) return null;
-  return [...indexed, ...short].reduce(containing, query);
-}
-
-/** Slugs the list is also filtered by; the query keeps its own conditions on them. */
-export interface SearchFilters {
-  ciudad?: string;
-  tipo?: string;
+  return [...indexed, ...short].reduce(
+    (narrowed, word) => narrowed.where(containsWord('e.busqueda_texto', word)) as Q,
+    query,
+  );
 }
 
 /**
  * Narrows a venue list query (venues aliased `e`) to the venues whose folded text holds every
- * word, in id order, or null when the text has no words. Either index drives the query in id
- * order, so SQLite stops at the end of the page however many venues match:
- * - with a city or a type, the word index, which reads only that city's or type's venues;
- * - otherwise, or when a word is part of too many different words for the word index to list
- *   them, the trigram index, with the city and type matched in it too.
+ * word, ordered by id, or null when the text has no words. With `afterId`, only the venues
+ * after it (the end of the page before).
  */
 export async function applyTextSearch<Q extends VenueListQuery>(
   db: Db,
   query: Q,
   text: string,
   filters: SearchFilters = {},
-  /** Only venues after this id (the end of the page before), read from the index itself. */
   afterId?: number,
 ): Promise<Q | null> {
   const { indexed, short } = parseSearch(text);
   if (indexed.length === 0 && short.length === 0) return null;
-  const byWords =
-    indexed.length > 0 && (filters.ciudad || filters.tipo)
-      ? await wordIndexMatch(db, indexed, filters)
-      : undefined;
-  let narrowed: VenueListQuery = query;
-  let order = sql`e.id`;
-  if (byWords === null) {
-    narrowed = query.where(sql<boolean>`0`);
-  } else if (byWords !== undefined) {
-    narrowed = query
-      .innerJoin('establecimientos_palabras as w', 'w.rowid', 'e.id')
-      .where(
-        sql<boolean>`w.establecimientos_palabras MATCH ${byWords}`,
-      ) as unknown as VenueListQuery;
-    order = sql`w.rowid`;
+  return dialectOf(db) === 'postgres'
+    ? postgresTextSearch(query, [...indexed, ...short], afterId)
+    : sqliteTextSearch(db, query, indexed, short, filters, afterId);
+}
+
+/** After a bulk load of venues: merge SQLite's index segments, or refresh PostgreSQL's statistics. */
+export async function afterBulkLoad(db: Db): Promise<void> {
+  if (dialectOf(db) === 'postgres') {
+    await sql`ANALYZE`.execute(db);
   } else {
-    const match = trigramMatch(indexed, filters);
-    if (match) {
-      narrowed = query
-        .innerJoin('establecimientos_fts as f', 'f.rowid', 'e.id')
-        .where(sql<boolean>`f.establecimientos_fts MATCH (${match})`) as unknown as VenueListQuery;
-      order = sql`f.rowid`;
-    }
+    await optimizeSearchIndex(db);
+    await sql`PRAGMA optimize`.execute(db);
   }
-  for (const word of short) narrowed = containing(narrowed, word);
-  if (afterId !== undefined) narrowed = narrowed.where(sql<boolean>`${order} > ${afterId}`);
-  // Ordering by the driving index's own rowid is what lets SQLite read matches in order.
-  return narrowed.orderBy(order) as Q;
-}
-
-function trigramMatch(indexed: string[], filters: SearchFilters) {
-  const terms = indexed.map((word) => sql`${`busqueda_texto:"${word.replace(/"/g, '""')}"`}`);
-  // An unknown slug gives id 0, a token no venue carries, so the index answers nothing.
-  if (filters.ciudad) {
-    terms.push(
-      sql`'filtros:"~c' || ifnull((SELECT id FROM ciudades WHERE slug = ${filters.ciudad}), 0) || '~"'`,
-    );
-  }
-  if (filters.tipo) {
-    terms.push(
-      sql`'filtros:"~t' || ifnull((SELECT id FROM tipos_establecimiento WHERE slug = ${filters.tipo}), 0) || '~"'`,
-    );
-  }
-  return terms.length > 0 ? sql.join(terms, sql` || ' AND ' || `) : null;
-}
-
-/**
- * How many indexed words one search word may stand for in the word index. A longer list of
- * alternatives costs more than the trigram index does (those words are short and common).
- */
-export const MAX_WORDS_PER_SEARCH_WORD = 32;
-
-/**
- * The word index's query for these words within the city and type: for every search word, any
- * of the venue words that contain it, under the city's and the type's qualifier. Null when no
- * venue can match (a word no venue word contains, an unknown slug); undefined when a search word
- * is in too many venue words, which the trigram index then answers.
- */
-async function wordIndexMatch(
-  db: Db,
-  indexed: string[],
-  filters: SearchFilters,
-  maxWords = MAX_WORDS_PER_SEARCH_WORD,
-): Promise<string | null | undefined> {
-  const qualifiers: string[] = [];
-  const lookups = [
-    ['c', 'ciudades', filters.ciudad],
-    ['t', 'tipos_establecimiento', filters.tipo],
-  ] as const;
-  for (const [prefix, table, slug] of lookups) {
-    if (!slug) continue;
-    const row = await db.selectFrom(table).select('id').where('slug', '=', slug).executeTakeFirst();
-    if (!row) return null;
-    qualifiers.push(`${prefix}${row.id}`);
-  }
-  const clauses: string[] = [];
-  for (const word of indexed) {
-    const words = await wordsContaining(db, word, maxWords + 1);
-    if (words.length === 0) return null;
-    if (words.length > maxWords) return undefined;
-    for (const qualifier of qualifiers) {
-      clauses.push(`(${words.map((w) => `"${qualifier}${QUALIFIER}${w}"`).join(' OR ')})`);
-    }
-  }
-  return clauses.join(' AND ');
-}
-
-/** Up to `limit` words of the vocabulary that contain `word` (three characters or more). */
-async function wordsContaining(db: Db, word: string, limit: number): Promise<string[]> {
-  const { rows } = await sql<{ palabra: string }>`
-    SELECT v.palabra FROM busqueda_vocabulario_fts AS f
-    JOIN busqueda_vocabulario AS v ON v.id = f.rowid
-    WHERE busqueda_vocabulario_fts MATCH ${`palabra:"${word.replace(/"/g, '""')}"`}
-    LIMIT ${limit}`.execute(db);
-  return rows.map((row) => row.palabra);
 }

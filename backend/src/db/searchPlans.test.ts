@@ -5,22 +5,30 @@ import { sql } from 'kysely';
 import { generateVenues } from '../../bench/generate.js';
 import { listVenues } from '../resources/venues/queries.js';
 import { seedDatabase } from '../seed/seed.js';
+import { folderStore } from '../files/store.js';
+import type { TestDatabase } from '../test/helpers.js';
+import { freshPostgresDatabase, onPostgres } from '../test/helpers.js';
 import type { Db } from './connection.js';
-import { openDatabase } from './connection.js';
+import { dialectOf, openDatabase } from './connection.js';
 import { migrateToLatest } from './migrations.js';
 import { MAX_WORDS_PER_SEARCH_WORD, parseSearch, searchColumns } from './search.js';
 
 // Whatever index answers a search, the answer must be the one a plain scan of the folded text
-// gives: every word anywhere in it, the filters, id order, the same pages.
+// gives: every word anywhere in it, the filters, id order, the same pages. On PostgreSQL the
+// same table holds its trigram plan to the same scan.
 
 let dir: string;
+let database: TestDatabase;
 let db: Db;
 
 beforeAll(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'orvessa-search-'));
-  db = openDatabase(path.join(dir, 'search.db'));
+  database = onPostgres
+    ? await freshPostgresDatabase()
+    : { database: { dialect: 'sqlite', path: path.join(dir, 'search.db') }, drop: async () => {} };
+  db = openDatabase(database.database);
   await migrateToLatest(db);
-  await seedDatabase(db, path.join(dir, 'archivos'));
+  await seedDatabase(db, folderStore(path.join(dir, 'archivos')));
   await generateVenues(db, 3000);
   const city = await db
     .selectFrom('ciudades')
@@ -53,22 +61,24 @@ beforeAll(async () => {
     .set({ ciudad_id: city.id, tipo_id: 1 })
     .where('id', '=', 5)
     .execute();
-});
+}, 60_000);
 
 afterAll(async () => {
   await db.destroy();
+  await database.drop();
   rmSync(dir, { recursive: true, force: true });
 });
 
 async function plainScan(text: string, filters: { ciudad?: string; tipo?: string }, page: number) {
   const { indexed, short } = parseSearch(text);
+  const position = dialectOf(db) === 'postgres' ? sql.raw('strpos') : sql.raw('instr');
   let query = db
     .selectFrom('establecimientos as e')
     .leftJoin('ciudades as c', 'c.id', 'e.ciudad_id')
     .leftJoin('tipos_establecimiento as t', 't.id', 'e.tipo_id')
     .select('e.id');
   for (const word of [...indexed, ...short]) {
-    query = query.where(sql<boolean>`instr(e.busqueda_texto, ${word}) > 0`);
+    query = query.where(sql<boolean>`${position}(e.busqueda_texto, ${word}) > 0`);
   }
   if (filters.ciudad) query = query.where('c.slug', '=', filters.ciudad);
   if (filters.tipo) query = query.where('t.slug', '=', filters.tipo);

@@ -2,14 +2,26 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Settings } from '../config.js';
 import { baseUrl } from './urls.js';
 
-/** A small LRU of serialised answers, kept as bytes ready to send. The server is one process, so this is the whole cache. */
+/** How a cache tells the other instances on one database that content changed. */
+export interface ChangeBroadcast {
+  /** Resolves once the change reached the channel every instance listens on. */
+  publish(): Promise<void>;
+}
+
+/**
+ * A small LRU of serialised answers, kept as bytes ready to send. Each instance has its own;
+ * with several instances on one database, a write clears every instance's through a
+ * `ChangeBroadcast`, and while an instance cannot hear the broadcasts its cache stays off.
+ */
 export class ResponseCache {
   private readonly entries = new Map<string, Buffer>();
   /**
    * Bumped on every clear. An answer built from reads that started before a write must not be
-   * stored after that write cleared the cache (reads may run on other threads).
+   * stored after that write cleared the cache (reads may run on other threads or instances).
    */
   private cleared = 0;
+  private listening = true;
+  private broadcast: ChangeBroadcast | null = null;
 
   get generation(): number {
     return this.cleared;
@@ -18,6 +30,7 @@ export class ResponseCache {
   constructor(private readonly maxEntries = 2000) {}
 
   get(key: string): Buffer | undefined {
+    if (!this.listening) return undefined;
     const value = this.entries.get(key);
     if (value !== undefined) {
       this.entries.delete(key);
@@ -27,7 +40,7 @@ export class ResponseCache {
   }
 
   set(key: string, value: Buffer, builtIn = this.generation): void {
-    if (this.maxEntries === 0 || builtIn !== this.cleared) return;
+    if (this.maxEntries === 0 || !this.listening || builtIn !== this.cleared) return;
     this.entries.delete(key);
     this.entries.set(key, value);
     if (this.entries.size > this.maxEntries) {
@@ -36,9 +49,32 @@ export class ResponseCache {
     }
   }
 
-  clear(): void {
+  /**
+   * After a write that changes public answers: clears this cache and every other instance's.
+   * Await it before answering the write, so that the writer's next read on any instance is
+   * fresh; it never rejects.
+   */
+  async clear(): Promise<void> {
+    this.clearHere();
+    await this.broadcast?.publish();
+  }
+
+  /** A change made here or announced by another instance. */
+  clearHere(): void {
     this.cleared++;
     this.entries.clear();
+  }
+
+  /** Joins the instances sharing a database; the cache is off until `listen(true)`. */
+  shareThrough(broadcast: ChangeBroadcast): void {
+    this.broadcast = broadcast;
+    this.listen(false);
+  }
+
+  /** Whether the change channel is heard; an instance that may miss changes must not cache. */
+  listen(heard: boolean): void {
+    this.clearHere();
+    this.listening = heard;
   }
 }
 

@@ -1,14 +1,19 @@
 import type { FastifyRateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Redis } from 'ioredis';
 import type { Settings } from '../config.js';
 import { ApiError } from './errors.js';
 
 /**
- * The rate-limit plugin's own options, which say where the counters live (in this process
- * unless a shared store is given here). Every budget below counts in that one store.
+ * The rate-limit plugin's own options, which say where the counters live: in Redis when one is
+ * given (REDIS_URL), so that instances share them; in this process otherwise. Every budget
+ * below, and every per-route budget, counts in that one store.
  */
-export function rateLimitPluginOptions(_settings: Settings): FastifyRateLimitOptions {
-  return { global: false };
+export function rateLimitPluginOptions(
+  _settings: Settings,
+  redis: Redis | null = null,
+): FastifyRateLimitOptions {
+  return { global: false, ...(redis && { redis }) };
 }
 
 export type LimitHook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;

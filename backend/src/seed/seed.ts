@@ -1,7 +1,7 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 import { sql } from 'kysely';
 import type { Db } from '../db/connection.js';
+import { advisoryLock, writeTransaction } from '../db/connection.js';
+import type { FileStore } from '../files/store.js';
 import { fold, searchColumns } from '../db/search.js';
 import { refreshRating } from '../resources/venues/queries.js';
 import * as data from './data.js';
@@ -49,23 +49,61 @@ export interface SeedCounts {
   establecimientos: number;
 }
 
-export async function seedDatabase(db: Db, filesDir: string): Promise<SeedCounts> {
-  const imagesDir = path.join(filesDir, 'imagenes');
-  mkdirSync(imagesDir, { recursive: true });
-  const writePicture = (file: string, svg: string) => {
-    writeFileSync(path.join(imagesDir, file), svg);
-    return imagePath(file);
-  };
+export interface SeedOptions {
+  /** The moment the seeded dates are counted back from; fixed by tests that compare databases. */
+  now?: number;
+}
+
+// Any fixed number: the advisory lock two instances starting on one empty database agree on.
+const seedLock = 0x6f727665;
+
+/**
+ * Seeds the database when it holds nothing yet, once however many instances start together:
+ * the check and the seed share one write transaction under an advisory lock. Returns the
+ * counts, or null when the database held content already.
+ */
+export function seedIfEmpty(
+  db: Db,
+  files: FileStore,
+  options: SeedOptions = {},
+): Promise<SeedCounts | null> {
+  return seed(db, files, options, true);
+}
+
+/** Seeds an empty database (the seed command empties it first). */
+export async function seedDatabase(
+  db: Db,
+  files: FileStore,
+  options: SeedOptions = {},
+): Promise<SeedCounts> {
+  return (await seed(db, files, options, false)) as SeedCounts;
+}
+
+async function seed(
+  db: Db,
+  files: FileStore,
+  options: SeedOptions,
+  onlyIfEmpty: boolean,
+): Promise<SeedCounts | null> {
   const rnd = randomSource(20260101);
-  const now = Date.now();
+  const now = options.now ?? Date.now();
   const isoDaysAgo = (days: number, hours = 0) =>
     new Date(now - (days * 24 + hours) * 3600_000).toISOString();
 
-  await db.transaction().execute(async (trx) => {
+  return writeTransaction(db, async (trx) => {
+    if (onlyIfEmpty) {
+      await advisoryLock(trx, seedLock);
+      if (!(await isEmpty(trx))) return null;
+    }
+    // Pictures are written with the rows: kept in the database, they commit together.
+    const writePicture = async (file: string, svg: string) => {
+      await files.put('imagenes', file, Buffer.from(svg), 'image/svg+xml', trx);
+      return imagePath(file);
+    };
     const ciudadIds = new Map<string, number>();
     for (const [orden, city] of data.ciudades.entries()) {
       const imagen = city.conImagen
-        ? writePicture(
+        ? await writePicture(
             `ciudad-${city.slug}.svg`,
             pictureSvg({
               width: 800,
@@ -172,7 +210,7 @@ export async function seedDatabase(db: Db, filesDir: string): Promise<SeedCounts
 
       const imagen = venue.sinImagen
         ? null
-        : writePicture(
+        : await writePicture(
             `est-${slug}.svg`,
             pictureSvg({
               width: 800,
@@ -183,7 +221,7 @@ export async function seedDatabase(db: Db, filesDir: string): Promise<SeedCounts
             }),
           );
       const logo = venue.conLogo
-        ? writePicture(
+        ? await writePicture(
             `logo-${slug}.svg`,
             pictureSvg({
               width: 400,
@@ -258,7 +296,7 @@ export async function seedDatabase(db: Db, filesDir: string): Promise<SeedCounts
       if (imagen) {
         const photos = full ? 4 : rnd.int(0, 3);
         for (let orden = 0; orden < photos; orden++) {
-          const url = writePicture(
+          const url = await writePicture(
             `est-${slug}-${orden + 1}.svg`,
             pictureSvg({
               width: 800,
@@ -298,7 +336,7 @@ export async function seedDatabase(db: Db, filesDir: string): Promise<SeedCounts
     }
 
     for (const [orden, banner] of data.banners.entries()) {
-      const imagen = writePicture(
+      const imagen = await writePicture(
         `banner-${orden + 1}.svg`,
         pictureSvg({
           width: 1200,
@@ -320,7 +358,7 @@ export async function seedDatabase(db: Db, filesDir: string): Promise<SeedCounts
         })
         .execute();
     }
-  });
 
-  return { ciudades: data.ciudades.length, establecimientos: data.venues.length };
+    return { ciudades: data.ciudades.length, establecimientos: data.venues.length };
+  });
 }

@@ -1,9 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import type { Settings } from '../config.js';
 import { testSettings } from '../config.js';
+import type { Db, DatabaseSettings } from '../db/connection.js';
+import { openDatabase } from '../db/connection.js';
 import type { ServerOptions } from '../server.js';
 import { buildServer } from '../server.js';
 
@@ -36,17 +40,72 @@ export interface TestApp {
 export interface TestServer {
   app: TestApp;
   settings: Settings;
-  dir: string;
+  /** A connection of the test's own to the server's database, to reach past the routes. */
+  db: Db;
   close: () => Promise<void>;
 }
 
-/** A seeded server over a real SQLite file in its own temporary folder. */
+/**
+ * The suite runs on SQLite, and again on PostgreSQL when TEST_DATABASE_URL names a server where
+ * this role may create databases (`.ci/run` starts one). Tests of PostgreSQL only skip without it.
+ */
+export const testDatabaseUrl = process.env.TEST_DATABASE_URL?.trim() || null;
+export const testRedisUrl = process.env.TEST_REDIS_URL?.trim() || null;
+export const onPostgres = testDatabaseUrl !== null;
+
+export interface TestDatabase {
+  database: DatabaseSettings;
+  drop: () => Promise<void>;
+}
+
+/** A fresh PostgreSQL database on the test server, dropped by `drop`. */
+export async function freshPostgresDatabase(): Promise<TestDatabase> {
+  if (!testDatabaseUrl) throw new Error('TEST_DATABASE_URL is not set');
+  const name = `orvessa_test_${randomBytes(6).toString('hex')}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: testDatabaseUrl });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE DATABASE ${name}`);
+  const url = new URL(testDatabaseUrl);
+  url.pathname = `/${name}`;
+  return {
+    database: { dialect: 'postgres', url: url.toString(), poolSize: 5 },
+    drop: () => admin(`DROP DATABASE ${name} WITH (FORCE)`),
+  };
+}
+
+/** The database of one test server: a file in its folder, or a fresh PostgreSQL database. */
+async function testDatabase(dir: string): Promise<TestDatabase> {
+  if (testDatabaseUrl) return freshPostgresDatabase();
+  return { database: { dialect: 'sqlite', path: path.join(dir, 'test.db') }, drop: async () => {} };
+}
+
+/** A seeded server over a real database (see `testDatabaseUrl`), with its own temporary folder. */
 export async function startTestServer(
   overrides: Partial<Settings> = {},
   options: Omit<ServerOptions, 'settings'> = {},
 ): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'orvessa-test-'));
-  const settings = testSettings(path.join(dir, 'test.db'), overrides);
+  const { database, drop } = await testDatabase(dir);
+  const settings = testSettings(database, { filesDir: path.join(dir, 'archivos'), ...overrides });
+  return serveForTest(settings, options, async () => {
+    await drop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+}
+
+/** Starts a server with these settings on a free port; `cleanUp` runs after it closed. */
+export async function serveForTest(
+  settings: Settings,
+  options: Omit<ServerOptions, 'settings'> = {},
+  cleanUp: () => Promise<void> = async () => {},
+): Promise<TestServer> {
   const fastify = await buildServer({ settings, ...options });
   await fastify.listen({ port: 0, host: '127.0.0.1' });
   const address = fastify.server.address();
@@ -73,13 +132,18 @@ export async function startTestServer(
       };
     },
   };
+  let db: Db | null = null;
   return {
     app,
     settings,
-    dir,
+    get db() {
+      db ??= openDatabase(settings.database);
+      return db;
+    },
     close: async () => {
+      await db?.destroy();
       await fastify.close();
-      rmSync(dir, { recursive: true, force: true });
+      await cleanUp();
     },
   };
 }

@@ -63,6 +63,16 @@ describe('registration and sign-in', () => {
     });
   });
 
+  test('registrations racing for one e-mail: one account, the others 409', async () => {
+    const email = `carrera-${Date.now()}@prueba.example`;
+    const results = await Promise.all(
+      Array.from({ length: 5 }, () =>
+        post('/auth/registro', { nombre: 'Ana', email, password: 'clave-segura-1' }),
+      ),
+    );
+    expect(results.map((r) => r.statusCode).sort()).toEqual([201, 409, 409, 409, 409]);
+  });
+
   test.each([
     [{ nombre: 'Ana', email: 'ana@prueba.example', password: 'corta' }, /al menos 8 caracteres/],
     [{ nombre: '', email: 'ana@prueba.example', password: '12345678' }, /nombre/],
@@ -279,12 +289,20 @@ describe('refresh tokens', () => {
     );
   });
 
-  test('two renewals racing with one token leave exactly one winner', async () => {
+  test('renewals racing with one token leave one winner, and its family revoked', async () => {
     const user = await registerUser(server.app);
     const results = await Promise.all(
-      [1, 2, 3].map(() => post('/auth/refresh', { refreshToken: user.refreshToken })),
+      Array.from({ length: 10 }, () => post('/auth/refresh', { refreshToken: user.refreshToken })),
     );
-    expect(results.map((r) => r.statusCode).sort()).toEqual([200, 401, 401]);
+    const codes = results.map((r) => r.statusCode);
+    expect(codes.filter((code) => code === 200)).toHaveLength(1);
+    expect(codes.filter((code) => code === 401)).toHaveLength(9);
+    // The later presentations revoked the family, the winner's new token included.
+    const winner = results.find((r) => r.statusCode === 200)?.json() as {
+      data: { refreshToken: string };
+    };
+    const after = await post('/auth/refresh', { refreshToken: winner.data.refreshToken });
+    expect(after.statusCode).toBe(401);
   });
 
   test('logout revokes the refresh token; unknown tokens are refused', async () => {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../../auth/passwords.js';
 import type { ResourceOptions } from '../../context.js';
 import { requireUser, userOf } from '../../context.js';
+import { isUniqueViolation } from '../../db/connection.js';
 import { ApiError } from '../../http/errors.js';
 import { baseUrl } from '../../http/urls.js';
 import { createUser, findUser, normalizeEmail, publicUser } from '../../users.js';
@@ -57,7 +58,7 @@ export async function authPlugin(app: FastifyInstance, { ctx }: ResourceOptions)
         user = await createUser(db, { nombre: request.body.nombre.trim(), email, password_hash });
       } catch (err) {
         // Two registrations racing for one e-mail: the unique index settles it.
-        if (err instanceof Error && /UNIQUE/.test(err.message)) {
+        if (isUniqueViolation(err)) {
           throw new ApiError(
             409,
             'EMAIL_IN_USE',

@@ -1,8 +1,6 @@
-import { unlink } from 'node:fs/promises';
-import path from 'node:path';
 import type { AppContext } from '../../context.js';
+import { lockRows } from '../../db/connection.js';
 import { refreshRating } from '../venues/queries.js';
-import { uploadsFolder } from '../uploads/routes.js';
 
 /**
  * Deletes a user and every row that is theirs, in one transaction: either all of it goes or
@@ -19,6 +17,21 @@ export async function deleteAccount(ctx: AppContext, userId: number): Promise<vo
       .distinct()
       .where('usuario_id', '=', userId)
       .execute();
+    // Their recounts wait for reviews being written on those venues, as those wait for each other.
+    if (reviewed.length > 0) {
+      await lockRows(
+        trx,
+        trx
+          .selectFrom('establecimientos')
+          .select('id')
+          .where(
+            'id',
+            'in',
+            reviewed.map((row) => row.establecimiento_id),
+          )
+          .orderBy('id'),
+      ).execute();
+    }
     const markedUseful = trx
       .selectFrom('valoracion_util')
       .select('valoracion_id')
@@ -67,8 +80,7 @@ export async function deleteAccount(ctx: AppContext, userId: number): Promise<vo
     return uploads.map((row) => row.nombre_archivo);
   });
 
-  // Public answers show the reviews and ratings that just changed.
-  ctx.cache.clear();
-  const folder = uploadsFolder(ctx.settings);
-  await Promise.all(files.map((name) => unlink(path.join(folder, name)).catch(() => undefined)));
+  // Public answers show the reviews and ratings that just changed, on every instance.
+  await ctx.cache.clear();
+  await ctx.files.remove('subidas', files);
 }

@@ -1,10 +1,7 @@
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import { sql } from 'kysely';
-import { openDatabase } from '../../db/connection.js';
+import { fileStore } from '../../files/store.js';
 import type { TestServer } from '../../test/helpers.js';
 import { api, registerUser, startTestServer } from '../../test/helpers.js';
-import { uploadsFolder } from '../uploads/routes.js';
 
 let server: TestServer;
 let venueIds: number[];
@@ -56,38 +53,37 @@ async function venue(id: number) {
 
 /** Every row of the database that points at the user, by table. */
 async function rowsOf(userId: number): Promise<Record<string, number>> {
-  const db = openDatabase(server.settings.databasePath);
-  try {
-    const counts: Record<string, number> = {};
-    for (const table of [
-      'favoritos',
-      'quiero_ir',
-      'historial',
-      'notificaciones',
-      'refresh_tokens',
-      'valoraciones',
-      'valoracion_util',
-      'archivos',
-    ] as const) {
-      const row = await db
-        .selectFrom(table)
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('usuario_id', '=', userId)
-        .executeTakeFirstOrThrow();
-      counts[table] = Number(row.n);
-    }
-    const user = await db
-      .selectFrom('usuarios')
-      .select('id')
-      .where('id', '=', userId)
-      .executeTakeFirst();
-    counts.usuarios = user ? 1 : 0;
-    const broken = await sql`PRAGMA foreign_key_check`.execute(db);
-    counts.brokenReferences = broken.rows.length;
-    return counts;
-  } finally {
-    await db.destroy();
+  const { db } = server;
+  const counts: Record<string, number> = {};
+  for (const table of [
+    'favoritos',
+    'quiero_ir',
+    'historial',
+    'notificaciones',
+    'refresh_tokens',
+    'valoraciones',
+    'valoracion_util',
+    'archivos',
+  ] as const) {
+    const row = await db
+      .selectFrom(table)
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('usuario_id', '=', userId)
+      .executeTakeFirstOrThrow();
+    counts[table] = Number(row.n);
   }
+  const user = await db
+    .selectFrom('usuarios')
+    .select('id')
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  counts.usuarios = user ? 1 : 0;
+  // PostgreSQL checks every reference on every statement; SQLite is asked.
+  counts.brokenReferences =
+    server.settings.database.dialect === 'sqlite'
+      ? (await sql`PRAGMA foreign_key_check`.execute(db)).rows.length
+      : 0;
+  return counts;
 }
 
 describe('deleting the account', () => {
@@ -144,7 +140,7 @@ describe('deleting the account', () => {
       brokenReferences: 0,
     });
     const fileName = avatar.slice(avatar.lastIndexOf('/') + 1);
-    expect(existsSync(path.join(uploadsFolder(server.settings), fileName))).toBe(false);
+    expect(await fileStore(server.settings, server.db).get('subidas', fileName)).toBeNull();
     // The venue's rating no longer counts the review, and Beto's review lost Ana's mark.
     expect((await venue(second))?.valoracion_promedio).toEqual(before?.valoracion_promedio);
     const betoReviews = await call('GET', '/usuarios/valoraciones', beto.auth);

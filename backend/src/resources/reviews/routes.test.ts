@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import type { TestServer } from '../../test/helpers.js';
 import { api, registerUser, startTestServer } from '../../test/helpers.js';
 
@@ -94,6 +93,36 @@ describe('reviews', () => {
       if (author) reviewIds[author] = body.id as number;
       expect({ step, rating: await ratingOf(venue) }).toEqual({ step, rating: expected });
     }
+  });
+
+  test('reviews written at once by several users all count in the rating', async () => {
+    const venue = venues[30];
+    const users = await Promise.all([1, 2, 3, 4, 5, 6].map(() => registerUser(server.app)));
+    const scores = [5, 4, 4, 3, 2, 5];
+    const posted = await Promise.all(
+      users.map((user, i) =>
+        call('POST', '/valoraciones', user.auth, {
+          establecimiento_id: venue.id,
+          puntuacion: scores[i],
+        }),
+      ),
+    );
+    expect(posted.map((res) => res.status)).toEqual(scores.map(() => 201));
+    const all = await server.db
+      .selectFrom('valoraciones')
+      .select('puntuacion')
+      .where('establecimiento_id', '=', venue.id)
+      .execute();
+    const average = all.reduce((sum, row) => sum + row.puntuacion, 0) / all.length;
+    const stored = await server.db
+      .selectFrom('establecimientos')
+      .select(['valoracion_promedio', 'total_valoraciones'])
+      .where('id', '=', venue.id)
+      .executeTakeFirstOrThrow();
+    expect(stored).toEqual({
+      valoracion_promedio: Math.round(average * 10) / 10,
+      total_valoraciones: all.length,
+    });
   });
 
   test('one review per user and venue; another user may write theirs', async () => {
@@ -252,11 +281,11 @@ describe('visits and the want-to-go list from the venue', () => {
     expect((await call('POST', `/historial/check-in/${venues[41].id}`, ana.auth)).status).toBe(201);
 
     const thirteenHoursAgo = new Date(Date.now() - 13 * 3_600_000).toISOString();
-    const file = new Database(server.settings.databasePath);
-    file
-      .prepare('UPDATE historial SET fecha_visita = ? WHERE usuario_id = ?')
-      .run(thirteenHoursAgo, ana.usuario.id);
-    file.close();
+    await server.db
+      .updateTable('historial')
+      .set({ fecha_visita: thirteenHoursAgo })
+      .where('usuario_id', '=', ana.usuario.id)
+      .execute();
     expect((await call('POST', `/historial/check-in/${venue.id}`, ana.auth)).status).toBe(201);
     const historial = (await call('GET', '/historial', ana.auth)).body.historial as unknown[];
     expect(historial).toHaveLength(3);

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ResourceOptions } from '../../context.js';
 import { optionalUser, requireUser, userOf } from '../../context.js';
 import type { Db } from '../../db/connection.js';
-import { nowIso } from '../../db/connection.js';
+import { lockRows, nowIso } from '../../db/connection.js';
 import { ApiError, notFound } from '../../http/errors.js';
 import { fetchPage, idParams, pageQuery } from '../../http/schemas.js';
 import { ensureVenue, refreshRating, venueNotFound } from '../venues/queries.js';
@@ -120,12 +120,18 @@ export async function reviewsPlugin(app: FastifyInstance, { ctx }: ResourceOptio
   /** Runs a change of a venue's reviews and the recount of its rating as one transaction. */
   async function changeReviews<T>(venueId: number, change: (trx: Db) => Promise<T>): Promise<T> {
     const result = await db.transaction().execute(async (trx) => {
+      // Changes to one venue's reviews take turns, so each recount sees the others' reviews
+      // (on PostgreSQL two transactions would otherwise each count without the other's).
+      await lockRows(
+        trx,
+        trx.selectFrom('establecimientos').select('id').where('id', '=', venueId),
+      ).execute();
       const changed = await change(trx);
       await refreshRating(trx, venueId);
       return changed;
     });
-    // Public answers show the rating and the recent reviews.
-    ctx.cache.clear();
+    // Public answers show the rating and the recent reviews, on every instance.
+    await ctx.cache.clear();
     return result;
   }
 

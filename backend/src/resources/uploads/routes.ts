@@ -1,8 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Settings } from '../../config.js';
 import type { ResourceOptions } from '../../context.js';
 import { requireUser, userOf } from '../../context.js';
 import { nowIso } from '../../db/connection.js';
@@ -11,14 +8,6 @@ import { tooManyUploads } from '../../http/rateLimits.js';
 import { baseUrl } from '../../http/urls.js';
 
 const publicFolders = ['imagenes', 'subidas'] as const;
-
-const contentTypes: Record<string, string> = {
-  svg: 'image/svg+xml',
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  webp: 'image/webp',
-  gif: 'image/gif',
-};
 
 /** Recognises a picture by its first bytes; the client's declared type is not trusted. */
 function detectImage(bytes: Buffer): { ext: string; mime: string } | null {
@@ -64,16 +53,11 @@ async function readUploadedFile(request: FastifyRequest): Promise<Buffer> {
   return bytes;
 }
 
-/** The folder the uploads are written to, and the path they are served under. */
-export function uploadsFolder(settings: Pick<Settings, 'filesDir'>): string {
-  return path.join(settings.filesDir, 'subidas');
-}
+/** The path uploads are served under. */
 export const uploadsPath = '/api/v1/archivos/subidas/';
 
 /** Image uploads, and the files of the seed and of uploads. */
 export async function uploadsPlugin(app: FastifyInstance, { ctx }: ResourceOptions): Promise<void> {
-  const uploadsDir = uploadsFolder(ctx.settings);
-
   /** What the user uploaded in the last 24 hours, in bytes. */
   async function uploadedToday(userId: number): Promise<number> {
     const row = await ctx.db
@@ -100,8 +84,7 @@ export async function uploadsPlugin(app: FastifyInstance, { ctx }: ResourceOptio
       throw new ApiError(415, 'UNSUPPORTED_IMAGE', 'La imagen debe ser JPG, PNG, WebP o GIF.');
     }
     const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-    await mkdir(uploadsDir, { recursive: true });
-    await writeFile(path.join(uploadsDir, name), bytes);
+    await ctx.files.put('subidas', name, bytes, kind.mime);
     await ctx.db
       .insertInto('archivos')
       .values({
@@ -119,7 +102,7 @@ export async function uploadsPlugin(app: FastifyInstance, { ctx }: ResourceOptio
     });
   });
 
-  app.get<{ Params: { carpeta: string; archivo: string } }>(
+  app.get<{ Params: { carpeta: (typeof publicFolders)[number]; archivo: string } }>(
     '/archivos/:carpeta/:archivo',
     {
       schema: {
@@ -140,20 +123,15 @@ export async function uploadsPlugin(app: FastifyInstance, { ctx }: ResourceOptio
     },
     async (request, reply) => {
       const { carpeta, archivo } = request.params;
-      let body: Buffer;
-      try {
-        body = await readFile(path.join(ctx.settings.filesDir, carpeta, archivo));
-      } catch {
-        throw notFound('Esta imagen no existe.');
-      }
-      const ext = archivo.slice(archivo.lastIndexOf('.') + 1);
+      const file = await ctx.files.get(carpeta, archivo);
+      if (!file) throw notFound('Esta imagen no existe.');
       return reply
-        .header('Content-Type', contentTypes[ext])
+        .header('Content-Type', file.contentType)
         .header('Cache-Control', 'public, max-age=86400')
         .header('X-Content-Type-Options', 'nosniff')
         .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
         .header('Cross-Origin-Resource-Policy', 'cross-origin')
-        .send(body);
+        .send(file.bytes);
     },
   );
 }

@@ -5,28 +5,34 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { generateVenues } from '../../../bench/generate.js';
-import { filesDirFor } from '../../config.js';
 import type { Db } from '../../db/connection.js';
 import { openDatabase } from '../../db/connection.js';
 import { migrateToLatest } from '../../db/migrations.js';
+import { folderStore } from '../../files/store.js';
 import { seedDatabase } from '../../seed/seed.js';
+import type { TestDatabase } from '../../test/helpers.js';
+import { freshPostgresDatabase, onPostgres } from '../../test/helpers.js';
 import type { VenueListParams } from './queries.js';
 import { distanceMetres, listVenues } from './queries.js';
 
 let dir: string;
+let database: TestDatabase;
 let db: Db;
 
 beforeAll(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'orvessa-order-'));
-  const file = path.join(dir, 'order.db');
-  db = openDatabase(file);
+  database = onPostgres
+    ? await freshPostgresDatabase()
+    : { database: { dialect: 'sqlite', path: path.join(dir, 'order.db') }, drop: async () => {} };
+  db = openDatabase(database.database);
   await migrateToLatest(db);
-  await seedDatabase(db, filesDirFor(file));
+  await seedDatabase(db, folderStore(path.join(dir, 'archivos')));
   await generateVenues(db, 4000);
 }, 60_000);
 
 afterAll(async () => {
   await db.destroy();
+  await database.drop();
   rmSync(dir, { recursive: true, force: true });
 });
 

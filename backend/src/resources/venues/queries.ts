@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../../db/connection.js';
+import { dialectOf } from '../../db/connection.js';
 import { applyTextScan, applyTextSearch } from '../../db/search.js';
 import { searchPageEnds } from './searchPages.js';
 import { notFound } from '../../http/errors.js';
@@ -137,6 +138,23 @@ export interface VenueListPage {
   hay_mas: boolean;
 }
 
+/**
+ * Narrows a venue list (venues aliased `e`) to one city or type by slug. The slug is resolved in
+ * a subquery, so the condition is on the venue's own indexed column: a condition on the joined
+ * city's slug makes PostgreSQL read every venue of the city.
+ */
+export function inCity<Q extends VenueListQuery>(query: Q, slug: string): Q {
+  return query.where('e.ciudad_id', '=', (eb) =>
+    eb.selectFrom('ciudades').select('id').where('slug', '=', slug),
+  ) as Q;
+}
+
+export function ofType<Q extends VenueListQuery>(query: Q, slug: string): Q {
+  return query.where('e.tipo_id', '=', (eb) =>
+    eb.selectFrom('tipos_establecimiento').select('id').where('slug', '=', slug),
+  ) as Q;
+}
+
 /** A missing or 0 price is shown as level 2, so it passes a filter that level 2 passes. */
 const DEFAULT_PRICE_LEVEL = 2;
 
@@ -265,8 +283,9 @@ function orderedPage(
 
 /** One page of the venue list, filtered, searched and ordered. */
 export async function listVenues(db: Db, q: VenueListParams, base: string): Promise<VenueListPage> {
-  // Only a search in its own order (by id) continues from where the page before ended.
-  if (!q.busqueda || q.orden) return pageOf(db, q, base);
+  // Only a search in its own order (by id) continues from where the page before ended, and only
+  // on SQLite, whose stamp tells whether anything was written since (see searchPages.ts).
+  if (!q.busqueda || q.orden || dialectOf(db) === 'postgres') return pageOf(db, q, base);
   const ends = searchPageEnds(db);
   // One read transaction: the page and the state its end is remembered for are the same.
   return db.transaction().execute(async (trx) => {
@@ -286,8 +305,8 @@ async function pageOf(
   afterId?: number,
 ): Promise<VenueListPage> {
   let query = summaryQuery(db);
-  if (q.tipo) query = query.where('t.slug', '=', q.tipo);
-  if (q.ciudad) query = query.where('c.slug', '=', q.ciudad);
+  if (q.tipo) query = ofType(query, q.tipo);
+  if (q.ciudad) query = inCity(query, q.ciudad);
   if (q.destacado) query = query.where('e.destacado', '=', 1);
   if (q.precio_max !== undefined) query = withPriceAtMost(query, q.precio_max);
   if (q.categoria) {

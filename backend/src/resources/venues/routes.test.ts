@@ -1,4 +1,3 @@
-import BetterSqlite3 from 'better-sqlite3';
 import type { TestServer } from '../../test/helpers.js';
 import { api, registerUser, startTestServer } from '../../test/helpers.js';
 
@@ -117,18 +116,24 @@ describe('venue lists', () => {
   });
 
   test('a venue moved to another city or type is searched under its new ones', async () => {
-    const sqlite = new BetterSqlite3(server.settings.databasePath);
+    const { db } = server;
     const [venue] = await list('busqueda=brasa&ciudad=bogota&limite=1');
-    const before = sqlite
-      .prepare('SELECT ciudad_id, tipo_id FROM establecimientos WHERE id = ?')
-      .get(venue.id) as { ciudad_id: number; tipo_id: number | null };
+    const before = await db
+      .selectFrom('establecimientos')
+      .select(['ciudad_id', 'tipo_id'])
+      .where('id', '=', venue.id)
+      .executeTakeFirstOrThrow();
     try {
-      const cali = sqlite.prepare(`SELECT id FROM ciudades WHERE slug = 'cali'`).get() as {
-        id: number;
-      };
-      sqlite
-        .prepare('UPDATE establecimientos SET ciudad_id = ?, tipo_id = NULL WHERE id = ?')
-        .run(cali.id, venue.id);
+      const cali = await db
+        .selectFrom('ciudades')
+        .select('id')
+        .where('slug', '=', 'cali')
+        .executeTakeFirstOrThrow();
+      await db
+        .updateTable('establecimientos')
+        .set({ ciudad_id: cali.id, tipo_id: null })
+        .where('id', '=', venue.id)
+        .execute();
       // New addresses, so the answer cache is not what answers.
       const inCali = await list('busqueda=brasa&ciudad=cali&limite=99');
       expect(inCali.map((v) => v.id)).toContain(venue.id);
@@ -139,10 +144,7 @@ describe('venue lists', () => {
         (await list('busqueda=brasa&tipo=restaurante&limite=99')).map((v) => v.id),
       ).not.toContain(venue.id);
     } finally {
-      sqlite
-        .prepare('UPDATE establecimientos SET ciudad_id = ?, tipo_id = ? WHERE id = ?')
-        .run(before.ciudad_id, before.tipo_id, venue.id);
-      sqlite.close();
+      await db.updateTable('establecimientos').set(before).where('id', '=', venue.id).execute();
     }
   });
 

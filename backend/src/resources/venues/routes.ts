@@ -13,7 +13,7 @@ import {
 } from '../../http/schemas.js';
 import { absolutize, baseUrl } from '../../http/urls.js';
 import type { NearbyParams, VenueListParams } from './queries.js';
-import { venueNotFound } from './queries.js';
+import { inCity, venueNotFound } from './queries.js';
 import { inListingOrder, summaryQuery, toSummary } from './summary.js';
 
 const slugFilter = { type: 'string', maxLength: 200 } as const;
@@ -72,7 +72,7 @@ export async function venuesPlugin(app: FastifyInstance, { ctx }: ResourceOption
     (request, reply) =>
       sendCached(ctx, request, reply, async (base) => {
         let query = summaries.where('e.destacado', '=', 1);
-        if (request.query.ciudad) query = query.where('c.slug', '=', request.query.ciudad);
+        if (request.query.ciudad) query = inCity(query, request.query.ciudad);
         const rows = await inListingOrder(query).limit(request.query.limite).execute();
         return { establecimientos: rows.map((row) => toSummary(row, base)) };
       }),

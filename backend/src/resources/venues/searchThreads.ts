@@ -1,14 +1,17 @@
 /**
- * Venue searches on worker threads. A search walks the text index and blocks the thread that runs
- * it, so a few threads each hold their own read-only connection (WAL lets readers run beside the
- * writer) and answer the page as JSON text; the main thread only routes, sends and writes.
+ * Venue searches on worker threads. A search is the heaviest read: on SQLite it walks the text
+ * index and blocks the thread that runs it; on PostgreSQL building the query and the page's JSON
+ * costs the Node thread more than the database's work. So a few threads each hold their own
+ * connection (read-only on SQLite, where WAL lets readers run beside the writer; a small pool on
+ * PostgreSQL) and answer the page as JSON text; the main thread only routes, sends and writes.
  * Each search reads the latest committed state, as on the main connection.
  */
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
-import type { Db } from '../../db/connection.js';
-import { openDatabase } from '../../db/connection.js';
+import type { DatabaseSettings, Db } from '../../db/connection.js';
+import { openPostgres } from '../../db/postgres/connection.js';
+import { openSqlite } from '../../db/sqlite/connection.js';
 import type { NearbyParams, VenueListParams } from './queries.js';
 import { listVenues, nearbyVenues } from './queries.js';
 import type { VenueListQuery } from './summary.js';
@@ -73,8 +76,11 @@ interface Thread {
   ready: boolean;
 }
 
-export function searchThreads(databasePath: string, size: number): SearchThreads {
-  const threadData = { role, databasePath, tsx: tsxApi(), entry: import.meta.url };
+/** Connections of each search thread's pool on PostgreSQL, beside the main pool. */
+export const postgresConnectionsPerThread = 2;
+
+export function searchThreads(database: DatabaseSettings, size: number): SearchThreads {
+  const threadData = { role, database, tsx: tsxApi(), entry: import.meta.url };
   let nextId = 0;
   let closing = false;
 
@@ -131,8 +137,11 @@ export function searchThreads(databasePath: string, size: number): SearchThreads
   };
 }
 
-function serve(port: NonNullable<typeof parentPort>, databasePath: string): void {
-  const db = openDatabase(databasePath, { readonly: true });
+function serve(port: NonNullable<typeof parentPort>, database: DatabaseSettings): void {
+  const db =
+    database.dialect === 'sqlite'
+      ? openSqlite(database.path, { readonly: true })
+      : openPostgres(database.url, postgresConnectionsPerThread);
   const summaries = summaryQuery(db);
   port.on('message', (request: SearchRequest) => {
     const { id } = request;
@@ -145,7 +154,7 @@ function serve(port: NonNullable<typeof parentPort>, databasePath: string): void
   port.postMessage('ready');
 }
 
-const data = workerData as { role?: string; databasePath?: string } | null;
-if (!isMainThread && parentPort && data?.role === role && data.databasePath) {
-  serve(parentPort, data.databasePath);
+const data = workerData as { role?: string; database?: DatabaseSettings } | null;
+if (!isMainThread && parentPort && data?.role === role && data.database) {
+  serve(parentPort, data.database);
 }

@@ -38,19 +38,23 @@ export function toSummary(row: SummaryRow, base: string): VenueSummary {
 }
 
 /**
- * Best rated first, unrated venues last, then in the order they were added. SQLite sorts NULL
- * below every number, so a plain descending order already puts them last and the rating
- * indexes serve it as they are (an explicit NULLS LAST would make SQLite sort instead); a
- * dialect that sorts NULL first under DESC (PostgreSQL) needs `nullsLast()` here.
+ * Best rated first, unrated venues last, then in the order they were added. NULLS LAST is
+ * PostgreSQL's need (it sorts NULL first under DESC); on SQLite it is the default order of a
+ * descending column, and the rating indexes serve it as they are.
  */
 export function bestRatedFirst<Q extends VenueListQuery>(query: Q): Q {
-  return query.orderBy('e.valoracion_promedio', 'desc').orderBy('e.id', 'asc') as Q;
+  return query
+    .orderBy('e.valoracion_promedio', (ob) => ob.desc().nullsLast())
+    .orderBy('e.id', 'asc') as Q;
 }
 
-/** Featured first, then best rated; the indexes on establecimientos follow this order. */
+/**
+ * Featured first, then best rated, unrated last; the indexes on establecimientos follow this
+ * order (NULLS LAST as above).
+ */
 export function inListingOrder<Q extends VenueListQuery>(query: Q): Q {
   return query
     .orderBy('e.destacado', 'desc')
-    .orderBy('e.valoracion_promedio', 'desc')
+    .orderBy('e.valoracion_promedio', (ob) => ob.desc().nullsLast())
     .orderBy('e.id', 'asc') as Q;
 }
