@@ -7,6 +7,7 @@ import axios, {
 import { apiBaseUrl } from '@/config';
 import * as secureStorage from '@/platform/secureStorage';
 
+import { transport } from './clientTransport';
 import { ApiError, toApiError } from './errors';
 
 export const ACCESS_TOKEN_KEY = 'accessToken';
@@ -38,6 +39,7 @@ export function pathSegment(value: string | number): string {
 }
 
 const http = axios.create({
+  ...transport,
   baseURL: apiBaseUrl,
   timeout: TIMEOUT_MS,
   headers: { 'Content-Type': 'application/json' },
@@ -45,6 +47,7 @@ const http = axios.create({
 
 // The renewal goes through a plain client: no bearer, no unwrapping, no renewal of its own.
 const plain = axios.create({
+  ...transport,
   timeout: TIMEOUT_MS,
   headers: { 'Content-Type': 'application/json' },
 });
