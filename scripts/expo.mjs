@@ -4,6 +4,8 @@
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 
+import { preparePublicFolder } from './webPage.mjs';
+
 const require = createRequire(import.meta.url);
 
 export const offlineExpoEnv = {
@@ -16,11 +18,16 @@ export const offlineExpoEnv = {
 
 export function runExpo(args, extraEnv = {}, options = {}) {
   const cli = require.resolve('expo/bin/cli');
-  return spawn(process.execPath, [cli, ...args], {
-    stdio: 'inherit',
-    ...options,
-    env: { ...process.env, ...offlineExpoEnv, ...extraEnv },
-  });
+  const env = { ...process.env, ...offlineExpoEnv, ...extraEnv };
+  // The web page of a build that knows its server starts the home screen's requests itself.
+  const page =
+    ['start', 'export'].includes(args[0]) && env.EXPO_PUBLIC_API_BASE_URL
+      ? preparePublicFolder(env.EXPO_PUBLIC_API_BASE_URL)
+      : null;
+  if (page) env.EXPO_PUBLIC_FOLDER = page.publicFolder;
+  const child = spawn(process.execPath, [cli, ...args], { stdio: 'inherit', ...options, env });
+  if (page) child.on('exit', page.remove);
+  return child;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
