@@ -3,8 +3,9 @@
 // `expo start` and `expo install` try to reach outside hosts and stall.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
+import { resolve } from 'node:path';
 
-import { preparePublicFolder } from './webPage.mjs';
+import { preparePublicFolder, rootDir } from './webPage.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -19,9 +20,12 @@ export const offlineExpoEnv = {
 export function runExpo(args, extraEnv = {}, options = {}) {
   const cli = require.resolve('expo/bin/cli');
   const env = { ...process.env, ...offlineExpoEnv, ...extraEnv };
-  // The web page of a build that knows its server starts the home screen's requests itself.
+  // The web page of a build of this app that knows its server starts the home screen's
+  // requests itself. Other projects built with this runner (the bench's bare app, an older
+  // commit of the app) keep their own page.
+  const ownProject = resolve(options.cwd ?? process.cwd()) === rootDir;
   const page =
-    ['start', 'export'].includes(args[0]) && env.EXPO_PUBLIC_API_BASE_URL
+    ownProject && ['start', 'export'].includes(args[0]) && env.EXPO_PUBLIC_API_BASE_URL
       ? preparePublicFolder(env.EXPO_PUBLIC_API_BASE_URL)
       : null;
   if (page) env.EXPO_PUBLIC_FOLDER = page.publicFolder;

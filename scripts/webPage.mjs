@@ -15,7 +15,8 @@ import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
 
 const require = createRequire(import.meta.url);
-const rootDir = join(import.meta.dirname, '..');
+/** This app's project folder. */
+export const rootDir = join(import.meta.dirname, '..');
 
 /**
  * The home screen's requests that a visitor without a session sends at start, in the order
