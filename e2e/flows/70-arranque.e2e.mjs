@@ -62,6 +62,7 @@ flow(
     assert.ok(nearbyPictures.length > 0, 'the seeded nearby venues have pictures');
 
     const sent = await recordNetwork(app);
+    await clearServerRequests();
     await startApp(app);
     await page
       .getByText(/^\d+ lugares$/)
@@ -80,6 +81,12 @@ flow(
       const times = sent.filter((request) => request.url === href).length;
       assert.equal(times, 1, `${href} went out ${times} times: the app did not take the preload`);
     }
+    const reached = (await serverRequests()).map((request) => request.url);
+    assert.deepEqual(
+      reached.filter((url) => startupRequests.includes(url)),
+      startupRequests,
+      'each start-up request reaches the server once, in order',
+    );
     const preflights = sent.filter((request) => request.method === 'OPTIONS');
     assert.deepEqual(
       preflights.map((request) => request.url),

@@ -7,10 +7,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/auth/authStore';
 import { focusScreenTitle } from '@/platform/screenFocus';
+import { startPath } from '@/platform/startAddress';
+import { startHomeLists } from '@/server/queries/home';
 import { colors } from '@/ui/theme';
 
 import { GestureRoot } from './GestureRoot';
-import { keptCacheOptions } from './keptCache';
+import { keepEarlyAnswers, keptCacheOptions } from './keptCache';
 import { KeptContentFrame } from './KeptContentFrame';
 import { documentTitle, linking } from './linking';
 import { queryClient } from './queryClient';
@@ -20,6 +22,9 @@ import { LightStatusBar } from './LightStatusBar';
 
 followConnectivity();
 keepCacheToOneUser(queryClient);
+// A page opened on the home screen asks for its lists before drawing it; its own page
+// (scripts/webPage.mjs) has already started those requests.
+const homeLists = startPath() === '/' ? startHomeLists(queryClient) : Promise.resolve();
 
 const navigationTheme: Theme = {
   ...DarkTheme,
@@ -63,7 +68,11 @@ export default function App() {
 
   return (
     <GestureRoot>
-      <PersistQueryClientProvider client={queryClient} persistOptions={keptCacheOptions}>
+      <PersistQueryClientProvider
+        client={queryClient}
+        persistOptions={keptCacheOptions}
+        onSuccess={keepEarlyAnswers(queryClient, homeLists)}
+      >
         <SafeAreaProvider>
           <Navigation />
         </SafeAreaProvider>

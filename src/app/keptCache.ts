@@ -1,6 +1,7 @@
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import type { Query } from '@tanstack/react-query';
+import type { Query, QueryClient } from '@tanstack/react-query';
 import {
+  persistQueryClientSave,
   removeOldestQuery,
   type PersistedClient,
   type PersistQueryClientOptions,
@@ -107,3 +108,15 @@ export function keptCache(throttleTime = 1000): Omit<PersistQueryClientOptions, 
 }
 
 export const keptCacheOptions = keptCache();
+
+/**
+ * What to do once the kept content is back: write the cache as it stands when `started`
+ * (requests sent before the content was read) has settled. The cache writes its changes
+ * only from a moment after that restore, so answers that came in before it would otherwise
+ * wait for the next change to be written. Nothing waits for this writing.
+ */
+export function keepEarlyAnswers(client: QueryClient, started: Promise<unknown>): () => void {
+  return () => {
+    void started.then(() => persistQueryClientSave({ ...keptCacheOptions, queryClient: client }));
+  };
+}

@@ -1,6 +1,6 @@
 // Public content shared by every user: cities, venue types and the home banners.
 
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { bannersApi } from '../bannersApi';
 import { categoriasApi } from '../categoriasApi';
@@ -9,14 +9,14 @@ import { queryKeys } from '../queryKeys';
 import { readBanners, readCiudades, readTipos } from '../readers';
 import type { Id } from '../types';
 
+export const citiesQuery = queryOptions({
+  queryKey: queryKeys.ciudades(),
+  queryFn: () => ciudadesApi.getAll(),
+});
+
 /** Every city, in the server's order; `enabled` false asks for nothing yet. Public. */
 export function useCities({ enabled = true }: { enabled?: boolean } = {}) {
-  return useQuery({
-    queryKey: queryKeys.ciudades(),
-    queryFn: () => ciudadesApi.getAll(),
-    select: readCiudades,
-    enabled,
-  });
+  return useQuery({ ...citiesQuery, select: readCiudades, enabled });
 }
 
 /** The venue types offered as search filters. Public. */
@@ -28,13 +28,14 @@ export function useTypes() {
   });
 }
 
+export const homeBannersQuery = queryOptions({
+  queryKey: queryKeys.bannersHome(),
+  queryFn: () => bannersApi.getAll(),
+});
+
 /** The banners of the home screen. Public. */
 export function useBanners() {
-  return useQuery({
-    queryKey: queryKeys.bannersHome(),
-    queryFn: () => bannersApi.getAll(),
-    select: readBanners,
-  });
+  return useQuery({ ...homeBannersQuery, select: readBanners });
 }
 
 /** Counts a press on a banner; nothing waits for it and a failure changes nothing. */

@@ -4,6 +4,7 @@
 import {
   type InfiniteData,
   keepPreviousData,
+  queryOptions,
   useInfiniteQuery,
   useMutation,
   useQuery,
@@ -42,13 +43,14 @@ export function useVenue(slug: string) {
   });
 }
 
+export const featuredQuery = queryOptions({
+  queryKey: queryKeys.destacados(),
+  queryFn: () => establecimientosApi.getDestacados(),
+});
+
 /** The featured venues of the home screen. Public. */
 export function useFeatured() {
-  return useQuery({
-    queryKey: queryKeys.destacados(),
-    queryFn: () => establecimientosApi.getDestacados(),
-    select: readDestacados,
-  });
+  return useQuery({ ...featuredQuery, select: readDestacados });
 }
 
 /** The venues near a position; nothing is asked without one. Public. */
