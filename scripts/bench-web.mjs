@@ -294,10 +294,14 @@ async function oneRun(
     await page.waitForTimeout(100);
     await input.press(key);
   }
+  // Shown: the first result is in a list that no longer waits (the previous text's results,
+  // kept dimmed meanwhile, are marked busy) and the last text's answer is in.
   const shown = await pageTimeWhen(
     page,
     ({ text, label }) =>
       !!document.querySelector(`[aria-label="${label}"]`) &&
+      document.querySelector('[data-testid="search-results"]')?.getAttribute('aria-busy') !==
+        'true' &&
       performance
         .getEntriesByType('resource')
         .some((r) => r.name.includes(`busqueda=${text}&`) && r.responseEnd > 0) &&
