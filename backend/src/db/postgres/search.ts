@@ -1,8 +1,8 @@
 /**
- * Text search on PostgreSQL. Searches go through the word keys (below) when every word is part of
- * few indexed words; otherwise pg_trgm's GIN index over the folded text answers `LIKE '%word%'`
- * for every word of three characters or more, with composite GIN indexes (btree_gin) holding the
- * city and type beside the trigrams. Shorter words are checked on the rows found. Either way the
+ * Text search on PostgreSQL. Searches with a city or type go through the word keys (below) when
+ * every word is part of few indexed words. Otherwise pg_trgm's GIN index over the folded text
+ * answers `LIKE '%word%'` for every word of three characters or more, with composite GIN indexes
+ * (btree_gin) holding the city and type beside the trigrams. Shorter words are checked on the rows found. Either way the
  * planner picks, by how many venues it expects to match, between reading the matches from an
  * index and sorting them, or walking venues in id order ((city, id) and (type, id) indexes for a
  * filter) until the page is full.
@@ -36,12 +36,12 @@ export async function filteredSearchIndex(db: Kysely<unknown>): Promise<void> {
 /** Migration 004's step, SQLite's word index: PostgreSQL's counterpart came later (007). */
 export async function wordSearchIndex(): Promise<void> {}
 
-// The word keys answer every search whose words are each part of few different words. The
-// trigram index with a filter finds venues that have the words, then drops those of other cities
+// The word keys answer searches with a city or type whose words are each part of few different
+// words. The trigram index with a filter finds venues that have the words, then drops those of other cities
 // or types, and the planner, which takes the words and the filter to be independent, cannot tell
 // when they rarely meet (a type's name in another type, a city's name in another city) and walks
-// the whole city or type. So each venue carries its words three times: as they are, under its
-// city ("c3·salsa") and under its type ("t2·salsa"), in an array with a GIN index. A search word
+// the whole city or type. So each venue carries its words twice, under its city ("c3·salsa") and
+// under its type ("t2·salsa"), in an array with a GIN index. A search word
 // is looked up in a vocabulary of every indexed word (with a trigram index of its own), and the
 // venue must hold any of the words that contain it, under the filter's qualifier. Every key has
 // its own frequency in the column's statistics, so the planner knows how many venues a word has
@@ -58,7 +58,6 @@ export async function wordKeysIndex(db: Kysely<unknown>): Promise<void> {
   await sql`CREATE FUNCTION claves_de_busqueda(palabras text, ciudad integer, tipo integer)
     RETURNS text[] LANGUAGE sql IMMUTABLE PARALLEL SAFE
     RETURN CASE WHEN palabras = '' THEN '{}'::text[] ELSE
-      string_to_array(palabras, ' ') ||
       string_to_array('c' || ciudad::text || ${sql.lit(QUALIFIER)} ||
         replace(palabras, ' ', ' c' || ciudad::text || ${sql.lit(QUALIFIER)}), ' ') ||
       CASE WHEN tipo IS NULL THEN '{}'::text[] ELSE
@@ -118,9 +117,9 @@ const MAX_WORDS_PER_SEARCH_WORD = 32;
 
 /**
  * Narrows the list (venues aliased `e`) to the venues of the city and type that hold every word,
- * in id order; with `afterId`, only those after it, as SQLite's continued pages are. Words of three
- * characters or more go through the word keys when each is part of few words, otherwise through
- * the trigram index; shorter words are checked on the rows found.
+ * in id order; with `afterId`, only those after it, as SQLite's continued pages are. With a city or
+ * type, words of three characters or more go through the word keys when each is part of few
+ * words; otherwise through the trigram index. Shorter words are checked on the rows found.
  */
 export async function postgresTextSearch<Q extends VenueListQuery>(
   db: Db,
@@ -130,7 +129,11 @@ export async function postgresTextSearch<Q extends VenueListQuery>(
   filters: SearchFilters,
   afterId?: number,
 ): Promise<Q> {
-  const keys = indexed.length > 0 ? await wordKeys(db, indexed, filters) : undefined;
+  // Without a filter the trigram index alone serves as well, one round trip fewer.
+  const keys =
+    indexed.length > 0 && (filters.ciudad || filters.tipo)
+      ? await wordKeys(db, indexed, filters)
+      : undefined;
   let narrowed: VenueListQuery = query;
   if (keys === null) {
     narrowed = query.where(sql<boolean>`false`);
@@ -152,7 +155,7 @@ export async function postgresTextSearch<Q extends VenueListQuery>(
 
 /**
  * The keys a venue must hold, one list of alternatives per search word and qualifier (the city's,
- * the type's, or none without filters). Null when no venue can match (a word in no venue word,
+ * the type's). Null when no venue can match (a word in no venue word,
  * an unknown slug); undefined when a search word is part of too many words.
  */
 async function wordKeys(
@@ -179,7 +182,6 @@ async function wordKeys(
     ...(filters.ciudad ? [`c${ciudad}${QUALIFIER}`] : []),
     ...(filters.tipo ? [`t${tipo}${QUALIFIER}`] : []),
   ];
-  if (qualifiers.length === 0) qualifiers.push('');
   const keys: string[][] = [];
   for (const words of palabras) {
     if (words.length === 0) return null;
