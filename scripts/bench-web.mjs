@@ -1,9 +1,9 @@
 #!/usr/bin/env node
-// `npm run bench:web [-- --runs 5] [-- --compare <git-ref>]`: exports the web build and the
-// bare comparison app (bench/bare-app), and with --compare also the app as it was at that
-// commit; serves each gzipped from loopback beside the reference server (seeded, answers
-// compressed), and measures them back to back in Chromium with the CPU 4× slower and a
-// 400 ms / 1.6 Mbps network. Prints one table of medians over the runs:
+// `npm run bench:web [-- --runs 5] [-- --compare <git-ref>] [-- --only typing]`: exports
+// the web build and the bare comparison app (bench/bare-app), and with --compare also the
+// app as it was at that commit; serves each gzipped from loopback beside the reference
+// server (seeded, answers compressed), and measures them back to back in Chromium with the
+// CPU 4× slower and a 400 ms / 1.6 Mbps network. Prints one table of medians over the runs:
 // - the entry JavaScript (the scripts the page loads before anything shows), gzip;
 // - start-up: bundle loaded, first API request sent, first city shown, all home content
 //   (cities, banners, nearby venues and the pictures in view), network quiet;
@@ -14,6 +14,8 @@
 // The bare app shows one fetched text (the first city) and opens it and goes back for the
 // round trips; it has no search. Times are milliseconds from the start of the navigation;
 // they are noisy on a shared machine, which is why the builds are measured in turns.
+// `--only typing` measures the app's typing alone (no bare app, start-up or round trips),
+// for quicker looks; the full run stays the figure of record.
 import { execFileSync } from 'node:child_process';
 import {
   existsSync,
@@ -45,6 +47,7 @@ const option = (name) => {
 };
 const RUNS = Number(option('--runs') ?? 5);
 const COMPARE_REF = option('--compare');
+const ONLY_TYPING = option('--only') === 'typing';
 
 const NETWORK = { latency: 400, throughput: 1_600_000 / 8 };
 const CPU_SLOWDOWN = 4;
@@ -243,6 +246,13 @@ async function oneRun(
       performance.now(),
     bare ? [`Ver ${firstCity}`] : [`Ver ${firstCity}`, `Abrir ${banner}`, `Ver ${nearby}`],
   );
+  if (ONLY_TYPING) {
+    await throttle(false);
+    const typing = await measureTyping(page, cdp, { lastResult, proxy });
+    await context.close();
+    return { ...Object.fromEntries(ROWS.map(([, key]) => [key, NaN])), ...typing };
+  }
+
   // Quiet: nothing new for two seconds.
   let count = -1;
   for (;;) {
@@ -283,7 +293,13 @@ async function oneRun(
     return { ...result, lastKeyToResults: NaN, lastRequestAtServer: NaN };
   }
 
-  // Typing, with the CPU slowed but the network left to the delaying proxy.
+  const typing = await measureTyping(page, cdp, { lastResult, proxy });
+  await context.close();
+  return { ...result, ...typing };
+}
+
+/** Typing, with the CPU slowed but the network left to the delaying proxy. */
+async function measureTyping(page, cdp, { lastResult, proxy }) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.getByRole('tab', { name: /Buscar/ }).click();
   const input = page.getByPlaceholder('Buscar restaurantes, bares...');
@@ -310,9 +326,7 @@ async function oneRun(
   );
   const lastKey = await page.evaluate(() => window.lastKeyAt);
   proxy.typing = null;
-  await context.close();
   return {
-    ...result,
     lastKeyToResults: shown - lastKey,
     lastRequestAtServer: proxy.lastTextMs,
   };
@@ -349,7 +363,8 @@ function figures(build) {
 
 function printTable(builds) {
   const all = builds.map(figures);
-  const bare = all.at(-1);
+  const bare = builds.at(-1).bare ? all.at(-1) : null;
+  const current = all[builds.findIndex((b) => b.name === 'current')];
   const rows = [
     ...ROWS,
     ['network quiet / (all content + 0.5 s)', 'quietRatio', ''],
@@ -364,8 +379,8 @@ function printTable(builds) {
   console.log(`\nmedians of ${RUNS} runs (CPU ${CPU_SLOWDOWN}× slower, 400 ms / 1.6 Mbps)`);
   console.log(line(['', ...builds.map((b) => b.name), '÷ bare']));
   for (const [label, key, unit] of rows) {
-    const current = all.at(-2)[key];
-    const ratio = unit && !Number.isNaN(bare[key]) ? (current / bare[key]).toFixed(2) : '';
+    const ratio =
+      unit && bare && !Number.isNaN(bare[key]) ? (current[key] / bare[key]).toFixed(2) : '';
     console.log(
       line([`${label}${unit ? ` (${unit})` : ''}`, ...all.map((f) => format(f[key], unit)), ratio]),
     );
@@ -378,7 +393,7 @@ async function main() {
   const projects = [
     ...(COMPARE_REF ? [{ name: COMPARE_REF, dir: checkOut(COMPARE_REF) }] : []),
     { name: 'current', dir: rootDir },
-    { name: 'bare app', dir: bareAppDir, bare: true },
+    ...(ONLY_TYPING ? [] : [{ name: 'bare app', dir: bareAppDir, bare: true }]),
   ];
   const builds = await Promise.all(
     projects.map(async (project) => ({
