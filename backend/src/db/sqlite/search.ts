@@ -3,7 +3,7 @@
  * city and type as tokens beside it, and a word index under each venue's city and type, both
  * kept in step by triggers.
  */
-import { sql } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
 import type { Kysely } from 'kysely';
 import type { VenueListQuery } from '../../resources/venues/summary.js';
 import type { Db } from '../connection.js';
@@ -234,12 +234,12 @@ async function wordIndexMatch(
 ): Promise<string | null | undefined> {
   const qualifiers: string[] = [];
   const lookups = [
-    ['c', 'ciudades', filters.ciudad],
-    ['t', 'tipos_establecimiento', filters.tipo],
+    ['c', cityBySlug, filters.ciudad],
+    ['t', typeBySlug, filters.tipo],
   ] as const;
-  for (const [prefix, table, slug] of lookups) {
+  for (const [prefix, lookup, slug] of lookups) {
     if (!slug) continue;
-    const row = await db.selectFrom(table).select('id').where('slug', '=', slug).executeTakeFirst();
+    const [row] = (await db.executeQuery(lookup(slug))).rows;
     if (!row) return null;
     qualifiers.push(`${prefix}${row.id}`);
   }
@@ -255,12 +255,28 @@ async function wordIndexMatch(
   return clauses.join(' AND ');
 }
 
+// The lookups a search makes before its venue query, several per search: fixed statements,
+// which Kysely runs as they are instead of building and compiling them each time.
+const cityBySlug = (slug: string) =>
+  CompiledQuery.raw('SELECT id FROM ciudades WHERE slug = ?', [slug]) as CompiledQuery<{
+    id: number;
+  }>;
+const typeBySlug = (slug: string) =>
+  CompiledQuery.raw('SELECT id FROM tipos_establecimiento WHERE slug = ?', [
+    slug,
+  ]) as CompiledQuery<{
+    id: number;
+  }>;
+
 /** Up to `limit` words of the vocabulary that contain `word` (three characters or more). */
 async function wordsContaining(db: Db, word: string, limit: number): Promise<string[]> {
-  const { rows } = await sql<{ palabra: string }>`
-    SELECT v.palabra FROM busqueda_vocabulario_fts AS f
-    JOIN busqueda_vocabulario AS v ON v.id = f.rowid
-    WHERE busqueda_vocabulario_fts MATCH ${`palabra:"${word.replace(/"/g, '""')}"`}
-    LIMIT ${limit}`.execute(db);
+  const { rows } = await db.executeQuery(
+    CompiledQuery.raw(
+      `SELECT v.palabra FROM busqueda_vocabulario_fts AS f
+      JOIN busqueda_vocabulario AS v ON v.id = f.rowid
+      WHERE busqueda_vocabulario_fts MATCH ? LIMIT ?`,
+      [`palabra:"${word.replace(/"/g, '""')}"`, limit],
+    ) as CompiledQuery<{ palabra: string }>,
+  );
   return rows.map((row) => row.palabra);
 }
