@@ -234,12 +234,12 @@ async function wordIndexMatch(
 ): Promise<string | null | undefined> {
   const qualifiers: string[] = [];
   const lookups = [
-    ['c', cityBySlug, filters.ciudad],
-    ['t', typeBySlug, filters.tipo],
+    ['c', 'SELECT id FROM ciudades WHERE slug = ?', filters.ciudad],
+    ['t', 'SELECT id FROM tipos_establecimiento WHERE slug = ?', filters.tipo],
   ] as const;
-  for (const [prefix, lookup, slug] of lookups) {
+  for (const [prefix, idOfSlug, slug] of lookups) {
     if (!slug) continue;
-    const [row] = (await db.executeQuery(lookup(slug))).rows;
+    const [row] = (await db.executeQuery(fixed<{ id: number }>(idOfSlug, [slug]))).rows;
     if (!row) return null;
     qualifiers.push(`${prefix}${row.id}`);
   }
@@ -255,28 +255,23 @@ async function wordIndexMatch(
   return clauses.join(' AND ');
 }
 
-// The lookups a search makes before its venue query, several per search: fixed statements,
-// which Kysely runs as they are instead of building and compiling them each time.
-const cityBySlug = (slug: string) =>
-  CompiledQuery.raw('SELECT id FROM ciudades WHERE slug = ?', [slug]) as CompiledQuery<{
-    id: number;
-  }>;
-const typeBySlug = (slug: string) =>
-  CompiledQuery.raw('SELECT id FROM tipos_establecimiento WHERE slug = ?', [
-    slug,
-  ]) as CompiledQuery<{
-    id: number;
-  }>;
+/**
+ * A statement of fixed text, run by Kysely as it is. The lookups a search makes before its venue
+ * query are several per search, and building and compiling them each time costs more than
+ * SQLite's work on them.
+ */
+const fixed = <R>(text: string, parameters: unknown[]) =>
+  CompiledQuery.raw(text, parameters) as CompiledQuery<R>;
 
 /** Up to `limit` words of the vocabulary that contain `word` (three characters or more). */
 async function wordsContaining(db: Db, word: string, limit: number): Promise<string[]> {
   const { rows } = await db.executeQuery(
-    CompiledQuery.raw(
+    fixed<{ palabra: string }>(
       `SELECT v.palabra FROM busqueda_vocabulario_fts AS f
       JOIN busqueda_vocabulario AS v ON v.id = f.rowid
       WHERE busqueda_vocabulario_fts MATCH ? LIMIT ?`,
       [`palabra:"${word.replace(/"/g, '""')}"`, limit],
-    ) as CompiledQuery<{ palabra: string }>,
+    ),
   );
   return rows.map((row) => row.palabra);
 }
