@@ -1,20 +1,36 @@
 #!/usr/bin/env node
-// `npm run bench:web [-- --runs 5]`: exports the web build, serves it gzipped from loopback
-// beside the reference server (seeded, answers compressed), and measures it in Chromium with
-// the CPU 4× slower and a 400 ms / 1.6 Mbps network. Prints medians over the runs:
+// `npm run bench:web [-- --runs 5] [-- --compare <git-ref>] [-- --only typing]`: exports
+// the web build and the bare comparison app (bench/bare-app), and with --compare also the
+// app as it was at that commit; serves each gzipped from loopback beside the reference
+// server (seeded, answers compressed), and measures them back to back in Chromium with the
+// CPU 4× slower and a 400 ms / 1.6 Mbps network. Prints one table of medians over the runs:
+// - the entry JavaScript (the scripts the page loads before anything shows), gzip;
 // - start-up: bundle loaded, first API request sent, first city shown, all home content
 //   (cities, banners, nearby venues and the pictures in view), network quiet;
 // - memory: the JS heap after 20 and after 80 home ↔ venue round trips (after a collection);
 // - typing: a word typed key by key on the search tab while the server takes 300 ms for the
 //   last text and longer for each shorter one; the time from the last key to its results,
 //   beside that last request's own time at the server.
-// Times are milliseconds from the start of the navigation; they are noisy on a shared machine,
-// so compare builds measured back to back.
-import { mkdtempSync, rmSync } from 'node:fs';
+// The bare app shows one fetched text (the first city) and opens it and goes back for the
+// round trips; it has no search. Times are milliseconds from the start of the navigation;
+// they are noisy on a shared machine, which is why the builds are measured in turns.
+// `--only typing` measures the app's typing alone (no bare app, start-up or round trips),
+// for quicker looks; the full run stays the figure of record.
+import { execFileSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createRequire } from 'node:module';
+import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
@@ -24,8 +40,14 @@ import { runExpo } from './expo.mjs';
 
 const require = createRequire(import.meta.url);
 const rootDir = join(import.meta.dirname, '..');
-const runsArg = process.argv.indexOf('--runs');
-const RUNS = runsArg === -1 ? 5 : Number(process.argv[runsArg + 1]);
+const bareAppDir = join(rootDir, 'bench', 'bare-app');
+const option = (name) => {
+  const index = process.argv.indexOf(name);
+  return index === -1 ? undefined : process.argv[index + 1];
+};
+const RUNS = Number(option('--runs') ?? 5);
+const COMPARE_REF = option('--compare');
+const ONLY_TYPING = option('--only') === 'typing';
 
 const NETWORK = { latency: 400, throughput: 1_600_000 / 8 };
 const CPU_SLOWDOWN = 4;
@@ -41,24 +63,71 @@ const cleanUp = async () => {
   for (const step of cleanups.reverse()) await step();
 };
 
-function exportWeb(apiBaseUrl) {
-  const dir = mkdtempSync(join(tmpdir(), 'orvessa-bench-web-'));
+function temporaryDir(prefix) {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
   cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+/** Exports the Expo project in `projectDir`, with a Metro cache of its own. */
+function exportWeb(projectDir, apiBaseUrl) {
+  const dir = temporaryDir('orvessa-bench-web-');
+  const metroTmp = temporaryDir('orvessa-bench-metro-');
   return new Promise((resolveExport, reject) => {
     const child = runExpo(
       ['export', '--platform', 'web', '--output-dir', dir, '--clear'],
-      { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1' },
-      { cwd: rootDir, stdio: 'ignore' },
+      { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1', TMPDIR: metroTmp },
+      { cwd: projectDir, stdio: 'ignore' },
     );
     child.on('exit', (code) =>
-      code === 0 ? resolveExport(dir) : reject(new Error('The web export failed')),
+      code === 0 ? resolveExport(dir) : reject(new Error(`The web export of ${projectDir} failed`)),
     );
   });
 }
 
-async function startBackend(port, appUrl) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'orvessa-bench-web-db-'));
-  cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
+/**
+ * The app's files at `ref`, in a temporary folder that borrows this checkout's node_modules:
+ * the commit's own Metro settings, with this checkout's packages visible to Metro.
+ */
+function checkOut(ref) {
+  const dir = temporaryDir('orvessa-bench-ref-');
+  const archive = execFileSync('git', ['archive', '--format=tar', ref], {
+    cwd: rootDir,
+    maxBuffer: 1 << 30,
+  });
+  execFileSync('tar', ['-x', '-C', dir], { input: archive });
+  const modules = join(rootDir, 'node_modules');
+  symlinkSync(modules, join(dir, 'node_modules'));
+  const own = join(dir, 'metro.config.js');
+  const base = existsSync(own)
+    ? (renameSync(own, join(dir, 'metro.config.own.js')), "require('./metro.config.own.js')")
+    : "require('expo/metro-config').getDefaultConfig(__dirname)";
+  writeFileSync(
+    own,
+    `const config = ${base};\n` +
+      `config.watchFolders = [...(config.watchFolders ?? []), ${JSON.stringify(modules)}];\n` +
+      `config.resolver.nodeModulesPaths = [${JSON.stringify(modules)}];\n` +
+      'module.exports = config;\n',
+  );
+  return dir;
+}
+
+/** The scripts index.html loads before anything shows: the entry JavaScript. */
+function entryScriptsOf(exportDir) {
+  const html = readFileSync(join(exportDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => m[1]);
+}
+
+/** Their size gzipped one by one, as the static server sends them. */
+function gzipSize(exportDir, scripts) {
+  return scripts.reduce(
+    (sum, src) => sum + gzipSync(readFileSync(join(exportDir, src)), { level: 9 }).length,
+    0,
+  );
+}
+
+async function startBackend(port, appUrls) {
+  const dataDir = temporaryDir('orvessa-bench-web-db-');
   const proc = startProcess(process.execPath, [require.resolve('tsx/cli'), 'src/main.ts'], {
     cwd: join(rootDir, 'backend'),
     logFile: join(dataDir, 'server.log'),
@@ -66,7 +135,7 @@ async function startBackend(port, appUrl) {
       PORT: String(port),
       HOST: '127.0.0.1',
       DATABASE_PATH: join(dataDir, 'orvessa.db'),
-      CORS_ORIGINS: appUrl,
+      CORS_ORIGINS: appUrls.join(','),
       LOG_LEVEL: 'warn',
     },
   });
@@ -124,7 +193,15 @@ async function pageTimeWhen(page, check, arg) {
   return handle.jsonValue();
 }
 
-async function oneRun(browser, { appUrl, firstCity, banner, nearby, lastResult, proxy }) {
+/**
+ * One visit of a build. The bare app has no banners, venues or search: its content is the
+ * first city, its round trip opens that city, and its typing figures stay empty.
+ */
+async function oneRun(
+  browser,
+  { appUrl, bare, entryScripts },
+  { firstCity, banner, nearby, lastResult, proxy },
+) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'es-CO',
@@ -167,8 +244,15 @@ async function oneRun(browser, { appUrl, firstCity, banner, nearby, lastResult, 
         })
         .every((img) => img.complete) &&
       performance.now(),
-    [`Ver ${firstCity}`, `Abrir ${banner}`, `Ver ${nearby}`],
+    bare ? [`Ver ${firstCity}`] : [`Ver ${firstCity}`, `Abrir ${banner}`, `Ver ${nearby}`],
   );
+  if (ONLY_TYPING) {
+    await throttle(false);
+    const typing = await measureTyping(page, cdp, { lastResult, proxy });
+    await context.close();
+    return { ...Object.fromEntries(ROWS.map(([, key]) => [key, NaN])), ...typing };
+  }
+
   // Quiet: nothing new for two seconds.
   let count = -1;
   for (;;) {
@@ -177,22 +261,23 @@ async function oneRun(browser, { appUrl, firstCity, banner, nearby, lastResult, 
     count = now;
     await page.waitForTimeout(2000);
   }
-  const startup = await page.evaluate(() => {
+  const startup = await page.evaluate((entryScripts) => {
     const resources = performance.getEntriesByType('resource');
-    const scripts = resources.filter((r) => r.initiatorType === 'script');
+    const scripts = resources.filter((r) => entryScripts.includes(new URL(r.name).pathname));
     const api = resources.filter((r) => r.name.includes('/api/v1/'));
     return {
-      bundleLoaded: scripts[0]?.responseEnd ?? NaN,
+      bundleLoaded: Math.max(...scripts.map((r) => r.responseEnd)),
       firstApiRequest: Math.min(...api.map((r) => r.startTime)),
       networkQuiet: Math.max(...resources.map((r) => r.responseEnd)),
     };
-  });
+  }, entryScripts);
 
   // Memory: unthrottled round trips through a nearby venue, heap measured after collecting.
   await throttle(false);
   const heap = {};
+  const opened = bare ? firstCity : nearby;
   for (let trip = 1; trip <= ROUND_TRIPS.at(-1); trip++) {
-    await page.getByLabel(`Ver ${nearby}`, { exact: true }).filter({ visible: true }).click();
+    await page.getByLabel(`Ver ${opened}`, { exact: true }).filter({ visible: true }).click();
     await page.getByLabel('Volver', { exact: true }).filter({ visible: true }).click();
     await page.getByLabel(`Ver ${firstCity}`, { exact: true }).filter({ visible: true }).waitFor();
     if (ROUND_TRIPS.includes(trip)) {
@@ -202,7 +287,19 @@ async function oneRun(browser, { appUrl, firstCity, banner, nearby, lastResult, 
     }
   }
 
-  // Typing, with the CPU slowed but the network left to the delaying proxy.
+  const result = { ...startup, firstCityShown, allHomeContent, heap20: heap[20], heap80: heap[80] };
+  if (bare) {
+    await context.close();
+    return { ...result, lastKeyToResults: NaN, lastRequestAtServer: NaN };
+  }
+
+  const typing = await measureTyping(page, cdp, { lastResult, proxy });
+  await context.close();
+  return { ...result, ...typing };
+}
+
+/** Typing, with the CPU slowed but the network left to the delaying proxy. */
+async function measureTyping(page, cdp, { lastResult, proxy }) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.getByRole('tab', { name: /Buscar/ }).click();
   const input = page.getByPlaceholder('Buscar restaurantes, bares...');
@@ -213,10 +310,14 @@ async function oneRun(browser, { appUrl, firstCity, banner, nearby, lastResult, 
     await page.waitForTimeout(100);
     await input.press(key);
   }
+  // Shown: the first result is in a list that no longer waits (the previous text's results,
+  // kept dimmed meanwhile, are marked busy) and the last text's answer is in.
   const shown = await pageTimeWhen(
     page,
     ({ text, label }) =>
       !!document.querySelector(`[aria-label="${label}"]`) &&
+      document.querySelector('[data-testid="search-results"]')?.getAttribute('aria-busy') !==
+        'true' &&
       performance
         .getEntriesByType('resource')
         .some((r) => r.name.includes(`busqueda=${text}&`) && r.responseEnd > 0) &&
@@ -225,13 +326,7 @@ async function oneRun(browser, { appUrl, firstCity, banner, nearby, lastResult, 
   );
   const lastKey = await page.evaluate(() => window.lastKeyAt);
   proxy.typing = null;
-  await context.close();
   return {
-    ...startup,
-    firstCityShown,
-    allHomeContent,
-    heap20: heap[20],
-    heap80: heap[80],
     lastKeyToResults: shown - lastKey,
     lastRequestAtServer: proxy.lastTextMs,
   };
@@ -242,16 +337,86 @@ const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
+const ROWS = [
+  ['entry JavaScript (gzip)', 'entryGzip', 'KB'],
+  ['bundle loaded', 'bundleLoaded', 'ms'],
+  ['first API request sent', 'firstApiRequest', 'ms'],
+  ['first city shown', 'firstCityShown', 'ms'],
+  ['all home content', 'allHomeContent', 'ms'],
+  ['network quiet', 'networkQuiet', 'ms'],
+  [`heap after ${ROUND_TRIPS[0]} round trips`, 'heap20', 'MB'],
+  [`heap after ${ROUND_TRIPS[1]} round trips`, 'heap80', 'MB'],
+  [`last key → results ("${TYPED_WORD}")`, 'lastKeyToResults', 'ms'],
+  ['last request at the server', 'lastRequestAtServer', 'ms'],
+];
+
+/** The medians of each build, with the ratios the targets are stated in. */
+function figures(build) {
+  const m = (key) => median(build.runs.map((r) => r[key]));
+  const values = Object.fromEntries(ROWS.map(([, key]) => [key, m(key)]));
+  values.entryGzip = build.entryGzip / 1024;
+  values.quietRatio = values.networkQuiet / (values.allHomeContent + 500);
+  values.heapGrowth = values.heap80 - values.heap20;
+  values.typingRatio = values.lastKeyToResults / values.lastRequestAtServer;
+  return values;
+}
+
+function printTable(builds) {
+  const all = builds.map(figures);
+  const bare = builds.at(-1).bare ? all.at(-1) : null;
+  const current = all[builds.findIndex((b) => b.name === 'current')];
+  const rows = [
+    ...ROWS,
+    ['network quiet / (all content + 0.5 s)', 'quietRatio', ''],
+    ['heap growth, 20 → 80 round trips', 'heapGrowth', 'MB'],
+    ['last key → results / server time', 'typingRatio', ''],
+  ];
+  const digits = { ms: 0, KB: 1, MB: 2, '': 2 };
+  const format = (value, unit) => (Number.isNaN(value) ? '—' : value.toFixed(digits[unit]));
+  const widths = [40, ...builds.map((b) => Math.max(12, b.name.length)), 10];
+  const line = (cells) =>
+    cells.map((c, i) => (i ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join('  ');
+  console.log(`\nmedians of ${RUNS} runs (CPU ${CPU_SLOWDOWN}× slower, 400 ms / 1.6 Mbps)`);
+  console.log(line(['', ...builds.map((b) => b.name), '÷ bare']));
+  for (const [label, key, unit] of rows) {
+    const ratio =
+      unit && bare && !Number.isNaN(bare[key]) ? (current[key] / bare[key]).toFixed(2) : '';
+    console.log(
+      line([`${label}${unit ? ` (${unit})` : ''}`, ...all.map((f) => format(f[key], unit)), ratio]),
+    );
+  }
+}
+
 async function main() {
-  const [apiPort, appPort, serverPort] = await Promise.all([freePort(), freePort(), freePort()]);
-  const appUrl = `http://127.0.0.1:${appPort}`;
-  const [exportDir, serverUrl] = await Promise.all([
-    exportWeb(`http://127.0.0.1:${apiPort}/api/v1`),
-    startBackend(serverPort, appUrl),
+  const [apiPort, serverPort] = await Promise.all([freePort(), freePort()]);
+  const apiBaseUrl = `http://127.0.0.1:${apiPort}/api/v1`;
+  const projects = [
+    ...(COMPARE_REF ? [{ name: COMPARE_REF, dir: checkOut(COMPARE_REF) }] : []),
+    { name: 'current', dir: rootDir },
+    ...(ONLY_TYPING ? [] : [{ name: 'bare app', dir: bareAppDir, bare: true }]),
+  ];
+  const builds = await Promise.all(
+    projects.map(async (project) => ({
+      ...project,
+      appUrl: `http://127.0.0.1:${await freePort()}`,
+    })),
+  );
+  const [exportDirs, serverUrl] = await Promise.all([
+    Promise.all(builds.map((build) => exportWeb(build.dir, apiBaseUrl))),
+    startBackend(
+      serverPort,
+      builds.map((build) => build.appUrl),
+    ),
   ]);
   const proxy = await startDelayingProxy(apiPort, serverUrl);
-  const staticServer = await startStaticServer(exportDir, [appPort], { compress: true });
-  cleanups.push(() => staticServer.stop());
+  for (const [index, build] of builds.entries()) {
+    const port = Number(new URL(build.appUrl).port);
+    const staticServer = await startStaticServer(exportDirs[index], [port], { compress: true });
+    cleanups.push(() => staticServer.stop());
+    build.entryScripts = entryScriptsOf(exportDirs[index]);
+    build.entryGzip = gzipSize(exportDirs[index], build.entryScripts);
+    build.runs = [];
+  }
 
   const [ciudades, banners, cercanos, results] = await Promise.all([
     serverJson(serverUrl, '/ciudades'),
@@ -263,6 +428,7 @@ async function main() {
     serverJson(serverUrl, `/establecimientos?busqueda=${TYPED_WORD}&limite=20`),
   ]);
   const names = {
+    proxy,
     firstCity: ciudades[0].nombre,
     banner: banners[0].titulo,
     nearby: cercanos[0].nombre,
@@ -281,36 +447,12 @@ async function main() {
     ],
   });
   cleanups.push(() => browser.close());
-  const runs = [];
+  // In turns, so that a busier minute of the machine weighs on every build alike.
   for (let run = 1; run <= RUNS; run++) {
-    runs.push(await oneRun(browser, { appUrl, proxy, ...names }));
+    for (const build of builds) build.runs.push(await oneRun(browser, build, names));
     process.stderr.write(`run ${run}/${RUNS} done\n`);
   }
-
-  const rows = [
-    ['bundle loaded', 'bundleLoaded', 'ms'],
-    ['first API request sent', 'firstApiRequest', 'ms'],
-    ['first city shown', 'firstCityShown', 'ms'],
-    ['all home content', 'allHomeContent', 'ms'],
-    ['network quiet', 'networkQuiet', 'ms'],
-    [`heap after ${ROUND_TRIPS[0]} round trips`, 'heap20', 'MB'],
-    [`heap after ${ROUND_TRIPS[1]} round trips`, 'heap80', 'MB'],
-    [`last key → results ("${TYPED_WORD}")`, 'lastKeyToResults', 'ms'],
-    ['last request at the server', 'lastRequestAtServer', 'ms'],
-  ];
-  console.log(`\nmedians of ${RUNS} runs (CPU ${CPU_SLOWDOWN}× slower, 400 ms / 1.6 Mbps)`);
-  for (const [label, key, unit] of rows) {
-    const value = median(runs.map((r) => r[key]));
-    const shown = unit === 'MB' ? value.toFixed(2) : value.toFixed(0);
-    console.log(`${label.padEnd(36)} ${shown.padStart(8)} ${unit}`);
-  }
-  const m = (key) => median(runs.map((r) => r[key]));
-  console.log(
-    `${'network quiet / (all content + 0.5 s)'.padEnd(36)} ${(m('networkQuiet') / (m('allHomeContent') + 500)).toFixed(2).padStart(8)}`,
-  );
-  console.log(
-    `${'last key → results / server time'.padEnd(36)} ${(m('lastKeyToResults') / m('lastRequestAtServer')).toFixed(2).padStart(8)}`,
-  );
+  printTable(builds);
 }
 
 try {

@@ -122,6 +122,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const redis = settings.redisUrl
     ? new Redis(settings.redisUrl, { connectTimeout: 2000, maxRetriesPerRequest: 1 })
     : null;
+  // While Redis is unreachable the limited routes answer 503 (see rateLimits.ts); the client
+  // reconnects by itself, and each failed attempt is logged here rather than as unhandled.
+  redis?.on('error', (err) => app.log.warn({ err }, 'Redis (rate-limit counters) unreachable'));
   if (!redis && database.dialect === 'postgres') {
     app.log.warn('REDIS_URL is not set: rate limits are counted per instance');
   }

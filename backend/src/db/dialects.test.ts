@@ -25,6 +25,10 @@ const words = [
   'de',
   'zzz',
   'río',
+  // Part of several words: a word's start, digits inside numbers, a type and a city.
+  'caf',
+  '123',
+  'bar cali',
 ];
 const searches = words.flatMap((word) =>
   ['', '&tipo=bar', '&ciudad=cali', '&pagina=2', '&limite=7&pagina=3'].map(

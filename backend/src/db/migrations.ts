@@ -411,6 +411,13 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  // PostgreSQL's counterpart of the word index (see postgres/search.ts); SQLite has had its own
+  // since 004.
+  '007_claves_de_busqueda': {
+    up: async (db) => {
+      if (dialectOf(db) === 'postgres') await postgresSearch.wordKeysIndex(db);
+    },
+  },
 };
 
 const provider: MigrationProvider = {

@@ -3,10 +3,11 @@
  * words (and a venue's indexed words), and the narrowing of a venue list to the venues holding
  * every word (as a substring), in the order they were added. How the words are looked up is
  * each database's own: `sqlite/search.ts` (FTS5 trigram and word indexes) and
- * `postgres/search.ts` (pg_trgm).
+ * `postgres/search.ts` (pg_trgm and word keys).
  */
 import { sql } from 'kysely';
 import type { VenueListQuery } from '../resources/venues/summary.js';
+import { inPlace } from '../resources/venues/summary.js';
 import type { Db } from './connection.js';
 import { dialectOf } from './connection.js';
 import { postgresTextSearch } from './postgres/search.js';
@@ -78,8 +79,8 @@ export function applyTextScan<Q extends VenueListQuery>(query: Q, text: string):
 
 /**
  * Narrows a venue list query (venues aliased `e`) to the venues whose folded text holds every
- * word, ordered by id, or null when the text has no words. With `afterId`, only the venues
- * after it (the end of the page before).
+ * word and that are in the city and of the type of `filters`, ordered by id, or null when the
+ * text has no words. With `afterId`, only the venues after it (the end of the page before).
  */
 export async function applyTextSearch<Q extends VenueListQuery>(
   db: Db,
@@ -91,14 +92,18 @@ export async function applyTextSearch<Q extends VenueListQuery>(
   const { indexed, short } = parseSearch(text);
   if (indexed.length === 0 && short.length === 0) return null;
   return dialectOf(db) === 'postgres'
-    ? postgresTextSearch(query, [...indexed, ...short], afterId)
-    : sqliteTextSearch(db, query, indexed, short, filters, afterId);
+    ? postgresTextSearch(db, query, indexed, short, filters, afterId)
+    : sqliteTextSearch(db, inPlace(query, filters), indexed, short, filters, afterId);
 }
 
-/** After a bulk load of venues: merge SQLite's index segments, or refresh PostgreSQL's statistics. */
+/**
+ * After a bulk load of venues: merge SQLite's index segments, or on PostgreSQL merge the GIN
+ * indexes' pending lists (which every search would otherwise read in full) and refresh the
+ * statistics.
+ */
 export async function afterBulkLoad(db: Db): Promise<void> {
   if (dialectOf(db) === 'postgres') {
-    await sql`ANALYZE`.execute(db);
+    await sql`VACUUM ANALYZE`.execute(db);
   } else {
     await optimizeSearchIndex(db);
     await sql`PRAGMA optimize`.execute(db);

@@ -55,11 +55,17 @@ beforeAll(async () => {
       })
       .execute();
   }
-  // A venue moved after it was indexed is found under its new city and type only.
+  // A venue moved after it was indexed is found under its new city and type only, and one
+  // renamed under its new words only.
   await db
     .updateTable('establecimientos')
     .set({ ciudad_id: city.id, tipo_id: 1 })
     .where('id', '=', 5)
+    .execute();
+  await db
+    .updateTable('establecimientos')
+    .set(searchColumns(['Zumería Nocturna', 'Bar', 'Cali']))
+    .where('id', '=', 7)
     .execute();
 }, 60_000);
 
@@ -105,6 +111,8 @@ const texts = [
   'kiosko',
   'kiosko bar',
   'kiosko1',
+  'zumeria',
+  'nocturna cali',
   '12',
   'de',
   'zzz',

@@ -73,11 +73,29 @@ const tooManyAttempts = () =>
 export const tooManyUploads = () =>
   new ApiError(429, 'RATE_LIMITED', 'Subiste demasiadas imágenes. Inténtalo más tarde.');
 
+/**
+ * The counters' store (Redis) cannot be reached. The request is refused: letting it through
+ * uncounted would lift the limit on password guesses for as long as the store is down.
+ */
+export const limitsUnavailable = () =>
+  new ApiError(
+    503,
+    'RATE_LIMIT_UNAVAILABLE',
+    'Este servicio no está disponible en este momento. Inténtalo de nuevo en unos minutos.',
+  );
+
 /** A hook that counts the request in every budget and refuses it when one is spent. */
 function limitedBy(refusal: () => ApiError, ...checks: Check[]): LimitHook {
   return async (request, reply) => {
     for (const check of checks) {
-      const result = await check(request);
+      let result: Awaited<ReturnType<Check>>;
+      try {
+        result = await check(request);
+      } catch (err) {
+        request.log.error({ err }, 'rate-limit counters unavailable');
+        void reply.header('Retry-After', '30');
+        throw limitsUnavailable();
+      }
       if (!result.isAllowed && result.isExceeded) {
         void reply.header('Retry-After', String(result.ttlInSeconds));
         throw refusal();

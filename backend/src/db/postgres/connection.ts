@@ -24,7 +24,10 @@ export function postgresPool(url: string, max: number): pg.Pool {
     // a sequential one does. With the default of 4, the planner walks the whole table in id order
     // rather than one city's venues through the (city, id) index, and a search whose words are
     // rare in that city reads every venue.
-    options: '-c random_page_cost=1.1',
+    //
+    // No parallel workers: an API answers many short queries at once, which keep every core busy,
+    // and a query split across workers only adds their start-up and coordination to its cost.
+    options: '-c random_page_cost=1.1 -c max_parallel_workers_per_gather=0',
   });
   // An idle connection the server closed (restart, failover) is dropped by the pool and the next
   // query opens another; without a listener the event would end the process.

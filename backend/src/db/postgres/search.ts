@@ -1,15 +1,18 @@
 /**
- * Text search on PostgreSQL: pg_trgm's GIN index over the folded text answers `LIKE '%word%'`
- * for every word of three characters or more; shorter words are checked on the rows it finds.
- * The planner picks, by how many venues it expects to match, between reading the matches from
- * that index and sorting them, or walking venues in id order until the page is full. With a city
- * or type filter both stay within that city or type: composite GIN indexes (btree_gin) hold
- * them beside the trigrams, and (city, id) and (type, id) indexes give the walk in id order, so
- * words and a filter that rarely meet never walk the whole table.
+ * Text search on PostgreSQL. Searches with a city or type go through the word keys (below) when
+ * every word is part of few indexed words. Otherwise pg_trgm's GIN index over the folded text
+ * answers `LIKE '%word%'` for every word of three characters or more, with composite GIN indexes
+ * (btree_gin) holding the city and type beside the trigrams. Shorter words are checked on the rows found. Either way the
+ * planner picks, by how many venues it expects to match, between reading the matches from an
+ * index and sorting them, or walking venues in id order ((city, id) and (type, id) indexes for a
+ * filter) until the page is full.
  */
 import { sql } from 'kysely';
 import type { Kysely } from 'kysely';
 import type { VenueListQuery } from '../../resources/venues/summary.js';
+import { inPlace } from '../../resources/venues/summary.js';
+import type { Db } from '../connection.js';
+import type { SearchFilters } from '../searchTerms.js';
 import { containsWord } from '../searchTerms.js';
 
 export async function createSearchIndex(db: Kysely<unknown>): Promise<void> {
@@ -30,24 +33,160 @@ export async function filteredSearchIndex(db: Kysely<unknown>): Promise<void> {
   await sql`CREATE INDEX establecimientos_tipo_id ON establecimientos (tipo_id, id)`.execute(db);
 }
 
-/**
- * The word index's counterpart: none. `busqueda_palabras` is written here too, but the trigram
- * index with the (city, id) and (type, id) indexes already keeps a filtered search within its
- * city or type, which is what the word index gives SQLite.
- */
+/** Migration 004's step, SQLite's word index: PostgreSQL's counterpart came later (007). */
 export async function wordSearchIndex(): Promise<void> {}
 
+// The word keys answer searches with a city or type whose words are each part of few different
+// words. The trigram index with a filter finds venues that have the words, then drops those of other cities
+// or types, and the planner, which takes the words and the filter to be independent, cannot tell
+// when they rarely meet (a type's name in another type, a city's name in another city) and walks
+// the whole city or type. So each venue carries its words twice, under its city ("c3·salsa") and
+// under its type ("t2·salsa"), in an array with a GIN index. A search word
+// is looked up in a vocabulary of every indexed word (with a trigram index of its own), and the
+// venue must hold any of the words that contain it, under the filter's qualifier. Every key has
+// its own frequency in the column's statistics, so the planner knows how many venues a word has
+// in that city or type, and picks between the index and a walk in id order on that count. The
+// qualifier sign is neither letter nor digit, so no word holds it.
+const QUALIFIER = '\u00b7';
+
 /**
- * Narrows the list (venues aliased `e`) to the venues holding every word, in id order; with
- * `afterId`, only those after it, as SQLite's continued pages are.
+ * Adds the keys column (generated from the words, the city and the type, so that no write can
+ * leave it stale), its index, and the vocabulary, kept by triggers and filled from the venues.
+ * The vocabulary only grows: a word no venue has any more leads to no venue, as it should.
  */
-export function postgresTextSearch<Q extends VenueListQuery>(
+export async function wordKeysIndex(db: Kysely<unknown>): Promise<void> {
+  await sql`CREATE FUNCTION claves_de_busqueda(palabras text, ciudad integer, tipo integer)
+    RETURNS text[] LANGUAGE sql IMMUTABLE PARALLEL SAFE
+    RETURN CASE WHEN palabras = '' THEN '{}'::text[] ELSE
+      string_to_array('c' || ciudad::text || ${sql.lit(QUALIFIER)} ||
+        replace(palabras, ' ', ' c' || ciudad::text || ${sql.lit(QUALIFIER)}), ' ') ||
+      CASE WHEN tipo IS NULL THEN '{}'::text[] ELSE
+        string_to_array('t' || tipo::text || ${sql.lit(QUALIFIER)} ||
+          replace(palabras, ' ', ' t' || tipo::text || ${sql.lit(QUALIFIER)}), ' ')
+      END
+    END`.execute(db);
+  await sql`ALTER TABLE establecimientos ADD COLUMN busqueda_claves text[] COLLATE "C"
+    GENERATED ALWAYS AS (claves_de_busqueda(busqueda_palabras, ciudad_id, tipo_id)) STORED`.execute(
+    db,
+  );
+  await sql`CREATE INDEX establecimientos_claves ON establecimientos
+    USING gin (busqueda_claves)`.execute(db);
+  // Room for the frequency of every key that a good share of venues have (ten per target).
+  await sql`ALTER TABLE establecimientos ALTER COLUMN busqueda_claves SET STATISTICS 1000`.execute(
+    db,
+  );
+
+  await sql`CREATE TABLE busqueda_vocabulario (palabra text COLLATE "C" PRIMARY KEY)`.execute(db);
+  await sql`INSERT INTO busqueda_vocabulario (palabra)
+    SELECT DISTINCT w FROM establecimientos AS e, unnest(string_to_array(e.busqueda_palabras, ' ')) AS w
+  `.execute(db);
+  // Built after the fill: rows added to a GIN index wait in its pending list, which every
+  // search reads in full until a vacuum merges it.
+  await sql`CREATE INDEX busqueda_vocabulario_trigramas ON busqueda_vocabulario
+    USING gin (palabra gin_trgm_ops)`.execute(db);
+  // Inserts come in batches, so their words are added once per statement; an update adds the
+  // words of the venues whose words changed.
+  await sql`CREATE FUNCTION busqueda_vocabulario_insertados() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      INSERT INTO busqueda_vocabulario (palabra)
+        SELECT DISTINCT w FROM nuevos, unnest(string_to_array(nuevos.busqueda_palabras, ' ')) AS w
+        ON CONFLICT DO NOTHING;
+      RETURN NULL;
+    END $$`.execute(db);
+  await sql`CREATE TRIGGER establecimientos_vocabulario_ai AFTER INSERT ON establecimientos
+    REFERENCING NEW TABLE AS nuevos
+    FOR EACH STATEMENT EXECUTE FUNCTION busqueda_vocabulario_insertados()`.execute(db);
+  await sql`CREATE FUNCTION busqueda_vocabulario_cambiados() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      INSERT INTO busqueda_vocabulario (palabra)
+        SELECT unnest(string_to_array(NEW.busqueda_palabras, ' ')) ON CONFLICT DO NOTHING;
+      RETURN NULL;
+    END $$`.execute(db);
+  await sql`CREATE TRIGGER establecimientos_vocabulario_au
+    AFTER UPDATE OF busqueda_palabras ON establecimientos FOR EACH ROW
+    WHEN (NEW.busqueda_palabras IS DISTINCT FROM OLD.busqueda_palabras)
+    EXECUTE FUNCTION busqueda_vocabulario_cambiados()`.execute(db);
+  await sql`ANALYZE establecimientos, busqueda_vocabulario`.execute(db);
+}
+
+/**
+ * How many vocabulary words one search word may stand for. Longer lists (a short piece of
+ * many words, such as three digits) are answered by the trigram index instead.
+ */
+const MAX_WORDS_PER_SEARCH_WORD = 32;
+
+/**
+ * Narrows the list (venues aliased `e`) to the venues of the city and type that hold every word,
+ * in id order; with `afterId`, only those after it, as SQLite's continued pages are. With a city or
+ * type, words of three characters or more go through the word keys when each is part of few
+ * words; otherwise through the trigram index. Shorter words are checked on the rows found.
+ */
+export async function postgresTextSearch<Q extends VenueListQuery>(
+  db: Db,
   query: Q,
-  words: string[],
+  indexed: string[],
+  short: string[],
+  filters: SearchFilters,
   afterId?: number,
-): Q {
+): Promise<Q> {
+  // Without a filter the trigram index alone serves as well, one round trip fewer.
+  const keys =
+    indexed.length > 0 && (filters.ciudad || filters.tipo)
+      ? await wordKeys(db, indexed, filters)
+      : undefined;
   let narrowed: VenueListQuery = query;
-  for (const word of words) narrowed = narrowed.where(containsWord('e.busqueda_texto', word));
+  if (keys === null) {
+    narrowed = query.where(sql<boolean>`false`);
+  } else if (keys !== undefined) {
+    // No condition on the city or type beside them: the planner would count it again and
+    // expect a fraction of the venues that the keys already counted.
+    for (const alternatives of keys) {
+      narrowed = narrowed.where(sql<boolean>`e.busqueda_claves && ${alternatives}::text[]`);
+    }
+  } else {
+    // The keys hold the city and type; the trigram index needs them as conditions.
+    narrowed = inPlace(query, filters);
+    for (const word of indexed) narrowed = narrowed.where(containsWord('e.busqueda_texto', word));
+  }
+  for (const word of short) narrowed = narrowed.where(containsWord('e.busqueda_texto', word));
   if (afterId !== undefined) narrowed = narrowed.where('e.id', '>', afterId);
   return narrowed.orderBy('e.id') as Q;
+}
+
+/**
+ * The keys a venue must hold, one list of alternatives per search word and qualifier (the city's,
+ * the type's). Null when no venue can match (a word in no venue word,
+ * an unknown slug); undefined when a search word is part of too many words.
+ */
+async function wordKeys(
+  db: Db,
+  indexed: string[],
+  filters: SearchFilters,
+): Promise<string[][] | null | undefined> {
+  // One round trip: the filters' ids and each word's vocabulary words.
+  const slugId = (table: 'ciudades' | 'tipos_establecimiento', slug: string | undefined) =>
+    slug ? sql<number | null>`(SELECT id FROM ${sql.table(table)} WHERE slug = ${slug})` : sql`0`;
+  const containing = indexed.map(
+    (word, i) => sql`ARRAY(SELECT palabra FROM busqueda_vocabulario
+      WHERE ${containsWord('palabra', word)} LIMIT ${MAX_WORDS_PER_SEARCH_WORD + 1}) AS ${sql.ref(`w${i}`)}`,
+  );
+  const { rows } = await sql<Record<string, number | null | string[]>>`
+    SELECT ${slugId('ciudades', filters.ciudad)} AS ciudad,
+      ${slugId('tipos_establecimiento', filters.tipo)} AS tipo, ${sql.join(containing)}`.execute(
+    db,
+  );
+  const { ciudad, tipo } = rows[0] as { ciudad: number | null; tipo: number | null };
+  const palabras = indexed.map((_, i) => rows[0][`w${i}`] as string[]);
+  if (ciudad === null || tipo === null) return null;
+  const qualifiers = [
+    ...(filters.ciudad ? [`c${ciudad}${QUALIFIER}`] : []),
+    ...(filters.tipo ? [`t${tipo}${QUALIFIER}`] : []),
+  ];
+  const keys: string[][] = [];
+  for (const words of palabras) {
+    if (words.length === 0) return null;
+    if (words.length > MAX_WORDS_PER_SEARCH_WORD) return undefined;
+    for (const qualifier of qualifiers) keys.push(words.map((word) => qualifier + word));
+  }
+  return keys;
 }

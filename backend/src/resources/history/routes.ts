@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ResourceOptions } from '../../context.js';
 import { requireUser, userOf } from '../../context.js';
+import { lockRows, writeTransaction } from '../../db/connection.js';
 import { ApiError } from '../../http/errors.js';
 import { fetchPage, idParams, notasBody, pageQuery } from '../../http/schemas.js';
 import { absolutize, baseUrl } from '../../http/urls.js';
@@ -61,8 +62,14 @@ export async function historyPlugin(app: FastifyInstance, { ctx }: ResourceOptio
       await ensureVenue(db, establecimiento_id);
       const now = new Date();
       const since = new Date(now.getTime() - CHECK_IN_WINDOW_MS).toISOString();
-      // Checked and written in one transaction, so two presses at once still make one visit.
-      const visit = await db.transaction().execute(async (trx) => {
+      // Checked and written in one write transaction that first locks the user's row, so that
+      // two presses at once (on any instance) take turns and make one visit: on PostgreSQL two
+      // plain transactions would each see no recent visit and both insert.
+      const visit = await writeTransaction(db, async (trx) => {
+        await lockRows(
+          trx,
+          trx.selectFrom('usuarios').select('id').where('id', '=', usuario_id),
+        ).execute();
         const recent = await trx
           .selectFrom('historial')
           .select('id')

@@ -291,6 +291,17 @@ describe('visits and the want-to-go list from the venue', () => {
     expect(historial).toHaveLength(3);
   });
 
+  test('check-ins sent at once make one visit', async () => {
+    const venue = venues[43];
+    const ana = await registerUser(server.app);
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => call('POST', `/historial/check-in/${venue.id}`, ana.auth)),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([201, ...Array<number>(7).fill(409)]);
+    const historial = (await call('GET', '/historial', ana.auth)).body.historial as unknown[];
+    expect(historial).toHaveLength(1);
+  });
+
   test('the detail tells the bearer whether the venue is on their list and their last visit', async () => {
     const venue = venues[42];
     const ana = await registerUser(server.app);

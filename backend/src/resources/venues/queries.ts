@@ -7,7 +7,7 @@ import { notFound } from '../../http/errors.js';
 import type { PagedQuery } from '../../http/schemas.js';
 import { fetchPage } from '../../http/schemas.js';
 import type { VenueListQuery, VenueSummary } from './summary.js';
-import { bestRatedFirst, inListingOrder, summaryQuery, toSummary } from './summary.js';
+import { bestRatedFirst, inListingOrder, inPlace, summaryQuery, toSummary } from './summary.js';
 
 /** Great-circle distance in metres. */
 export function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: number): number {
@@ -136,23 +136,6 @@ export interface VenueListPage {
   pagina: number;
   limite: number;
   hay_mas: boolean;
-}
-
-/**
- * Narrows a venue list (venues aliased `e`) to one city or type by slug. The slug is resolved in
- * a subquery, so the condition is on the venue's own indexed column: a condition on the joined
- * city's slug makes PostgreSQL read every venue of the city.
- */
-export function inCity<Q extends VenueListQuery>(query: Q, slug: string): Q {
-  return query.where('e.ciudad_id', '=', (eb) =>
-    eb.selectFrom('ciudades').select('id').where('slug', '=', slug),
-  ) as Q;
-}
-
-export function ofType<Q extends VenueListQuery>(query: Q, slug: string): Q {
-  return query.where('e.tipo_id', '=', (eb) =>
-    eb.selectFrom('tipos_establecimiento').select('id').where('slug', '=', slug),
-  ) as Q;
 }
 
 /** A missing or 0 price is shown as level 2, so it passes a filter that level 2 passes. */
@@ -305,8 +288,6 @@ async function pageOf(
   afterId?: number,
 ): Promise<VenueListPage> {
   let query = summaryQuery(db);
-  if (q.tipo) query = ofType(query, q.tipo);
-  if (q.ciudad) query = inCity(query, q.ciudad);
   if (q.destacado) query = query.where('e.destacado', '=', 1);
   if (q.precio_max !== undefined) query = withPriceAtMost(query, q.precio_max);
   if (q.categoria) {
@@ -318,10 +299,12 @@ async function pageOf(
         .where('ce.slug', '=', q.categoria ?? ''),
     );
   }
+  // The text search narrows to the city and type itself, in the way its index answers best.
   const filters = { ciudad: q.ciudad, tipo: q.tipo };
   const searched = q.busqueda
     ? await applyTextSearch(db, query, q.busqueda, filters, afterId)
     : null;
+  query = inPlace(query, filters);
   const scanned = searched && q.orden ? applyTextScan(query, q.busqueda ?? '') : null;
   // A page continued after a known venue is the first page of what follows it.
   const continued = afterId !== undefined && searched !== null;

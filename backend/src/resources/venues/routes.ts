@@ -13,8 +13,8 @@ import {
 } from '../../http/schemas.js';
 import { absolutize, baseUrl } from '../../http/urls.js';
 import type { NearbyParams, VenueListParams } from './queries.js';
-import { inCity, venueNotFound } from './queries.js';
-import { inListingOrder, summaryQuery, toSummary } from './summary.js';
+import { venueNotFound } from './queries.js';
+import { inCity, inListingOrder, summaryQuery, toSummary } from './summary.js';
 
 const slugFilter = { type: 'string', maxLength: 200 } as const;
 
