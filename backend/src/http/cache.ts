@@ -97,19 +97,20 @@ export function sendCached(
   return sendCachedJson(ctx, request, reply, async (base) => JSON.stringify(await build(base)));
 }
 
-/** The same for an answer that is built as JSON text already (e.g. on a search thread). */
+/** The same for an answer built as JSON already, as text or bytes (e.g. on a search thread). */
 export async function sendCachedJson(
   ctx: CachingContext,
   request: FastifyRequest,
   reply: FastifyReply,
-  build: (base: string) => Promise<string>,
+  build: (base: string) => Promise<string | Buffer>,
 ): Promise<FastifyReply> {
   const base = baseUrl(ctx, request);
   const key = `${base} ${request.url}`;
   let body = ctx.cache.get(key);
   if (body === undefined) {
     const generation = ctx.cache.generation;
-    body = Buffer.from(await build(base));
+    const built = await build(base);
+    body = typeof built === 'string' ? Buffer.from(built) : built;
     ctx.cache.set(key, body, generation);
   }
   return reply.type('application/json; charset=utf-8').send(body);

@@ -3,7 +3,7 @@
  * city and type as tokens beside it, and a word index under each venue's city and type, both
  * kept in step by triggers.
  */
-import { sql } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
 import type { Kysely } from 'kysely';
 import type { VenueListQuery } from '../../resources/venues/summary.js';
 import type { Db } from '../connection.js';
@@ -234,12 +234,12 @@ async function wordIndexMatch(
 ): Promise<string | null | undefined> {
   const qualifiers: string[] = [];
   const lookups = [
-    ['c', 'ciudades', filters.ciudad],
-    ['t', 'tipos_establecimiento', filters.tipo],
+    ['c', 'SELECT id FROM ciudades WHERE slug = ?', filters.ciudad],
+    ['t', 'SELECT id FROM tipos_establecimiento WHERE slug = ?', filters.tipo],
   ] as const;
-  for (const [prefix, table, slug] of lookups) {
+  for (const [prefix, idOfSlug, slug] of lookups) {
     if (!slug) continue;
-    const row = await db.selectFrom(table).select('id').where('slug', '=', slug).executeTakeFirst();
+    const [row] = (await db.executeQuery(fixed<{ id: number }>(idOfSlug, [slug]))).rows;
     if (!row) return null;
     qualifiers.push(`${prefix}${row.id}`);
   }
@@ -255,12 +255,23 @@ async function wordIndexMatch(
   return clauses.join(' AND ');
 }
 
+/**
+ * A statement of fixed text, run by Kysely as it is. The lookups a search makes before its venue
+ * query are several per search, and building and compiling them each time costs more than
+ * SQLite's work on them.
+ */
+const fixed = <R>(text: string, parameters: unknown[]) =>
+  CompiledQuery.raw(text, parameters) as CompiledQuery<R>;
+
 /** Up to `limit` words of the vocabulary that contain `word` (three characters or more). */
 async function wordsContaining(db: Db, word: string, limit: number): Promise<string[]> {
-  const { rows } = await sql<{ palabra: string }>`
-    SELECT v.palabra FROM busqueda_vocabulario_fts AS f
-    JOIN busqueda_vocabulario AS v ON v.id = f.rowid
-    WHERE busqueda_vocabulario_fts MATCH ${`palabra:"${word.replace(/"/g, '""')}"`}
-    LIMIT ${limit}`.execute(db);
+  const { rows } = await db.executeQuery(
+    fixed<{ palabra: string }>(
+      `SELECT v.palabra FROM busqueda_vocabulario_fts AS f
+      JOIN busqueda_vocabulario AS v ON v.id = f.rowid
+      WHERE busqueda_vocabulario_fts MATCH ? LIMIT ?`,
+      [`palabra:"${word.replace(/"/g, '""')}"`, limit],
+    ),
+  );
   return rows.map((row) => row.palabra);
 }

@@ -1,6 +1,12 @@
-import { sql } from 'kysely';
+import { CompiledQuery } from 'kysely';
 import type { Db } from '../../db/connection.js';
 import type { VenueListParams } from './queries.js';
+
+// data_version moves with other connections' commits, total_changes with this one's. A fixed
+// statement: it runs with every search, and Kysely runs it as it is.
+const stampQuery = CompiledQuery.raw(
+  "SELECT (SELECT data_version FROM pragma_data_version) || ':' || total_changes() AS stamp",
+) as CompiledQuery<{ stamp: string }>;
 
 /**
  * Where each search page ended, so that the next page starts after that venue instead of
@@ -18,10 +24,7 @@ class SearchPageEnds {
   async locate(db: Db, q: VenueListParams): Promise<{ key: string; stamp: string }> {
     const { busqueda, tipo, ciudad, categoria, destacado, limite } = q;
     const key = JSON.stringify([busqueda, tipo, ciudad, categoria, destacado, limite]);
-    // data_version moves with other connections' commits, total_changes with this one's.
-    const { rows } = await sql<{ stamp: string }>`
-      SELECT (SELECT data_version FROM pragma_data_version) || ':' || total_changes() AS stamp
-    `.execute(db);
+    const { rows } = await db.executeQuery(stampQuery);
     return { key, stamp: rows[0].stamp };
   }
 

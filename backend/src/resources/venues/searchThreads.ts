@@ -3,7 +3,8 @@
  * index and blocks the thread that runs it; on PostgreSQL building the query and the page's JSON
  * costs the Node thread more than the database's work. So a few threads each hold their own
  * connection (read-only on SQLite, where WAL lets readers run beside the writer; a small pool on
- * PostgreSQL) and answer the page as JSON text; the main thread only routes, sends and writes.
+ * PostgreSQL) and answer the page as its JSON bytes, ready to send; the main thread only routes,
+ * sends and writes.
  * Each search reads the latest committed state, as on the main connection.
  */
 import { createRequire } from 'node:module';
@@ -17,10 +18,10 @@ import { listVenues, nearbyVenues } from './queries.js';
 import type { VenueListQuery } from './summary.js';
 import { summaryQuery } from './summary.js';
 
-/** The reads that may touch many rows, each answered as the JSON text of its answer. */
+/** The reads that may touch many rows, each answered as the JSON of its answer (UTF-8). */
 export interface SearchThreads {
-  venueList(q: VenueListParams, base: string): Promise<string>;
-  nearby(q: NearbyParams, base: string): Promise<string>;
+  venueList(q: VenueListParams, base: string): Promise<Buffer>;
+  nearby(q: NearbyParams, base: string): Promise<Buffer>;
   close(): Promise<void>;
 }
 
@@ -30,15 +31,19 @@ type Job =
 
 type SearchRequest = Job & { id: number };
 
-function runJob(db: Db, summaries: VenueListQuery, job: Job): Promise<unknown> {
-  return job.kind === 'list'
-    ? listVenues(db, job.q, job.base)
-    : nearbyVenues(db, summaries, job.q, job.base);
+/** The answer's JSON as bytes: encoded here rather than on the thread that sends it. */
+async function runJob(db: Db, summaries: VenueListQuery, job: Job): Promise<Buffer> {
+  const answer =
+    job.kind === 'list'
+      ? await listVenues(db, job.q, job.base)
+      : await nearbyVenues(db, summaries, job.q, job.base);
+  return Buffer.from(JSON.stringify(answer));
 }
 
 interface SearchAnswer {
   id: number;
-  json?: string;
+  /** A Buffer arrives on the other side as a plain Uint8Array. */
+  json?: Uint8Array;
   error?: string;
 }
 
@@ -47,7 +52,7 @@ const role = 'orvessa-search';
 /** Searches on the main connection: in-memory databases, or when no thread is wanted. */
 export function inlineSearches(db: Db): SearchThreads {
   const summaries = summaryQuery(db);
-  const run = async (job: Job) => JSON.stringify(await runJob(db, summaries, job));
+  const run = (job: Job) => runJob(db, summaries, job);
   return {
     venueList: (q, base) => run({ kind: 'list', q, base }),
     nearby: (q, base) => run({ kind: 'nearby', q, base }),
@@ -72,7 +77,7 @@ function tsxApi(): string {
 
 interface Thread {
   worker: Worker;
-  pending: Map<number, { resolve: (json: string) => void; reject: (err: Error) => void }>;
+  pending: Map<number, { resolve: (json: Buffer) => void; reject: (err: Error) => void }>;
   ready: boolean;
 }
 
@@ -98,7 +103,9 @@ export function searchThreads(database: DatabaseSettings, size: number): SearchT
       const waiting = thread.pending.get(answer.id);
       if (!waiting) return;
       thread.pending.delete(answer.id);
-      if (answer.json !== undefined) waiting.resolve(answer.json);
+      const { json } = answer;
+      if (json !== undefined)
+        waiting.resolve(Buffer.from(json.buffer, json.byteOffset, json.length));
       else waiting.reject(new Error(answer.error ?? 'search failed'));
     });
     const fail = (err: Error) => {
@@ -121,7 +128,7 @@ export function searchThreads(database: DatabaseSettings, size: number): SearchT
     let target = threads[0];
     for (const thread of threads) if (thread.pending.size < target.pending.size) target = thread;
     const id = ++nextId;
-    return new Promise<string>((resolve, reject) => {
+    return new Promise<Buffer>((resolve, reject) => {
       target.pending.set(id, { resolve, reject });
       target.worker.postMessage({ ...job, id } as SearchRequest);
     });
@@ -146,7 +153,7 @@ function serve(port: NonNullable<typeof parentPort>, database: DatabaseSettings)
   port.on('message', (request: SearchRequest) => {
     const { id } = request;
     runJob(db, summaries, request).then(
-      (page) => port.postMessage({ id, json: JSON.stringify(page) } satisfies SearchAnswer),
+      (json) => port.postMessage({ id, json } satisfies SearchAnswer),
       (err: unknown) =>
         port.postMessage({ id, error: err instanceof Error ? err.message : String(err) }),
     );
