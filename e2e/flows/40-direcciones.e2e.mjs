@@ -150,7 +150,10 @@ flow(
     await venueOpened(page);
     const venueAddress = addressOf(page);
     // What was loaded is written to the device within a second.
-    await until(() => page.evaluate(() => localStorage.length > 0));
+    assert.ok(
+      await until(() => page.evaluate(() => localStorage.length > 0)),
+      'nothing was kept on the device',
+    );
     await new Promise((resolve) => setTimeout(resolve, 1200));
 
     // The server stops answering, then the browser goes offline too, once the page's code
@@ -181,7 +184,10 @@ flow(
       if (serverCalls.test(request.url())) asked.push(new URL(request.url()).pathname);
     });
     await context.setOffline(false);
-    await until(() => asked.some((path) => path.includes('/establecimientos/')));
+    assert.ok(
+      await until(() => asked.some((path) => path.includes('/establecimientos/'))),
+      'nothing was asked again once back online',
+    );
     await until(async () => (await text(page, keptLine).count()) === 0);
     assert.equal(await text(page, keptLine).count(), 0);
   },
@@ -196,7 +202,10 @@ flow(
     await text(page, 'Bogotá', { exact: true }).first().waitFor();
     await settle(page);
     const first = apiCounts(await serverRequests());
-    await until(() => page.evaluate(() => localStorage.length > 0));
+    assert.ok(
+      await until(() => page.evaluate(() => localStorage.length > 0)),
+      'nothing was kept on the device',
+    );
     await new Promise((resolve) => setTimeout(resolve, 1200));
 
     // The cities show from what was kept, before their answer is let through.

@@ -3,7 +3,8 @@ import { Linking, ScrollView } from 'react-native';
 
 import { initialAuthState, useAuthStore } from '@/auth/authStore';
 import { readCurrentPosition } from '@/platform/location';
-import { renderScreen } from '@/test/render';
+import { queryKeys } from '@/server/queryKeys';
+import { createTestQueryClient, renderScreen } from '@/test/render';
 import { startTestServer, type RecordedRequest, type TestServer } from '@/test/testServer';
 
 import { HomeScreen } from './HomeScreen';
@@ -149,7 +150,7 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('Cerca de ti 📍')).toBeNull();
   });
 
-  it('a pull refetches every home query once and waits for all', async () => {
+  it('a pull asks again for the featured and nearby venues and waits for both', async () => {
     position.mockResolvedValue(HERE);
     await start();
     renderScreen('Main', HomeScreen);
@@ -168,9 +169,39 @@ describe('HomeScreen', () => {
     expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing).toBe(false);
     expect(requestsTo('/establecimientos/destacados')).toHaveLength(2);
     expect(requestsTo('/establecimientos/cercanos')).toHaveLength(2);
-    expect(requestsTo('/ciudades')).toHaveLength(2);
-    expect(requestsTo('/banners')).toHaveLength(2);
+    expect(requestsTo('/ciudades')).toHaveLength(1);
+    expect(requestsTo('/banners')).toHaveLength(1);
     expect(position).toHaveBeenCalledTimes(1);
+  });
+
+  it('a pull asks again for the cities and banners only when they failed', async () => {
+    position.mockResolvedValue(null);
+    await start();
+    server.handle((request) =>
+      request.path === '/ciudades' || request.path === '/banners'
+        ? { status: 500, body: { error: 'Error interno', code: 'INTERNAL_ERROR' } }
+        : { body: [] },
+    );
+    const queryClient = createTestQueryClient();
+    renderScreen('Main', HomeScreen, { queryClient });
+    await waitFor(() => {
+      expect(queryClient.getQueryState(queryKeys.ciudades())?.status).toBe('error');
+      expect(queryClient.getQueryState(queryKeys.bannersHome())?.status).toBe('error');
+    });
+    // The cache tells the screen a moment later, in its next batch.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    const failedCities = requestsTo('/ciudades').length;
+    const failedBanners = requestsTo('/banners').length;
+
+    server.handle((request) => ({
+      body: request.path === '/ciudades' ? ciudades : request.path === '/banners' ? banners : [],
+    }));
+    await pullToRefresh();
+
+    expect(requestsTo('/ciudades')).toHaveLength(failedCities + 1);
+    expect(requestsTo('/banners')).toHaveLength(failedBanners + 1);
+    expect(await screen.findByText('Medellín')).toBeTruthy();
+    expect(screen.getByText('Noche de salsa')).toBeTruthy();
   });
 
   it.each([

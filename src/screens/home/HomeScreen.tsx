@@ -42,14 +42,20 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Inicio'>) {
   const ciudades = useCities();
   const banners = useBanners();
   const nearby = useNearby(position);
+  // Read while drawing, so that the screen hears of these failures: a query tells a screen
+  // only of the members it read while drawing, and the pull below needs them current.
+  const citiesFailed = ciudades.isError;
+  const bannersFailed = banners.isError;
 
   async function handleRefresh() {
     setRefreshing(true);
-    // Without a position there is no nearby query, and no nearby request goes out.
+    // A pull asks again for the featured and nearby venues. Cities and banners change
+    // rarely and are asked again only when they failed, so that a pull is the way back for a
+    // section that stayed quiet. Without a position no nearby request goes out.
     await Promise.allSettled([
       destacados.refetch(),
-      ciudades.refetch(),
-      banners.refetch(),
+      citiesFailed ? ciudades.refetch() : undefined,
+      bannersFailed ? banners.refetch() : undefined,
       position ? nearby.refetch() : undefined,
     ]);
     setRefreshing(false);
