@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { MainTabScreenProps } from '@/navigation/routes';
 import { readKnownPosition, type Posicion } from '@/platform/location';
 import { useTypes } from '@/server/queries/catalogue';
 import { loadFailure } from '@/server/queries/loadFailure';
 import { useVenueSearch } from '@/server/queries/venues';
-import type { Establecimiento, FiltrosBusqueda, OrdenBusqueda } from '@/server/types';
+import type { FiltrosBusqueda } from '@/server/types';
 import { EmptyState } from '@/ui/EmptyState';
 import { LoadFailure } from '@/ui/LoadFailure';
 import { Screen } from '@/ui/Screen';
@@ -28,13 +28,9 @@ export function SearchScreen({ navigation, route }: MainTabScreenProps<'Buscar'>
   const [position, setPosition] = useState<Posicion | null>(null);
 
   // The address follows the search as it is typed, replacing itself rather than adding a
-  // step to the history at every keystroke. It changes once the keystroke's request has gone
-  // out: redrawing the navigators for the address must not hold that request back.
+  // step to the history at every keystroke.
   useEffect(() => {
-    const timer = setTimeout(() => {
-      navigation.setParams({ q: texto || undefined, tipo: filtros.tipo });
-    }, 0);
-    return () => clearTimeout(timer);
+    navigation.setParams({ q: texto || undefined, tipo: filtros.tipo });
   }, [navigation, texto, filtros.tipo]);
 
   useEffect(() => {
@@ -60,41 +56,6 @@ export function SearchScreen({ navigation, route }: MainTabScreenProps<'Buscar'>
     busqueda.isPlaceholderData || (busqueda.isPending && busqueda.fetchStatus === 'fetching');
   const showDistance = filtros.orden === 'distancia';
 
-  // The same row function while the text changes: the rows of the results kept on screen
-  // are not drawn again at every keystroke, so the keystroke's request goes out sooner.
-  const renderItem = useCallback<ListRenderItem<Establecimiento>>(
-    ({ item }) => (
-      <VenueListCard
-        establecimiento={item}
-        onPress={() => navigation.navigate('Establecimiento', { slug: item.slug })}
-        placeTone="textMuted"
-        priceTone="price"
-        showDistance={showDistance}
-      />
-    ),
-    [navigation, showDistance],
-  );
-
-  // Stable callbacks: the chips and the order row are not drawn again at every keystroke.
-  const onToggleTipo = useCallback(
-    (slug: string) => setFiltros((current) => toggleTipo(current, slug)),
-    [],
-  );
-  const onOrden = useCallback(
-    (orden: OrdenBusqueda | undefined) =>
-      setFiltros((current) => withOrden(current, orden, position)),
-    [position],
-  );
-  const onCiudad = useCallback(
-    (slug: string | undefined) => setFiltros((current) => withFilter(current, 'ciudad', slug)),
-    [],
-  );
-  const onPrecioMax = useCallback(
-    (nivel: number | undefined) =>
-      setFiltros((current) => withFilter(current, 'precio_max', nivel)),
-    [],
-  );
-
   function handleEndReached() {
     // A failed page waits for its "Reintentar" instead of being asked again at every scroll.
     if (busqueda.hasNextPage && !busqueda.isFetchingNextPage && !busqueda.isFetchNextPageError) {
@@ -115,14 +76,18 @@ export function SearchScreen({ navigation, route }: MainTabScreenProps<'Buscar'>
       />
 
       {types.length > 0 ? (
-        <TypeChips tipos={types} selected={filtros.tipo} onToggle={onToggleTipo} />
+        <TypeChips
+          tipos={types}
+          selected={filtros.tipo}
+          onToggle={(slug) => setFiltros((current) => toggleTipo(current, slug))}
+        />
       ) : null}
       <SearchOptions
         filtros={filtros}
         canSortByDistance={position !== null}
-        onOrden={onOrden}
-        onCiudad={onCiudad}
-        onPrecioMax={onPrecioMax}
+        onOrden={(orden) => setFiltros((current) => withOrden(current, orden, position))}
+        onCiudad={(slug) => setFiltros((current) => withFilter(current, 'ciudad', slug))}
+        onPrecioMax={(nivel) => setFiltros((current) => withFilter(current, 'precio_max', nivel))}
       />
 
       <FlatList
@@ -131,9 +96,15 @@ export function SearchScreen({ navigation, route }: MainTabScreenProps<'Buscar'>
         accessibilityState={{ busy: waiting }}
         style={busqueda.isPlaceholderData ? styles.previous : undefined}
         keyExtractor={(item, index) => `${String(item.id)}-${index}`}
-        renderItem={renderItem}
-        // About a screenful: the first answer draws no rows below the fold before it shows.
-        initialNumToRender={6}
+        renderItem={({ item }) => (
+          <VenueListCard
+            establecimiento={item}
+            onPress={() => navigation.navigate('Establecimiento', { slug: item.slug })}
+            placeTone="textMuted"
+            priceTone="price"
+            showDistance={showDistance}
+          />
+        )}
         onEndReached={handleEndReached}
         onEndReachedThreshold={0.5}
         ListFooterComponent={

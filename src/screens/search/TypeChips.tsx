@@ -1,5 +1,3 @@
-import { memo } from 'react';
-
 import type { TipoEstablecimiento } from '@/server/types';
 import { Chip, ChipRow } from '@/ui/Chip';
 import { spacing } from '@/ui/theme';
@@ -12,8 +10,7 @@ type Props = {
 
 const rowPadding = { paddingHorizontal: spacing.lg, paddingTop: spacing.md };
 
-/** Drawn again only when the types, the choice or the callback change, not as the text does. */
-export const TypeChips = memo(function TypeChips({ tipos, selected, onToggle }: Props) {
+export function TypeChips({ tipos, selected, onToggle }: Props) {
   return (
     <ChipRow layout="wrap" contentStyle={rowPadding}>
       {tipos.map((tipo, index) => (
@@ -27,4 +24,4 @@ export const TypeChips = memo(function TypeChips({ tipos, selected, onToggle }: 
       ))}
     </ChipRow>
   );
-});
+}
