@@ -9,13 +9,15 @@ type Props = {
   uri: string | undefined;
   /** The area's size, given by the card it sits in. */
   style: StyleProp<ViewStyle>;
+  /** Loads the picture once its box comes into view (cards on a page drawn whole). */
+  waitForView?: boolean;
 };
 
 /** The picture area of a city card, with the city placeholder when the city has no picture. */
-export function CityPicture({ uri, style }: Props) {
+export function CityPicture({ uri, style, waitForView }: Props) {
   return (
     <View style={[styles.area, style]}>
-      {uri ? <CoverImage uri={uri} /> : <Icon size="xxl">🏙️</Icon>}
+      {uri ? <CoverImage uri={uri} waitForView={waitForView} /> : <Icon size="xxl">🏙️</Icon>}
     </View>
   );
 }

@@ -4,25 +4,40 @@ import { StyleSheet, View } from 'react-native';
 
 import { useHasBeenInView } from '@/platform/inView';
 
-/**
- * A decorative picture by address that covers the whole of the box it stands in. It loads
- * once its box comes into view; one in view at the start loads at once.
- */
-export function CoverImage({ uri }: { uri: string }) {
+type Props = {
+  uri: string;
+  /**
+   * Loads the picture only once its box has come into view (one in view at the start loads
+   * at once). For the pictures of a long page drawn whole, like the home screen; the rows
+   * of a list are drawn near the view already and keep the image's own lazy loading.
+   */
+  waitForView?: boolean;
+};
+
+/** A decorative picture by address that covers the whole of the box it stands in. */
+export function CoverImage({ uri, waitForView = false }: Props) {
+  return waitForView ? <PictureOnceInView uri={uri} /> : <Picture uri={uri} />;
+}
+
+function Picture({ uri, eager = false }: { uri: string; eager?: boolean }) {
+  return (
+    <Image
+      source={{ uri }}
+      style={StyleSheet.absoluteFill}
+      contentFit="cover"
+      // In view already: the browser's lazy loading would only wait another frame.
+      loading={eager ? 'eager' : undefined}
+      accessibilityLabel=""
+    />
+  );
+}
+
+function PictureOnceInView({ uri }: { uri: string }) {
   const box = useRef<View>(null);
   const inView = useHasBeenInView(box);
   return (
     <View ref={box} style={StyleSheet.absoluteFill}>
-      {inView ? (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          // In view already: the browser's lazy loading would only wait another frame.
-          loading="eager"
-          accessibilityLabel=""
-        />
-      ) : null}
+      {inView ? <Picture uri={uri} eager /> : null}
     </View>
   );
 }

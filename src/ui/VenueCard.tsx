@@ -45,6 +45,8 @@ type PictureProps = {
   height: number;
   /** Without a picture: the initials badge in this corner style; none leaves the area empty. */
   initialsBadge?: 'rounded' | 'square';
+  /** Loads the picture once its box comes into view (cards on a page drawn whole). */
+  waitForView?: boolean;
 };
 
 type FrameProps = {
@@ -59,7 +61,7 @@ type FrameProps = {
 
 /** The pressable card: the picture area, filled with the card colour, then the lines. */
 function VenueCardFrame({ nombre, onPress, picture, style, children }: FrameProps) {
-  const { uri, width, height, initialsBadge } = picture;
+  const { uri, width, height, initialsBadge, waitForView } = picture;
   return (
     <Pressable
       accessibilityRole="button"
@@ -69,7 +71,7 @@ function VenueCardFrame({ nombre, onPress, picture, style, children }: FrameProp
     >
       <View style={[styles.picture, { width, height }]}>
         {uri ? (
-          <CoverImage uri={uri} />
+          <CoverImage uri={uri} waitForView={waitForView} />
         ) : initialsBadge ? (
           <InitialsAvatar nombre={nombre} size={BADGE_SIZE} shape={initialsBadge} />
         ) : null}
@@ -176,6 +178,8 @@ export function VenueNearbyCard({ establecimiento, onPress }: CardProps) {
         width: LIST_PICTURE,
         height: LIST_PICTURE,
         initialsBadge: 'rounded',
+        // The nearby venues sit at the bottom of the home page.
+        waitForView: true,
       }}
       style={styles.nearbyCard}
     >

@@ -27,7 +27,7 @@ export function BannerCarousel({ banners, onPress }: Props) {
           onPress={() => onPress(banner)}
           style={[styles.card, { width: cardWidth }]}
         >
-          {banner.imagen_url ? <CoverImage uri={banner.imagen_url} /> : null}
+          {banner.imagen_url ? <CoverImage uri={banner.imagen_url} waitForView /> : null}
           <View style={styles.overlay} />
           <View style={styles.texts}>
             <AppText variant="subheading">{banner.titulo}</AppText>

@@ -20,7 +20,7 @@ export function CityGrid({ ciudades, onPress }: Props) {
             onPress={() => onPress(ciudad)}
             style={styles.card}
           >
-            <CityPicture uri={ciudad.imagen_url} style={styles.picture} />
+            <CityPicture uri={ciudad.imagen_url} style={styles.picture} waitForView />
             <AppText variant="captionStrong" style={styles.name} numberOfLines={1}>
               {ciudad.nombre}
             </AppText>
