@@ -46,6 +46,9 @@ flow(
       .getByRole('img', { name: `Foto 2 de ${total}`, exact: true })
       .first()
       .waitFor();
+    // The viewer takes its dialog role once it has slid in; a scan before that reads it
+    // half-built.
+    await page.locator('[role="dialog"]').waitFor();
     await checkScreen(app, 'establecimiento-fotos');
 
     // A sideways swipe (a horizontal wheel here) moves to the next photo.
