@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCities } from '@/server/queries/catalogue';
@@ -30,8 +30,11 @@ type Props = {
   onPrecioMax(nivel: number | undefined): void;
 };
 
-/** The order row ("Ordenar:") and the city and price filters under the type chips. */
-export function SearchOptions({
+/**
+ * The order row ("Ordenar:") and the city and price filters under the type chips; drawn
+ * again only when the filters or callbacks change, not as the text does.
+ */
+export const SearchOptions = memo(function SearchOptions({
   filtros,
   canSortByDistance,
   onOrden,
@@ -98,7 +101,7 @@ export function SearchOptions({
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   block: { paddingTop: spacing.md, gap: spacing.sm },

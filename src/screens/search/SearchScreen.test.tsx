@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { readKnownPosition } from '@/platform/location';
@@ -246,6 +246,27 @@ describe('SearchScreen', () => {
         'pi',
       ]),
     );
+  });
+
+  it('texts typed before the list is drawn for them each send one request, and the last one shows', async () => {
+    answer = ({ busqueda }) =>
+      busqueda === 'piz'
+        ? { body: { establecimientos: [venue(1, 'Pizza Loca')] } }
+        : { delayMs: 200, body: { establecimientos: [venue(2, 'Viejo')] } };
+    renderScreen('Main', SearchScreen);
+    // All in one go: the screen is drawn again only after the last text.
+    act(() => {
+      for (const text of ['p', 'pi', 'piz']) field().props.onChangeText(text);
+    });
+
+    expect(await screen.findByText('Pizza Loca')).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(screen.queryByText('Viejo')).toBeNull();
+    expect(searches()).toEqual([
+      'busqueda=p&limite=20',
+      'busqueda=pi&limite=20',
+      'busqueda=piz&limite=20',
+    ]);
   });
 
   it.each([

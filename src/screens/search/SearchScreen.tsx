@@ -1,22 +1,22 @@
-import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { startTransition, useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { MainTabScreenProps } from '@/navigation/routes';
 import { readKnownPosition, type Posicion } from '@/platform/location';
 import { useTypes } from '@/server/queries/catalogue';
 import { loadFailure } from '@/server/queries/loadFailure';
-import { useVenueSearch } from '@/server/queries/venues';
-import type { FiltrosBusqueda } from '@/server/types';
+import { useStartVenueSearch, useVenueSearch } from '@/server/queries/search';
+import type { Establecimiento, FiltrosBusqueda, OrdenBusqueda } from '@/server/types';
 import { EmptyState } from '@/ui/EmptyState';
 import { LoadFailure } from '@/ui/LoadFailure';
 import { Screen } from '@/ui/Screen';
-import { SearchField } from '@/ui/SearchField';
 import { spacing } from '@/ui/theme';
 import { VenueListCard } from '@/ui/VenueCard';
 
 import { SearchFooter } from './SearchFooter';
 import { SearchOptions } from './SearchOptions';
 import { toggleTipo, withFilter, withOrden } from './searchFilters';
+import { SearchTextField } from './SearchTextField';
 import { TypeChips } from './TypeChips';
 
 export function SearchScreen({ navigation, route }: MainTabScreenProps<'Buscar'>) {
@@ -28,10 +28,23 @@ export function SearchScreen({ navigation, route }: MainTabScreenProps<'Buscar'>
   const [position, setPosition] = useState<Posicion | null>(null);
 
   // The address follows the search as it is typed, replacing itself rather than adding a
-  // step to the history at every keystroke.
+  // step to the history at every keystroke. Redrawing the navigators for it yields to the
+  // next keystroke and to an answer coming in.
   useEffect(() => {
-    navigation.setParams({ q: texto || undefined, tipo: filtros.tipo });
+    startTransition(() => navigation.setParams({ q: texto || undefined, tipo: filtros.tipo }));
   }, [navigation, texto, filtros.tipo]);
+
+  // A keystroke's request leaves from the keystroke itself; the list is then drawn for the
+  // new text in a transition, which the next keystroke may interrupt, and finds that request
+  // under its key.
+  const startSearch = useStartVenueSearch();
+  const onChangeText = useCallback(
+    (text: string) => {
+      startSearch(text, filtros);
+      startTransition(() => setTexto(text));
+    },
+    [startSearch, filtros],
+  );
 
   useEffect(() => {
     let current = true;
@@ -56,6 +69,41 @@ export function SearchScreen({ navigation, route }: MainTabScreenProps<'Buscar'>
     busqueda.isPlaceholderData || (busqueda.isPending && busqueda.fetchStatus === 'fetching');
   const showDistance = filtros.orden === 'distancia';
 
+  // The same row function while the text changes: the rows of the results kept on screen
+  // are not drawn again for each text typed.
+  const renderItem = useCallback<ListRenderItem<Establecimiento>>(
+    ({ item }) => (
+      <VenueListCard
+        establecimiento={item}
+        onPress={() => navigation.navigate('Establecimiento', { slug: item.slug })}
+        placeTone="textMuted"
+        priceTone="price"
+        showDistance={showDistance}
+      />
+    ),
+    [navigation, showDistance],
+  );
+
+  // Stable callbacks: the chips and the order row are not drawn again for each text typed.
+  const onToggleTipo = useCallback(
+    (slug: string) => setFiltros((current) => toggleTipo(current, slug)),
+    [],
+  );
+  const onOrden = useCallback(
+    (orden: OrdenBusqueda | undefined) =>
+      setFiltros((current) => withOrden(current, orden, position)),
+    [position],
+  );
+  const onCiudad = useCallback(
+    (slug: string | undefined) => setFiltros((current) => withFilter(current, 'ciudad', slug)),
+    [],
+  );
+  const onPrecioMax = useCallback(
+    (nivel: number | undefined) =>
+      setFiltros((current) => withFilter(current, 'precio_max', nivel)),
+    [],
+  );
+
   function handleEndReached() {
     // A failed page waits for its "Reintentar" instead of being asked again at every scroll.
     if (busqueda.hasNextPage && !busqueda.isFetchingNextPage && !busqueda.isFetchNextPageError) {
@@ -66,45 +114,33 @@ export function SearchScreen({ navigation, route }: MainTabScreenProps<'Buscar'>
   return (
     // A tab screen: the tab bar keeps the bottom clear.
     <Screen edges={['top', 'left', 'right']}>
-      <SearchField
-        value={texto}
-        onChangeText={setTexto}
-        placeholder="Buscar restaurantes, bares..."
-        autoFocus
-        returnKeyType="search"
-        style={styles.search}
-      />
+      <SearchTextField initialText={texto} onChangeText={onChangeText} />
 
       {types.length > 0 ? (
-        <TypeChips
-          tipos={types}
-          selected={filtros.tipo}
-          onToggle={(slug) => setFiltros((current) => toggleTipo(current, slug))}
-        />
+        <TypeChips tipos={types} selected={filtros.tipo} onToggle={onToggleTipo} />
       ) : null}
       <SearchOptions
         filtros={filtros}
         canSortByDistance={position !== null}
-        onOrden={(orden) => setFiltros((current) => withOrden(current, orden, position))}
-        onCiudad={(slug) => setFiltros((current) => withFilter(current, 'ciudad', slug))}
-        onPrecioMax={(nivel) => setFiltros((current) => withFilter(current, 'precio_max', nivel))}
+        onOrden={onOrden}
+        onCiudad={onCiudad}
+        onPrecioMax={onPrecioMax}
       />
 
       <FlatList
+        // A list drawn first without rows and given them later draws its further rows only
+        // once the browser is idle, which it never is while someone keeps scrolling: the
+        // next page would then never be asked for. A list that starts with its rows draws
+        // the next ones as the scroll nears them.
+        key={results.length > 0 ? 'results' : 'empty'}
         data={results}
         testID="search-results"
         accessibilityState={{ busy: waiting }}
         style={busqueda.isPlaceholderData ? styles.previous : undefined}
         keyExtractor={(item, index) => `${String(item.id)}-${index}`}
-        renderItem={({ item }) => (
-          <VenueListCard
-            establecimiento={item}
-            onPress={() => navigation.navigate('Establecimiento', { slug: item.slug })}
-            placeTone="textMuted"
-            priceTone="price"
-            showDistance={showDistance}
-          />
-        )}
+        renderItem={renderItem}
+        // About a screenful: the first answer draws no rows below the fold before it shows.
+        initialNumToRender={6}
         onEndReached={handleEndReached}
         onEndReachedThreshold={0.5}
         ListFooterComponent={
@@ -132,7 +168,6 @@ export function SearchScreen({ navigation, route }: MainTabScreenProps<'Buscar'>
 }
 
 const styles = StyleSheet.create({
-  search: { marginHorizontal: spacing.lg, marginTop: spacing.lg },
   previous: { opacity: 0.5 },
   list: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.xxl },
 });

@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import type { TipoEstablecimiento } from '@/server/types';
 import { Chip, ChipRow } from '@/ui/Chip';
 import { spacing } from '@/ui/theme';
@@ -10,7 +12,8 @@ type Props = {
 
 const rowPadding = { paddingHorizontal: spacing.lg, paddingTop: spacing.md };
 
-export function TypeChips({ tipos, selected, onToggle }: Props) {
+/** Drawn again only when the types, the choice or the callback change, not as the text does. */
+export const TypeChips = memo(function TypeChips({ tipos, selected, onToggle }: Props) {
   return (
     <ChipRow layout="wrap" contentStyle={rowPadding}>
       {tipos.map((tipo, index) => (
@@ -24,4 +27,4 @@ export function TypeChips({ tipos, selected, onToggle }: Props) {
       ))}
     </ChipRow>
   );
-}
+});
