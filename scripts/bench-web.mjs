@@ -290,7 +290,13 @@ async function oneRun(
   const result = { ...startup, firstCityShown, allHomeContent, heap20: heap[20], heap80: heap[80] };
   if (bare) {
     await context.close();
-    return { ...result, lastKeyToResults: NaN, lastRequestAtServer: NaN };
+    return {
+      ...result,
+      lastKeyToResults: NaN,
+      lastRequestAtServer: NaN,
+      lastKeyToRequest: NaN,
+      answerToResults: NaN,
+    };
   }
 
   const typing = await measureTyping(page, cdp, { lastResult, proxy });
@@ -324,11 +330,20 @@ async function measureTyping(page, cdp, { lastResult, proxy }) {
       performance.now(),
     { text: TYPED_WORD, label: `Ver ${lastResult}` },
   );
-  const lastKey = await page.evaluate(() => window.lastKeyAt);
+  // Where the time beyond the server's goes: before the last text's request is issued, and
+  // after its answer is in.
+  const { lastKey, issued, answered } = await page.evaluate((text) => {
+    const request = performance
+      .getEntriesByType('resource')
+      .find((r) => r.name.includes(`busqueda=${text}&`));
+    return { lastKey: window.lastKeyAt, issued: request.startTime, answered: request.responseEnd };
+  }, TYPED_WORD);
   proxy.typing = null;
   return {
     lastKeyToResults: shown - lastKey,
     lastRequestAtServer: proxy.lastTextMs,
+    lastKeyToRequest: issued - lastKey,
+    answerToResults: shown - answered,
   };
 }
 
@@ -348,6 +363,8 @@ const ROWS = [
   [`heap after ${ROUND_TRIPS[1]} round trips`, 'heap80', 'MB'],
   [`last key → results ("${TYPED_WORD}")`, 'lastKeyToResults', 'ms'],
   ['last request at the server', 'lastRequestAtServer', 'ms'],
+  ['  last key → its request issued', 'lastKeyToRequest', 'ms'],
+  ['  its answer in → results shown', 'answerToResults', 'ms'],
 ];
 
 /** The medians of each build, with the ratios the targets are stated in. */

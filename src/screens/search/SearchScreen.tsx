@@ -19,6 +19,9 @@ import { toggleTipo, withFilter, withOrden } from './searchFilters';
 import { SearchTextField } from './SearchTextField';
 import { TypeChips } from './TypeChips';
 
+/** How long the typing pauses before the address shows the search. */
+const ADDRESS_AFTER_MS = 400;
+
 export function SearchScreen({ navigation, route }: MainTabScreenProps<'Buscar'>) {
   // A search opened from its address (a reload, a shared link) starts where it was.
   const [texto, setTexto] = useState(route.params?.q ?? '');
@@ -27,11 +30,15 @@ export function SearchScreen({ navigation, route }: MainTabScreenProps<'Buscar'>
   );
   const [position, setPosition] = useState<Posicion | null>(null);
 
-  // The address follows the search as it is typed, replacing itself rather than adding a
-  // step to the history at every keystroke. Redrawing the navigators for it yields to the
-  // next keystroke and to an answer coming in.
+  // The address follows the search once the typing pauses, replacing itself rather than
+  // adding a step to the history: drawing the navigators again for it at every keystroke
+  // would hold back the drawing of the answer.
   useEffect(() => {
-    startTransition(() => navigation.setParams({ q: texto || undefined, tipo: filtros.tipo }));
+    const timer = setTimeout(
+      () => navigation.setParams({ q: texto || undefined, tipo: filtros.tipo }),
+      ADDRESS_AFTER_MS,
+    );
+    return () => clearTimeout(timer);
   }, [navigation, texto, filtros.tipo]);
 
   // A keystroke's request leaves from the keystroke itself; the list is then drawn for the

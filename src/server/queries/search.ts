@@ -88,8 +88,8 @@ export function useVenueSearch(texto: string, filtros: FiltrosBusqueda) {
 /**
  * Gives a function that sends a typed text's first page at once, as `useVenueSearch` would
  * once drawn for it (nothing for an empty search, nothing while a fresh answer is kept), and
- * cancels the request of the text started before it if that is still outstanding: the list
- * may never be drawn for a text replaced by the next keystroke, so no hook would let it go.
+ * cancels the outstanding request of the text started before it: the list may never be drawn
+ * for a text replaced by the next keystroke, so no hook would let that request go.
  */
 export function useStartVenueSearch(): (texto: string, filtros: FiltrosBusqueda) => void {
   const queryClient = useQueryClient();
@@ -97,8 +97,14 @@ export function useStartVenueSearch(): (texto: string, filtros: FiltrosBusqueda)
   return useCallback(
     (texto, filtros) => {
       const query = venueSearchQuery(texto, filtros);
+      // A list drawn for the previous text lets its request go itself once drawn for the new
+      // one (and keeps showing what it had meanwhile); one never drawn for it is cancelled here.
       if (started.current) {
-        void queryClient.cancelQueries({ queryKey: started.current, exact: true });
+        void queryClient.cancelQueries({
+          queryKey: started.current,
+          exact: true,
+          predicate: (previous) => previous.getObserversCount() === 0,
+        });
       }
       started.current = isSearch(texto, filtros) ? query.queryKey : null;
       if (started.current) void queryClient.prefetchInfiniteQuery(query);
