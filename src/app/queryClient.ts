@@ -1,10 +1,15 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, notifyManager } from '@tanstack/react-query';
 import { Platform } from 'react-native';
 
 import { ApiError } from '@/server/errors';
 import { queryKeys } from '@/server/queryKeys';
 
 import { KEPT_FOR_MS } from './keptCache';
+
+// The screens hear of an answer in the task that brought it, not one task later (the
+// library's default): under load a task later is a visible wait, as when a search answer
+// is drawn while the person types.
+notifyManager.setScheduler(queueMicrotask);
 
 /** A 4xx is the server's final word; after a time-out the person has waited long enough. */
 function isWorthRetrying(failure: unknown): boolean {
