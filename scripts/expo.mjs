@@ -22,7 +22,7 @@ export const offlineExpoEnv = {
  * imports (most of what the libraries' index files gather), about 13 KB gzip of the start-up
  * bundle. The phone bundles are built as before.
  */
-export const webTreeShakingEnv = {
+const webTreeShakingEnv = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
