@@ -171,8 +171,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     trustProxy: env.TRUST_PROXY === '1',
     logLevel: env.LOG_LEVEL || 'info',
     // One core stays with the main thread (HTTP, JSON, writes). On PostgreSQL a thread mostly
-    // waits for the database, whose processes need the cores: four threads answered as many
-    // searches as eight there, with about 15 % less CPU spent on each.
+    // waits for the database, whose processes need the cores: four threads (with more
+    // connections each, see searchThreads.ts) answered as many searches as eight there, with
+    // about 20 % less of the server's CPU spent on each.
     searchThreads: wholeNumber(
       'SEARCH_THREADS',
       env.SEARCH_THREADS,

@@ -15,6 +15,7 @@ import type { TestDatabase } from '../../test/helpers.js';
 import { freshPostgresDatabase, onPostgres } from '../../test/helpers.js';
 import type { VenueListParams } from './queries.js';
 import { distanceMetres, listVenues } from './queries.js';
+import type { VenueListQuery } from './summary.js';
 import { bestRatedFirst, inCity, ofType, summaryQuery } from './summary.js';
 
 let dir: string;
@@ -106,9 +107,9 @@ describe.each(cases)('with %s', (_, filters) => {
 // Sorting every venue to show the best rated twenty costs a hundred times what reading them from
 // an index does at 100,000 venues, and the answers are the same, so only the plan shows it.
 test.each([
-  ['all venues', (q: ReturnType<typeof summaryQuery>) => q],
-  ['a city', (q: ReturnType<typeof summaryQuery>) => inCity(q, 'cali')],
-  ['a type', (q: ReturnType<typeof summaryQuery>) => ofType(q, 'bar')],
+  ['all venues', (q: VenueListQuery) => q],
+  ['a city', (q: VenueListQuery) => inCity(q, 'cali')],
+  ['a type', (q: VenueListQuery) => ofType(q, 'bar')],
 ])('best rated first over %s is read in order from an index', async (_, narrow) => {
   const compiled = bestRatedFirst(narrow(summaryQuery(db)))
     .limit(20)
