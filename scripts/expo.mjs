@@ -17,13 +17,34 @@ export const offlineExpoEnv = {
   BROWSER: 'none',
 };
 
+/**
+ * Expo's tree shaking, for this app's browser build: it leaves out the exports nothing
+ * imports (most of what the libraries' index files gather), about 13 KB gzip of the start-up
+ * bundle. The phone bundles are built as before.
+ */
+const webTreeShakingEnv = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+function isWebExport(args) {
+  const platform = args.indexOf('--platform');
+  return args[0] === 'export' && platform !== -1 && args[platform + 1] === 'web';
+}
+
 export function runExpo(args, extraEnv = {}, options = {}) {
   const cli = require.resolve('expo/bin/cli');
-  const env = { ...process.env, ...offlineExpoEnv, ...extraEnv };
-  // The web page of a build of this app that knows its server starts the home screen's
-  // requests itself. Other projects built with this runner (the bench's bare app, an older
-  // commit of the app) keep their own page.
+  // Other projects built with this runner (the bench's bare app, an older commit of the
+  // app) keep their own settings and page.
   const ownProject = resolve(options.cwd ?? process.cwd()) === rootDir;
+  const env = {
+    ...process.env,
+    ...offlineExpoEnv,
+    ...(ownProject && isWebExport(args) ? webTreeShakingEnv : {}),
+    ...extraEnv,
+  };
+  // The web page of a build of this app that knows its server starts the home screen's
+  // requests itself.
   const page =
     ownProject && ['start', 'export'].includes(args[0]) && env.EXPO_PUBLIC_API_BASE_URL
       ? preparePublicFolder(env.EXPO_PUBLIC_API_BASE_URL)

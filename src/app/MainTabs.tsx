@@ -1,13 +1,16 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { CiudadesScreen } from '@/screens/ciudades/CiudadesScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
-import { ORVSScreen } from '@/screens/orvs/ORVSScreen';
-import { SearchScreen } from '@/screens/search/SearchScreen';
 import { colors, shadows, typography } from '@/ui/theme';
 
 import type { MainTabParamList } from '@/navigation/routes';
+import { laterScreen } from './lazyScreen';
 import { TabIcon } from './TabIcon';
+
+// The home tab is the first screen; the others load when first opened, like the stack's.
+const SearchScreen = laterScreen('SearchScreen');
+const ORVSScreen = laterScreen('ORVSScreen');
+const CiudadesScreen = laterScreen('CiudadesScreen');
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

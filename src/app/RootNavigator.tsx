@@ -2,70 +2,34 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { colors } from '@/ui/theme';
 
-import { lazyScreen } from './lazyScreen';
+import { laterScreen } from './lazyScreen';
 import { MainTabs } from './MainTabs';
 import { slugWords } from '@/navigation/linking';
 import type { RootStackParamList } from '@/navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Every screen but the tabs opens later, if at all: each loads when first opened.
-const CambiarPasswordScreen = lazyScreen(() =>
-  import('@/screens/cuenta/CambiarPasswordScreen').then((m) => m.CambiarPasswordScreen),
-);
-const CuentaScreen = lazyScreen(() =>
-  import('@/screens/cuenta/CuentaScreen').then((m) => m.CuentaScreen),
-);
-const EditarPerfilScreen = lazyScreen(() =>
-  import('@/screens/cuenta/EditarPerfilScreen').then((m) => m.EditarPerfilScreen),
-);
-const EliminarCuentaScreen = lazyScreen(() =>
-  import('@/screens/cuenta/EliminarCuentaScreen').then((m) => m.EliminarCuentaScreen),
-);
-const FavoritosScreen = lazyScreen(() =>
-  import('@/screens/cuenta/FavoritosScreen').then((m) => m.FavoritosScreen),
-);
-const MisResenasScreen = lazyScreen(() =>
-  import('@/screens/cuenta/MisResenasScreen').then((m) => m.MisResenasScreen),
-);
-const NotificacionesScreen = lazyScreen(() =>
-  import('@/screens/cuenta/NotificacionesScreen').then((m) => m.NotificacionesScreen),
-);
-const ResenaScreen = lazyScreen(() =>
-  import('@/screens/resena/ResenaScreen').then((m) => m.ResenaScreen),
-);
-const LoginScreen = lazyScreen(() => import('@/auth/LoginScreen').then((m) => m.LoginScreen));
-const RegisterScreen = lazyScreen(() =>
-  import('@/auth/RegisterScreen').then((m) => m.RegisterScreen),
-);
-const CalendarioScreen = lazyScreen(() =>
-  import('@/screens/calendario/CalendarioScreen').then((m) => m.CalendarioScreen),
-);
-const CategoriaScreen = lazyScreen(() =>
-  import('@/screens/categoria/CategoriaScreen').then((m) => m.CategoriaScreen),
-);
-const CiudadScreen = lazyScreen(() =>
-  import('@/screens/ciudad/CiudadScreen').then((m) => m.CiudadScreen),
-);
-const DiversidadScreen = lazyScreen(() =>
-  import('@/screens/diversidad/DiversidadScreen').then((m) => m.DiversidadScreen),
-);
-const DJsScreen = lazyScreen(() => import('@/screens/djs/DJsScreen').then((m) => m.DJsScreen));
-const EstablecimientoScreen = lazyScreen(() =>
-  import('@/screens/establecimiento/EstablecimientoScreen').then((m) => m.EstablecimientoScreen),
-);
-const HistorialScreen = lazyScreen(() =>
-  import('@/screens/historial/HistorialScreen').then((m) => m.HistorialScreen),
-);
-const ParquesScreen = lazyScreen(() =>
-  import('@/screens/parques/ParquesScreen').then((m) => m.ParquesScreen),
-);
-const QuieroIrScreen = lazyScreen(() =>
-  import('@/screens/quieroIr/QuieroIrScreen').then((m) => m.QuieroIrScreen),
-);
-const TransportesScreen = lazyScreen(() =>
-  import('@/screens/transportes/TransportesScreen').then((m) => m.TransportesScreen),
-);
+// Every screen but the home tab opens later, if at all: all of them load when the first opens.
+const CambiarPasswordScreen = laterScreen('CambiarPasswordScreen');
+const CuentaScreen = laterScreen('CuentaScreen');
+const EditarPerfilScreen = laterScreen('EditarPerfilScreen');
+const EliminarCuentaScreen = laterScreen('EliminarCuentaScreen');
+const FavoritosScreen = laterScreen('FavoritosScreen');
+const MisResenasScreen = laterScreen('MisResenasScreen');
+const NotificacionesScreen = laterScreen('NotificacionesScreen');
+const ResenaScreen = laterScreen('ResenaScreen');
+const LoginScreen = laterScreen('LoginScreen');
+const RegisterScreen = laterScreen('RegisterScreen');
+const CalendarioScreen = laterScreen('CalendarioScreen');
+const CategoriaScreen = laterScreen('CategoriaScreen');
+const CiudadScreen = laterScreen('CiudadScreen');
+const DiversidadScreen = laterScreen('DiversidadScreen');
+const DJsScreen = laterScreen('DJsScreen');
+const EstablecimientoScreen = laterScreen('EstablecimientoScreen');
+const HistorialScreen = laterScreen('HistorialScreen');
+const ParquesScreen = laterScreen('ParquesScreen');
+const QuieroIrScreen = laterScreen('QuieroIrScreen');
+const TransportesScreen = laterScreen('TransportesScreen');
 
 const slide = (title: string) => ({ animation: 'slide_from_right', title }) as const;
 const modal = (title: string) =>

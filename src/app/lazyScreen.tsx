@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, type ComponentProps, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { focusScreenTitle } from '@/platform/screenFocus';
@@ -31,3 +31,13 @@ export function lazyScreen<P extends object>(
 const styles = StyleSheet.create({
   loading: { flex: 1, backgroundColor: colors.background },
 });
+
+type LaterScreens = typeof import('./laterScreens');
+type LaterScreenProps<K extends keyof LaterScreens> = ComponentProps<LaterScreens[K]> & object;
+
+/** One of the screens off the way to the first content (./laterScreens), loaded with them. */
+export function laterScreen<K extends keyof LaterScreens>(name: K) {
+  return lazyScreen(() =>
+    import('./laterScreens').then((screens) => screens[name] as ComponentType<LaterScreenProps<K>>),
+  );
+}

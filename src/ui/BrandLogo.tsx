@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { brandLogoUrl } from '@/ui/externalLinks';
+import { Picture } from '@/ui/Picture';
 
 type Props = {
   /** The logo's box; the wordmark is centred in the same box. */
@@ -24,11 +24,11 @@ export function BrandLogo({ style, accessibilityLabel }: Props) {
           Orvessa
         </AppText>
       ) : (
-        <Image
-          source={{ uri: brandLogoUrl }}
+        <Picture
+          uri={brandLogoUrl}
           style={StyleSheet.absoluteFill}
-          contentFit="contain"
-          accessibilityLabel={accessibilityLabel}
+          fit="contain"
+          label={accessibilityLabel}
           onError={() => setFailed(true)}
         />
       )}

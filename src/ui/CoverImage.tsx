@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useHasBeenInView } from '@/platform/inView';
+import { Picture } from '@/ui/Picture';
 
 type Props = {
   uri: string;
@@ -16,20 +16,12 @@ type Props = {
 
 /** A decorative picture by address that covers the whole of the box it stands in. */
 export function CoverImage({ uri, waitForView = false }: Props) {
-  return waitForView ? <PictureOnceInView uri={uri} /> : <Picture uri={uri} />;
+  return waitForView ? <PictureOnceInView uri={uri} /> : <CoverPicture uri={uri} />;
 }
 
-function Picture({ uri, eager = false }: { uri: string; eager?: boolean }) {
-  return (
-    <Image
-      source={{ uri }}
-      style={StyleSheet.absoluteFill}
-      contentFit="cover"
-      // In view already: the browser's lazy loading would only wait another frame.
-      loading={eager ? 'eager' : undefined}
-      accessibilityLabel=""
-    />
-  );
+function CoverPicture({ uri, eager = false }: { uri: string; eager?: boolean }) {
+  // In view already: the browser's lazy loading would only wait another frame.
+  return <Picture uri={uri} style={StyleSheet.absoluteFill} fit="cover" label="" eager={eager} />;
 }
 
 function PictureOnceInView({ uri }: { uri: string }) {
@@ -37,7 +29,7 @@ function PictureOnceInView({ uri }: { uri: string }) {
   const inView = useHasBeenInView(box);
   return (
     <View ref={box} style={StyleSheet.absoluteFill}>
-      {inView ? <Picture uri={uri} eager /> : null}
+      {inView ? <CoverPicture uri={uri} eager /> : null}
     </View>
   );
 }

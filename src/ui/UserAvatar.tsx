@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { InitialsAvatar } from '@/ui/InitialsAvatar';
+import { Picture } from '@/ui/Picture';
 
 type Props = {
   nombre: string;
@@ -16,7 +16,7 @@ export function UserAvatar({ nombre, uri, size }: Props) {
   return (
     <View aria-hidden style={[styles.clip, round]}>
       {uri ? (
-        <Image source={{ uri }} style={round} contentFit="cover" accessibilityLabel="" />
+        <Picture uri={uri} style={round} fit="cover" label="" />
       ) : (
         <InitialsAvatar nombre={nombre} size={size} />
       )}

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, Icon } from '@/ui/AppText';
 import { tintedColor } from '@/ui/format';
+import { Picture } from '@/ui/Picture';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { categoryShortcuts, type CategoryShortcut } from './categoryShortcuts';
@@ -25,11 +25,11 @@ export function CategoryShortcutRow({ onPress }: Props) {
         >
           {shortcut.logo ? (
             <View style={styles.logoCircle}>
-              <Image
-                source={{ uri: shortcut.logo }}
+              <Picture
+                uri={shortcut.logo}
                 style={styles.logo}
-                contentFit="contain"
-                accessibilityLabel={`Logo de ${shortcut.nombre}`}
+                fit="contain"
+                label={`Logo de ${shortcut.nombre}`}
               />
             </View>
           ) : (
