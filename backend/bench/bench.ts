@@ -1,7 +1,7 @@
 /**
  * Load test on loopback: servers run in their own processes, autocannon drives them from this one.
  *   npm run bench:backend -- [--venues 100000] [--duration 10] [--connections 50]
- *                            [--database sqlite|postgres] [--instances 2]
+ *                            [--database sqlite|postgres] [--instances 2] [--only 'search']
  * With `--database postgres` the same routes run on SQLite, then on PostgreSQL with one instance
  * and, with `--instances N`, with N instances sharing the database (the load split between them).
  * PostgreSQL is BENCH_DATABASE_URL's server, or a throw-away cluster started for the run.
@@ -48,6 +48,8 @@ const databaseKind = textOption('database', 'sqlite');
 if (databaseKind !== 'sqlite' && databaseKind !== 'postgres') {
   throw new Error('--database is sqlite or postgres');
 }
+// Only the routes whose name starts with this text (all by default), for comparing one change quickly.
+const only = textOption('only', '');
 const dataDir = path.join(backendRoot, 'data');
 
 async function fill(database: DatabaseSettings, filesDir: string, fresh: boolean): Promise<void> {
@@ -198,6 +200,12 @@ function filteredMix(): string[] {
   return orderedWords.flatMap((word) => filters.map((filter) => searchPath(word, filter)));
 }
 
+/** Whether the route runs; the worst requests and their probe go together. */
+function selected(route: Route): boolean {
+  const name = route.kind === 'beside-worst' ? routes[routes.indexOf(route) - 1].name : route.name;
+  return name.startsWith(only);
+}
+
 interface Measure {
   rps: number;
   p99: number;
@@ -312,13 +320,22 @@ async function signedInHeaders(base: string): Promise<Record<string, string>> {
 async function runAll(label: string, count: number, env: Record<string, string>) {
   const rows: Measure[] = [];
   for (const uncached of [false, true]) {
+    const group = routes.filter((r) => !!r.uncached === uncached);
+    if (!group.some(selected)) {
+      rows.push(...group.map(() => ({ rps: NaN, p99: NaN })));
+      continue;
+    }
     const servers = await startServers(
       count,
       uncached ? { ...env, RESPONSE_CACHE_ENTRIES: '0' } : env,
     );
     try {
       const name = (route: Route) => `${label}: ${route.name}`;
-      for (const route of routes.filter((r) => !!r.uncached === uncached)) {
+      for (const route of group) {
+        if (!selected(route)) {
+          rows.push({ rps: NaN, p99: NaN });
+          continue;
+        }
         if (route.kind === 'worst') {
           // The trivial route while other clients send the heaviest requests allowed: the event
           // loop must stay free for everyone else.
@@ -381,6 +398,7 @@ async function main() {
   ];
   console.log(header.join(' '));
   routes.forEach((route, i) => {
+    if (!selected(route)) return;
     const cells = columns.map((c) =>
       `${c.rows[i].rps.toFixed(0).padStart(7)} ${c.rows[i].p99.toFixed(1).padStart(7)}`.padStart(
         28,

@@ -170,11 +170,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     requestLog: env.REQUEST_LOG === '1',
     trustProxy: env.TRUST_PROXY === '1',
     logLevel: env.LOG_LEVEL || 'info',
-    // One core stays with the main thread (HTTP, JSON, writes).
+    // One core stays with the main thread (HTTP, JSON, writes). On PostgreSQL a thread mostly
+    // waits for the database, whose processes need the cores: four threads (with more
+    // connections each, see searchThreads.ts) answered as many searches as eight there, with
+    // about 20 % less of the server's CPU spent on each.
     searchThreads: wholeNumber(
       'SEARCH_THREADS',
       env.SEARCH_THREADS,
-      Math.max(0, Math.min(8, availableParallelism() - 1)),
+      Math.max(0, Math.min(database.dialect === 'postgres' ? 4 : 8, availableParallelism() - 1)),
     ),
     responseCacheEntries: wholeNumber('RESPONSE_CACHE_ENTRIES', env.RESPONSE_CACHE_ENTRIES, 2000),
   };

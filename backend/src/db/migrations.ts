@@ -2,6 +2,7 @@ import { Migrator, sql } from 'kysely';
 import type { ColumnDefinitionBuilder, Kysely, Migration, MigrationProvider } from 'kysely';
 import type { Db } from './connection.js';
 import { dialectOf } from './connection.js';
+import { ratingIndexesNullsLast } from './postgres/ordering.js';
 import * as postgresSearch from './postgres/search.js';
 import * as sqliteSearch from './sqlite/search.js';
 import { indexedWords } from './search.js';
@@ -416,6 +417,12 @@ const migrations: Record<string, Migration> = {
   '007_claves_de_busqueda': {
     up: async (db) => {
       if (dialectOf(db) === 'postgres') await postgresSearch.wordKeysIndex(db);
+    },
+  },
+  // SQLite's descending indexes already keep NULL last, as the rating order wants.
+  '008_valoracion_nulos_al_final': {
+    up: async (db) => {
+      if (dialectOf(db) === 'postgres') await ratingIndexesNullsLast(db);
     },
   },
 };

@@ -20,14 +20,20 @@ export function postgresPool(url: string, max: number): pg.Pool {
     connectionString: url,
     max,
     types,
-    // The venues fit in memory many times over, so a page read in index order costs about what
-    // a sequential one does. With the default of 4, the planner walks the whole table in id order
-    // rather than one city's venues through the (city, id) index, and a search whose words are
-    // rare in that city reads every venue.
+    // The venues fit in memory many times over, so reading a page costs little beside the work
+    // on its rows: pages are priced at a tenth of the defaults (random still a little dearer).
+    // With the defaults the planner walks a city's or a type's venues in id order, checking each
+    // row, where reading the few matches from the index and sorting them is several times
+    // cheaper; with random_page_cost at 4 it even walks the whole table rather than one city's
+    // venues through the (city, id) index.
     //
     // No parallel workers: an API answers many short queries at once, which keep every core busy,
     // and a query split across workers only adds their start-up and coordination to its cost.
-    options: '-c random_page_cost=1.1 -c max_parallel_workers_per_gather=0',
+    options: [
+      '-c seq_page_cost=0.1',
+      '-c random_page_cost=0.11',
+      '-c max_parallel_workers_per_gather=0',
+    ].join(' '),
   });
   // An idle connection the server closed (restart, failover) is dropped by the pool and the next
   // query opens another; without a listener the event would end the process.

@@ -4,9 +4,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { sql } from 'kysely';
 import { generateVenues } from '../../../bench/generate.js';
 import type { Db } from '../../db/connection.js';
-import { openDatabase } from '../../db/connection.js';
+import { dialectOf, openDatabase } from '../../db/connection.js';
 import { migrateToLatest } from '../../db/migrations.js';
 import { folderStore } from '../../files/store.js';
 import { seedDatabase } from '../../seed/seed.js';
@@ -14,6 +15,8 @@ import type { TestDatabase } from '../../test/helpers.js';
 import { freshPostgresDatabase, onPostgres } from '../../test/helpers.js';
 import type { VenueListParams } from './queries.js';
 import { distanceMetres, listVenues } from './queries.js';
+import type { VenueListQuery } from './summary.js';
+import { bestRatedFirst, inCity, ofType, summaryQuery } from './summary.js';
 
 let dir: string;
 let database: TestDatabase;
@@ -99,4 +102,32 @@ describe.each(cases)('with %s', (_, filters) => {
       );
     }
   });
+});
+
+// Sorting every venue to show the best rated twenty costs a hundred times what reading them from
+// an index does at 100,000 venues, and the answers are the same, so only the plan shows it.
+test.each([
+  ['all venues', (q: VenueListQuery) => q],
+  ['a city', (q: VenueListQuery) => inCity(q, 'cali')],
+  ['a type', (q: VenueListQuery) => ofType(q, 'bar')],
+])('best rated first over %s is read in order from an index', async (_, narrow) => {
+  const compiled = bestRatedFirst(narrow(summaryQuery(db)))
+    .limit(20)
+    .compile();
+  const postgres = dialectOf(db) === 'postgres';
+  const plan = await db.connection().execute(async (conn) => {
+    // On PostgreSQL the planner sorts a table this small whatever the indexes; forbidding the
+    // sort leaves one only where no index gives the order.
+    if (postgres) await sql`SET enable_sort = off`.execute(conn);
+    try {
+      const { rows } = await conn.executeQuery<Record<string, string>>({
+        ...compiled,
+        sql: `${postgres ? 'EXPLAIN' : 'EXPLAIN QUERY PLAN'} ${compiled.sql}`,
+      });
+      return rows.map((row) => row['QUERY PLAN'] ?? row.detail).join('\n');
+    } finally {
+      if (postgres) await sql`RESET enable_sort`.execute(conn);
+    }
+  });
+  expect(plan).not.toMatch(/Sort|TEMP B-TREE/);
 });

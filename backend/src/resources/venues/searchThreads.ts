@@ -81,8 +81,12 @@ interface Thread {
   ready: boolean;
 }
 
-/** Connections of each search thread's pool on PostgreSQL, beside the main pool. */
-export const postgresConnectionsPerThread = 2;
+/**
+ * Connections of each search thread's pool on PostgreSQL, beside the main pool. A thread waits
+ * on several searches at once, so four threads with four connections each keep as many
+ * searches running in the database as more threads would, with less CPU spent around them.
+ */
+export const postgresConnectionsPerThread = 4;
 
 export function searchThreads(database: DatabaseSettings, size: number): SearchThreads {
   const threadData = { role, database, tsx: tsxApi(), entry: import.meta.url };
