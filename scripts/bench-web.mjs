@@ -48,6 +48,8 @@ const option = (name) => {
 const RUNS = Number(option('--runs') ?? 5);
 const COMPARE_REF = option('--compare');
 const ONLY_TYPING = option('--only') === 'typing';
+/** With `--trace <dir>`, each run's typing is recorded as a Chrome trace there (DevTools). */
+const TRACE_DIR = option('--trace');
 
 const NETWORK = { latency: 400, throughput: 1_600_000 / 8 };
 const CPU_SLOWDOWN = 4;
@@ -312,8 +314,9 @@ async function measureTyping(page, cdp, { lastResult, proxy }) {
   await input.waitFor();
   proxy.typing = TYPED_WORD;
   proxy.lastTextMs = null;
-  for (const key of TYPED_WORD) {
+  for (const [index, key] of [...TYPED_WORD].entries()) {
     await page.waitForTimeout(100);
+    if (TRACE_DIR && index === TYPED_WORD.length - 1) await startTrace(cdp);
     await input.press(key);
   }
   // Shown: the first result is in a list that no longer waits (the previous text's results,
@@ -339,12 +342,41 @@ async function measureTyping(page, cdp, { lastResult, proxy }) {
     return { lastKey: window.lastKeyAt, issued: request.startTime, answered: request.responseEnd };
   }, TYPED_WORD);
   proxy.typing = null;
+  if (TRACE_DIR) await saveTrace(cdp, join(TRACE_DIR, `typing-${Date.now()}.json`));
   return {
     lastKeyToResults: shown - lastKey,
     lastRequestAtServer: proxy.lastTextMs,
     lastKeyToRequest: issued - lastKey,
     answerToResults: shown - answered,
   };
+}
+
+async function startTrace(cdp) {
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'v8.execute',
+        'blink.user_timing',
+        'loading',
+        'disabled-by-default-v8.cpu_profiler',
+      ],
+    },
+  });
+}
+
+async function saveTrace(cdp, file) {
+  const traceEvents = [];
+  const collect = ({ value }) => traceEvents.push(...value);
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  writeFileSync(file, JSON.stringify({ traceEvents }));
 }
 
 const median = (values) => {
