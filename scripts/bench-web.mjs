@@ -15,10 +15,13 @@
 // round trips; it has no search. Times are milliseconds from the start of the navigation;
 // they are noisy on a shared machine, which is why the builds are measured in turns.
 // `--only typing` measures the app's typing alone (no bare app, start-up or round trips),
-// for quicker looks; the full run stays the figure of record.
+// for quicker looks; the full run stays the figure of record. `--trace <dir>` writes a
+// Chrome trace of each run's last keystroke and its answer there (timeline and JS samples),
+// to see what runs between the answer and the frame that shows it.
 import { execFileSync } from 'node:child_process';
 import {
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readFileSync,
   renameSync,
@@ -28,7 +31,7 @@ import {
 } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
 import { gzipSync } from 'node:zlib';
 
@@ -376,6 +379,7 @@ async function saveTrace(cdp, file) {
   await cdp.send('Tracing.end');
   await complete;
   cdp.off('Tracing.dataCollected', collect);
+  mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, JSON.stringify({ traceEvents }));
 }
 

@@ -71,26 +71,6 @@ describe('SearchScreen', () => {
     expect(searches()).toEqual([]);
   });
 
-  it('a venue listed again by the next text shows what its new answer says of it', async () => {
-    // The rows of venues unchanged between two answers are kept; a changed one is redrawn.
-    answer = ({ busqueda }) => ({
-      body: {
-        establecimientos:
-          busqueda === 'ron'
-            ? [venue(1, 'Ron Viejo'), venue(2, 'Otro Ron')]
-            : [{ ...venue(1, 'Ron Viejo'), valoracion_promedio: 3.2 }, venue(2, 'Otro Ron')],
-      },
-    });
-    renderScreen('Main', SearchScreen);
-    fireEvent.changeText(field(), 'ron');
-    expect(await screen.findAllByText('⭐ 4.8')).toHaveLength(2);
-
-    fireEvent.changeText(field(), 'ron v');
-    expect(await screen.findByText('⭐ 3.2')).toBeTruthy();
-    expect(screen.getAllByText('⭐ 4.8')).toHaveLength(1);
-    expect(screen.getByText('Otro Ron')).toBeTruthy();
-  });
-
   it('opened from its address, it starts with the text and type the address holds', async () => {
     // As the tab receives them from `/buscar?q=brasa&tipo=bar`.
     renderScreen('Main', SearchScreen, { params: { q: 'brasa', tipo: 'bar' } as never });

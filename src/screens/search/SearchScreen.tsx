@@ -1,14 +1,20 @@
 import { startTransition, useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { MainTabScreenProps } from '@/navigation/routes';
 import { readKnownPosition, type Posicion } from '@/platform/location';
 import { useTypes } from '@/server/queries/catalogue';
-import { useStartVenueSearch } from '@/server/queries/search';
-import type { FiltrosBusqueda, OrdenBusqueda } from '@/server/types';
+import { loadFailure } from '@/server/queries/loadFailure';
+import { useStartVenueSearch, useVenueSearch } from '@/server/queries/search';
+import type { Establecimiento, FiltrosBusqueda, OrdenBusqueda } from '@/server/types';
+import { EmptyState } from '@/ui/EmptyState';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { Screen } from '@/ui/Screen';
+import { spacing } from '@/ui/theme';
+import { VenueListCard } from '@/ui/VenueCard';
 
+import { SearchFooter } from './SearchFooter';
 import { SearchOptions } from './SearchOptions';
-import { SearchResults } from './SearchResults';
 import { toggleTipo, withFilter, withOrden } from './searchFilters';
 import { SearchTextField } from './SearchTextField';
 import { TypeChips } from './TypeChips';
@@ -59,10 +65,30 @@ export function SearchScreen({ navigation, route }: MainTabScreenProps<'Buscar'>
 
   // A failure of the types leaves the search without its filter chips.
   const types = useTypes().data ?? [];
+  // Until the answer for the current text and filters comes, the previous answer stays,
+  // dimmed; with none, the list stays blank, since "No se encontraron resultados" would say
+  // there is nothing before the server has said so.
+  const busqueda = useVenueSearch(texto, filtros);
+  const results = busqueda.data ?? [];
+  // Only a failed first page takes the list's place; a failed next page is the footer's.
+  const failure = loadFailure(busqueda);
+  const waiting =
+    busqueda.isPlaceholderData || (busqueda.isPending && busqueda.fetchStatus === 'fetching');
+  const showDistance = filtros.orden === 'distancia';
 
-  const openVenue = useCallback(
-    (slug: string) => navigation.navigate('Establecimiento', { slug }),
-    [navigation],
+  // The same row function while the text changes: the rows of the results kept on screen
+  // are not drawn again for each text typed.
+  const renderItem = useCallback<ListRenderItem<Establecimiento>>(
+    ({ item }) => (
+      <VenueListCard
+        establecimiento={item}
+        onPress={() => navigation.navigate('Establecimiento', { slug: item.slug })}
+        placeTone="textMuted"
+        priceTone="price"
+        showDistance={showDistance}
+      />
+    ),
+    [navigation, showDistance],
   );
 
   // Stable callbacks: the chips and the order row are not drawn again for each text typed.
@@ -85,6 +111,13 @@ export function SearchScreen({ navigation, route }: MainTabScreenProps<'Buscar'>
     [],
   );
 
+  function handleEndReached() {
+    // A failed page waits for its "Reintentar" instead of being asked again at every scroll.
+    if (busqueda.hasNextPage && !busqueda.isFetchingNextPage && !busqueda.isFetchNextPageError) {
+      void busqueda.fetchNextPage();
+    }
+  }
+
   return (
     // A tab screen: the tab bar keeps the bottom clear.
     <Screen edges={['top', 'left', 'right']}>
@@ -101,7 +134,47 @@ export function SearchScreen({ navigation, route }: MainTabScreenProps<'Buscar'>
         onPrecioMax={onPrecioMax}
       />
 
-      <SearchResults texto={texto} filtros={filtros} onOpen={openVenue} />
+      <FlatList
+        // A list drawn first without rows and given them later draws its further rows only
+        // once the browser is idle, which it never is while someone keeps scrolling: the
+        // next page would then never be asked for. A list that starts with its rows draws
+        // the next ones as the scroll nears them.
+        key={results.length > 0 ? 'results' : 'empty'}
+        data={results}
+        testID="search-results"
+        accessibilityState={{ busy: waiting }}
+        style={busqueda.isPlaceholderData ? styles.previous : undefined}
+        keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+        renderItem={renderItem}
+        // About a screenful: the first answer draws no rows below the fold before it shows.
+        initialNumToRender={6}
+        onEndReached={handleEndReached}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={
+          <SearchFooter
+            loading={busqueda.isFetchingNextPage}
+            failed={busqueda.isFetchNextPageError}
+            onRetry={() => void busqueda.fetchNextPage()}
+          />
+        }
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.list}
+        ListEmptyComponent={
+          failure ? (
+            <LoadFailure kind={failure} query={busqueda} />
+          ) : waiting ? null : (
+            <EmptyState
+              icon="🔍"
+              text={texto !== '' ? 'No se encontraron resultados' : 'Busca tu próximo destino'}
+            />
+          )
+        }
+      />
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  previous: { opacity: 0.5 },
+  list: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.xxl },
+});

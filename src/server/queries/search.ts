@@ -5,9 +5,9 @@
 
 import {
   type InfiniteData,
+  type QueryKey,
   infiniteQueryOptions,
   keepPreviousData,
-  replaceEqualDeep,
   useInfiniteQuery,
   useQueryClient,
 } from '@tanstack/react-query';
@@ -70,40 +70,18 @@ function venueSearchQuery(texto: string, filtros: FiltrosBusqueda) {
 }
 
 /**
- * Gives a function that lists each venue under the object it had in the last list it gave,
- * as long as nothing in it changed. A longer text mostly finds the venues a shorter one
- * found: their rows, shown meanwhile, are then not drawn again when its answer comes.
- */
-function useSameVenueObjects(): (venues: Establecimiento[]) => Establecimiento[] {
-  const last = useRef(new Map<string, Establecimiento>());
-  return useCallback((venues) => {
-    const shared = venues.map((venue) => {
-      const before = last.current.get(String(venue.id));
-      return before ? replaceEqualDeep(before, venue) : venue;
-    });
-    last.current = new Map(shared.map((venue) => [String(venue.id), venue]));
-    return shared;
-  }, []);
-}
-
-/**
  * The search results for a text and a filter set: `fetchNextPage` asks for the next page
  * while the last one said `hay_mas` (a server that does not page never says it).
  */
 export function useVenueSearch(texto: string, filtros: FiltrosBusqueda) {
   const enabled = isSearch(texto, filtros);
-  const sameVenueObjects = useSameVenueObjects();
-  const select = useCallback(
-    (data: InfiniteData<unknown>) => sameVenueObjects(uniqueVenues(data)),
-    [sameVenueObjects],
-  );
   return useInfiniteQuery({
     ...venueSearchQuery(texto, filtros),
     enabled,
     // Until the new key's answer comes the previous answer stays (`isPlaceholderData`); only
     // while enabled, so an erased search shows its invitation, not the last results.
     placeholderData: enabled ? keepPreviousData : undefined,
-    select,
+    select: uniqueVenues,
   });
 }
 
@@ -115,19 +93,20 @@ export function useVenueSearch(texto: string, filtros: FiltrosBusqueda) {
  */
 export function useStartVenueSearch(): (texto: string, filtros: FiltrosBusqueda) => void {
   const queryClient = useQueryClient();
-  // The hash of the key started last: its entry is found at once, where a search of the cache
-  // by key would hash every entry of it (one more per text typed).
-  const started = useRef<string | null>(null);
+  const started = useRef<QueryKey | null>(null);
   return useCallback(
     (texto, filtros) => {
       const query = venueSearchQuery(texto, filtros);
       // A list drawn for the previous text lets its request go itself once drawn for the new
       // one (and keeps showing what it had meanwhile); one never drawn for it is cancelled here.
-      const previous = started.current && queryClient.getQueryCache().get(started.current);
-      if (previous && previous.getObserversCount() === 0) void previous.cancel({ revert: true });
-      started.current = isSearch(texto, filtros)
-        ? queryClient.defaultQueryOptions(query).queryHash
-        : null;
+      if (started.current) {
+        void queryClient.cancelQueries({
+          queryKey: started.current,
+          exact: true,
+          predicate: (previous) => previous.getObserversCount() === 0,
+        });
+      }
+      started.current = isSearch(texto, filtros) ? query.queryKey : null;
       if (started.current) void queryClient.prefetchInfiniteQuery(query);
     },
     [queryClient],
