@@ -8,7 +8,7 @@
  * filter) until the page is full.
  */
 import { sql } from 'kysely';
-import type { Kysely } from 'kysely';
+import type { Kysely, QueryExecutorProvider } from 'kysely';
 import type { VenueListQuery } from '../../resources/venues/summary.js';
 import { inPlace } from '../../resources/venues/summary.js';
 import type { Db } from '../connection.js';
@@ -122,8 +122,7 @@ export async function wordKeyRows(db: Kysely<unknown>): Promise<void> {
     establecimiento_id integer NOT NULL)`.execute(db);
   await sql`INSERT INTO busqueda_clave_establecimiento (clave, establecimiento_id)
     SELECT DISTINCT k, e.id FROM establecimientos AS e, unnest(e.busqueda_claves) AS k`.execute(db);
-  await sql`ALTER TABLE busqueda_clave_establecimiento
-    ADD PRIMARY KEY (clave, establecimiento_id)`.execute(db);
+  await addKeyRowsIndex(db);
   // Inserts come in batches (a bulk load adds tens of thousands of venues in a few statements),
   // so their keys are added once per statement.
   await sql`CREATE FUNCTION busqueda_claves_insertados() RETURNS trigger LANGUAGE plpgsql AS $$
@@ -160,6 +159,28 @@ export async function wordKeyRows(db: Kysely<unknown>): Promise<void> {
     REFERENCING OLD TABLE AS viejos
     FOR EACH STATEMENT EXECUTE FUNCTION busqueda_claves_borrados()`.execute(db);
   await sql`ANALYZE busqueda_clave_establecimiento`.execute(db);
+}
+
+async function addKeyRowsIndex(db: QueryExecutorProvider): Promise<void> {
+  await sql`ALTER TABLE busqueda_clave_establecimiento ADD CONSTRAINT
+    busqueda_clave_establecimiento_pk PRIMARY KEY (clave, establecimiento_id)`.execute(db);
+}
+
+/**
+ * Runs a bulk load of venues (inside the caller's transaction) with the key rows' index set
+ * aside and built again afterwards in one pass: growing it by tens of thousands of rows per
+ * statement nearly doubled the time of generating 100,000 venues. The triggers' inserts still
+ * skip duplicates without it, since a venue's keys are distinct.
+ */
+export async function withKeyRowsIndexRebuilt<T>(
+  trx: QueryExecutorProvider,
+  load: () => Promise<T>,
+): Promise<T> {
+  await sql`ALTER TABLE busqueda_clave_establecimiento
+    DROP CONSTRAINT busqueda_clave_establecimiento_pk`.execute(trx);
+  const result = await load();
+  await addKeyRowsIndex(trx);
+  return result;
 }
 
 /**
