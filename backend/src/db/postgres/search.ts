@@ -158,7 +158,12 @@ export async function wordKeyRows(db: Kysely<unknown>): Promise<void> {
   await sql`CREATE TRIGGER establecimientos_claves_ad AFTER DELETE ON establecimientos
     REFERENCING OLD TABLE AS viejos
     FOR EACH STATEMENT EXECUTE FUNCTION busqueda_claves_borrados()`.execute(db);
-  await sql`ANALYZE busqueda_clave_establecimiento`.execute(db);
+  // No search reads the array's own index any more, and its statistics served only that plan.
+  await sql`DROP INDEX establecimientos_claves`.execute(db);
+  await sql`ALTER TABLE establecimientos ALTER COLUMN busqueda_claves SET STATISTICS -1`.execute(
+    db,
+  );
+  await sql`ANALYZE establecimientos, busqueda_clave_establecimiento`.execute(db);
 }
 
 async function addKeyRowsIndex(db: QueryExecutorProvider): Promise<void> {
