@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../src/db/connection.js';
-import { afterBulkLoad, searchColumns } from '../src/db/search.js';
+import { bulkLoadVenues, searchColumns } from '../src/db/search.js';
 import { randomSource, slugify } from '../src/seed/seed.js';
 
 const nombres = [
@@ -72,7 +72,7 @@ export async function generateVenues(db: Db, total: number): Promise<number> {
   const rnd = randomSource(7);
   const now = new Date().toISOString();
   const batch = 500;
-  await db.transaction().execute(async (trx) => {
+  await bulkLoadVenues(db, async (trx) => {
     for (let start = 0; start < missing; start += batch) {
       const rows = [];
       for (let i = start; i < Math.min(missing, start + batch); i++) {
@@ -104,6 +104,5 @@ export async function generateVenues(db: Db, total: number): Promise<number> {
       await trx.insertInto('establecimientos').values(rows).execute();
     }
   });
-  await afterBulkLoad(db);
   return total;
 }

@@ -425,6 +425,12 @@ const migrations: Record<string, Migration> = {
       if (dialectOf(db) === 'postgres') await ratingIndexesNullsLast(db);
     },
   },
+  // SQLite's word index already lists each word's venues in id order.
+  '009_claves_por_establecimiento': {
+    up: async (db) => {
+      if (dialectOf(db) === 'postgres') await postgresSearch.wordKeyRows(db);
+    },
+  },
 };
 
 const provider: MigrationProvider = {

@@ -87,6 +87,12 @@ export interface EstablecimientosFtsTable {
   busqueda_texto: string;
 }
 
+/** PostgreSQL's word keys, one row per key and venue (see postgres/search.ts). */
+export interface BusquedaClaveEstablecimientoTable {
+  clave: string;
+  establecimiento_id: number;
+}
+
 export interface EstablecimientoCategoriasTable {
   establecimiento_id: number;
   categoria_id: number;
@@ -215,6 +221,7 @@ export interface Database {
   establecimientos: EstablecimientosTable;
   establecimientos_fts: EstablecimientosFtsTable;
   establecimientos_palabras: EstablecimientosPalabrasTable;
+  busqueda_clave_establecimiento: BusquedaClaveEstablecimientoTable;
   establecimiento_categorias: EstablecimientoCategoriasTable;
   establecimiento_etiquetas: EstablecimientoEtiquetasTable;
   galeria_fotos: GaleriaFotosTable;

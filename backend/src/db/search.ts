@@ -10,7 +10,7 @@ import type { VenueListQuery } from '../resources/venues/summary.js';
 import { inPlace } from '../resources/venues/summary.js';
 import type { Db } from './connection.js';
 import { dialectOf } from './connection.js';
-import { postgresTextSearch } from './postgres/search.js';
+import { postgresTextSearch, withKeyRowsIndexRebuilt } from './postgres/search.js';
 import { optimizeSearchIndex, sqliteTextSearch } from './sqlite/search.js';
 import type { SearchFilters } from './searchTerms.js';
 import { containsWord } from './searchTerms.js';
@@ -94,6 +94,21 @@ export async function applyTextSearch<Q extends VenueListQuery>(
   return dialectOf(db) === 'postgres'
     ? postgresTextSearch(db, query, indexed, short, filters, afterId)
     : sqliteTextSearch(db, inPlace(query, filters), indexed, short, filters, afterId);
+}
+
+/**
+ * A bulk load of venues in one transaction, with what makes it fast on each database (on
+ * PostgreSQL the word keys' index is built once at the end); `afterBulkLoad` then follows.
+ */
+export async function bulkLoadVenues(db: Db, load: (trx: Db) => Promise<void>): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    if (dialectOf(db) === 'postgres') {
+      await withKeyRowsIndexRebuilt(trx, () => load(trx));
+    } else {
+      await load(trx);
+    }
+  });
+  await afterBulkLoad(db);
 }
 
 /**

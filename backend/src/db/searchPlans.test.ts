@@ -179,3 +179,30 @@ test('a page after a change is that of the changed list, not one continued from 
     await db.updateTable('establecimientos').set(city).where('id', '=', moved).execute();
   }
 });
+
+(onPostgres ? test : test.skip)(
+  'the key rows follow the venues through inserts, moves, renames and deletions',
+  async () => {
+    const strayRows = () =>
+      sql<{ n: number }>`SELECT count(*) AS n FROM (
+        (SELECT clave, establecimiento_id FROM busqueda_clave_establecimiento
+          EXCEPT SELECT unnest(busqueda_claves), id FROM establecimientos)
+        UNION ALL
+        (SELECT unnest(busqueda_claves), id FROM establecimientos
+          EXCEPT SELECT clave, establecimiento_id FROM busqueda_clave_establecimiento)) AS d`
+        .execute(db)
+        .then(({ rows }) => rows[0].n);
+    // The fixture already moved and renamed venues after they were indexed.
+    expect(await strayRows()).toBe(0);
+    const gone = await db
+      .selectFrom('establecimientos')
+      .select('id')
+      .where('slug', '=', 'extra-0')
+      .executeTakeFirstOrThrow();
+    await db.deleteFrom('establecimientos').where('id', '=', gone.id).execute();
+    expect(await strayRows()).toBe(0);
+    const held = await sql<{ n: number }>`SELECT count(*) AS n
+      FROM busqueda_clave_establecimiento WHERE establecimiento_id = ${gone.id}`.execute(db);
+    expect(held.rows[0].n).toBe(0);
+  },
+);

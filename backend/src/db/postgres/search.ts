@@ -8,7 +8,7 @@
  * filter) until the page is full.
  */
 import { sql } from 'kysely';
-import type { Kysely } from 'kysely';
+import type { Kysely, QueryExecutorProvider } from 'kysely';
 import type { VenueListQuery } from '../../resources/venues/summary.js';
 import { inPlace } from '../../resources/venues/summary.js';
 import type { Db } from '../connection.js';
@@ -43,10 +43,9 @@ export async function wordSearchIndex(): Promise<void> {}
 // the whole city or type. So each venue carries its words twice, under its city ("c3·salsa") and
 // under its type ("t2·salsa"), in an array with a GIN index. A search word
 // is looked up in a vocabulary of every indexed word (with a trigram index of its own), and the
-// venue must hold any of the words that contain it, under the filter's qualifier. Every key has
-// its own frequency in the column's statistics, so the planner knows how many venues a word has
-// in that city or type, and picks between the index and a walk in id order on that count. The
-// qualifier sign is neither letter nor digit, so no word holds it.
+// venue must hold any of the words that contain it, under the filter's qualifier. The searches
+// read the keys from a table of (key, venue) rows (migration 009, `wordKeyRows`), which lists a
+// key's venues in id order. The qualifier sign is neither letter nor digit, so no word holds it.
 const QUALIFIER = '\u00b7';
 
 /**
@@ -110,6 +109,86 @@ export async function wordKeysIndex(db: Kysely<unknown>): Promise<void> {
 }
 
 /**
+ * The word keys again, one row per key and venue, in a btree: a key's venues come out of it in
+ * id order, index only. Through the array's GIN index the planner either reads every match and
+ * sorts them or walks all venues in id order checking each row's keys (about 5,000 rows for a
+ * word of one type with a rare price); here a search walks only the venues holding its first
+ * word. Kept by triggers from the venues' keys column; filled before its index is built, which
+ * is several times faster than growing the index row by row.
+ */
+export async function wordKeyRows(db: Kysely<unknown>): Promise<void> {
+  await sql`CREATE TABLE busqueda_clave_establecimiento (
+    clave text COLLATE "C" NOT NULL,
+    establecimiento_id integer NOT NULL)`.execute(db);
+  await sql`INSERT INTO busqueda_clave_establecimiento (clave, establecimiento_id)
+    SELECT DISTINCT k, e.id FROM establecimientos AS e, unnest(e.busqueda_claves) AS k`.execute(db);
+  await addKeyRowsIndex(db);
+  // Inserts come in batches (a bulk load adds tens of thousands of venues in a few statements),
+  // so their keys are added once per statement.
+  await sql`CREATE FUNCTION busqueda_claves_insertados() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      INSERT INTO busqueda_clave_establecimiento (clave, establecimiento_id)
+        SELECT DISTINCT k, nuevos.id FROM nuevos, unnest(nuevos.busqueda_claves) AS k
+        ON CONFLICT DO NOTHING;
+      RETURN NULL;
+    END $$`.execute(db);
+  await sql`CREATE TRIGGER establecimientos_claves_ai AFTER INSERT ON establecimientos
+    REFERENCING NEW TABLE AS nuevos
+    FOR EACH STATEMENT EXECUTE FUNCTION busqueda_claves_insertados()`.execute(db);
+  // The keys follow the words, the city and the type; a rating or a phone number changes none.
+  await sql`CREATE FUNCTION busqueda_claves_cambiados() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      DELETE FROM busqueda_clave_establecimiento
+        WHERE establecimiento_id = OLD.id AND clave = ANY (OLD.busqueda_claves)
+          AND NOT clave = ANY (NEW.busqueda_claves);
+      INSERT INTO busqueda_clave_establecimiento (clave, establecimiento_id)
+        SELECT DISTINCT k, NEW.id FROM unnest(NEW.busqueda_claves) AS k ON CONFLICT DO NOTHING;
+      RETURN NULL;
+    END $$`.execute(db);
+  await sql`CREATE TRIGGER establecimientos_claves_au
+    AFTER UPDATE OF busqueda_palabras, ciudad_id, tipo_id ON establecimientos FOR EACH ROW
+    WHEN (NEW.busqueda_claves IS DISTINCT FROM OLD.busqueda_claves)
+    EXECUTE FUNCTION busqueda_claves_cambiados()`.execute(db);
+  await sql`CREATE FUNCTION busqueda_claves_borrados() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      DELETE FROM busqueda_clave_establecimiento AS k USING viejos
+        WHERE k.establecimiento_id = viejos.id AND k.clave = ANY (viejos.busqueda_claves);
+      RETURN NULL;
+    END $$`.execute(db);
+  await sql`CREATE TRIGGER establecimientos_claves_ad AFTER DELETE ON establecimientos
+    REFERENCING OLD TABLE AS viejos
+    FOR EACH STATEMENT EXECUTE FUNCTION busqueda_claves_borrados()`.execute(db);
+  // No search reads the array's own index any more, and its statistics served only that plan.
+  await sql`DROP INDEX establecimientos_claves`.execute(db);
+  await sql`ALTER TABLE establecimientos ALTER COLUMN busqueda_claves SET STATISTICS -1`.execute(
+    db,
+  );
+  await sql`ANALYZE establecimientos, busqueda_clave_establecimiento`.execute(db);
+}
+
+async function addKeyRowsIndex(db: QueryExecutorProvider): Promise<void> {
+  await sql`ALTER TABLE busqueda_clave_establecimiento ADD CONSTRAINT
+    busqueda_clave_establecimiento_pk PRIMARY KEY (clave, establecimiento_id)`.execute(db);
+}
+
+/**
+ * Runs a bulk load of venues (inside the caller's transaction) with the key rows' index set
+ * aside and built again afterwards in one pass: growing it by tens of thousands of rows per
+ * statement nearly doubled the time of generating 100,000 venues. The triggers' inserts still
+ * skip duplicates without it, since a venue's keys are distinct.
+ */
+export async function withKeyRowsIndexRebuilt<T>(
+  trx: QueryExecutorProvider,
+  load: () => Promise<T>,
+): Promise<T> {
+  await sql`ALTER TABLE busqueda_clave_establecimiento
+    DROP CONSTRAINT busqueda_clave_establecimiento_pk`.execute(trx);
+  const result = await load();
+  await addKeyRowsIndex(trx);
+  return result;
+}
+
+/**
  * How many vocabulary words one search word may stand for. Longer lists (a short piece of
  * many words, such as three digits) are answered by the trigram index instead.
  */
@@ -138,11 +217,27 @@ export async function postgresTextSearch<Q extends VenueListQuery>(
   if (keys === null) {
     narrowed = query.where(sql<boolean>`false`);
   } else if (keys !== undefined) {
-    // No condition on the city or type beside them: the planner would count it again and
-    // expect a fraction of the venues that the keys already counted.
-    for (const alternatives of keys) {
-      narrowed = narrowed.where(sql<boolean>`e.busqueda_claves && ${alternatives}::text[]`);
+    // The venues holding the first word's keys, in id order, that hold every other word's
+    // too (each checked in the btree); joined to the venues, the page reads only these. No
+    // condition on the city or type beside them: the keys hold both.
+    const [first, ...others] = keys;
+    let holding = db
+      .selectFrom('busqueda_clave_establecimiento as k')
+      .select('k.establecimiento_id as id')
+      .distinct()
+      .where(sql<boolean>`k.clave = ANY (${first}::text[])`);
+    for (const alternatives of others) {
+      holding = holding.where((eb) =>
+        eb.exists(
+          eb
+            .selectFrom('busqueda_clave_establecimiento as o')
+            .select(sql`1`.as('uno'))
+            .where(sql<boolean>`o.clave = ANY (${alternatives}::text[])`)
+            .whereRef('o.establecimiento_id', '=', 'k.establecimiento_id'),
+        ),
+      );
     }
+    narrowed = query.innerJoin(holding.as('m'), 'm.id', 'e.id') as unknown as VenueListQuery;
   } else {
     // The keys hold the city and type; the trigram index needs them as conditions.
     narrowed = inPlace(query, filters);
