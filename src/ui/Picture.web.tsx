@@ -4,8 +4,9 @@ import type { PictureProps } from './Picture';
 
 /**
  * A picture by address in the browser: the browser's own `<img>`, which caches, decodes and
- * loads lazily by itself. The pictures of the first screen use this, so that the start-up
- * bundle does not carry an image library; the screens opened later keep expo-image.
+ * loads lazily by itself. The kit's pictures (covers, city and venue cards, avatars, the
+ * logo) use this, so that the start-up bundle does not carry an image library; expo-image
+ * stays with the venue screen's photos and the ORVS page, which load with the later screens.
  */
 export function Picture({ uri, style, fit, label, eager = false, onError }: PictureProps) {
   return (
