@@ -16,7 +16,7 @@
 // they are noisy on a shared machine, which is why the builds are measured in turns.
 // `--only typing` measures the app's typing alone (no bare app, start-up or round trips),
 // for quicker looks; the full run stays the figure of record. `--trace <dir>` writes a
-// Chrome trace of each run's last keystroke and its answer there (timeline and JS samples),
+// Chrome trace of each run's typing and its last answer there (timeline and JS samples),
 // to see what runs between the answer and the frame that shows it.
 import { execFileSync } from 'node:child_process';
 import {
@@ -317,9 +317,11 @@ async function measureTyping(page, cdp, { lastResult, proxy }) {
   await input.waitFor();
   proxy.typing = TYPED_WORD;
   proxy.lastTextMs = null;
-  for (const [index, key] of [...TYPED_WORD].entries()) {
+  // The trace starts before the first key: started between two keys, it would hold back the
+  // last one long enough for the previous text's answer to come in first.
+  if (TRACE_DIR) await startTrace(cdp);
+  for (const key of TYPED_WORD) {
     await page.waitForTimeout(100);
-    if (TRACE_DIR && index === TYPED_WORD.length - 1) await startTrace(cdp);
     await input.press(key);
   }
   // Shown: the first result is in a list that no longer waits (the previous text's results,
@@ -345,6 +347,12 @@ async function measureTyping(page, cdp, { lastResult, proxy }) {
     return { lastKey: window.lastKeyAt, issued: request.startTime, answered: request.responseEnd };
   }, TYPED_WORD);
   proxy.typing = null;
+  // Each run's own figures, for a look at their spread beside the medians.
+  process.stderr.write(
+    `typing: last key → results ${(shown - lastKey).toFixed(0)} ms, → request ` +
+      `${(issued - lastKey).toFixed(0)} ms; answer in → shown ${(shown - answered).toFixed(0)} ` +
+      `ms; server ${proxy.lastTextMs.toFixed(0)} ms\n`,
+  );
   if (TRACE_DIR) await saveTrace(cdp, join(TRACE_DIR, `typing-${Date.now()}.json`));
   return {
     lastKeyToResults: shown - lastKey,
