@@ -431,6 +431,12 @@ const migrations: Record<string, Migration> = {
       if (dialectOf(db) === 'postgres') await postgresSearch.wordKeyRows(db);
     },
   },
+  // SQLite's text index answers every word of a search itself.
+  '010_texto_por_id': {
+    up: async (db) => {
+      if (dialectOf(db) === 'postgres') await postgresSearch.textInIdOrder(db);
+    },
+  },
 };
 
 const provider: MigrationProvider = {

@@ -5,7 +5,7 @@
  * (btree_gin) holding the city and type beside the trigrams. Shorter words are checked on the rows found. Either way the
  * planner picks, by how many venues it expects to match, between reading the matches from an
  * index and sorting them, or walking venues in id order ((city, id) and (type, id) indexes for a
- * filter) until the page is full.
+ * filter; for several words, the text beside each id) until the page is full.
  */
 import { sql } from 'kysely';
 import type { Kysely, QueryExecutorProvider } from 'kysely';
@@ -189,6 +189,18 @@ export async function withKeyRowsIndexRebuilt<T>(
 }
 
 /**
+ * The folded text beside each id, in id order: a search of several words that walks venues in
+ * id order until its page is full checks them on this index alone, about 60 to a page instead
+ * of the 8 venues whole (their text sits behind the keys and the other columns). Walks of a
+ * thousand venues or more are usual when the words rarely meet; they took two to four times as
+ * long on the venues themselves.
+ */
+export async function textInIdOrder(db: Kysely<unknown>): Promise<void> {
+  await sql`CREATE INDEX establecimientos_texto_por_id ON establecimientos (id)
+    INCLUDE (busqueda_texto)`.execute(db);
+}
+
+/**
  * How many vocabulary words one search word may stand for. Longer lists (a short piece of
  * many words, such as three digits) are answered by the trigram index instead.
  */
@@ -208,6 +220,9 @@ export async function postgresTextSearch<Q extends VenueListQuery>(
   filters: SearchFilters,
   afterId?: number,
 ): Promise<Q> {
+  if (!filters.ciudad && !filters.tipo && indexed.length + short.length > 1) {
+    return withEveryWord(db, query, [...indexed, ...short], afterId);
+  }
   // Without a filter the trigram index alone serves as well, one round trip fewer.
   const keys =
     indexed.length > 0 && (filters.ciudad || filters.tipo)
@@ -246,6 +261,23 @@ export async function postgresTextSearch<Q extends VenueListQuery>(
   for (const word of short) narrowed = narrowed.where(containsWord('e.busqueda_texto', word));
   if (afterId !== undefined) narrowed = narrowed.where('e.id', '>', afterId);
   return narrowed.orderBy('e.id') as Q;
+}
+
+/**
+ * Several words and no city or type: the venues holding them all, found on the text beside each
+ * id (`textInIdOrder`; through the trigram index when the planner expects few), joined to the
+ * rows of the page. A single word stays on the venues themselves, which plans faster.
+ */
+function withEveryWord<Q extends VenueListQuery>(
+  db: Db,
+  query: Q,
+  words: string[],
+  afterId: number | undefined,
+): Q {
+  let holding = db.selectFrom('establecimientos as x').select('x.id');
+  for (const word of words) holding = holding.where(containsWord('x.busqueda_texto', word));
+  if (afterId !== undefined) holding = holding.where('x.id', '>', afterId);
+  return query.innerJoin(holding.as('m'), 'm.id', 'e.id').orderBy('e.id') as unknown as Q;
 }
 
 /**
