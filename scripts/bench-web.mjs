@@ -18,7 +18,7 @@
 // for quicker looks; the full run stays the figure of record. `--trace <dir>` writes a
 // Chrome trace of each run's typing and its last answer there (timeline and JS samples),
 // to see what runs between the answer and the frame that shows it.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -74,16 +74,26 @@ function temporaryDir(prefix) {
   return dir;
 }
 
-/** Exports the Expo project in `projectDir`, with a Metro cache of its own. */
+/**
+ * Exports the Expo project in `projectDir`, with a Metro cache of its own. A commit of the app
+ * is built by its own runner, as it builds itself (its Expo settings, its page); the bare app as
+ * Expo builds a project by default.
+ */
 function exportWeb(projectDir, apiBaseUrl) {
   const dir = temporaryDir('orvessa-bench-web-');
   const metroTmp = temporaryDir('orvessa-bench-metro-');
+  const args = ['export', '--platform', 'web', '--output-dir', dir, '--clear'];
+  const env = { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1', TMPDIR: metroTmp };
+  const ownRunner = join(projectDir, 'scripts', 'expo.mjs');
   return new Promise((resolveExport, reject) => {
-    const child = runExpo(
-      ['export', '--platform', 'web', '--output-dir', dir, '--clear'],
-      { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1', TMPDIR: metroTmp },
-      { cwd: projectDir, stdio: 'ignore' },
-    );
+    const child =
+      projectDir !== rootDir && existsSync(ownRunner)
+        ? spawn(process.execPath, [ownRunner, ...args], {
+            cwd: projectDir,
+            stdio: 'ignore',
+            env: { ...process.env, ...env },
+          })
+        : runExpo(args, env, { cwd: projectDir, stdio: 'ignore' });
     child.on('exit', (code) =>
       code === 0 ? resolveExport(dir) : reject(new Error(`The web export of ${projectDir} failed`)),
     );
