@@ -357,19 +357,21 @@ async function measureTyping(page, cdp, { lastResult, proxy }) {
     return { lastKey: window.lastKeyAt, issued: request.startTime, answered: request.responseEnd };
   }, TYPED_WORD);
   proxy.typing = null;
-  // Each run's own figures, for a look at their spread beside the medians.
-  process.stderr.write(
-    `typing: last key → results ${(shown - lastKey).toFixed(0)} ms, → request ` +
-      `${(issued - lastKey).toFixed(0)} ms; answer in → shown ${(shown - answered).toFixed(0)} ` +
-      `ms; server ${proxy.lastTextMs.toFixed(0)} ms\n`,
-  );
-  if (TRACE_DIR) await saveTrace(cdp, join(TRACE_DIR, `typing-${Date.now()}.json`));
-  return {
+  const figures = {
     lastKeyToResults: shown - lastKey,
     lastRequestAtServer: proxy.lastTextMs,
     lastKeyToRequest: issued - lastKey,
     answerToResults: shown - answered,
   };
+  // Each run's own figures, for a look at their spread beside the medians.
+  const ms = (value) => `${value.toFixed(0)} ms`;
+  process.stderr.write(
+    `typing: last key → results ${ms(figures.lastKeyToResults)}, → request ` +
+      `${ms(figures.lastKeyToRequest)}; answer in → shown ${ms(figures.answerToResults)}; ` +
+      `server ${ms(figures.lastRequestAtServer)}\n`,
+  );
+  if (TRACE_DIR) await saveTrace(cdp, join(TRACE_DIR, `typing-${Date.now()}.json`));
+  return figures;
 }
 
 async function startTrace(cdp) {

@@ -34,8 +34,8 @@ function isWebExport(args) {
 
 export function runExpo(args, extraEnv = {}, options = {}) {
   const cli = require.resolve('expo/bin/cli');
-  // Other projects built with this runner (the bench's bare app, an older commit of the
-  // app) keep their own settings and page.
+  // Another project built with this runner (the bench's bare app) keeps its own settings
+  // and page; an older commit of the app is built by its own copy of this runner.
   const ownProject = resolve(options.cwd ?? process.cwd()) === rootDir;
   const env = {
     ...process.env,

@@ -2,8 +2,8 @@
  * Text search on PostgreSQL. Searches with a city or type go through the word keys (below) when
  * every word is part of few indexed words. Otherwise pg_trgm's GIN index over the folded text
  * answers `LIKE '%word%'` for every word of three characters or more, with composite GIN indexes
- * (btree_gin) holding the city and type beside the trigrams. Shorter words are checked on the rows found. Either way the
- * planner picks, by how many venues it expects to match, between reading the matches from an
+ * (btree_gin) holding the city and type beside the trigrams. Shorter words are checked on the
+ * rows found. Either way the planner picks, by how many venues it expects to match, between reading the matches from an
  * index and sorting them, or walking venues in id order ((city, id) and (type, id) indexes for a
  * filter; for several words, the text beside each id) until the page is full.
  */
@@ -190,10 +190,10 @@ export async function withKeyRowsIndexRebuilt<T>(
 
 /**
  * The folded text beside each id, in id order: a search of several words that walks venues in
- * id order until its page is full checks them on this index alone, about 60 to a page instead
- * of the 8 venues whole (their text sits behind the keys and the other columns). Walks of a
- * thousand venues or more are usual when the words rarely meet; they took two to four times as
- * long on the venues themselves.
+ * id order until its page is full checks the words on this index alone. An index page holds
+ * the texts of about 60 venues, a table page about 8 whole venues (the keys and the other
+ * columns take most of a row). Walks of a thousand venues or more are usual when the words
+ * rarely meet; on the venues themselves they took two to four times as long.
  */
 export async function textInIdOrder(db: Kysely<unknown>): Promise<void> {
   await sql`CREATE INDEX establecimientos_texto_por_id ON establecimientos (id)
