@@ -7,6 +7,7 @@ import type { FileStore } from './files/store.js';
 import { ApiError } from './http/errors.js';
 import type { ResponseCache } from './http/cache.js';
 import type { RateLimits } from './http/rateLimits.js';
+import type { PlaceNames } from './resources/venues/placeNames.js';
 import type { SearchThreads } from './resources/venues/searchThreads.js';
 
 export interface AppContext {
@@ -18,6 +19,8 @@ export interface AppContext {
   files: FileStore;
   tokens: TokenService;
   google: GoogleVerifier | null;
+  /** The cities' and types' names that venue lists show, kept in memory. */
+  names: PlaceNames;
   /** Serialised public answers; cleared whenever a write changes what they show. */
   cache: ResponseCache;
   /** The request budgets, as hooks for the routes they guard. */

@@ -33,6 +33,7 @@ import { notificationsPlugin } from './resources/notifications/routes.js';
 import { profilePlugin } from './resources/profile/routes.js';
 import { reviewsPlugin } from './resources/reviews/routes.js';
 import { uploadsPlugin } from './resources/uploads/routes.js';
+import { placeNames } from './resources/venues/placeNames.js';
 import { inlineSearches, searchThreads } from './resources/venues/searchThreads.js';
 import { venuesPlugin } from './resources/venues/routes.js';
 import { wantToGoPlugin } from './resources/want-to-go/routes.js';
@@ -189,6 +190,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       options.google !== undefined
         ? options.google
         : createGoogleVerifier(settings.googleClientIds, settings.googleJwksUrl),
+    names: placeNames(),
     cache,
     limits: createRateLimits(app, settings),
   };

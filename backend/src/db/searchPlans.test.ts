@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { generateVenues } from '../../bench/generate.js';
+import { placeNames } from '../resources/venues/placeNames.js';
 import { listVenues } from '../resources/venues/queries.js';
 import { seedDatabase } from '../seed/seed.js';
 import { folderStore } from '../files/store.js';
@@ -130,7 +131,12 @@ test.each(texts)('searching %j gives the plain scan’s venues, order and pages'
   for (const filters of filterSets) {
     // In order, so that pages 2 and 3 start after the page before; 5 is counted from the start.
     for (const pagina of [1, 2, 3, 5]) {
-      const page = await listVenues(db, { busqueda: text, ...filters, limite: 20, pagina }, '');
+      const page = await listVenues(
+        db,
+        placeNames(),
+        { busqueda: text, ...filters, limite: 20, pagina },
+        '',
+      );
       const expected = await plainScan(text, filters, pagina);
       expect({
         filters,
@@ -153,6 +159,7 @@ test('the fixture reaches both indexes and matches inside words', async () => {
   expect(kiosks.hay_mas).toBe(true);
   const inside = await listVenues(
     db,
+    placeNames(),
     { busqueda: 'cafeteria', ciudad: 'cali', limite: 20, pagina: 1 },
     '',
   );
@@ -161,7 +168,7 @@ test('the fixture reaches both indexes and matches inside words', async () => {
 
 test('a page after a change is that of the changed list, not one continued from before', async () => {
   const q = { busqueda: 'bar', ciudad: 'cali', limite: 20 };
-  const first = await listVenues(db, { ...q, pagina: 1 }, '');
+  const first = await listVenues(db, placeNames(), { ...q, pagina: 1 }, '');
   // The first venue of the first page leaves the city: page 2 now begins one venue later.
   const moved = first.establecimientos[0].id;
   const city = await db
@@ -171,7 +178,7 @@ test('a page after a change is that of the changed list, not one continued from 
     .executeTakeFirstOrThrow();
   await db.updateTable('establecimientos').set({ ciudad_id: 1 }).where('id', '=', moved).execute();
   try {
-    const second = await listVenues(db, { ...q, pagina: 2 }, '');
+    const second = await listVenues(db, placeNames(), { ...q, pagina: 2 }, '');
     expect(second.establecimientos.map((v) => v.id)).toEqual(
       (await plainScan('bar', { ciudad: 'cali' }, 2)).ids,
     );

@@ -4,7 +4,7 @@ import { requireUser, userOf } from '../../context.js';
 import { idParams } from '../../http/schemas.js';
 import { baseUrl } from '../../http/urls.js';
 import { toggleVenueMark } from '../toggle.js';
-import { summaryQuery, toSummary } from '../venues/summary.js';
+import { summaryQuery, toSummaries } from '../venues/summary.js';
 
 /** The signed-in user's favourite venues. */
 export async function favouritesPlugin(
@@ -22,7 +22,7 @@ export async function favouritesPlugin(
       .where('f.usuario_id', '=', userOf(request))
       .orderBy('f.creado_en', 'desc')
       .execute();
-    return rows.map((row) => toSummary(row, base));
+    return toSummaries(db, rows, ctx.names, base);
   });
 
   app.post<{ Params: { id: number } }>(

@@ -14,6 +14,7 @@ import { seedDatabase } from '../../seed/seed.js';
 import type { TestDatabase } from '../../test/helpers.js';
 import { freshPostgresDatabase, onPostgres } from '../../test/helpers.js';
 import type { VenueListParams } from './queries.js';
+import { placeNames } from './placeNames.js';
 import { distanceMetres, listVenues } from './queries.js';
 import type { VenueListQuery } from './summary.js';
 import { bestRatedFirst, inCity, ofType, summaryQuery } from './summary.js';
@@ -40,7 +41,7 @@ afterAll(async () => {
 });
 
 const list = (q: Partial<VenueListParams>) =>
-  listVenues(db, { limite: 20, pagina: 1, ...q }, 'http://x');
+  listVenues(db, placeNames(), { limite: 20, pagina: 1, ...q }, 'http://x');
 
 /** Every venue the filters and text match, in the default order (no chosen order). */
 async function everyMatch(q: Partial<VenueListParams>) {

@@ -6,6 +6,7 @@ import { searchPageEnds } from './searchPages.js';
 import { notFound } from '../../http/errors.js';
 import type { PagedQuery } from '../../http/schemas.js';
 import { fetchPage } from '../../http/schemas.js';
+import type { PlaceNames } from './placeNames.js';
 import type { VenueListQuery, VenueSummary } from './summary.js';
 import { bestRatedFirst, inListingOrder, inPlace, summaryQuery, toSummary } from './summary.js';
 
@@ -70,6 +71,7 @@ export type NearbyVenue = VenueSummary & { distancia: number };
 export async function nearbyVenues(
   db: Db,
   summaries: VenueListQuery,
+  names: PlaceNames,
   q: NearbyParams,
   base: string,
 ): Promise<NearbyVenue[]> {
@@ -107,10 +109,11 @@ export async function nearbyVenues(
       nearest.map((venue) => venue.id),
     )
     .execute();
+  const known = await names(db, rows);
   const byId = new Map(rows.map((row) => [row.id, row]));
   return nearest.flatMap(({ id, distancia }) => {
     const row = byId.get(id);
-    return row ? [{ ...toSummary(row, base), distancia }] : [];
+    return row ? [{ ...toSummary(row, known, base), distancia }] : [];
   });
 }
 
@@ -265,16 +268,21 @@ function orderedPage(
 }
 
 /** One page of the venue list, filtered, searched and ordered. */
-export async function listVenues(db: Db, q: VenueListParams, base: string): Promise<VenueListPage> {
+export async function listVenues(
+  db: Db,
+  names: PlaceNames,
+  q: VenueListParams,
+  base: string,
+): Promise<VenueListPage> {
   // Only a search in its own order (by id) continues from where the page before ended, and only
   // on SQLite, whose stamp tells whether anything was written since (see searchPages.ts).
-  if (!q.busqueda || q.orden || dialectOf(db) === 'postgres') return pageOf(db, q, base);
+  if (!q.busqueda || q.orden || dialectOf(db) === 'postgres') return pageOf(db, names, q, base);
   const ends = searchPageEnds(db);
   // One read transaction: the page and the state its end is remembered for are the same.
   return db.transaction().execute(async (trx) => {
     const { key, stamp } = await ends.locate(trx, q);
     const afterId = q.pagina > 1 ? ends.endOf(key, q.pagina - 1, stamp) : undefined;
-    const page = await pageOf(trx, q, base, afterId);
+    const page = await pageOf(trx, names, q, base, afterId);
     const last = page.establecimientos.at(-1);
     if (last) ends.remember(key, q.pagina, stamp, last.id);
     return page;
@@ -283,6 +291,7 @@ export async function listVenues(db: Db, q: VenueListParams, base: string): Prom
 
 async function pageOf(
   db: Db,
+  names: PlaceNames,
   q: VenueListParams,
   base: string,
   afterId?: number,
@@ -314,9 +323,10 @@ async function pageOf(
     scanned,
     continued ? { ...q, pagina: 1 } : q,
   );
+  const known = await names(db, rows);
   return {
     establecimientos: rows.map((row) => {
-      const summary = toSummary(row, base);
+      const summary = toSummary(row, known, base);
       if (!('distancia' in row)) return summary;
       const distancia = row.distancia as number | null;
       return { ...summary, distancia: distancia === null ? null : Math.round(distancia) };

@@ -14,7 +14,7 @@ import {
 import { absolutize, baseUrl } from '../../http/urls.js';
 import type { NearbyParams, VenueListParams } from './queries.js';
 import { venueNotFound } from './queries.js';
-import { inCity, inListingOrder, summaryQuery, toSummary } from './summary.js';
+import { inCity, inListingOrder, summaryQuery, toSummaries, toSummary } from './summary.js';
 
 const slugFilter = { type: 'string', maxLength: 200 } as const;
 
@@ -74,7 +74,7 @@ export async function venuesPlugin(app: FastifyInstance, { ctx }: ResourceOption
         let query = summaries.where('e.destacado', '=', 1);
         if (request.query.ciudad) query = inCity(query, request.query.ciudad);
         const rows = await inListingOrder(query).limit(request.query.limite).execute();
-        return { establecimientos: rows.map((row) => toSummary(row, base)) };
+        return { establecimientos: await toSummaries(db, rows, ctx.names, base) };
       }),
   );
 
@@ -127,7 +127,7 @@ export async function venuesPlugin(app: FastifyInstance, { ctx }: ResourceOption
         );
         return {
           categoria,
-          establecimientos: rows.map((row) => toSummary(row, base)),
+          establecimientos: await toSummaries(db, rows, ctx.names, base),
           ...paging,
         };
       }),
@@ -148,6 +148,7 @@ export async function venuesPlugin(app: FastifyInstance, { ctx }: ResourceOption
 
   async function detailOf(slug: string, base: string, userId: number | null) {
     const row = await summaries
+      .innerJoin('ciudades as c', 'c.id', 'e.ciudad_id')
       .leftJoin('tipos_comida as tc', 'tc.id', 'e.tipo_comida_id')
       .select([
         'e.total_valoraciones',
@@ -172,7 +173,8 @@ export async function venuesPlugin(app: FastifyInstance, { ctx }: ResourceOption
     if (!row) throw venueNotFound();
     const { sede_principal_id: mainId, logo_url, ...rest } = row;
 
-    const [etiquetas, galeria, resenas, marks, sedes, principal] = await Promise.all([
+    const [names, etiquetas, galeria, resenas, marks, sedes, principal] = await Promise.all([
+      ctx.names(db, [rest]),
       db
         .selectFrom('establecimiento_etiquetas as ee')
         .innerJoin('etiquetas as t', 't.id', 'ee.etiqueta_id')
@@ -213,7 +215,7 @@ export async function venuesPlugin(app: FastifyInstance, { ctx }: ResourceOption
     ]);
 
     const detail: Record<string, unknown> = {
-      ...toSummary(rest, base),
+      ...toSummary(rest, names, base),
       logo_url: absolutize(base, logo_url),
       es_favorito: !!marks?.es_favorito,
       en_quiero_ir: !!marks?.en_quiero_ir,

@@ -15,6 +15,8 @@ import { openPostgres } from '../../db/postgres/connection.js';
 import { openSqlite } from '../../db/sqlite/connection.js';
 import type { NearbyParams, VenueListParams } from './queries.js';
 import { listVenues, nearbyVenues } from './queries.js';
+import type { PlaceNames } from './placeNames.js';
+import { placeNames } from './placeNames.js';
 import type { VenueListQuery } from './summary.js';
 import { summaryQuery } from './summary.js';
 
@@ -32,11 +34,11 @@ type Job =
 type SearchRequest = Job & { id: number };
 
 /** The answer's JSON as bytes: encoded here rather than on the thread that sends it. */
-async function runJob(db: Db, summaries: VenueListQuery, job: Job): Promise<Buffer> {
+async function runJob(db: Db, lists: ListReads, job: Job): Promise<Buffer> {
   const answer =
     job.kind === 'list'
-      ? await listVenues(db, job.q, job.base)
-      : await nearbyVenues(db, summaries, job.q, job.base);
+      ? await listVenues(db, lists.names, job.q, job.base)
+      : await nearbyVenues(db, lists.summaries, lists.names, job.q, job.base);
   return Buffer.from(JSON.stringify(answer));
 }
 
@@ -49,10 +51,18 @@ interface SearchAnswer {
 
 const role = 'orvessa-search';
 
+/** What each thread answering lists builds once and keeps. */
+interface ListReads {
+  summaries: VenueListQuery;
+  names: PlaceNames;
+}
+
+const listReads = (db: Db): ListReads => ({ summaries: summaryQuery(db), names: placeNames() });
+
 /** Searches on the main connection: in-memory databases, or when no thread is wanted. */
 export function inlineSearches(db: Db): SearchThreads {
-  const summaries = summaryQuery(db);
-  const run = (job: Job) => runJob(db, summaries, job);
+  const lists = listReads(db);
+  const run = (job: Job) => runJob(db, lists, job);
   return {
     venueList: (q, base) => run({ kind: 'list', q, base }),
     nearby: (q, base) => run({ kind: 'nearby', q, base }),
@@ -153,10 +163,10 @@ function serve(port: NonNullable<typeof parentPort>, database: DatabaseSettings)
     database.dialect === 'sqlite'
       ? openSqlite(database.path, { readonly: true })
       : openPostgres(database.url, postgresConnectionsPerThread);
-  const summaries = summaryQuery(db);
+  const lists = listReads(db);
   port.on('message', (request: SearchRequest) => {
     const { id } = request;
-    runJob(db, summaries, request).then(
+    runJob(db, lists, request).then(
       (json) => port.postMessage({ id, json } satisfies SearchAnswer),
       (err: unknown) =>
         port.postMessage({ id, error: err instanceof Error ? err.message : String(err) }),

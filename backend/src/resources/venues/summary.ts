@@ -1,28 +1,23 @@
 import type { Db } from '../../db/connection.js';
 import type { SearchFilters } from '../../db/searchTerms.js';
 import { absolutize } from '../../http/urls.js';
+import type { Names, PlaceNames } from './placeNames.js';
 
 // The venue summary every list answers with. It is kept apart from the list queries so that the
-// text search, which extends it, depends on it without depending on them.
+// text search, which extends it, depends on it without depending on them. The city's and type's
+// names come from memory (placeNames.ts), not from a join.
 export function summaryQuery(db: Db) {
-  // A left join (ciudad_id is never null) keeps venues as the outer loop of a scan in id order.
   return db
     .selectFrom('establecimientos as e')
-    .leftJoin('ciudades as c', 'c.id', 'e.ciudad_id')
-    .leftJoin('tipos_establecimiento as t', 't.id', 'e.tipo_id')
     .select([
       'e.id',
       'e.slug',
       'e.nombre',
       'e.imagen_principal',
-      't.nombre as tipo_nombre',
-      't.icono as tipo_icono',
-      't.color as tipo_color',
-      'c.nombre as ciudad_nombre',
       'e.valoracion_promedio',
       'e.rango_precios',
-      't.slug as tipo_slug',
-      'c.slug as ciudad_slug',
+      'e.ciudad_id',
+      'e.tipo_id',
     ]);
 }
 
@@ -30,12 +25,69 @@ export type VenueListQuery = ReturnType<typeof summaryQuery>;
 
 export type SummaryRow = Awaited<ReturnType<VenueListQuery['execute']>>[number];
 
-export interface VenueSummary extends Omit<SummaryRow, 'imagen_principal'> {
+/**
+ * A row of a venue list as answered: the venue's own columns, its city's and type's names, and
+ * after them whatever else the list selected, in that order.
+ */
+export type VenueSummary<R extends SummaryRow = SummaryRow> = {
+  id: number;
+  slug: string;
+  nombre: string;
   imagen_principal: string | null;
+  tipo_nombre: string | null;
+  tipo_icono: string | null;
+  tipo_color: string | null;
+  ciudad_nombre: string | null;
+  valoracion_promedio: number | null;
+  rango_precios: number | null;
+  tipo_slug: string | null;
+  ciudad_slug: string | null;
+} & Omit<R, keyof SummaryRow>;
+
+export function toSummary<R extends SummaryRow>(
+  row: R,
+  names: Names,
+  base: string,
+): VenueSummary<R> {
+  const {
+    id,
+    slug,
+    nombre,
+    imagen_principal,
+    valoracion_promedio,
+    rango_precios,
+    ciudad_id,
+    tipo_id,
+    ...more
+  } = row;
+  const city = names.cities.get(ciudad_id);
+  const type = tipo_id === null ? undefined : names.types.get(tipo_id);
+  return {
+    id,
+    slug,
+    nombre,
+    imagen_principal: absolutize(base, imagen_principal),
+    tipo_nombre: type?.nombre ?? null,
+    tipo_icono: type?.icono ?? null,
+    tipo_color: type?.color ?? null,
+    ciudad_nombre: city?.nombre ?? null,
+    valoracion_promedio,
+    rango_precios,
+    tipo_slug: type?.slug ?? null,
+    ciudad_slug: city?.slug ?? null,
+    ...more,
+  };
 }
 
-export function toSummary(row: SummaryRow, base: string): VenueSummary {
-  return { ...row, imagen_principal: absolutize(base, row.imagen_principal) };
+/** The rows (read on `db`) as answered, with the names read first where a row needs it. */
+export async function toSummaries<R extends SummaryRow>(
+  db: Db,
+  rows: readonly R[],
+  names: PlaceNames,
+  base: string,
+): Promise<VenueSummary<R>[]> {
+  const known = await names(db, rows);
+  return rows.map((row) => toSummary(row, known, base));
 }
 
 /**
