@@ -1,4 +1,5 @@
 import { Kysely, PostgresDialect } from 'kysely';
+import type { PostgresCursor, PostgresPool, PostgresPoolClient } from 'kysely';
 import pg from 'pg';
 import type { Database } from '../schema.js';
 
@@ -14,7 +15,12 @@ const types = {
   }) as typeof pg.types.getTypeParser,
 };
 
-export function postgresPool(url: string, max: number): pg.Pool {
+export interface PoolOptions {
+  /** Statements prepared once per connection and planned afresh for each run (below). */
+  prepared?: boolean;
+}
+
+export function postgresPool(url: string, max: number, { prepared }: PoolOptions = {}): pg.Pool {
   // Parsers are given per pool instead of through pg.types.setTypeParser, which is process-wide.
   const pool = new pg.Pool({
     connectionString: url,
@@ -33,6 +39,9 @@ export function postgresPool(url: string, max: number): pg.Pool {
       '-c seq_page_cost=0.1',
       '-c random_page_cost=0.11',
       '-c max_parallel_workers_per_gather=0',
+      // A prepared statement is still planned for its values: one plan for all of a search's
+      // words and filters reads a whole table for some of them.
+      ...(prepared ? ['-c plan_cache_mode=force_custom_plan'] : []),
     ].join(' '),
   });
   // An idle connection the server closed (restart, failover) is dropped by the pool and the next
@@ -41,8 +50,51 @@ export function postgresPool(url: string, max: number): pg.Pool {
   return pool;
 }
 
-export function openPostgres(url: string, poolSize: number): Kysely<Database> {
+/** Distinct statements a pool keeps prepared; any beyond them are sent whole each time. */
+const preparedPerPool = 500;
+
+/**
+ * Each statement text is parsed once per connection and kept under a name, so a repeated search
+ * costs PostgreSQL its planning and execution but not its parsing and analysis. The texts are
+ * the query builder's, values apart, so there are few; the cap bounds what the connections keep
+ * when the words of a search make its text unusual. (A pooler between the server and PostgreSQL
+ * must then keep a connection's prepared statements, as PgBouncer does in session mode.)
+ */
+function preparingStatements(pool: pg.Pool): PostgresPool {
+  const names = new Map<string, string>();
+  const nameOf = (text: string) => {
+    let name = names.get(text);
+    if (name === undefined && names.size < preparedPerPool) {
+      name = `s${names.size + 1}`;
+      names.set(text, name);
+    }
+    return name;
+  };
+  return {
+    connect: async () => {
+      const client = await pool.connect();
+      function query(text: string | PostgresCursor<unknown>, values?: readonly unknown[]) {
+        if (typeof text !== 'string') return client.query(text as never);
+        const name = nameOf(text);
+        const params = values as unknown[];
+        return name ? client.query({ name, text, values: params }) : client.query(text, params);
+      }
+      return {
+        query,
+        release: (destroy?: boolean) => client.release(destroy),
+      } as unknown as PostgresPoolClient;
+    },
+    end: () => pool.end(),
+  };
+}
+
+export function openPostgres(
+  url: string,
+  poolSize: number,
+  options: PoolOptions = {},
+): Kysely<Database> {
+  const pool = postgresPool(url, poolSize, options);
   return new Kysely<Database>({
-    dialect: new PostgresDialect({ pool: postgresPool(url, poolSize) }),
+    dialect: new PostgresDialect({ pool: options.prepared ? preparingStatements(pool) : pool }),
   });
 }

@@ -162,7 +162,7 @@ function serve(port: NonNullable<typeof parentPort>, database: DatabaseSettings)
   const db =
     database.dialect === 'sqlite'
       ? openSqlite(database.path, { readonly: true })
-      : openPostgres(database.url, postgresConnectionsPerThread);
+      : openPostgres(database.url, postgresConnectionsPerThread, { prepared: true });
   const lists = listReads(db);
   port.on('message', (request: SearchRequest) => {
     const { id } = request;
