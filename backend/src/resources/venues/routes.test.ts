@@ -148,6 +148,51 @@ describe('venue lists', () => {
     }
   });
 
+  test('a city added while the server runs is named in the lists, as is its venue', async () => {
+    const { db } = server;
+    // The lists have read the cities' names by now; this one comes after.
+    const [venue] = await list('busqueda=brasa&limite=1');
+    const { ciudad_id } = await db
+      .selectFrom('establecimientos')
+      .select('ciudad_id')
+      .where('id', '=', venue.id)
+      .executeTakeFirstOrThrow();
+    const city = await db
+      .insertInto('ciudades')
+      .values({
+        slug: 'villa-nueva',
+        nombre: 'Villa Nueva',
+        departamento_nombre: 'Meta',
+        latitud: 4.1,
+        longitud: -73.6,
+        imagen_url: null,
+        orden: 99,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    try {
+      await db
+        .updateTable('establecimientos')
+        .set({ ciudad_id: city.id })
+        .where('id', '=', venue.id)
+        .execute();
+      const [moved] = await list('ciudad=villa-nueva');
+      expect(moved).toMatchObject({
+        id: venue.id,
+        ciudad_nombre: 'Villa Nueva',
+        ciudad_slug: 'villa-nueva',
+        tipo_nombre: venue.tipo_nombre,
+      });
+    } finally {
+      await db
+        .updateTable('establecimientos')
+        .set({ ciudad_id })
+        .where('id', '=', venue.id)
+        .execute();
+      await db.deleteFrom('ciudades').where('id', '=', city.id).execute();
+    }
+  });
+
   test('pages follow each other without overlap', async () => {
     const first = await get('/establecimientos?limite=30&pagina=1');
     const second = await list('limite=30&pagina=2');
