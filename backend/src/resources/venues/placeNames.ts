@@ -28,10 +28,10 @@ export type PlaceNames = (db: Db, rows: readonly PlacedRow[]) => Promise<Names>;
 
 /**
  * The names of the cities and types, read once and kept by whoever answers venue lists (the
- * main thread, each search thread). A few dozen rows that only the first start's seed writes:
- * joined to every list query, they cost PostgreSQL more planning than the rest of a search.
- * Rows that name a city or type not read yet (seeded by another instance since, added by a
- * test) read the names again.
+ * main thread, each search thread). They are a few dozen rows that only the first start's seed
+ * writes; joining them to every list query made up about a quarter of PostgreSQL's work on a
+ * search. Rows that name a city or type not read yet (seeded by another instance after this one
+ * read the names, say) read them again.
  */
 export function placeNames(): PlaceNames {
   let kept: Promise<Names> | undefined;
