@@ -3,9 +3,10 @@
  * every word is part of few indexed words. Otherwise pg_trgm's GIN index over the folded text
  * answers `LIKE '%word%'` for every word of three characters or more, with composite GIN indexes
  * (btree_gin) holding the city and type beside the trigrams. Shorter words are checked on the
- * rows found. Either way the planner picks, by how many venues it expects to match, between reading the matches from an
- * index and sorting them, or walking venues in id order ((city, id) and (type, id) indexes for a
- * filter; for several words, the text beside each id) until the page is full.
+ * rows found. Either way the planner picks, by how many venues it expects to match, between
+ * reading the matches from an index and sorting them, or walking venues in id order ((city, id)
+ * and (type, id) indexes for a filter; for several words, the text beside each id) until the
+ * page is full.
  */
 import { sql } from 'kysely';
 import type { Kysely, QueryExecutorProvider } from 'kysely';

@@ -8,7 +8,7 @@ import type { PagedQuery } from '../../http/schemas.js';
 import { fetchPage } from '../../http/schemas.js';
 import type { PlaceNames } from './placeNames.js';
 import type { VenueListQuery, VenueSummary } from './summary.js';
-import { bestRatedFirst, inListingOrder, inPlace, summaryQuery, toSummary } from './summary.js';
+import { bestRatedFirst, inListingOrder, inPlace, summaryQuery, toSummaries } from './summary.js';
 
 /** Great-circle distance in metres. */
 export function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: number): number {
@@ -109,11 +109,10 @@ export async function nearbyVenues(
       nearest.map((venue) => venue.id),
     )
     .execute();
-  const known = await names(db, rows);
-  const byId = new Map(rows.map((row) => [row.id, row]));
+  const byId = new Map((await toSummaries(db, rows, names, base)).map((row) => [row.id, row]));
   return nearest.flatMap(({ id, distancia }) => {
-    const row = byId.get(id);
-    return row ? [{ ...toSummary(row, known, base), distancia }] : [];
+    const summary = byId.get(id);
+    return summary ? [{ ...summary, distancia }] : [];
   });
 }
 
@@ -323,12 +322,10 @@ async function pageOf(
     scanned,
     continued ? { ...q, pagina: 1 } : q,
   );
-  const known = await names(db, rows);
   return {
-    establecimientos: rows.map((row) => {
-      const summary = toSummary(row, known, base);
-      if (!('distancia' in row)) return summary;
-      const distancia = row.distancia as number | null;
+    establecimientos: (await toSummaries(db, rows, names, base)).map((summary) => {
+      if (!('distancia' in summary)) return summary;
+      const distancia = summary.distancia as number | null;
       return { ...summary, distancia: distancia === null ? null : Math.round(distancia) };
     }),
     ...paging,
