@@ -13,18 +13,19 @@ import { AppText } from '@/ui/AppText';
 import { CoverImage } from '@/ui/CoverImage';
 import { distanceText, priceText, ratingText, tintedColor, typeColor } from '@/ui/format';
 import { InitialsAvatar } from '@/ui/InitialsAvatar';
-import { colors, radius, spacing, type ColorRole } from '@/ui/theme';
+import { colors, radius, spacing } from '@/ui/theme';
 
 // The venue cards of the app. Each variant is a pressable frame that opens the venue, around a
-// picture area and the lines its screen shows.
+// picture area and the lines its screen shows. The one-column list card has a module of its
+// own (VenueListCard), drawn with plain elements in the browser.
 
 const BADGE_SIZE = 50;
-const LIST_PICTURE = 100;
+export const LIST_PICTURE = 100;
 const SAVED_PICTURE = 80;
 const GRID_PICTURE_HEIGHT = 120;
 
 /** A venue's name on one line, cut with an ellipsis at the end when too long. */
-function VenueName({
+export function VenueName({
   nombre,
   variant,
 }: {
@@ -60,7 +61,7 @@ type FrameProps = {
 };
 
 /** The pressable card: the picture area, filled with the card colour, then the lines. */
-function VenueCardFrame({ nombre, onPress, picture, style, children }: FrameProps) {
+export function VenueCardFrame({ nombre, onPress, picture, style, children }: FrameProps) {
   const { uri, width, height, initialsBadge, waitForView } = picture;
   return (
     <Pressable
@@ -81,56 +82,7 @@ function VenueCardFrame({ nombre, onPress, picture, style, children }: FrameProp
   );
 }
 
-type CardProps = { establecimiento: Establecimiento; onPress(): void };
-
-type ListProps = CardProps & {
-  /** Colour of the "type • city" line. */
-  placeTone: ColorRole;
-  /** Colour of the price text. */
-  priceTone: ColorRole;
-  /** Adds the venue's `distancia` after the rating, when it came with the venue. */
-  showDistance?: boolean;
-};
-
-/**
- * A venue in a one-column list (search results, a category): picture or an empty area,
- * name, "type • city", and the rating with its "-" fallback beside the price.
- */
-export function VenueListCard({
-  establecimiento,
-  onPress,
-  placeTone,
-  priceTone,
-  showDistance = false,
-}: ListProps) {
-  const { nombre, tipo_nombre, ciudad_nombre, distancia } = establecimiento;
-  const rating = `⭐ ${ratingText(establecimiento.valoracion_promedio, '-')}`;
-  return (
-    <VenueCardFrame
-      nombre={nombre}
-      onPress={onPress}
-      picture={{ uri: establecimiento.imagen_principal, width: LIST_PICTURE, height: LIST_PICTURE }}
-    >
-      <View style={styles.body}>
-        <VenueName nombre={nombre} variant="bodyLargeBold" />
-        {/* The separator is written whatever is missing around it. */}
-        <AppText variant="caption" tone={placeTone} numberOfLines={1}>
-          {`${tipo_nombre ?? ''} • ${ciudad_nombre ?? ''}`}
-        </AppText>
-        <View style={styles.meta}>
-          <AppText variant="caption">
-            {showDistance && distancia !== undefined
-              ? `${rating} • ${distanceText(distancia)}`
-              : rating}
-          </AppText>
-          <AppText variant="bodyBold" tone={priceTone}>
-            {priceText(establecimiento.rango_precios)}
-          </AppText>
-        </View>
-      </View>
-    </VenueCardFrame>
-  );
-}
+export type CardProps = { establecimiento: Establecimiento; onPress(): void };
 
 /** A venue in a two-column grid (a city): picture or initials, name, type badge, rating. */
 export function VenueGridCard({ establecimiento, onPress }: CardProps) {
@@ -246,7 +198,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   body: { flex: 1, padding: spacing.md, justifyContent: 'center', gap: spacing.xs },
-  meta: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   gridCard: { width: '48%', flexDirection: 'column' },
   gridBody: { padding: spacing.md, gap: spacing.xs },
   typeBadge: {

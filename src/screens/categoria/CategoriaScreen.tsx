@@ -8,7 +8,7 @@ import { useCategory } from '@/server/queries/venues';
 import { AppText } from '@/ui/AppText';
 import { ListScreen } from '@/ui/ListScreen';
 import { spacing } from '@/ui/theme';
-import { VenueListCard } from '@/ui/VenueCard';
+import { VenueListCard } from '@/ui/VenueListCard';
 
 export function CategoriaScreen({ navigation, route }: RootStackScreenProps<'Categoria'>) {
   const { slug, nombre } = route.params;

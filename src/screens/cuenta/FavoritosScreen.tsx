@@ -2,7 +2,7 @@ import type { RootStackScreenProps } from '@/navigation/routes';
 import { useFavourites } from '@/server/queries/account';
 import { loadFailure } from '@/server/queries/loadFailure';
 import { ListScreen } from '@/ui/ListScreen';
-import { VenueListCard } from '@/ui/VenueCard';
+import { VenueListCard } from '@/ui/VenueListCard';
 
 import { useAccountScreen } from './accountSession';
 

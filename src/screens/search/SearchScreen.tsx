@@ -11,7 +11,7 @@ import { EmptyState } from '@/ui/EmptyState';
 import { LoadFailure } from '@/ui/LoadFailure';
 import { Screen } from '@/ui/Screen';
 import { spacing } from '@/ui/theme';
-import { VenueListCard } from '@/ui/VenueCard';
+import { VenueListCard } from '@/ui/VenueListCard';
 
 import { SearchFooter } from './SearchFooter';
 import { SearchOptions } from './SearchOptions';
