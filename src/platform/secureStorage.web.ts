@@ -2,6 +2,11 @@
 // token pair never outlives the tab and is not shared with other tabs.
 
 export async function getItem(key: string): Promise<string | null> {
+  return getItemNow(key);
+}
+
+/** The browser's store reads at once, so a request need not wait a turn for its token. */
+export function getItemNow(key: string): string | null {
   return window.sessionStorage.getItem(key);
 }
 

@@ -52,15 +52,29 @@ const plain = axios.create({
   headers: { 'Content-Type': 'application/json' },
 });
 
-http.interceptors.request.use(async (config: SentConfig) => {
-  const token = await secureStorage.getItem(ACCESS_TOKEN_KEY);
+function withToken(config: SentConfig, token: string | null): SentConfig {
   config.sentAccessToken = token ?? '';
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
   // A request is always sent, even when its answer stopped being wanted while the token was
   // read (each search text typed gets its request); from here on, cancelling ends it.
   if (config.cancelWith && !config.cancelWith.aborted) config.signal = config.cancelWith;
   return config;
-});
+}
+
+const { getItemNow } = secureStorage;
+if (getItemNow) {
+  // Where the token reads at once (the browser), the request leaves within the call that
+  // asks for it: a keystroke's search goes out before the screen is drawn again for it.
+  http.interceptors.request.use(
+    (config: SentConfig) => withToken(config, getItemNow(ACCESS_TOKEN_KEY)),
+    undefined,
+    { synchronous: true },
+  );
+} else {
+  http.interceptors.request.use(async (config: SentConfig) =>
+    withToken(config, await secureStorage.getItem(ACCESS_TOKEN_KEY)),
+  );
+}
 
 http.interceptors.response.use(
   (response) => response.data,

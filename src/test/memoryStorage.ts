@@ -17,6 +17,9 @@ export async function getItem(key: string): Promise<string | null> {
   return entries.get(key) ?? null;
 }
 
+/** Like the phone's keychain, read asynchronously only. */
+export const getItemNow = undefined;
+
 export async function setItem(key: string, value: string): Promise<void> {
   if (memoryStorage.failing.set) throw new Error('storage write failed');
   entries.set(key, value);
