@@ -1,5 +1,4 @@
 import { startTransition, useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { MainTabScreenProps } from '@/navigation/routes';
 import { readKnownPosition, type Posicion } from '@/platform/location';
@@ -10,9 +9,9 @@ import type { Establecimiento, FiltrosBusqueda, OrdenBusqueda } from '@/server/t
 import { EmptyState } from '@/ui/EmptyState';
 import { LoadFailure } from '@/ui/LoadFailure';
 import { Screen } from '@/ui/Screen';
-import { spacing } from '@/ui/theme';
 import { VenueListCard } from '@/ui/VenueListCard';
 
+import { ResultsList } from './ResultsList';
 import { SearchFooter } from './SearchFooter';
 import { SearchOptions } from './SearchOptions';
 import { toggleTipo, withFilter, withOrden } from './searchFilters';
@@ -78,8 +77,8 @@ export function SearchScreen({ navigation, route }: MainTabScreenProps<'Buscar'>
 
   // The same row function while the text changes: the rows of the results kept on screen
   // are not drawn again for each text typed.
-  const renderItem = useCallback<ListRenderItem<Establecimiento>>(
-    ({ item }) => (
+  const renderCard = useCallback(
+    (item: Establecimiento) => (
       <VenueListCard
         establecimiento={item}
         onPress={() => navigation.navigate('Establecimiento', { slug: item.slug })}
@@ -134,32 +133,20 @@ export function SearchScreen({ navigation, route }: MainTabScreenProps<'Buscar'>
         onPrecioMax={onPrecioMax}
       />
 
-      <FlatList
-        // A list drawn first without rows and given them later draws its further rows only
-        // once the browser is idle, which it never is while someone keeps scrolling: the
-        // next page would then never be asked for. A list that starts with its rows draws
-        // the next ones as the scroll nears them.
-        key={results.length > 0 ? 'results' : 'empty'}
-        data={results}
-        testID="search-results"
-        accessibilityState={{ busy: waiting }}
-        style={busqueda.isPlaceholderData ? styles.previous : undefined}
-        keyExtractor={(item, index) => `${String(item.id)}-${index}`}
-        renderItem={renderItem}
-        // About a screenful: the first answer draws no rows below the fold before it shows.
-        initialNumToRender={6}
+      <ResultsList
+        results={results}
+        renderCard={renderCard}
+        busy={waiting}
+        dimmed={busqueda.isPlaceholderData}
         onEndReached={handleEndReached}
-        onEndReachedThreshold={0.5}
-        ListFooterComponent={
+        footer={
           <SearchFooter
             loading={busqueda.isFetchingNextPage}
             failed={busqueda.isFetchNextPageError}
             onRetry={() => void busqueda.fetchNextPage()}
           />
         }
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.list}
-        ListEmptyComponent={
+        empty={
           failure ? (
             <LoadFailure kind={failure} query={busqueda} />
           ) : waiting ? null : (
@@ -173,8 +160,3 @@ export function SearchScreen({ navigation, route }: MainTabScreenProps<'Buscar'>
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  previous: { opacity: 0.5 },
-  list: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.xxl },
-});

@@ -1,0 +1,47 @@
+import { useCallback, type ReactElement } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+
+import type { Establecimiento } from '@/server/types';
+
+import { resultsListStyle, type ResultsListProps } from './resultsListProps';
+
+/** The search's results, drawn as the screen scrolls near them; the next page asked near the end. */
+export function ResultsList({
+  results,
+  renderCard,
+  busy,
+  dimmed,
+  onEndReached,
+  footer,
+  empty,
+}: ResultsListProps) {
+  const renderItem = useCallback<ListRenderItem<Establecimiento>>(
+    ({ item }): ReactElement => renderCard(item),
+    [renderCard],
+  );
+  return (
+    <FlatList
+      // A list drawn first without rows and given them later draws its further rows only
+      // once the browser is idle, which it never is while someone keeps scrolling: the
+      // next page would then never be asked for. A list that starts with its rows draws
+      // the next ones as the scroll nears them.
+      key={results.length > 0 ? 'results' : 'empty'}
+      data={results}
+      testID="search-results"
+      accessibilityState={{ busy }}
+      style={dimmed ? styles.previous : undefined}
+      keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+      renderItem={renderItem}
+      // About a screenful: the first answer draws no rows below the fold before it shows.
+      initialNumToRender={6}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={footer}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.list}
+      ListEmptyComponent={empty}
+    />
+  );
+}
+
+const styles = StyleSheet.create(resultsListStyle);
