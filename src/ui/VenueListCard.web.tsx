@@ -1,6 +1,6 @@
 import type { KeyboardEvent } from 'react';
 
-import { colors, radius, spacing, typography } from '@/ui/theme';
+import { colors, radius, spacing, typography, type ColorRole } from '@/ui/theme';
 
 import { LIST_PICTURE } from './VenueCard';
 import { venueListLines, type ListCardProps } from './venueListLines';
@@ -11,8 +11,7 @@ import { venueListLines, type ListCardProps } from './venueListLines';
 // button named "Ver" and the venue's name, pressed by a click, Enter or the space bar, with
 // its texts in the same `div dir="auto"` the kit's texts are.
 
-const SYSTEM_FONT =
-  '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
 const text = `margin:0;padding:0;border:0 solid black;box-sizing:border-box;position:relative;
   display:inline;background-color:transparent;color:${colors.textPrimary};
@@ -44,6 +43,27 @@ if (typeof document !== 'undefined') {
   const sheet = document.createElement('style');
   sheet.textContent = css;
   document.head.appendChild(sheet);
+}
+
+/** One of the card's texts, in the kit's text markup, in a colour role when given one. */
+function Line({
+  kind,
+  tone,
+  children,
+}: {
+  kind: 'name' | 'place' | 'rating' | 'price';
+  tone?: ColorRole;
+  children: string;
+}) {
+  return (
+    <div
+      dir="auto"
+      className={`venue-row__text venue-row__${kind}`}
+      style={tone ? { color: colors[tone] } : undefined}
+    >
+      {children}
+    </div>
+  );
 }
 
 /**
@@ -81,27 +101,15 @@ export function VenueListCard({
         {uri ? <img src={uri} alt="" loading="lazy" draggable={false} /> : null}
       </div>
       <div className="venue-row__body">
-        <div dir="auto" className="venue-row__text venue-row__name">
-          {nombre}
-        </div>
-        <div
-          dir="auto"
-          className="venue-row__text venue-row__place"
-          style={{ color: colors[placeTone] }}
-        >
+        <Line kind="name">{nombre}</Line>
+        <Line kind="place" tone={placeTone}>
           {lines.place}
-        </div>
+        </Line>
         <div className="venue-row__meta">
-          <div dir="auto" className="venue-row__text venue-row__rating">
-            {lines.rating}
-          </div>
-          <div
-            dir="auto"
-            className="venue-row__text venue-row__price"
-            style={{ color: colors[priceTone] }}
-          >
+          <Line kind="rating">{lines.rating}</Line>
+          <Line kind="price" tone={priceTone}>
             {lines.price}
-          </div>
+          </Line>
         </div>
       </div>
     </div>
