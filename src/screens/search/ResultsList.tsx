@@ -5,7 +5,10 @@ import type { Establecimiento } from '@/server/types';
 
 import { resultsListStyle, type ResultsListProps } from './resultsListProps';
 
-/** The search's results, drawn as the screen scrolls near them; the next page asked near the end. */
+/**
+ * The search's results on the phone, drawn as the scroll nears them; the next page is asked
+ * for near the end. The browser has its own (ResultsList.web.tsx).
+ */
 export function ResultsList({
   results,
   renderCard,
@@ -22,9 +25,9 @@ export function ResultsList({
   return (
     <FlatList
       // A list drawn first without rows and given them later draws its further rows only
-      // once the browser is idle, which it never is while someone keeps scrolling: the
-      // next page would then never be asked for. A list that starts with its rows draws
-      // the next ones as the scroll nears them.
+      // once nothing else runs, which never happens while someone keeps scrolling: the next
+      // page would then never be asked for. A list that starts with its rows draws the next
+      // ones as the scroll nears them.
       key={results.length > 0 ? 'results' : 'empty'}
       data={results}
       testID="search-results"
