@@ -94,11 +94,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const files = fileStore(settings, db);
   if (options.seed !== false) await seedIfEmpty(db, files);
 
+  // The cities' and types' names the main thread's lists show (each search thread keeps its own).
+  const names = placeNames();
   // Search threads open their own connections, once migrations and seed are done.
   const searches =
     settings.searchThreads > 0 && !(database.dialect === 'sqlite' && database.path === ':memory:')
       ? searchThreads(database, settings.searchThreads)
-      : inlineSearches(db);
+      : inlineSearches(db, names);
   const cache = new ResponseCache(settings.responseCacheEntries);
   const app = Fastify({
     logger: {
@@ -190,7 +192,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       options.google !== undefined
         ? options.google
         : createGoogleVerifier(settings.googleClientIds, settings.googleJwksUrl),
-    names: placeNames(),
+    names,
     cache,
     limits: createRateLimits(app, settings),
   };

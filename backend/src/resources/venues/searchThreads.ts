@@ -57,11 +57,17 @@ interface ListReads {
   names: PlaceNames;
 }
 
-const listReads = (db: Db): ListReads => ({ summaries: summaryQuery(db), names: placeNames() });
+const listReads = (db: Db, names: PlaceNames): ListReads => ({
+  summaries: summaryQuery(db),
+  names,
+});
 
-/** Searches on the main connection: in-memory databases, or when no thread is wanted. */
-export function inlineSearches(db: Db): SearchThreads {
-  const lists = listReads(db);
+/**
+ * Searches on the main connection: in-memory databases, or when no thread is wanted. They use
+ * the names the main thread keeps for its other lists.
+ */
+export function inlineSearches(db: Db, names: PlaceNames): SearchThreads {
+  const lists = listReads(db, names);
   const run = (job: Job) => runJob(db, lists, job);
   return {
     venueList: (q, base) => run({ kind: 'list', q, base }),
@@ -163,7 +169,7 @@ function serve(port: NonNullable<typeof parentPort>, database: DatabaseSettings)
     database.dialect === 'sqlite'
       ? openSqlite(database.path, { readonly: true })
       : openPostgres(database.url, postgresConnectionsPerThread, { prepared: true });
-  const lists = listReads(db);
+  const lists = listReads(db, placeNames());
   port.on('message', (request: SearchRequest) => {
     const { id } = request;
     runJob(db, lists, request).then(
