@@ -53,13 +53,20 @@ export function ResultsList({
   empty,
 }: ResultsListProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  // Results that do not reach the end of the box ask for more as a scroll there would; the
-  // screen gives a new `onEndReached` at each drawing, which must not run this again.
-  const askIfShort = useEffectEvent(() => {
-    const element = scroller.current;
-    if (element && results.length > 0 && isNearEnd(element)) onEndReached();
+  // The end is told once for each set of results, as the list on the phone does: every scroll
+  // event near the end would otherwise ask for the next page again before the screen is drawn
+  // with that page on its way, and a second ask starts the page's request over.
+  const endToldFor = useRef<ResultsListProps['results'] | null>(null);
+  const tellIfNearEnd = (element: HTMLElement) => {
+    if (results.length === 0 || endToldFor.current === results || !isNearEnd(element)) return;
+    endToldFor.current = results;
+    onEndReached();
+  };
+  // Results that do not reach the end of the box ask for more as a scroll there would.
+  const tellIfShort = useEffectEvent(() => {
+    if (scroller.current) tellIfNearEnd(scroller.current);
   });
-  useEffect(() => askIfShort(), [results]);
+  useEffect(() => tellIfShort(), [results]);
 
   return (
     <div
@@ -67,9 +74,7 @@ export function ResultsList({
       data-testid="search-results"
       aria-busy={busy}
       style={dimmed ? dimmedBox : box}
-      onScroll={(event) => {
-        if (results.length > 0 && isNearEnd(event.currentTarget)) onEndReached();
-      }}
+      onScroll={(event) => tellIfNearEnd(event.currentTarget)}
     >
       <div style={content}>
         {results.length === 0
