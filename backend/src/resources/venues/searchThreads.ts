@@ -33,19 +33,26 @@ type Job =
 
 type SearchRequest = Job & { id: number };
 
-/** The answer's JSON as bytes: encoded here rather than on the thread that sends it. */
-async function runJob(db: Db, lists: ListReads, job: Job): Promise<Buffer> {
+const utf8 = new TextEncoder();
+
+/**
+ * The answer's JSON as bytes: encoded here rather than on the thread that sends it, in an
+ * array of its own (a small Buffer is a slice of a shared pool, which cannot be moved).
+ */
+async function runJob(db: Db, lists: ListReads, job: Job): Promise<Uint8Array<ArrayBuffer>> {
   const answer =
     job.kind === 'list'
       ? await listVenues(db, lists.names, job.q, job.base)
       : await nearbyVenues(db, lists.summaries, lists.names, job.q, job.base);
-  return Buffer.from(JSON.stringify(answer));
+  return utf8.encode(JSON.stringify(answer));
 }
+
+/** A view of the same bytes, as the server sends them. */
+const asBuffer = (json: Uint8Array) => Buffer.from(json.buffer, json.byteOffset, json.length);
 
 interface SearchAnswer {
   id: number;
-  /** A Buffer arrives on the other side as a plain Uint8Array. */
-  json?: Uint8Array;
+  json?: Uint8Array<ArrayBuffer>;
   error?: string;
 }
 
@@ -68,7 +75,7 @@ const listReads = (db: Db, names: PlaceNames): ListReads => ({
  */
 export function inlineSearches(db: Db, names: PlaceNames): SearchThreads {
   const lists = listReads(db, names);
-  const run = (job: Job) => runJob(db, lists, job);
+  const run = async (job: Job) => asBuffer(await runJob(db, lists, job));
   return {
     venueList: (q, base) => run({ kind: 'list', q, base }),
     nearby: (q, base) => run({ kind: 'nearby', q, base }),
@@ -94,7 +101,28 @@ function tsxApi(): string {
 interface Thread {
   worker: Worker;
   pending: Map<number, { resolve: (json: Buffer) => void; reject: (err: Error) => void }>;
+  /** Posts a job in this turn's batch for the thread. */
+  post: (request: SearchRequest) => void;
   ready: boolean;
+}
+
+/**
+ * Posts each batch once per turn of the event loop (setImmediate runs right after the turn's
+ * I/O): one message, however many searches the turn's requests asked for. A message costs the
+ * sending thread several microseconds whatever it holds, and the thread that sends and
+ * receives every search is the one that answers all requests.
+ */
+function batcher<T>(post: (batch: T[]) => void): (item: T) => void {
+  let batch: T[] = [];
+  const flush = () => {
+    const items = batch;
+    batch = [];
+    post(items);
+  };
+  return (item) => {
+    if (batch.length === 0) setImmediate(flush);
+    batch.push(item);
+  };
 }
 
 /**
@@ -110,12 +138,14 @@ export function searchThreads(database: DatabaseSettings, size: number): SearchT
   let closing = false;
 
   const spawn = (): Thread => {
+    const worker = new Worker(bootstrap, { eval: true, workerData: threadData });
     const thread: Thread = {
-      worker: new Worker(bootstrap, { eval: true, workerData: threadData }),
+      worker,
       pending: new Map(),
+      post: batcher((batch: SearchRequest[]) => worker.postMessage(batch)),
       ready: false,
     };
-    thread.worker.on('message', (answer: SearchAnswer | 'ready') => {
+    worker.on('message', (answer: SearchAnswer | 'ready') => {
       if (answer === 'ready') {
         thread.ready = true;
         return;
@@ -124,8 +154,7 @@ export function searchThreads(database: DatabaseSettings, size: number): SearchT
       if (!waiting) return;
       thread.pending.delete(answer.id);
       const { json } = answer;
-      if (json !== undefined)
-        waiting.resolve(Buffer.from(json.buffer, json.byteOffset, json.length));
+      if (json !== undefined) waiting.resolve(asBuffer(json));
       else waiting.reject(new Error(answer.error ?? 'search failed'));
     });
     const fail = (err: Error) => {
@@ -150,7 +179,7 @@ export function searchThreads(database: DatabaseSettings, size: number): SearchT
     const id = ++nextId;
     return new Promise<Buffer>((resolve, reject) => {
       target.pending.set(id, { resolve, reject });
-      target.worker.postMessage({ ...job, id } as SearchRequest);
+      target.post({ ...job, id });
     });
   };
 
@@ -170,13 +199,19 @@ function serve(port: NonNullable<typeof parentPort>, database: DatabaseSettings)
       ? openSqlite(database.path, { readonly: true })
       : openPostgres(database.url, postgresConnectionsPerThread, { prepared: true });
   const lists = listReads(db, placeNames());
-  port.on('message', (request: SearchRequest) => {
-    const { id } = request;
-    runJob(db, lists, request).then(
-      (json) => port.postMessage({ id, json } satisfies SearchAnswer),
-      (err: unknown) =>
-        port.postMessage({ id, error: err instanceof Error ? err.message : String(err) }),
-    );
+  // Each answer leaves as soon as it is ready (a search takes far longer than a message), its
+  // bytes moved to the main thread rather than copied: a copy costs the receiving thread twice
+  // as much.
+  const answer = (message: SearchAnswer) =>
+    port.postMessage(message, message.json ? [message.json.buffer] : []);
+  port.on('message', (batch: SearchRequest[]) => {
+    for (const request of batch) {
+      const { id } = request;
+      runJob(db, lists, request).then(
+        (json) => answer({ id, json }),
+        (err: unknown) => answer({ id, error: err instanceof Error ? err.message : String(err) }),
+      );
+    }
   });
   port.postMessage('ready');
 }
