@@ -85,15 +85,15 @@ interface CachingContext {
 }
 
 /**
- * Sends a public answer from the cache, or builds, stores and sends it. The key carries the
- * base address because picture addresses inside depend on it.
+ * A public answer from the cache, or built and stored, for the handler to return. The key
+ * carries the base address because picture addresses inside depend on it.
  */
 export function sendCached(
   ctx: CachingContext,
   request: FastifyRequest,
   reply: FastifyReply,
   build: (base: string) => Promise<unknown>,
-): Promise<FastifyReply> {
+): Promise<Buffer> {
   return sendCachedJson(ctx, request, reply, async (base) => JSON.stringify(await build(base)));
 }
 
@@ -103,7 +103,7 @@ export async function sendCachedJson(
   request: FastifyRequest,
   reply: FastifyReply,
   build: (base: string) => Promise<string | Buffer>,
-): Promise<FastifyReply> {
+): Promise<Buffer> {
   const base = baseUrl(ctx, request);
   const key = `${base} ${request.url}`;
   let body = ctx.cache.get(key);
@@ -113,5 +113,15 @@ export async function sendCachedJson(
     body = typeof built === 'string' ? Buffer.from(built) : built;
     ctx.cache.set(key, body, generation);
   }
-  return reply.type('application/json; charset=utf-8').send(body);
+  return asJson(reply, body);
+}
+
+/**
+ * JSON bytes for an async handler to return, which Fastify sends as they are. Returning the
+ * bytes rather than the reply they were sent on spares a listener on every response: a reply
+ * is a thenable, and one returned before it has finished sending waits for the stream's end.
+ */
+export function asJson(reply: FastifyReply, body: Buffer): Buffer {
+  reply.type('application/json; charset=utf-8');
+  return body;
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ResourceOptions } from '../../context.js';
 import { optionalUser } from '../../context.js';
-import { sendCached, sendCachedJson } from '../../http/cache.js';
+import { asJson, sendCached, sendCachedJson } from '../../http/cache.js';
 import { notFound } from '../../http/errors.js';
 import {
   assertWithinReach,
@@ -96,8 +96,7 @@ export async function venuesPlugin(app: FastifyInstance, { ctx }: ResourceOption
       },
     },
     async (request, reply) => {
-      const json = await ctx.searches.nearby(request.query, baseUrl(ctx, request));
-      return reply.type('application/json; charset=utf-8').send(json);
+      return asJson(reply, await ctx.searches.nearby(request.query, baseUrl(ctx, request)));
     },
   );
 
