@@ -209,6 +209,8 @@ function selected(route: Route): boolean {
 interface Measure {
   rps: number;
   p99: number;
+  /** An uncached route's server answering `/salud` just before it, req/s. */
+  trivialBefore?: number;
 }
 
 interface Route {
@@ -349,7 +351,13 @@ async function runAll(label: string, count: number, env: Record<string, string>)
           rows.push(worst, probe);
         } else if (route.kind !== 'beside-worst') {
           const headers = route.signedIn ? await signedInHeaders(servers.bases[0]) : {};
-          rows.push(await measure(servers.bases, name(route), route.paths, { headers }));
+          // The machine's other load moves between routes, so each uncached mix is also set
+          // against the trivial route measured right before it on the same server.
+          const trivialBefore = uncached
+            ? (await measure(servers.bases, `${name(route)} (/salud before)`, ['/salud'])).rps
+            : undefined;
+          const measured = await measure(servers.bases, name(route), route.paths, { headers });
+          rows.push({ ...measured, trivialBefore });
         }
       }
     } finally {
@@ -406,6 +414,18 @@ async function main() {
     );
     console.log([route.name.padEnd(26), ...cells].join(' '));
   });
+  const beside = routes.flatMap((route, i) => {
+    const cells = columns.flatMap((c) => {
+      const { rps, trivialBefore } = c.rows[i];
+      if (trivialBefore === undefined) return [];
+      return [`${(rps / trivialBefore).toFixed(2)}× of ${trivialBefore.toFixed(0)}`.padStart(28)];
+    });
+    return selected(route) && cells.length > 0 ? [[route.name.padEnd(26), ...cells].join(' ')] : [];
+  });
+  if (beside.length > 0) {
+    console.log('\nuncached mixes against /salud measured on their server just before them:');
+    for (const line of beside) console.log(line);
+  }
 }
 
 await main();
