@@ -117,9 +117,9 @@ export async function sendCachedJson(
 }
 
 /**
- * JSON bytes for an async handler to return, which Fastify sends as they are. Returning the
- * bytes rather than the reply they were sent on spares a listener on every response: a reply
- * is a thenable, and one returned before it has finished sending waits for the stream's end.
+ * JSON bytes for an async handler to return, which Fastify sends as they are. A reply is a
+ * thenable: returned from a handler before its onSend hooks have run, it is awaited through
+ * listeners on the response stream, a cost on every answer that returning the bytes spares.
  */
 export function asJson(reply: FastifyReply, body: Buffer): Buffer {
   reply.type('application/json; charset=utf-8');
