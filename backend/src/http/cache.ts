@@ -88,17 +88,17 @@ interface CachingContext {
  * A public answer from the cache, or built and stored, for the handler to return. The key
  * carries the base address because picture addresses inside depend on it.
  */
-export function sendCached(
+export function answerCached(
   ctx: CachingContext,
   request: FastifyRequest,
   reply: FastifyReply,
   build: (base: string) => Promise<unknown>,
 ): Promise<Buffer> {
-  return sendCachedJson(ctx, request, reply, async (base) => JSON.stringify(await build(base)));
+  return answerCachedJson(ctx, request, reply, async (base) => JSON.stringify(await build(base)));
 }
 
 /** The same for an answer built as JSON already, as text or bytes (e.g. on a search thread). */
-export async function sendCachedJson(
+export async function answerCachedJson(
   ctx: CachingContext,
   request: FastifyRequest,
   reply: FastifyReply,

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
 import type { ResourceOptions } from '../../context.js';
 import type { Db } from '../../db/connection.js';
-import { sendCached } from '../../http/cache.js';
+import { answerCached } from '../../http/cache.js';
 import { notFound } from '../../http/errors.js';
 import { idParams, slugParams } from '../../http/schemas.js';
 import { absolutize } from '../../http/urls.js';
@@ -37,7 +37,7 @@ export async function cataloguePlugin(
   const { db } = ctx;
 
   app.get('/ciudades', (request, reply) =>
-    sendCached(ctx, request, reply, async (base) =>
+    answerCached(ctx, request, reply, async (base) =>
       (await citiesQuery(db).execute()).map((city) => ({
         ...city,
         imagen_url: absolutize(base, city.imagen_url),
@@ -49,7 +49,7 @@ export async function cataloguePlugin(
     '/ciudades/:slug',
     { schema: { params: slugParams } },
     (request, reply) =>
-      sendCached(ctx, request, reply, async (base) => {
+      answerCached(ctx, request, reply, async (base) => {
         const city = await citiesQuery(db)
           .where('c.slug', '=', request.params.slug)
           .executeTakeFirst();
@@ -74,7 +74,7 @@ export async function cataloguePlugin(
   );
 
   app.get('/categorias/especiales', (request, reply) =>
-    sendCached(ctx, request, reply, () =>
+    answerCached(ctx, request, reply, () =>
       db
         .selectFrom('categorias_especiales')
         .select(['id', 'slug', 'nombre', 'descripcion', 'icono', 'color'])
@@ -84,7 +84,7 @@ export async function cataloguePlugin(
   );
 
   app.get('/categorias/tipos', (request, reply) =>
-    sendCached(ctx, request, reply, () =>
+    answerCached(ctx, request, reply, () =>
       db
         .selectFrom('tipos_establecimiento')
         .select(['id', 'slug', 'nombre', 'icono', 'color'])
@@ -94,13 +94,13 @@ export async function cataloguePlugin(
   );
 
   app.get('/categorias/tipos-comida', (request, reply) =>
-    sendCached(ctx, request, reply, () =>
+    answerCached(ctx, request, reply, () =>
       db.selectFrom('tipos_comida').select(['id', 'slug', 'nombre']).orderBy('nombre').execute(),
     ),
   );
 
   app.get('/etiquetas', (request, reply) =>
-    sendCached(ctx, request, reply, () =>
+    answerCached(ctx, request, reply, () =>
       db.selectFrom('etiquetas').select(['id', 'slug', 'nombre', 'icono']).orderBy('id').execute(),
     ),
   );
@@ -116,7 +116,7 @@ export async function cataloguePlugin(
       },
     },
     (request, reply) =>
-      sendCached(ctx, request, reply, async (base) =>
+      answerCached(ctx, request, reply, async (base) =>
         (
           await db
             .selectFrom('banners')

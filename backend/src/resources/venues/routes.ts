@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ResourceOptions } from '../../context.js';
 import { optionalUser } from '../../context.js';
-import { asJson, sendCached, sendCachedJson } from '../../http/cache.js';
+import { answerCached, answerCachedJson, asJson } from '../../http/cache.js';
 import { notFound } from '../../http/errors.js';
 import {
   assertWithinReach,
@@ -53,7 +53,7 @@ export async function venuesPlugin(app: FastifyInstance, { ctx }: ResourceOption
       assertWithinReach(request.query);
       // Lists share the bounded cache: popular words repeat, and any write clears it. A deep
       // page or a broad search reads many rows, so they run on the search threads.
-      return sendCachedJson(ctx, request, reply, (base) =>
+      return answerCachedJson(ctx, request, reply, (base) =>
         ctx.searches.venueList(request.query, base),
       );
     },
@@ -70,7 +70,7 @@ export async function venuesPlugin(app: FastifyInstance, { ctx }: ResourceOption
       },
     },
     (request, reply) =>
-      sendCached(ctx, request, reply, async (base) => {
+      answerCached(ctx, request, reply, async (base) => {
         let query = summaries.where('e.destacado', '=', 1);
         if (request.query.ciudad) query = inCity(query, request.query.ciudad);
         const rows = await inListingOrder(query).limit(request.query.limite).execute();
@@ -109,7 +109,7 @@ export async function venuesPlugin(app: FastifyInstance, { ctx }: ResourceOption
       },
     },
     (request, reply) =>
-      sendCached(ctx, request, reply, async (base) => {
+      answerCached(ctx, request, reply, async (base) => {
         const categoria = await db
           .selectFrom('categorias_especiales')
           .select(['id', 'slug', 'nombre', 'descripcion', 'icono', 'color'])
@@ -139,7 +139,7 @@ export async function venuesPlugin(app: FastifyInstance, { ctx }: ResourceOption
       // The anonymous view is the same for everyone and is cached like the lists.
       const { slug } = request.params;
       if (request.userId === null) {
-        return sendCached(ctx, request, reply, (base) => detailOf(slug, base, null));
+        return answerCached(ctx, request, reply, (base) => detailOf(slug, base, null));
       }
       return detailOf(slug, baseUrl(ctx, request), request.userId);
     },
