@@ -29,20 +29,49 @@ export function openSqlite(databasePath: string, { readonly = false } = {}): Kys
  * so a statement is never used by two queries at once.
  */
 function withStatementCache(sqlite: BetterSqlite3.Database, limit = 500): SqliteDatabase {
-  const statements = new Map<string, BetterSqlite3.Statement>();
+  const statements = new Map<string, SqliteStatement>();
   return {
     close: () => {
       statements.clear();
       sqlite.close();
     },
+    // Kysely reads it to tell a failed statement that ended the transaction from one that did not.
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
     prepare: (sql: string): SqliteStatement => {
       let statement = statements.get(sql);
       if (!statement) {
-        statement = sqlite.prepare(sql);
+        statement = withRowsBuiltHere(sqlite.prepare(sql));
         if (statements.size >= limit) statements.delete(statements.keys().next().value as string);
         statements.set(sql, statement);
       }
-      return statement as unknown as SqliteStatement;
+      return statement;
+    },
+  };
+}
+
+/**
+ * A statement whose rows are read as arrays and made into objects here: better-sqlite3 builds
+ * each row object natively, one property at a time, which takes about half again as long as
+ * this loop for the rows of a list page (the same objects, the same order of keys; a name that
+ * appears twice keeps its last value, as there).
+ */
+function withRowsBuiltHere(statement: BetterSqlite3.Statement): SqliteStatement {
+  if (!statement.reader) return statement as unknown as SqliteStatement;
+  const names = statement.columns().map((column) => column.name);
+  const rows = statement.raw(true);
+  const toObject = (values: unknown[]) => {
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+    return row;
+  };
+  return {
+    reader: true,
+    all: (parameters) => (rows.all(parameters) as unknown[][]).map(toObject),
+    run: (parameters) => rows.run(parameters),
+    iterate: function* (parameters) {
+      for (const values of rows.iterate(parameters)) yield toObject(values as unknown[]);
     },
   };
 }
