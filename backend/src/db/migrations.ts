@@ -437,6 +437,12 @@ const migrations: Record<string, Migration> = {
       if (dialectOf(db) === 'postgres') await postgresSearch.textInIdOrder(db);
     },
   },
+  // PostgreSQL answers searches without a filter through its trigram index (see postgres/search.ts).
+  '011_palabras_sin_filtro': {
+    up: async (db) => {
+      if (dialectOf(db) === 'sqlite') await sqliteSearch.plainWordsInWordIndex(db);
+    },
+  },
 };
 
 const provider: MigrationProvider = {

@@ -11,7 +11,7 @@ import { inPlace } from '../resources/venues/summary.js';
 import type { Db } from './connection.js';
 import { dialectOf } from './connection.js';
 import { postgresTextSearch, withKeyRowsIndexRebuilt } from './postgres/search.js';
-import { optimizeSearchIndex, sqliteTextSearch } from './sqlite/search.js';
+import { optimizeSearchIndex, sqliteTextSearch, vocabularyLookups } from './sqlite/search.js';
 import type { SearchFilters } from './searchTerms.js';
 import { containsWord } from './searchTerms.js';
 
@@ -81,19 +81,26 @@ export function applyTextScan<Q extends VenueListQuery>(query: Q, text: string):
  * Narrows a venue list query (venues aliased `e`) to the venues whose folded text holds every
  * word and that are in the city and of the type of `filters`, ordered by id, or null when the
  * text has no words. With `afterId`, only the venues after it (the end of the page before).
+ * `connection` is the connection `db` belongs to (`db` may be one of its transactions): SQLite
+ * keeps its vocabulary lookups there.
  */
 export async function applyTextSearch<Q extends VenueListQuery>(
   db: Db,
   query: Q,
   text: string,
   filters: SearchFilters = {},
-  afterId?: number,
+  { afterId, connection = db }: { afterId?: number; connection?: Db } = {},
 ): Promise<Q | null> {
   const { indexed, short } = parseSearch(text);
   if (indexed.length === 0 && short.length === 0) return null;
-  return dialectOf(db) === 'postgres'
-    ? postgresTextSearch(db, query, indexed, short, filters, afterId)
-    : sqliteTextSearch(db, inPlace(query, filters), indexed, short, filters, afterId);
+  if (dialectOf(db) === 'postgres') {
+    return postgresTextSearch(db, query, indexed, short, filters, afterId);
+  }
+  const vocabulary = vocabularyLookups(connection);
+  return sqliteTextSearch(db, inPlace(query, filters), indexed, short, filters, {
+    afterId,
+    vocabulary,
+  });
 }
 
 /**

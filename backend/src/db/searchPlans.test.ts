@@ -187,6 +187,32 @@ test('a page after a change is that of the changed list, not one continued from 
   }
 });
 
+test('a venue whose word is new to the vocabulary is found by the search after it', async () => {
+  const q = { busqueda: 'zumeria', limite: 20, pagina: 1 };
+  // Venue 7 was given the word when the fixture renamed it.
+  const found = async () =>
+    (await listVenues(db, placeNames(), q, '')).establecimientos.map((v) => v.id);
+  expect(await found()).toEqual([7]);
+  const city = await db.selectFrom('ciudades').select('id').executeTakeFirstOrThrow();
+  const nombre = 'Zumeriadelicias';
+  const { id } = await db
+    .insertInto('establecimientos')
+    .values({
+      slug: 'zumeriadelicias',
+      nombre,
+      ciudad_id: city.id,
+      ...searchColumns([nombre]),
+      creado_en: new Date().toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  try {
+    expect(await found()).toEqual([7, id]);
+  } finally {
+    await db.deleteFrom('establecimientos').where('id', '=', id).execute();
+  }
+});
+
 (onPostgres ? test : test.skip)(
   'the key rows follow the venues through inserts, moves, renames and deletions',
   async () => {

@@ -1,7 +1,7 @@
 /**
  * Text search on SQLite: a contentless FTS5 trigram index over the folded text, with the venue's
- * city and type as tokens beside it, and a word index under each venue's city and type, both
- * kept in step by triggers.
+ * city and type as tokens beside it, and a word index of each venue's words, alone and under its
+ * city and type, both kept in step by triggers.
  */
 import { CompiledQuery, sql } from 'kysely';
 import type { Kysely } from 'kysely';
@@ -81,26 +81,37 @@ export async function optimizeSearchIndex<D>(db: Kysely<D>): Promise<void> {
   }
 }
 
-// The word index answers searches with a city or a type. The trigram index finds those by
-// reading every venue that has the words before dropping the other cities and types: for a
-// common word in a city that has none, that is a large part of the table. The word index's
-// tokens are a venue's words under its city and under its type ("c3·salsa", "t2·salsa"), so
-// such a search reads only venues of that city or type that have the word. A search word may be
-// any part of a venue word, so it is first looked up in the vocabulary (every indexed word, with
-// a trigram index of its own), and the venue query asks for any of the words that contain it.
-// The qualifier sign is neither letter nor digit, so no word holds it, and the ascii tokenizer
-// keeps it inside the token.
+// The word index answers most searches. The trigram index finds a word by the positions of its
+// three-letter parts, which costs several times as much for two words or more; with a city or a
+// type it reads every venue that has the words before dropping the other cities and types: for
+// a common word in a city that has none, that is a large part of the table. The word index's
+// tokens are a venue's words alone ("salsa"; since migration 011), under its city ("c3·salsa")
+// and under its type ("t2·salsa"), so a search reads only venues that have its words, and with a
+// filter only those of that city or type. A search word may be any part of a venue word, so it
+// is first looked up in the vocabulary (every indexed word, with a trigram index of its own), and
+// the venue query asks for any of the words that contain it. The qualifier sign is neither
+// letter nor digit, so no word holds it, and the ascii tokenizer keeps it inside the token.
 const QUALIFIER = '\u00b7';
 
-/** The word index's text of a venue row: its words under its city, then under its type. */
-const qualifiedWords = (row: 'new' | 'e') =>
-  sql.raw(`CASE WHEN ${row}.busqueda_palabras = '' THEN '' ELSE
+/** A venue row's words under its city, then under its type (SQL text). */
+const qualifiedWordsText = (
+  row: 'new' | 'e',
+) => `CASE WHEN ${row}.busqueda_palabras = '' THEN '' ELSE
     'c' || ${row}.ciudad_id || '${QUALIFIER}' ||
       replace(${row}.busqueda_palabras, ' ', ' c' || ${row}.ciudad_id || '${QUALIFIER}') ||
     CASE WHEN ${row}.tipo_id IS NULL THEN '' ELSE
       ' t' || ${row}.tipo_id || '${QUALIFIER}' ||
         replace(${row}.busqueda_palabras, ' ', ' t' || ${row}.tipo_id || '${QUALIFIER}')
     END
+  END`;
+
+/** The word index's text of a venue row as migration 004 made it: the qualified words only. */
+const qualifiedOnly = (row: 'new' | 'e') => sql.raw(qualifiedWordsText(row));
+
+/** The word index's text of a venue row: its words alone, then qualified. */
+const plainAndQualified = (row: 'new' | 'e') =>
+  sql.raw(`CASE WHEN ${row}.busqueda_palabras = '' THEN '' ELSE
+    ${row}.busqueda_palabras || ' ' || ${qualifiedWordsText(row)}
   END`);
 
 /** A venue row's words as rows of json_each (words are letters and digits only). */
@@ -130,12 +141,22 @@ export async function wordSearchIndex(db: Kysely<unknown>): Promise<void> {
     SELECT DISTINCT w.value FROM establecimientos AS e, ${wordRows('e')} AS w
     WHERE e.busqueda_palabras <> ''`.execute(db);
   await sql`INSERT INTO establecimientos_palabras(rowid, palabras)
-    SELECT e.id, ${qualifiedWords('e')} FROM establecimientos AS e`.execute(db);
+    SELECT e.id, ${qualifiedOnly('e')} FROM establecimientos AS e`.execute(db);
 
+  await wordIndexTriggers(db, qualifiedOnly);
+  await optimize(db, 'establecimientos_palabras');
+  await optimize(db, 'busqueda_vocabulario_fts');
+}
+
+/** The triggers that keep the vocabulary and the word index in step with the venues. */
+async function wordIndexTriggers(
+  db: Kysely<unknown>,
+  indexText: (row: 'new') => ReturnType<typeof sql.raw>,
+): Promise<void> {
   const addWords = sql`
     INSERT OR IGNORE INTO busqueda_vocabulario(palabra)
       SELECT value FROM ${wordRows('new')} WHERE new.busqueda_palabras <> '';
-    INSERT INTO establecimientos_palabras(rowid, palabras) VALUES (new.id, ${qualifiedWords('new')});`;
+    INSERT INTO establecimientos_palabras(rowid, palabras) VALUES (new.id, ${indexText('new')});`;
   await sql`CREATE TRIGGER establecimientos_palabras_ai AFTER INSERT ON establecimientos BEGIN
     ${addWords}
   END`.execute(db);
@@ -147,17 +168,32 @@ export async function wordSearchIndex(db: Kysely<unknown>): Promise<void> {
     DELETE FROM establecimientos_palabras WHERE rowid = old.id;
     ${addWords}
   END`.execute(db);
+}
+
+/**
+ * Adds each venue's words alone to the word index, beside the qualified ones, so that searches
+ * without a city or type take it too: the index is filled again, and its triggers write both.
+ */
+export async function plainWordsInWordIndex(db: Kysely<unknown>): Promise<void> {
+  for (const trigger of ['ai', 'ad', 'au']) {
+    await sql`DROP TRIGGER ${sql.raw(`establecimientos_palabras_${trigger}`)}`.execute(db);
+  }
+  await wordIndexTriggers(db, plainAndQualified);
+  await sql`INSERT INTO establecimientos_palabras(establecimientos_palabras)
+    VALUES ('delete-all')`.execute(db);
+  await sql`INSERT INTO establecimientos_palabras(rowid, palabras)
+    SELECT e.id, ${plainAndQualified('e')} FROM establecimientos AS e`.execute(db);
   await optimize(db, 'establecimientos_palabras');
-  await optimize(db, 'busqueda_vocabulario_fts');
 }
 
 /**
  * Narrows a venue list query (venues aliased `e`) to the venues whose folded text holds every
  * word, in id order. Either index drives the query in id order, so SQLite stops at the end of
  * the page however many venues match:
- * - with a city or a type, the word index, which reads only that city's or type's venues;
- * - otherwise, or when a word is part of too many different words for the word index to list
- *   them, the trigram index, with the city and type matched in it too.
+ * - the word index, which reads only the venues that have the words (of the city or type, with
+ *   a filter);
+ * - when a word is part of too many different words for the word index to list them, the
+ *   trigram index, with the city and type matched in it too.
  */
 export async function sqliteTextSearch<Q extends VenueListQuery>(
   db: Db,
@@ -165,13 +201,18 @@ export async function sqliteTextSearch<Q extends VenueListQuery>(
   indexed: string[],
   short: string[],
   filters: SearchFilters,
-  /** Only venues after this id (the end of the page before), read from the index itself. */
-  afterId?: number,
+  {
+    afterId,
+    vocabulary = new VocabularyLookups(),
+  }: {
+    /** Only venues after this id (the end of the page before), read from the index itself. */
+    afterId?: number;
+    /** The lookups kept for the connection `db` reads on; none kept without it. */
+    vocabulary?: VocabularyLookups;
+  } = {},
 ): Promise<Q> {
   const byWords =
-    indexed.length > 0 && (filters.ciudad || filters.tipo)
-      ? await wordIndexMatch(db, indexed, filters)
-      : undefined;
+    indexed.length > 0 ? await wordIndexMatch(db, vocabulary, indexed, filters) : undefined;
   let narrowed: VenueListQuery = query;
   let order = sql`e.id`;
   if (byWords === null) {
@@ -222,15 +263,15 @@ export const MAX_WORDS_PER_SEARCH_WORD = 32;
 
 /**
  * The word index's query for these words within the city and type: for every search word, any
- * of the venue words that contain it, under the city's and the type's qualifier. Null when no
- * venue can match (a word no venue word contains, an unknown slug); undefined when a search word
- * is in too many venue words, which the trigram index then answers.
+ * of the venue words that contain it (alone, or under the city's and the type's qualifier).
+ * Null when no venue can match (a word no venue word contains, an unknown slug); undefined when
+ * a search word is in too many venue words, which the trigram index then answers.
  */
 async function wordIndexMatch(
   db: Db,
+  vocabulary: VocabularyLookups,
   indexed: string[],
   filters: SearchFilters,
-  maxWords = MAX_WORDS_PER_SEARCH_WORD,
 ): Promise<string | null | undefined> {
   const qualifiers: string[] = [];
   const lookups = [
@@ -241,15 +282,15 @@ async function wordIndexMatch(
     if (!slug) continue;
     const [row] = (await db.executeQuery(fixed<{ id: number }>(idOfSlug, [slug]))).rows;
     if (!row) return null;
-    qualifiers.push(`${prefix}${row.id}`);
+    qualifiers.push(`${prefix}${row.id}${QUALIFIER}`);
   }
+  if (qualifiers.length === 0) qualifiers.push('');
   const clauses: string[] = [];
-  for (const word of indexed) {
-    const words = await wordsContaining(db, word, maxWords + 1);
+  for (const words of await vocabulary.wordsContaining(db, indexed)) {
     if (words.length === 0) return null;
-    if (words.length > maxWords) return undefined;
+    if (words.length > MAX_WORDS_PER_SEARCH_WORD) return undefined;
     for (const qualifier of qualifiers) {
-      clauses.push(`(${words.map((w) => `"${qualifier}${QUALIFIER}${w}"`).join(' OR ')})`);
+      clauses.push(`(${words.map((w) => `"${qualifier}${w}"`).join(' OR ')})`);
     }
   }
   return clauses.join(' AND ');
@@ -263,8 +304,64 @@ async function wordIndexMatch(
 const fixed = <R>(text: string, parameters: unknown[]) =>
   CompiledQuery.raw(text, parameters) as CompiledQuery<R>;
 
+const lastWordQuery = fixed<{ id: number | null }>(
+  'SELECT max(id) AS id FROM busqueda_vocabulario',
+  [],
+);
+
+/**
+ * The vocabulary's answers, kept for one connection. A lookup costs about half as much as the
+ * venue query it leads to, and searches repeat their words (a text typed letter by letter, the
+ * same common words). The vocabulary only grows, each new word under the next id, so while its
+ * largest id stays the same so do its words, and every answer kept holds.
+ */
+export class VocabularyLookups {
+  private readonly kept = new Map<string, string[]>();
+  private lastWord: number | null | undefined;
+
+  constructor(private readonly maxEntries = 2000) {}
+
+  /**
+   * For each search word (three characters or more), up to one more than
+   * `MAX_WORDS_PER_SEARCH_WORD` of the vocabulary's words that contain it, read on `db`.
+   */
+  async wordsContaining(db: Db, searchWords: string[]): Promise<string[][]> {
+    const [{ id }] = (await db.executeQuery(lastWordQuery)).rows;
+    if (id !== this.lastWord) {
+      this.kept.clear();
+      this.lastWord = id;
+    }
+    const answers: string[][] = [];
+    for (const word of searchWords) {
+      let words = this.kept.get(word);
+      if (!words) {
+        words = await lookUp(db, word, MAX_WORDS_PER_SEARCH_WORD + 1);
+        if (this.kept.size >= this.maxEntries) {
+          this.kept.delete(this.kept.keys().next().value as string);
+        }
+        this.kept.set(word, words);
+      }
+      answers.push(words);
+    }
+    return answers;
+  }
+}
+
+// Each connection (the main one, every search thread's) keeps its own.
+const byConnection = new WeakMap<object, VocabularyLookups>();
+
+/** The lookups kept for this connection (not one of its transactions, which are new objects). */
+export function vocabularyLookups(connection: Db): VocabularyLookups {
+  let found = byConnection.get(connection);
+  if (!found) {
+    found = new VocabularyLookups();
+    byConnection.set(connection, found);
+  }
+  return found;
+}
+
 /** Up to `limit` words of the vocabulary that contain `word` (three characters or more). */
-async function wordsContaining(db: Db, word: string, limit: number): Promise<string[]> {
+async function lookUp(db: Db, word: string, limit: number): Promise<string[]> {
   const { rows } = await db.executeQuery(
     fixed<{ palabra: string }>(
       `SELECT v.palabra FROM busqueda_vocabulario_fts AS f

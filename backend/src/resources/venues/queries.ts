@@ -281,7 +281,7 @@ export async function listVenues(
   return db.transaction().execute(async (trx) => {
     const { key, stamp } = await ends.locate(trx, q);
     const afterId = q.pagina > 1 ? ends.endOf(key, q.pagina - 1, stamp) : undefined;
-    const page = await pageOf(trx, names, q, base, afterId);
+    const page = await pageOf(trx, names, q, base, { afterId, connection: db });
     const last = page.establecimientos.at(-1);
     if (last) ends.remember(key, q.pagina, stamp, last.id);
     return page;
@@ -293,8 +293,10 @@ async function pageOf(
   names: PlaceNames,
   q: VenueListParams,
   base: string,
-  afterId?: number,
+  /** Where the page before ended, and the connection `db` belongs to when it is a transaction. */
+  from: { afterId?: number; connection?: Db } = {},
 ): Promise<VenueListPage> {
+  const { afterId } = from;
   let query = summaryQuery(db);
   if (q.destacado) query = query.where('e.destacado', '=', 1);
   if (q.precio_max !== undefined) query = withPriceAtMost(query, q.precio_max);
@@ -310,7 +312,7 @@ async function pageOf(
   // The text search narrows to the city and type itself, in the way its index answers best.
   const filters = { ciudad: q.ciudad, tipo: q.tipo };
   const searched = q.busqueda
-    ? await applyTextSearch(db, query, q.busqueda, filters, afterId)
+    ? await applyTextSearch(db, query, q.busqueda, filters, from)
     : null;
   query = inPlace(query, filters);
   const scanned = searched && q.orden ? applyTextScan(query, q.busqueda ?? '') : null;
