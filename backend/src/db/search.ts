@@ -77,19 +77,24 @@ export function applyTextScan<Q extends VenueListQuery>(query: Q, text: string):
   );
 }
 
+export interface SearchOptions {
+  /** Only the venues after this id (the end of the page before). */
+  afterId?: number;
+  /** The connection the query's `db` belongs to, when that is one of its transactions. */
+  connection?: Db;
+}
+
 /**
  * Narrows a venue list query (venues aliased `e`) to the venues whose folded text holds every
  * word and that are in the city and of the type of `filters`, ordered by id, or null when the
- * text has no words. With `afterId`, only the venues after it (the end of the page before).
- * `connection` is the connection `db` belongs to (`db` may be one of its transactions): SQLite
- * keeps its vocabulary lookups there.
+ * text has no words. SQLite keeps its vocabulary lookups with the connection.
  */
 export async function applyTextSearch<Q extends VenueListQuery>(
   db: Db,
   query: Q,
   text: string,
   filters: SearchFilters = {},
-  { afterId, connection = db }: { afterId?: number; connection?: Db } = {},
+  { afterId, connection = db }: SearchOptions = {},
 ): Promise<Q | null> {
   const { indexed, short } = parseSearch(text);
   if (indexed.length === 0 && short.length === 0) return null;

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../../db/connection.js';
 import { dialectOf } from '../../db/connection.js';
+import type { SearchOptions } from '../../db/search.js';
 import { applyTextScan, applyTextSearch } from '../../db/search.js';
 import { searchPageEnds } from './searchPages.js';
 import { notFound } from '../../http/errors.js';
@@ -293,10 +294,9 @@ async function pageOf(
   names: PlaceNames,
   q: VenueListParams,
   base: string,
-  /** Where the page before ended, and the connection `db` belongs to when it is a transaction. */
-  from: { afterId?: number; connection?: Db } = {},
+  search: SearchOptions = {},
 ): Promise<VenueListPage> {
-  const { afterId } = from;
+  const { afterId } = search;
   let query = summaryQuery(db);
   if (q.destacado) query = query.where('e.destacado', '=', 1);
   if (q.precio_max !== undefined) query = withPriceAtMost(query, q.precio_max);
@@ -312,7 +312,7 @@ async function pageOf(
   // The text search narrows to the city and type itself, in the way its index answers best.
   const filters = { ciudad: q.ciudad, tipo: q.tipo };
   const searched = q.busqueda
-    ? await applyTextSearch(db, query, q.busqueda, filters, from)
+    ? await applyTextSearch(db, query, q.busqueda, filters, search)
     : null;
   query = inPlace(query, filters);
   const scanned = searched && q.orden ? applyTextScan(query, q.busqueda ?? '') : null;
