@@ -22,6 +22,7 @@ import { migrateToLatest } from '../src/db/migrations.js';
 import { folderStore } from '../src/files/store.js';
 import { seedIfEmpty } from '../src/seed/seed.js';
 import { generateVenues } from './generate.js';
+import { filteredMix, searchMix, sortedMix } from './mixes.js';
 import type { Cluster } from './postgresCluster.js';
 import { startCluster } from './postgresCluster.js';
 
@@ -145,59 +146,6 @@ async function startServers(count: number, env: Record<string, string>) {
     bases: ports.map((port) => `http://127.0.0.1:${port}/api/v1`),
     stop: () => children.forEach((child) => child.kill('SIGTERM')),
   };
-}
-
-/** Words people type, alone and with the filters the app offers beside the search field. */
-function searchMix(): string[] {
-  const words = [
-    'cafe',
-    'parrilla',
-    'salsa',
-    'mirador',
-    'heladeria bogota',
-    'caf',
-    'zzz',
-    'terraza',
-    'la esquina',
-    'cerveceria',
-    'medellin',
-    'panaderia centro',
-    'empanadas',
-    'musica',
-    'el rio cali',
-    'de',
-  ];
-  const filters = ['', '&tipo=bar', '&ciudad=cali', '&pagina=2'];
-  return words.flatMap((word) =>
-    filters.map(
-      (filter) => `/establecimientos?busqueda=${encodeURIComponent(word)}&limite=20${filter}`,
-    ),
-  );
-}
-
-/** Words of the mix the app may send with a chosen order or filters; '' is no text at all. */
-const orderedWords = ['', 'cafe', 'parrilla', 'salsa', 'terraza', 'cerveceria', 'de', 'zzz'];
-
-const searchPath = (word: string, rest: string) =>
-  `/establecimientos?busqueda=${encodeURIComponent(word)}${rest}&limite=20`;
-
-/** "Mejor valorados" and "Más cercanos" (from Bogotá's centre), first and second page. */
-function sortedMix(): string[] {
-  const orders = ['&orden=valoracion', '&orden=distancia&latitud=4.6097&longitud=-74.0817'];
-  return orderedWords.flatMap((word) =>
-    orders.flatMap((order) => ['', '&pagina=2'].map((page) => searchPath(word, order + page))),
-  );
-}
-
-/** The city and price filters, alone and with a type. */
-function filteredMix(): string[] {
-  const filters = [
-    '&precio_max=2',
-    '&ciudad=cali&precio_max=3',
-    '&tipo=bar&precio_max=1',
-    '&ciudad=bogota',
-  ];
-  return orderedWords.flatMap((word) => filters.map((filter) => searchPath(word, filter)));
 }
 
 /** Whether the route runs; the worst requests and their probe go together. */
