@@ -254,14 +254,13 @@ function orderedPage(
     );
   }
   if (q.orden === 'valoracion') {
-    const cutoff = bestRatedFirst(filtered)
+    // The end is counted in venues, not down to a rating: ratings have one decimal, so the
+    // venues that share the best one can be thousands, and each would be read.
+    const bestRated = bestRatedFirst(filtered)
       .clearSelect()
-      .select('e.valoracion_promedio')
-      .limit(1)
-      .offset(BEST_RATED_PREFIX - 1);
-    const bestEnd = scanned
-      ? [bestRatedFirst(scanned.where('e.valoracion_promedio', '>=', cutoff))]
-      : [];
+      .select('e.id')
+      .limit(BEST_RATED_PREFIX);
+    const bestEnd = scanned ? [bestRatedFirst(scanned.where('e.id', 'in', bestRated))] : [];
     return pageTryingFirst(bestEnd, bestRatedFirst(whole), q);
   }
   return fetchPage(searched ?? inListingOrder(filtered), q);
