@@ -313,7 +313,10 @@ const lastWordQuery = fixed<{ id: number | null }>(
  * The vocabulary's answers, kept for one connection. A lookup costs about half as much as the
  * venue query it leads to, and searches repeat their words (a text typed letter by letter, the
  * same common words). The vocabulary only grows, each new word under the next id, so while its
- * largest id stays the same so do its words, and every answer kept holds.
+ * largest id stays the same so do its words, and every answer kept holds. Reads on one
+ * connection take turns, each on a state at least as new as the one before, so no answer is older
+ * than the id it is kept under; one read a moment later may name a newer word, which only finds
+ * venues that have it.
  */
 export class VocabularyLookups {
   private readonly kept = new Map<string, string[]>();
