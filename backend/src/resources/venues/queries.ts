@@ -195,8 +195,12 @@ function nearestFirst(query: VenueListQuery, latitud: number, longitud: number) 
 /** Circles tried in turn before the whole list is ordered by distance, in metres. */
 const NEAREST_RADII = [2_000, 8_000, 32_000, 128_000, 512_000];
 
-/** The circle read row by row for a text, kept small (a city centre): every venue in it is read. */
-const SCANNED_RADIUS = 3_000;
+/**
+ * The circles read row by row for a text, kept small (a city centre): every venue in one is read.
+ * A common word fills its page from the first; a dense city holds thousands of venues in the
+ * second (7,437 around Bogotá's centre at a million venues, against 858 in the first).
+ */
+const SCANNED_RADII = [1_000, 3_000];
 
 /** Venues of the best-rated end of the list read before a text search sorts all its matches. */
 const BEST_RATED_PREFIX = 500;
@@ -245,7 +249,7 @@ function orderedPage(
   if (q.orden === 'distancia' && q.latitud !== undefined && q.longitud !== undefined) {
     const { latitud, longitud } = q;
     const circles = scanned
-      ? [inCircle(scanned, latitud, longitud, SCANNED_RADIUS)]
+      ? SCANNED_RADII.map((radio) => inCircle(scanned, latitud, longitud, radio))
       : NEAREST_RADII.map((radio) => inCircle(filtered, latitud, longitud, radio));
     return pageTryingFirst(
       circles.map((circle) => nearestFirst(circle, latitud, longitud)),
