@@ -203,13 +203,13 @@ export async function sqliteTextSearch<Q extends VenueListQuery>(
   filters: SearchFilters,
   {
     afterId,
-    vocabulary = new VocabularyLookups(),
+    vocabulary,
   }: {
     /** Only venues after this id (the end of the page before), read from the index itself. */
     afterId?: number;
-    /** The lookups kept for the connection `db` reads on; none kept without it. */
-    vocabulary?: VocabularyLookups;
-  } = {},
+    /** The lookups kept for the connection `db` reads on. */
+    vocabulary: VocabularyLookups;
+  },
 ): Promise<Q> {
   const byWords =
     indexed.length > 0 ? await wordIndexMatch(db, vocabulary, indexed, filters) : undefined;
