@@ -2,9 +2,13 @@
  * Load test on loopback: servers run in their own processes, autocannon drives them from this one.
  *   npm run bench:backend -- [--venues 100000] [--duration 10] [--connections 50]
  *                            [--database sqlite|postgres] [--instances 2] [--only 'search']
+ *                            [--rounds 5]
  * With `--database postgres` the same routes run on SQLite, then on PostgreSQL with one instance
  * and, with `--instances N`, with N instances sharing the database (the load split between them).
  * PostgreSQL is BENCH_DATABASE_URL's server, or a throw-away cluster started for the run.
+ * With `--rounds N` each uncached mix is measured N times, each time right after `/salud` on the
+ * same server, and the table gives the median round: this machine's other load moves the
+ * figures by a fifth or more between runs, and a ratio from one pair moves with it.
  */
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
@@ -51,6 +55,7 @@ if (databaseKind !== 'sqlite' && databaseKind !== 'postgres') {
 }
 // Only the routes whose name starts with this text (all by default), for comparing one change quickly.
 const only = textOption('only', '');
+const rounds = Math.max(1, option('rounds', 1));
 const dataDir = path.join(backendRoot, 'data');
 
 async function fill(database: DatabaseSettings, filesDir: string, fresh: boolean): Promise<void> {
@@ -159,7 +164,13 @@ interface Measure {
   p99: number;
   /** An uncached route's server answering `/salud` just before it, req/s. */
   trivialBefore?: number;
+  /** With several rounds, each round's req/s against the `/salud` before it, lowest first. */
+  ratios?: number[];
 }
+
+/** The middle one of measures (the upper middle of an even count). */
+const median = (measures: Measure[], by: (m: Measure) => number) =>
+  [...measures].sort((a, b) => by(a) - by(b))[Math.floor(measures.length / 2)];
 
 interface Route {
   name: string;
@@ -299,13 +310,25 @@ async function runAll(label: string, count: number, env: Record<string, string>)
           rows.push(worst, probe);
         } else if (route.kind !== 'beside-worst') {
           const headers = route.signedIn ? await signedInHeaders(servers.bases[0]) : {};
+          if (!uncached) {
+            rows.push(await measure(servers.bases, name(route), route.paths, { headers }));
+            continue;
+          }
           // The machine's other load moves between routes, so each uncached mix is also set
           // against the trivial route measured right before it on the same server.
-          const trivialBefore = uncached
-            ? (await measure(servers.bases, `${name(route)} (/salud before)`, ['/salud'])).rps
-            : undefined;
-          const measured = await measure(servers.bases, name(route), route.paths, { headers });
-          rows.push({ ...measured, trivialBefore });
+          const measures: Measure[] = [];
+          for (let round = 0; round < rounds; round++) {
+            const before = await measure(servers.bases, `${name(route)} (/salud before)`, [
+              '/salud',
+            ]);
+            const measured = await measure(servers.bases, name(route), route.paths, { headers });
+            measures.push({ ...measured, trivialBefore: before.rps });
+          }
+          const ratio = (m: Measure) => m.rps / (m.trivialBefore ?? NaN);
+          const middle = median(measures, ratio);
+          rows.push(
+            rounds > 1 ? { ...middle, ratios: measures.map(ratio).sort((a, b) => a - b) } : middle,
+          );
         }
       }
     } finally {
@@ -364,14 +387,19 @@ async function main() {
   });
   const beside = routes.flatMap((route, i) => {
     const cells = columns.flatMap((c) => {
-      const { rps, trivialBefore } = c.rows[i];
+      const { rps, trivialBefore, ratios } = c.rows[i];
       if (trivialBefore === undefined) return [];
-      return [`${(rps / trivialBefore).toFixed(2)}× of ${trivialBefore.toFixed(0)}`.padStart(28)];
+      const spread = ratios ? ` (${ratios.map((r) => r.toFixed(2)).join(' ')})` : '';
+      return [
+        `${(rps / trivialBefore).toFixed(2)}× of ${trivialBefore.toFixed(0)}`.padStart(28) + spread,
+      ];
     });
     return selected(route) && cells.length > 0 ? [[route.name.padEnd(26), ...cells].join(' ')] : [];
   });
   if (beside.length > 0) {
-    console.log('\nuncached mixes against /salud measured on their server just before them:');
+    const heading = 'uncached mixes against /salud measured on their server just before them';
+    const spread = ` (the median of ${rounds} rounds; each round's ratio in brackets)`;
+    console.log(`\n${heading}${rounds > 1 ? spread : ''}:`);
     for (const line of beside) console.log(line);
   }
 }
