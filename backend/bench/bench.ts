@@ -164,7 +164,7 @@ interface Measure {
   p99: number;
   /** An uncached route's server answering `/salud` just before it, req/s. */
   trivialBefore?: number;
-  /** With several rounds, each round's req/s against the `/salud` before it, lowest first. */
+  /** With several rounds, each round's req/s against the `/salud` before it, in the order run. */
   ratios?: number[];
 }
 
@@ -326,9 +326,7 @@ async function runAll(label: string, count: number, env: Record<string, string>)
           }
           const ratio = (m: Measure) => m.rps / (m.trivialBefore ?? NaN);
           const middle = median(measures, ratio);
-          rows.push(
-            rounds > 1 ? { ...middle, ratios: measures.map(ratio).sort((a, b) => a - b) } : middle,
-          );
+          rows.push(rounds > 1 ? { ...middle, ratios: measures.map(ratio) } : middle);
         }
       }
     } finally {
@@ -398,7 +396,7 @@ async function main() {
   });
   if (beside.length > 0) {
     const heading = 'uncached mixes against /salud measured on their server just before them';
-    const spread = ` (the median of ${rounds} rounds; each round's ratio in brackets)`;
+    const spread = ` (the median of ${rounds} rounds; each round's ratio in brackets, in the order run)`;
     console.log(`\n${heading}${rounds > 1 ? spread : ''}:`);
     for (const line of beside) console.log(line);
   }
