@@ -192,8 +192,13 @@ function nearestFirst(query: VenueListQuery, latitud: number, longitud: number) 
     .orderBy('e.id', 'asc');
 }
 
-/** Circles tried in turn before the whole list is ordered by distance, in metres. */
-const NEAREST_RADII = [2_000, 8_000, 32_000, 128_000, 512_000];
+/**
+ * Circles tried in turn before the whole list is ordered by distance, in metres. Where venues
+ * are dense the first holds the first pages (about 170 venues around Bogotá's centre at a million
+ * venues, against 2,600 in the 2 km one, each given its distance and sorted); where they are
+ * sparse it is one short read of the position index.
+ */
+const NEAREST_RADII = [500, 2_000, 8_000, 32_000, 128_000, 512_000];
 
 /**
  * The circles read row by row for a text, kept small (a city centre): every venue in one is read.
@@ -204,6 +209,23 @@ const SCANNED_RADII = [1_000, 3_000];
 
 /** Venues of the best-rated end of the list read before a text search sorts all its matches. */
 const BEST_RATED_PREFIX = 500;
+
+/**
+ * A text with at most this many matches has them sorted at once. Its words are rare, so a
+ * circle or the best-rated end, read row by row, would hold few of them or none: at a million
+ * venues, reading both circles for a word two venues have took 18 ms.
+ */
+const FEW_MATCHES = 200;
+
+async function holdsAtMost(query: VenueListQuery, count: number): Promise<boolean> {
+  const ids = await query
+    .clearSelect()
+    .clearOrderBy()
+    .select('e.id')
+    .limit(count + 1)
+    .execute();
+  return ids.length <= count;
+}
 
 /**
  * The page of `whole`, trying narrower lists first. Each narrower list holds the first venues
@@ -237,20 +259,25 @@ function inCircle(query: VenueListQuery, latitud: number, longitud: number, radi
  * text through its index, `scanned` the same text checked row by row (both null without
  * words). Without a text the narrower lists come straight from the rating and position
  * indexes; with one, a small circle or the best-rated end is read row by row, and only when
- * they hold too few matches are all the matches sorted.
+ * they hold too few matches are all the matches sorted. A text with few matches in all has
+ * them sorted at once.
  */
-function orderedPage(
+async function orderedPage(
   filtered: VenueListQuery,
   searched: VenueListQuery | null,
   scanned: VenueListQuery | null,
   q: VenueListParams,
 ) {
   const whole = searched ? searched.clearOrderBy() : filtered;
+  const readRowByRow =
+    scanned && searched && !(await holdsAtMost(searched, FEW_MATCHES)) ? scanned : null;
   if (q.orden === 'distancia' && q.latitud !== undefined && q.longitud !== undefined) {
     const { latitud, longitud } = q;
-    const circles = scanned
-      ? SCANNED_RADII.map((radio) => inCircle(scanned, latitud, longitud, radio))
-      : NEAREST_RADII.map((radio) => inCircle(filtered, latitud, longitud, radio));
+    const circles = !searched
+      ? NEAREST_RADII.map((radio) => inCircle(filtered, latitud, longitud, radio))
+      : readRowByRow
+        ? SCANNED_RADII.map((radio) => inCircle(readRowByRow, latitud, longitud, radio))
+        : [];
     return pageTryingFirst(
       circles.map((circle) => nearestFirst(circle, latitud, longitud)),
       nearestFirst(whole, latitud, longitud),
@@ -264,7 +291,9 @@ function orderedPage(
       .clearSelect()
       .select('e.id')
       .limit(BEST_RATED_PREFIX);
-    const bestEnd = scanned ? [bestRatedFirst(scanned.where('e.id', 'in', bestRated))] : [];
+    const bestEnd = readRowByRow
+      ? [bestRatedFirst(readRowByRow.where('e.id', 'in', bestRated))]
+      : [];
     return pageTryingFirst(bestEnd, bestRatedFirst(whole), q);
   }
   return fetchPage(searched ?? inListingOrder(filtered), q);
