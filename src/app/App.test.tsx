@@ -4,7 +4,7 @@ import { persistQueryClientSave } from '@tanstack/react-query-persist-client';
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import App from '@/app/App';
-import { keptCache } from '@/app/keptCache';
+import { KEPT_WRITE_INTERVAL_MS, keptCache } from '@/app/keptCache';
 import { queryClient } from '@/app/queryClient';
 import { initialAuthState, useAuthStore } from '@/auth/authStore';
 import { queryKeys } from '@/server/queryKeys';
@@ -33,6 +33,12 @@ afterEach(async () => {
   await waitFor(() => expect(queryClient.isFetching()).toBe(0));
   queryClient.clear();
   await server.close();
+});
+
+afterAll(async () => {
+  // The app writes what it keeps at most once per interval; its last write, scheduled by the
+  // clearing above, would otherwise keep this test process alive after its tests.
+  await new Promise((resolve) => setTimeout(resolve, KEPT_WRITE_INTERVAL_MS));
 });
 
 /** The tabs draw once what was kept from the last run is back (a few ticks at most). */

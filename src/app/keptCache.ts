@@ -88,8 +88,13 @@ export function deserializeKept(text: string, now = Date.now()): PersistedClient
   };
 }
 
+/** How often at most the kept content is written, in ms. */
+export const KEPT_WRITE_INTERVAL_MS = 1000;
+
 /** The persister's settings; writes come at most once per `throttleTime` ms. */
-export function keptCache(throttleTime = 1000): Omit<PersistQueryClientOptions, 'queryClient'> {
+export function keptCache(
+  throttleTime = KEPT_WRITE_INTERVAL_MS,
+): Omit<PersistQueryClientOptions, 'queryClient'> {
   return {
     persister: createAsyncStoragePersister({
       storage: keptStorage,

@@ -8,10 +8,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/routes';
 
-/** A fresh cache per test, without retries, so a failed request shows at once. */
+/**
+ * A fresh cache per test, without retries, so a failed request shows at once. Nothing in it
+ * is ever collected: a collection timer (five minutes for a mutation) would keep the test
+ * process alive after its tests.
+ */
 export function createTestQueryClient(): QueryClient {
   return new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } },
+    defaultOptions: {
+      queries: { retry: false, gcTime: Infinity },
+      mutations: { retry: false, gcTime: Infinity },
+    },
   });
 }
 

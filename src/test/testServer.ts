@@ -1,4 +1,5 @@
 import http from 'node:http';
+import type { ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 import { testApiPort } from './testApiPort';
@@ -88,7 +89,7 @@ export async function startTestServer(
         if (!res.writableEnded) request.aborted = true;
       });
       const reply = await current(request);
-      if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
+      if (reply.delayMs) await delayUnlessClosed(res, reply.delayMs);
       if (res.destroyed) return;
       // No keep-alive: a pooled socket of a closed server would fail the next test's request.
       res.writeHead(reply.status ?? 200, {
@@ -113,4 +114,20 @@ export async function startTestServer(
       return new Promise((resolve) => server.close(() => resolve()));
     },
   };
+}
+
+/**
+ * Waits out a reply's delay, cut short when its connection closes (the client gave up or the
+ * server was closed): a timer left running would keep the test process alive after its tests.
+ */
+function delayUnlessClosed(res: ServerResponse, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      res.off('close', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    res.on('close', done);
+  });
 }
