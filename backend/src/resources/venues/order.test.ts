@@ -9,13 +9,14 @@ import { generateVenues } from '../../../bench/generate.js';
 import type { Db } from '../../db/connection.js';
 import { dialectOf, openDatabase } from '../../db/connection.js';
 import { migrateToLatest } from '../../db/migrations.js';
+import { searchColumns } from '../../db/search.js';
 import { folderStore } from '../../files/store.js';
 import { seedDatabase } from '../../seed/seed.js';
 import type { TestDatabase } from '../../test/helpers.js';
 import { freshPostgresDatabase, onPostgres } from '../../test/helpers.js';
-import type { VenueListParams } from './queries.js';
+import type { NearbyParams, VenueListParams } from './queries.js';
 import { placeNames } from './placeNames.js';
-import { distanceMetres, listVenues } from './queries.js';
+import { distanceMetres, listVenues, nearbyVenues } from './queries.js';
 import type { VenueListQuery } from './summary.js';
 import { bestRatedFirst, inCity, ofType, summaryQuery } from './summary.js';
 
@@ -102,6 +103,88 @@ describe.each(cases)('with %s', (_, filters) => {
         expected.slice((pagina - 1) * 20, pagina * 20),
       );
     }
+  });
+});
+
+// The nearby list reads small circles before the whole radius; it must answer what reading every
+// venue in the radius's box answers.
+describe('nearby venues', () => {
+  const medellin = { latitud: 6.2442, longitud: -75.5812 };
+  const atSea = { latitud: 3, longitud: -80 };
+  test.each<[string, NearbyParams]>([
+    ['the single nearest', { ...bogota, radio: 50_000, limite: 1 }],
+    ['a few', { ...bogota, radio: 50_000, limite: 5 }],
+    ['a hundred', { ...bogota, radio: 50_000, limite: 100 }],
+    ['a hundred bars', { ...medellin, radio: 50_000, limite: 100, tipo: 'bar' }],
+    ['a radius under the first circle', { ...medellin, radio: 400, limite: 100 }],
+    ['fewer venues than asked for', { ...bogota, radio: 3_000, limite: 100 }],
+    ['none', { ...atSea, radio: 50_000, limite: 10 }],
+  ])('%s: as from every venue in the box', async (_, q) => {
+    const dLat = q.radio / 111320;
+    const dLon = q.radio / (111320 * Math.cos((q.latitud * Math.PI) / 180));
+    const venues = await db
+      .selectFrom('establecimientos as e')
+      .leftJoin('tipos_establecimiento as t', 't.id', 'e.tipo_id')
+      .select(['e.id', 'e.latitud', 'e.longitud', 't.slug'])
+      .execute();
+    const expected = venues
+      .filter(({ latitud, longitud, slug }) => {
+        if (latitud === null || longitud === null || (q.tipo && slug !== q.tipo)) return false;
+        return Math.abs(latitud - q.latitud) <= dLat && Math.abs(longitud - q.longitud) <= dLon;
+      })
+      .map(({ id, latitud, longitud }) => ({
+        id,
+        distancia: Math.round(distanceMetres(q.latitud, q.longitud, latitud ?? 0, longitud ?? 0)),
+      }))
+      .filter((venue) => venue.distancia <= q.radio)
+      .sort((a, b) => a.distancia - b.distancia || a.id - b.id)
+      .slice(0, q.limite);
+
+    const answer = await nearbyVenues(db, summaryQuery(db), placeNames(), q, 'http://x');
+    expect(answer.map(({ id, distancia }) => ({ id, distancia }))).toEqual(expected);
+  });
+
+  test('a venue just outside the box of a small circle keeps its place before one inside it', async () => {
+    // Both lie 500 m from the point once rounded, so the one due north (the smaller id) comes
+    // first; but the box around a 500 m circle reaches only 499.4 m north, and holds the other.
+    const origin = { latitud: -2, longitud: -70 };
+    const { id: ciudad_id } = await db
+      .selectFrom('ciudades')
+      .select('id')
+      .executeTakeFirstOrThrow();
+    const insert = async (slug: string, northMetres: number, eastMetres: number) => {
+      const perMetre = 1 / 111_195;
+      const cosLat = Math.cos((origin.latitud * Math.PI) / 180);
+      const { id } = await db
+        .insertInto('establecimientos')
+        .values({
+          slug,
+          nombre: slug,
+          ciudad_id,
+          direccion: 'Calle 1',
+          rango_precios: 1,
+          destacado: 0,
+          total_valoraciones: 0,
+          ...searchColumns([slug]),
+          creado_en: new Date().toISOString(),
+          latitud: origin.latitud + northMetres * perMetre,
+          longitud: origin.longitud + (eastMetres * perMetre) / cosLat,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return id;
+    };
+    const north = await insert('al-norte-g', 499.6, 0);
+    await insert('en-diagonal-g', 499.9 / Math.SQRT2, 499.9 / Math.SQRT2);
+
+    const answer = await nearbyVenues(
+      db,
+      summaryQuery(db),
+      placeNames(),
+      { ...origin, radio: 50_000, limite: 1 },
+      'http://x',
+    );
+    expect(answer.map(({ id, distancia }) => [id, distancia])).toEqual([[north, 500]]);
   });
 });
 

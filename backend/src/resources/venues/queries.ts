@@ -65,20 +65,23 @@ export interface NearbyParams {
 export type NearbyVenue = VenueSummary & { distancia: number };
 
 /**
- * The venues within `radio` metres, nearest first. The bounding box is read from the position
- * index alone (ids and coordinates), the exact distance picks the page, and only the page's
- * venues are read in full: a wide radius in a dense city costs index entries, not joined rows.
+ * Circles read before the whole radius, in metres. Around a dense city the nearest venues lie
+ * in the first few hundred metres (about 170 in 500 m around Bogotá's centre at a million
+ * venues), and a radius of 50 km there holds hundreds of thousands, each given its distance.
  */
-export async function nearbyVenues(
-  db: Db,
-  summaries: VenueListQuery,
-  names: PlaceNames,
-  q: NearbyParams,
-  base: string,
-): Promise<NearbyVenue[]> {
-  const dLat = q.radio / 111320;
+const NEARBY_RADII = [500, 2_000, 8_000, 32_000];
+
+interface Nearest {
+  id: number;
+  /** In whole metres, as answered. */
+  distancia: number;
+}
+
+/** The venues in the box around the point that holds a circle of `radio`, with their distance. */
+async function inBoxAround(db: Db, q: NearbyParams, radio: number): Promise<Nearest[]> {
+  const dLat = radio / 111320;
   const cosLat = Math.max(Math.cos((q.latitud * Math.PI) / 180), 0.01);
-  const dLon = Math.min(q.radio / (111320 * cosLat), 180);
+  const dLon = Math.min(radio / (111320 * cosLat), 180);
   let inBox = db
     .selectFrom('establecimientos as e')
     .select(['e.id', 'e.latitud', 'e.longitud'])
@@ -92,16 +95,48 @@ export async function nearbyVenues(
       sub.selectFrom('tipos_establecimiento').select('id').where('slug', '=', tipo),
     );
   }
-  const nearest = (await inBox.execute())
-    .map((row) => ({
-      id: row.id,
-      distancia: Math.round(
-        distanceMetres(q.latitud, q.longitud, row.latitud ?? 0, row.longitud ?? 0),
-      ),
-    }))
-    .filter((venue) => venue.distancia <= q.radio)
-    .sort((a, b) => a.distancia - b.distancia || a.id - b.id)
-    .slice(0, q.limite);
+  return (await inBox.execute()).map((row) => ({
+    id: row.id,
+    distancia: Math.round(
+      distanceMetres(q.latitud, q.longitud, row.latitud ?? 0, row.longitud ?? 0),
+    ),
+  }));
+}
+
+const firstByDistance = (venues: Nearest[], limite: number) =>
+  venues.sort((a, b) => a.distancia - b.distancia || a.id - b.id).slice(0, limite);
+
+/** The nearest venues within the radius, nearest first (ties by id). */
+async function nearestWithin(db: Db, q: NearbyParams): Promise<Nearest[]> {
+  for (const radio of NEARBY_RADII) {
+    if (radio >= q.radio) break;
+    // Only venues well inside the circle count: the box falls about 0.1 % short of it on its
+    // axes. Every venue left out is then farther than every venue kept, so when the kept ones
+    // fill the answer they are the nearest of the whole radius, in the same order.
+    const within = Math.floor(radio * 0.99) - 1;
+    const kept = (await inBoxAround(db, q, radio)).filter((venue) => venue.distancia <= within);
+    if (kept.length >= q.limite) return firstByDistance(kept, q.limite);
+  }
+  const all = await inBoxAround(db, q, q.radio);
+  return firstByDistance(
+    all.filter((venue) => venue.distancia <= q.radio),
+    q.limite,
+  );
+}
+
+/**
+ * The venues within `radio` metres, nearest first. Each bounding box is read from the position
+ * index alone (ids and coordinates), the exact distance picks the page, and only the page's
+ * venues are read in full: a wide radius in a dense city costs index entries, not joined rows.
+ */
+export async function nearbyVenues(
+  db: Db,
+  summaries: VenueListQuery,
+  names: PlaceNames,
+  q: NearbyParams,
+  base: string,
+): Promise<NearbyVenue[]> {
+  const nearest = await nearestWithin(db, q);
   if (nearest.length === 0) return [];
   const rows = await summaries
     .where(
