@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { Db } from '../../db/connection.js';
 import { dialectOf } from '../../db/connection.js';
 import type { SearchOptions } from '../../db/search.js';
-import { applyTextScan, applyTextSearch } from '../../db/search.js';
+import { applyTextScan, applyTextSearch, parseSearch } from '../../db/search.js';
 import { searchPageEnds } from './searchPages.js';
 import { notFound } from '../../http/errors.js';
 import type { PagedQuery } from '../../http/schemas.js';
@@ -294,8 +294,8 @@ function inCircle(query: VenueListQuery, latitud: number, longitud: number, radi
  * text through its index, `scanned` the same text checked row by row (both null without
  * words). Without a text the narrower lists come straight from the rating and position
  * indexes; with one, a small circle or the best-rated end is read row by row, and only when
- * they hold too few matches are all the matches sorted. A text with few matches in all has
- * them sorted at once.
+ * they hold too few matches are all the matches sorted. A text with few matches in all (as
+ * the index tells) has them sorted at once.
  */
 async function orderedPage(
   filtered: VenueListQuery,
@@ -304,8 +304,13 @@ async function orderedPage(
   q: VenueListParams,
 ) {
   const whole = searched ? searched.clearOrderBy() : filtered;
-  const readRowByRow =
-    scanned && searched && !(await holdsAtMost(searched, FEW_MATCHES)) ? scanned : null;
+  // Only the index counts matches cheaply: words under three letters are checked on every row.
+  const fewMatches =
+    searched !== null &&
+    scanned !== null &&
+    parseSearch(q.busqueda ?? '').indexed.length > 0 &&
+    (await holdsAtMost(searched, FEW_MATCHES));
+  const readRowByRow = fewMatches ? null : scanned;
   if (q.orden === 'distancia' && q.latitud !== undefined && q.longitud !== undefined) {
     const { latitud, longitud } = q;
     const circles = !searched
