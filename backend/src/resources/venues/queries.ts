@@ -79,16 +79,14 @@ interface Nearest {
 
 /** The venues in the box around the point that holds a circle of `radio`, with their distance. */
 async function inBoxAround(db: Db, q: NearbyParams, radio: number): Promise<Nearest[]> {
-  const dLat = radio / 111320;
-  const cosLat = Math.max(Math.cos((q.latitud * Math.PI) / 180), 0.01);
-  const dLon = Math.min(radio / (111320 * cosLat), 180);
+  const box = boxAround(q.latitud, q.longitud, radio);
   let inBox = db
     .selectFrom('establecimientos as e')
     .select(['e.id', 'e.latitud', 'e.longitud'])
-    .where('e.latitud', '>=', q.latitud - dLat)
-    .where('e.latitud', '<=', q.latitud + dLat)
-    .where('e.longitud', '>=', q.longitud - dLon)
-    .where('e.longitud', '<=', q.longitud + dLon);
+    .where('e.latitud', '>=', box.south)
+    .where('e.latitud', '<=', box.north)
+    .where('e.longitud', '>=', box.west)
+    .where('e.longitud', '<=', box.east);
   if (q.tipo) {
     const tipo = q.tipo;
     inBox = inBox.where('e.tipo_id', 'in', (sub) =>
@@ -200,6 +198,19 @@ function distanceSql(latitud: number, longitud: number) {
   ))`;
 }
 
+/** The box of latitudes and longitudes around a point that holds the circle of `radio` metres. */
+function boxAround(latitud: number, longitud: number, radio: number) {
+  const dLat = radio / 111320;
+  const cosLat = Math.max(Math.cos((latitud * Math.PI) / 180), 0.01);
+  const dLon = Math.min(radio / (111320 * cosLat), 180);
+  return {
+    south: latitud - dLat,
+    north: latitud + dLat,
+    west: longitud - dLon,
+    east: longitud + dLon,
+  };
+}
+
 /** Venues inside the box around a point that holds the circle of `radio` metres (indexed). */
 export function withinBox<Q extends VenueListQuery>(
   query: Q,
@@ -207,14 +218,12 @@ export function withinBox<Q extends VenueListQuery>(
   longitud: number,
   radio: number,
 ): Q {
-  const dLat = radio / 111320;
-  const cosLat = Math.max(Math.cos((latitud * Math.PI) / 180), 0.01);
-  const dLon = Math.min(radio / (111320 * cosLat), 180);
+  const box = boxAround(latitud, longitud, radio);
   return query
-    .where('e.latitud', '>=', latitud - dLat)
-    .where('e.latitud', '<=', latitud + dLat)
-    .where('e.longitud', '>=', longitud - dLon)
-    .where('e.longitud', '<=', longitud + dLon) as Q;
+    .where('e.latitud', '>=', box.south)
+    .where('e.latitud', '<=', box.north)
+    .where('e.longitud', '>=', box.west)
+    .where('e.longitud', '<=', box.east) as Q;
 }
 
 /** Nearest first; venues without a position (no distance) go last. */
