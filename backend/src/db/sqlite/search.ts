@@ -7,6 +7,7 @@ import { CompiledQuery, sql } from 'kysely';
 import type { Kysely } from 'kysely';
 import type { VenueListQuery } from '../../resources/venues/summary.js';
 import type { Db } from '../connection.js';
+import { perConnection } from '../perConnection.js';
 import type { SearchFilters } from '../searchTerms.js';
 import { containsWord } from '../searchTerms.js';
 
@@ -350,18 +351,8 @@ export class VocabularyLookups {
   }
 }
 
-// Each connection (the main one, every search thread's) keeps its own.
-const byConnection = new WeakMap<object, VocabularyLookups>();
-
-/** The lookups kept for this connection (not one of its transactions, which are new objects). */
-export function vocabularyLookups(connection: Db): VocabularyLookups {
-  let found = byConnection.get(connection);
-  if (!found) {
-    found = new VocabularyLookups();
-    byConnection.set(connection, found);
-  }
-  return found;
-}
+/** The lookups kept for a connection (the main one, every search thread's). */
+export const vocabularyLookups = perConnection(() => new VocabularyLookups());
 
 /** Up to `limit` words of the vocabulary that contain `word` (three characters or more). */
 async function lookUp(db: Db, word: string, limit: number): Promise<string[]> {

@@ -1,5 +1,6 @@
 import { CompiledQuery } from 'kysely';
 import type { Db } from '../../db/connection.js';
+import { perConnection } from '../../db/perConnection.js';
 import type { VenueListParams } from './queries.js';
 
 // data_version moves with other connections' commits, total_changes with this one's. A fixed
@@ -44,12 +45,4 @@ class SearchPageEnds {
 }
 
 // Each connection (the main one, every search thread's) sees its own database state.
-const byConnection = new WeakMap<object, SearchPageEnds>();
-
-export function searchPageEnds(db: Db): SearchPageEnds {
-  const found = byConnection.get(db);
-  if (found) return found;
-  const created = new SearchPageEnds();
-  byConnection.set(db, created);
-  return created;
-}
+export const searchPageEnds = perConnection(() => new SearchPageEnds());
