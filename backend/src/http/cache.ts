@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Settings } from '../config.js';
+import { setNewest } from '../boundedMap.js';
 import { baseUrl } from './urls.js';
 
 /** How a cache tells the other instances on one database that content changed. */
@@ -41,12 +42,7 @@ export class ResponseCache {
 
   set(key: string, value: Buffer, builtIn = this.generation): void {
     if (this.maxEntries === 0 || !this.listening || builtIn !== this.cleared) return;
-    this.entries.delete(key);
-    this.entries.set(key, value);
-    if (this.entries.size > this.maxEntries) {
-      const oldest = this.entries.keys().next().value;
-      if (oldest !== undefined) this.entries.delete(oldest);
-    }
+    setNewest(this.entries, key, value, this.maxEntries);
   }
 
   /**

@@ -7,6 +7,7 @@ import { CompiledQuery, sql } from 'kysely';
 import type { Kysely } from 'kysely';
 import type { VenueListQuery } from '../../resources/venues/summary.js';
 import type { Db } from '../connection.js';
+import { setNewest } from '../../boundedMap.js';
 import { perConnection } from '../perConnection.js';
 import type { SearchFilters } from '../searchTerms.js';
 import { containsWord } from '../searchTerms.js';
@@ -340,10 +341,7 @@ export class VocabularyLookups {
       let words = this.kept.get(word);
       if (!words) {
         words = await lookUp(db, word, MAX_WORDS_PER_SEARCH_WORD + 1);
-        if (this.kept.size >= this.maxEntries) {
-          this.kept.delete(this.kept.keys().next().value as string);
-        }
-        this.kept.set(word, words);
+        setNewest(this.kept, word, words, this.maxEntries);
       }
       answers.push(words);
     }

@@ -1,5 +1,6 @@
 import { CompiledQuery } from 'kysely';
 import type { Db } from '../../db/connection.js';
+import { setNewest } from '../../boundedMap.js';
 import { perConnection } from '../../db/perConnection.js';
 import type { VenueListParams } from './queries.js';
 
@@ -35,12 +36,7 @@ class SearchPageEnds {
   }
 
   remember(key: string, page: number, stamp: string, lastId: number): void {
-    const entry = `${key} ${page}`;
-    this.ends.delete(entry);
-    this.ends.set(entry, { stamp, lastId });
-    if (this.ends.size > this.maxEntries) {
-      this.ends.delete(this.ends.keys().next().value as string);
-    }
+    setNewest(this.ends, `${key} ${page}`, { stamp, lastId }, this.maxEntries);
   }
 }
 
