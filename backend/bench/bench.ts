@@ -27,23 +27,11 @@ import { folderStore } from '../src/files/store.js';
 import { seedIfEmpty } from '../src/seed/seed.js';
 import { generateVenues } from './generate.js';
 import { filteredMix, searchMix, sortedMix } from './mixes.js';
+import { option, textOption } from './options.js';
 import type { Cluster } from './postgresCluster.js';
 import { startCluster } from './postgresCluster.js';
 
 const backendRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-function option(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  if (at === -1) return fallback;
-  const value = Number(process.argv[at + 1]);
-  if (!Number.isInteger(value) || value < 0) throw new Error(`--${name} needs a whole number`);
-  return value;
-}
-
-function textOption(name: string, fallback: string): string {
-  const at = process.argv.indexOf(`--${name}`);
-  return at === -1 ? fallback : (process.argv[at + 1] ?? fallback);
-}
 
 const venues = option('venues', 0);
 const duration = option('duration', 10);

@@ -13,15 +13,12 @@ import { placeNames } from '../src/resources/venues/placeNames.js';
 import type { VenueListParams } from '../src/resources/venues/queries.js';
 import { listVenues } from '../src/resources/venues/queries.js';
 import { filteredMix, searchMix, sortedMix } from './mixes.js';
+import { option, textOption } from './options.js';
 
-const argument = (name: string, fallback: string) => {
-  const at = process.argv.indexOf(`--${name}`);
-  return at === -1 ? fallback : (process.argv[at + 1] ?? fallback);
-};
-const venues = Number(argument('venues', '100000'));
-const rounds = Number(argument('rounds', '200'));
+const venues = option('venues', 100000);
+const rounds = option('rounds', 200);
 const mixes = { search: searchMix, sorted: sortedMix, filtered: filteredMix };
-const mixName = argument('mix', 'search') as keyof typeof mixes;
+const mixName = textOption('mix', 'search') as keyof typeof mixes;
 if (!(mixName in mixes)) throw new Error(`--mix is one of ${Object.keys(mixes).join(', ')}`);
 
 const file = path.resolve(
