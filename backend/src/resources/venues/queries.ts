@@ -322,11 +322,13 @@ async function orderedPage(
   const readRowByRow = fewMatches ? null : scanned;
   if (q.orden === 'distancia' && q.latitud !== undefined && q.longitud !== undefined) {
     const { latitud, longitud } = q;
-    const circles = !searched
-      ? NEAREST_RADII.map((radio) => inCircle(filtered, latitud, longitud, radio))
-      : readRowByRow
-        ? SCANNED_RADII.map((radio) => inCircle(readRowByRow, latitud, longitud, radio))
-        : [];
+    // Without a text the circles come from the position index; a text's few matches need none.
+    let circles: VenueListQuery[] = [];
+    if (!searched) {
+      circles = NEAREST_RADII.map((radio) => inCircle(filtered, latitud, longitud, radio));
+    } else if (readRowByRow) {
+      circles = SCANNED_RADII.map((radio) => inCircle(readRowByRow, latitud, longitud, radio));
+    }
     return pageTryingFirst(
       circles.map((circle) => nearestFirst(circle, latitud, longitud)),
       nearestFirst(whole, latitud, longitud),
