@@ -1,0 +1,30 @@
+import type { Migration } from 'kysely';
+import { migration as m001 } from './001_inicial.js';
+import { migration as m002 } from './002_busqueda_con_filtros.js';
+import { migration as m003 } from './003_orden_por_valoracion.js';
+import { migration as m004 } from './004_busqueda_por_palabras.js';
+import { migration as m005 } from './005_correo_verificado_y_cuota_de_subidas.js';
+import { migration as m006 } from './006_archivos_contenido.js';
+import { migration as m007 } from './007_claves_de_busqueda.js';
+import { migration as m008 } from './008_valoracion_nulos_al_final.js';
+import { migration as m009 } from './009_claves_por_establecimiento.js';
+import { migration as m010 } from './010_texto_por_id.js';
+import { migration as m011 } from './011_palabras_sin_filtro.js';
+
+/**
+ * Every migration, by the name it is recorded under in the database. Each file is frozen once it
+ * has run anywhere: a later change to the schema is a new file with the next number.
+ */
+export const migrations: Record<string, Migration> = {
+  '001_inicial': m001,
+  '002_busqueda_con_filtros': m002,
+  '003_orden_por_valoracion': m003,
+  '004_busqueda_por_palabras': m004,
+  '005_correo_verificado_y_cuota_de_subidas': m005,
+  '006_archivos_contenido': m006,
+  '007_claves_de_busqueda': m007,
+  '008_valoracion_nulos_al_final': m008,
+  '009_claves_por_establecimiento': m009,
+  '010_texto_por_id': m010,
+  '011_palabras_sin_filtro': m011,
+};
