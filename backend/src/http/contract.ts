@@ -1,5 +1,4 @@
 import { Type } from 'typebox';
-import type { Static } from 'typebox';
 
 /**
  * The shapes every route shares. Routes declare their params, query, body and each answer with
@@ -13,9 +12,8 @@ export const ErrorBody = Type.Object(
     error: Type.String({ description: 'Mensaje en español, para mostrar tal cual.' }),
     code: Type.String({ description: 'Código estable del error, p. ej. VALIDATION_ERROR.' }),
   },
-  { $id: 'Error' },
+  { description: 'Un fallo: mensaje y código.' },
 );
-export type ErrorBody = Static<typeof ErrorBody>;
 
 /** The failure answers of a route, one entry per status it may answer with. */
 export const errorResponses = (...statuses: number[]) =>
