@@ -25,6 +25,8 @@ export interface AppContext {
   cache: ResponseCache;
   /** The request budgets, as hooks for the routes they guard. */
   limits: RateLimits;
+  /** The clock (ms since the epoch) of what depends on "now"; tests fix it. */
+  now: () => number;
 }
 
 declare module 'fastify' {

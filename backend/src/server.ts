@@ -27,6 +27,7 @@ import { createRateLimits, rateLimitPluginOptions } from './http/rateLimits.js';
 import { registerRequestLog } from './http/requestLog.js';
 import { authPlugin } from './resources/auth/routes.js';
 import { cataloguePlugin } from './resources/catalogue/routes.js';
+import { eventsPlugin } from './resources/events/routes.js';
 import { favouritesPlugin } from './resources/favourites/routes.js';
 import { historyPlugin } from './resources/history/routes.js';
 import { notificationsPlugin } from './resources/notifications/routes.js';
@@ -49,12 +50,15 @@ export interface ServerOptions {
   google?: GoogleVerifier | null;
   /** Where log lines go instead of standard output, for tests that read them. */
   logStream?: { write(line: string): void };
+  /** The clock of the seed's dates and of what is on "now", for tests at a fixed moment. */
+  now?: () => number;
 }
 
 const resources = [
   authPlugin,
   venuesPlugin,
   cataloguePlugin,
+  eventsPlugin,
   reviewsPlugin,
   favouritesPlugin,
   wantToGoPlugin,
@@ -92,7 +96,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db: Db = openDatabase(database);
   await migrateToLatest(db);
   const files = fileStore(settings, db);
-  if (options.seed !== false) await seedIfEmpty(db, files);
+  const now = options.now ?? Date.now;
+  if (options.seed !== false) await seedIfEmpty(db, files, { now: now() });
 
   // The cities' and types' names the main thread's lists show (each search thread keeps its own).
   const names = placeNames();
@@ -195,6 +200,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     names,
     cache,
     limits: createRateLimits(app, settings),
+    now,
   };
 
   await app.register(

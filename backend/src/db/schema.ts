@@ -212,6 +212,29 @@ export interface ArchivosContenidoTable {
   creado_en: string;
 }
 
+export interface EventosTable {
+  id: Generated<number>;
+  slug: string;
+  nombre: string;
+  descripcion: string | null;
+  categoria: string;
+  /** ISO 8601 instants in UTC. */
+  inicio: string;
+  fin: string | null;
+  /** `fin`, or the end of the starting day in Colombia: what windows are compared with. */
+  termina_en: string;
+  todo_el_dia: number;
+  ciudad_id: number | null;
+  establecimiento_id: number | null;
+  lugar: string | null;
+  precio_desde: number | null;
+  url_entradas: string | null;
+  imagen_url: string | null;
+  destacado: number;
+  creado_en: string;
+  actualizado_en: string;
+}
+
 export interface Database {
   ciudades: CiudadesTable;
   tipos_establecimiento: TiposEstablecimientoTable;
@@ -236,4 +259,5 @@ export interface Database {
   notificaciones: NotificacionesTable;
   archivos: ArchivosTable;
   archivos_contenido: ArchivosContenidoTable;
+  eventos: EventosTable;
 }

@@ -89,9 +89,22 @@ export function answerCached(
   request: FastifyRequest,
   reply: FastifyReply,
   build: (base: string) => Promise<unknown>,
+  keySuffix = '',
 ): Promise<Buffer> {
-  return answerCachedJson(ctx, request, reply, async (base) => JSON.stringify(await build(base)));
+  return answerCachedJson(
+    ctx,
+    request,
+    reply,
+    async (base) => JSON.stringify(await build(base)),
+    keySuffix,
+  );
 }
+
+/**
+ * The key suffix of an answer that depends on the clock (what is on "from now"): such an
+ * answer is kept for the minute it was built in.
+ */
+export const minuteOf = (now: number) => ` @${Math.floor(now / 60_000)}`;
 
 /** The same for an answer built as JSON already, as text or bytes (e.g. on a search thread). */
 export async function answerCachedJson(
@@ -99,9 +112,10 @@ export async function answerCachedJson(
   request: FastifyRequest,
   reply: FastifyReply,
   build: (base: string) => Promise<string | Buffer>,
+  keySuffix = '',
 ): Promise<Buffer> {
   const base = baseUrl(ctx, request);
-  const key = `${base} ${request.url}`;
+  const key = `${base} ${request.url}${keySuffix}`;
   let body = ctx.cache.get(key);
   if (body === undefined) {
     const generation = ctx.cache.generation;

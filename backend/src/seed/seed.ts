@@ -5,6 +5,7 @@ import type { FileStore } from '../files/store.js';
 import { fold, searchColumns } from '../db/search.js';
 import { refreshRating } from '../resources/venues/queries.js';
 import * as data from './data.js';
+import { calendarEvents, generatedEvents, seedEvents } from './events.js';
 import { pictureSvg } from './images.js';
 
 const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
@@ -358,6 +359,12 @@ async function seed(
         })
         .execute();
     }
+
+    await seedEvents(
+      trx,
+      [...calendarEvents(ciudadIds), ...generatedEvents(now, rnd, venueIds, ciudadIds, slugify)],
+      isoDaysAgo(30),
+    );
 
     return { ciudades: data.ciudades.length, establecimientos: data.venues.length };
   });

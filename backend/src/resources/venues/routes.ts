@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ResourceOptions } from '../../context.js';
 import { optionalUser } from '../../context.js';
-import { answerCached, answerCachedJson, asJson } from '../../http/cache.js';
+import { answerCached, answerCachedJson, asJson, minuteOf } from '../../http/cache.js';
 import { notFound } from '../../http/errors.js';
 import {
   assertWithinReach,
@@ -14,6 +14,7 @@ import {
 import { absolutize, baseUrl } from '../../http/urls.js';
 import type { NearbyParams, VenueListParams } from './queries.js';
 import { venueNotFound } from './queries.js';
+import { comingEventsOf } from '../events/queries.js';
 import { inCity, inListingOrder, summaryQuery, toSummaries, toSummary } from './summary.js';
 
 const slugFilter = { type: 'string', maxLength: 200 } as const;
@@ -139,7 +140,14 @@ export async function venuesPlugin(app: FastifyInstance, { ctx }: ResourceOption
       // The anonymous view is the same for everyone and is cached like the lists.
       const { slug } = request.params;
       if (request.userId === null) {
-        return answerCached(ctx, request, reply, (base) => detailOf(slug, base, null));
+        // Its coming events move with the clock: the answer is kept for a minute at most.
+        return answerCached(
+          ctx,
+          request,
+          reply,
+          (base) => detailOf(slug, base, null),
+          minuteOf(ctx.now()),
+        );
       }
       return detailOf(slug, baseUrl(ctx, request), request.userId);
     },
@@ -172,46 +180,48 @@ export async function venuesPlugin(app: FastifyInstance, { ctx }: ResourceOption
     if (!row) throw venueNotFound();
     const { sede_principal_id: mainId, logo_url, ...rest } = row;
 
-    const [names, etiquetas, galeria, resenas, marks, sedes, principal] = await Promise.all([
-      ctx.names(db, [rest]),
-      db
-        .selectFrom('establecimiento_etiquetas as ee')
-        .innerJoin('etiquetas as t', 't.id', 'ee.etiqueta_id')
-        .select(['t.icono', 't.nombre', 't.slug'])
-        .where('ee.establecimiento_id', '=', row.id)
-        .orderBy('t.id')
-        .execute(),
-      db
-        .selectFrom('galeria_fotos')
-        .select('url')
-        .where('establecimiento_id', '=', row.id)
-        .orderBy('orden')
-        .execute(),
-      db
-        .selectFrom('valoraciones as v')
-        .innerJoin('usuarios as u', 'u.id', 'v.usuario_id')
-        .select([
-          'v.id',
-          'u.nombre as usuario_nombre',
-          'v.puntuacion',
-          'v.comentario',
-          'v.creado_en',
-        ])
-        .where('v.establecimiento_id', '=', row.id)
-        .orderBy('v.creado_en', 'desc')
-        .orderBy('v.id', 'desc')
-        .limit(5)
-        .execute(),
-      userId === null ? Promise.resolve(undefined) : bearerMarks(row.id, userId),
-      branchesOf(row.id),
-      mainId === null
-        ? Promise.resolve(undefined)
-        : db
-            .selectFrom('establecimientos')
-            .select(['id', 'slug', 'nombre'])
-            .where('id', '=', mainId)
-            .executeTakeFirst(),
-    ]);
+    const [names, etiquetas, galeria, resenas, marks, sedes, principal, eventos] =
+      await Promise.all([
+        ctx.names(db, [rest]),
+        db
+          .selectFrom('establecimiento_etiquetas as ee')
+          .innerJoin('etiquetas as t', 't.id', 'ee.etiqueta_id')
+          .select(['t.icono', 't.nombre', 't.slug'])
+          .where('ee.establecimiento_id', '=', row.id)
+          .orderBy('t.id')
+          .execute(),
+        db
+          .selectFrom('galeria_fotos')
+          .select('url')
+          .where('establecimiento_id', '=', row.id)
+          .orderBy('orden')
+          .execute(),
+        db
+          .selectFrom('valoraciones as v')
+          .innerJoin('usuarios as u', 'u.id', 'v.usuario_id')
+          .select([
+            'v.id',
+            'u.nombre as usuario_nombre',
+            'v.puntuacion',
+            'v.comentario',
+            'v.creado_en',
+          ])
+          .where('v.establecimiento_id', '=', row.id)
+          .orderBy('v.creado_en', 'desc')
+          .orderBy('v.id', 'desc')
+          .limit(5)
+          .execute(),
+        userId === null ? Promise.resolve(undefined) : bearerMarks(row.id, userId),
+        branchesOf(row.id),
+        mainId === null
+          ? Promise.resolve(undefined)
+          : db
+              .selectFrom('establecimientos')
+              .select(['id', 'slug', 'nombre'])
+              .where('id', '=', mainId)
+              .executeTakeFirst(),
+        comingEventsOf(db, row.id, ctx.now(), base),
+      ]);
 
     const detail: Record<string, unknown> = {
       ...toSummary(rest, names, base),
@@ -222,6 +232,7 @@ export async function venuesPlugin(app: FastifyInstance, { ctx }: ResourceOption
       etiquetas,
       galeria: galeria.map((foto) => ({ url: absolutize(base, foto.url) })),
       valoraciones_recientes: resenas,
+      proximos_eventos: eventos,
     };
     if (sedes.length > 0) detail.sedes = sedes;
     if (principal) {
