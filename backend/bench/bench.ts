@@ -26,7 +26,7 @@ import { migrateToLatest } from '../src/db/migrations.js';
 import { folderStore } from '../src/files/store.js';
 import { seedIfEmpty } from '../src/seed/seed.js';
 import { generateVenues } from './generate.js';
-import { filteredMix, searchMix, sortedMix } from './mixes.js';
+import { filteredMix, mapTileMix, searchMix, sortedMix } from './mixes.js';
 import { option, textOption } from './options.js';
 import type { Cluster } from './postgresCluster.js';
 import { startCluster } from './postgresCluster.js';
@@ -179,6 +179,7 @@ const routes: Route[] = [
     paths: ['/establecimientos/la-brasa-de-don-ernesto'],
     signedIn: true,
   },
+  { name: 'map tiles, phone view', paths: mapTileMix() },
   { name: 'search, cache off', paths: searchMix(), uncached: true },
   { name: 'sorted search, cache off', paths: sortedMix(), uncached: true },
   { name: 'filtered search, cache off', paths: filteredMix(), uncached: true },

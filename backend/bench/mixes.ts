@@ -1,4 +1,5 @@
-/** The request paths of the bench's search mixes (below the API's base path). */
+/** The request paths of the bench's mixes (below the API's base path). */
+import { ciudades } from '../src/seed/data.js';
 
 /** Words people type, alone and with the filters the app offers beside the search field. */
 export function searchMix(): string[] {
@@ -51,4 +52,29 @@ export function filteredMix(): string[] {
     '&ciudad=bogota',
   ];
   return orderedWords.flatMap((word) => filters.map((filter) => searchPath(word, filter)));
+}
+
+/** The tile holding a position at zoom `z` (web Mercator). */
+function tileOf(z: number, longitud: number, latitud: number): [number, number] {
+  const n = 2 ** z;
+  const lat = (latitud * Math.PI) / 180;
+  const x = Math.floor(((longitud + 180) / 360) * n);
+  const y = Math.floor(((1 - Math.log(Math.tan(lat) + 1 / Math.cos(lat)) / Math.PI) / 2) * n);
+  return [x, y];
+}
+
+/**
+ * The pin tiles a phone-sized map asks for (its 390 × 844 points touch about four 512-point
+ * tiles) over each seeded city, from the whole city to a few streets, with and without a type.
+ */
+export function mapTileMix(): string[] {
+  return ciudades.flatMap(({ latitud, longitud }) =>
+    [11, 13, 15].flatMap((z) => {
+      const [x, y] = tileOf(z, longitud, latitud);
+      const view = [`${x}/${y}`, `${x + 1}/${y}`, `${x}/${y + 1}`, `${x + 1}/${y + 1}`];
+      return view.flatMap((tile) =>
+        ['', '?tipo=bar'].map((filter) => `/mapa/teselas/${z}/${tile}.pbf${filter}`),
+      );
+    }),
+  );
 }

@@ -30,6 +30,7 @@ import { cataloguePlugin } from './resources/catalogue/routes.js';
 import { eventsPlugin } from './resources/events/routes.js';
 import { favouritesPlugin } from './resources/favourites/routes.js';
 import { historyPlugin } from './resources/history/routes.js';
+import { mapPlugin } from './resources/map/routes.js';
 import { notificationsPlugin } from './resources/notifications/routes.js';
 import { profilePlugin } from './resources/profile/routes.js';
 import { reviewsPlugin } from './resources/reviews/routes.js';
@@ -66,6 +67,7 @@ const resources = [
   profilePlugin,
   notificationsPlugin,
   uploadsPlugin,
+  mapPlugin,
 ];
 
 const loopbackOrigin = /^https?:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?$/;
@@ -84,6 +86,10 @@ function parseJson(body: string): unknown {
     return value;
   });
 }
+
+/** The compression plugin's own default, plus map tiles. */
+const compressibleTypes =
+  /^text\/(?!event-stream)|(?:\+|\/)json(?:;|$)|(?:\+|\/)text(?:;|$)|(?:\+|\/)xml(?:;|$)|octet-stream(?:;|$)|^application\/x-protobuf(?:;|$)/u;
 
 const ajvOptions = { useDefaults: true, removeAdditional: true, allErrors: false } as const;
 // Query and path values arrive as text and are coerced; JSON bodies must carry the right types.
@@ -173,8 +179,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     maxAge: 600,
   });
   // Text answers shrink to about a quarter (the city list: 2.2 KB to 0.6 KB); those under
-  // 1 KB are not worth the work.
-  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
+  // 1 KB are not worth the work. Map tiles are text-like too (names and slugs).
+  await app.register(compress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    customTypes: compressibleTypes,
+  });
   await app.register(rateLimit, rateLimitPluginOptions(settings, redis));
   await app.register(multipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, fieldSize: 10_000 },

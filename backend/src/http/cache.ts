@@ -28,6 +28,11 @@ export class ResponseCache {
     return this.cleared;
   }
 
+  /** False while this instance may miss other instances' changes (see `listen`). */
+  get hearsChanges(): boolean {
+    return this.listening;
+  }
+
   constructor(private readonly maxEntries = 2000) {}
 
   get(key: string): Buffer | undefined {

@@ -1,0 +1,88 @@
+import { readFileSync } from 'node:fs';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import type { ResourceOptions } from '../../context.js';
+import { errorResponses } from '../../http/contract.js';
+import { ApiError } from '../../http/errors.js';
+import { baseUrl } from '../../http/urls.js';
+import { mapStyle } from './style.js';
+import { VenueMap } from './venueMap.js';
+
+/** Written by scripts/colombia-outline.mjs from Natural Earth; small enough to keep in memory. */
+const colombia = readFileSync(new URL('./colombia.geojson', import.meta.url));
+
+const MAX_ZOOM = 22;
+
+// Plain decimal digits: a number schema would also take "1e0" or " 1" for a tile's address.
+const tileNumber = Type.String({ pattern: '^[0-9]{1,8}$' });
+const tileParams = Type.Object({ z: tileNumber, x: tileNumber, y: tileNumber });
+
+const slug = Type.String({ minLength: 1, maxLength: 200, pattern: '^[a-z0-9-]+$' });
+const tileQuery = Type.Object({
+  ciudad: Type.Optional(slug),
+  tipo: Type.Optional(slug),
+  categoria: Type.Optional(slug),
+  busqueda: Type.Optional(Type.String({ maxLength: 200 })),
+});
+
+const binary = Type.Unsafe<Uint8Array>({ type: 'string', format: 'binary' });
+
+// Pins change seldom and a moved map asks for many tiles: a minute in the browser's cache, then
+// a revalidation that the ETag answers with 304 when nothing changed.
+const tileCacheControl = 'public, max-age=60';
+const staticCacheControl = 'public, max-age=3600';
+
+/** The offline map: its style, Colombia's outline and the pins as vector tiles. */
+export async function mapPlugin(app: FastifyInstance, { ctx }: ResourceOptions): Promise<void> {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  const venues = new VenueMap(ctx.db, ctx.cache);
+
+  api.get(
+    '/mapa/estilo.json',
+    { schema: { response: { 200: Type.Object({}, { additionalProperties: true }) } } },
+    async (request, reply) => {
+      reply.header('Cache-Control', staticCacheControl);
+      return mapStyle(`${baseUrl(ctx, request)}${app.prefix}`);
+    },
+  );
+
+  api.get(
+    '/mapa/colombia.geojson',
+    { schema: { response: { 200: binary } } },
+    async (_request, reply) => {
+      reply.header('Cache-Control', staticCacheControl).type('application/geo+json');
+      return colombia;
+    },
+  );
+
+  api.get(
+    '/mapa/teselas/:z/:x/:y.pbf',
+    {
+      schema: {
+        params: tileParams,
+        querystring: tileQuery,
+        response: { 200: binary, 304: Type.Null(), ...errorResponses(400) },
+      },
+    },
+    async (request, reply) => {
+      const [z, x, y] = [request.params.z, request.params.x, request.params.y].map(Number);
+      if (z > MAX_ZOOM) {
+        throw new ApiError(400, 'VALIDATION_ERROR', `El zoom va de 0 a ${MAX_ZOOM}.`);
+      }
+      const size = 2 ** z;
+      if (x >= size || y >= size) {
+        throw new ApiError(
+          400,
+          'VALIDATION_ERROR',
+          `La tesela no existe: en el zoom ${z} x e y van de 0 a ${size - 1}.`,
+        );
+      }
+      const { body, etag } = await venues.tile(z, x, y, request.query);
+      reply.header('Cache-Control', tileCacheControl).header('ETag', etag);
+      if (request.headers['if-none-match'] === etag) return reply.code(304).send(null);
+      reply.type('application/x-protobuf');
+      return Buffer.from(body.buffer, body.byteOffset, body.byteLength);
+    },
+  );
+}
