@@ -15,6 +15,15 @@ export interface TokenPair {
 const expired = () =>
   new ApiError(401, 'TOKEN_EXPIRED', 'Tu sesión expiró. Vuelve a iniciar sesión.');
 
+/** The user's session stamp, with the row held against a password change until the end. */
+function lockedUser(trx: Db, userId: number) {
+  return lockRows(
+    trx,
+    trx.selectFrom('usuarios').select('sesion_generacion').where('id', '=', userId),
+    'share',
+  ).executeTakeFirst();
+}
+
 function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('base64url');
 }
@@ -79,8 +88,56 @@ export class TokenService {
     return userId;
   }
 
-  async issuePair(userId: number, family: string = randomUUID()): Promise<TokenPair> {
-    const refreshToken = await this.storeRefreshToken(this.db, userId, family);
+  /**
+   * Opens a session for a user whose credentials were checked under `generation` (the user's
+   * `sesion_generacion` read with them). A password change raises the stamp in the transaction
+   * that ends the other sessions, so a sign-in that checked the old password while the change ran
+   * finds the stamp moved here and is refused (null), instead of opening a session that no
+   * revocation will ever reach.
+   */
+  async openSession(userId: number, generation: number): Promise<TokenPair | null> {
+    const family = randomUUID();
+    const refreshToken = await writeTransaction(this.db, async (trx) => {
+      const user = await lockedUser(trx, userId);
+      if (user?.sesion_generacion !== generation) return null;
+      return this.storeRefreshToken(trx, userId, family);
+    });
+    if (refreshToken === null) return null;
+    return { accessToken: await this.signAccess(userId, family), refreshToken };
+  }
+
+  /**
+   * Sets a new password and ends every session of the user, in one transaction that raises the
+   * session stamp; answers the new session of the device that made the change. Null when the
+   * stamp is no longer `generation`: another change came first, so the password checked for this
+   * one is not the current one.
+   */
+  async changePassword(
+    userId: number,
+    generation: number,
+    passwordHash: string,
+  ): Promise<TokenPair | null> {
+    const family = randomUUID();
+    const refreshToken = await writeTransaction(this.db, async (trx) => {
+      const changed = await trx
+        .updateTable('usuarios')
+        .set((eb) => ({
+          password_hash: passwordHash,
+          sesion_generacion: eb('sesion_generacion', '+', 1),
+        }))
+        .where('id', '=', userId)
+        .where('sesion_generacion', '=', generation)
+        .executeTakeFirst();
+      if (Number(changed.numUpdatedRows) === 0) return null;
+      await trx
+        .updateTable('refresh_tokens')
+        .set({ revocado_en: nowIso() })
+        .where('usuario_id', '=', userId)
+        .where('revocado_en', 'is', null)
+        .execute();
+      return this.storeRefreshToken(trx, userId, family);
+    });
+    if (refreshToken === null) return null;
     return { accessToken: await this.signAccess(userId, family), refreshToken };
   }
 
@@ -105,7 +162,9 @@ export class TokenService {
    * was already used means it leaked, so its whole family is revoked. The check and the claim
    * run in one write transaction with the token's row locked, so of several presentations at
    * once, on any instances, the first wins and every later one finds it used and revokes the
-   * family, the winner's new token included.
+   * family, the winner's new token included. The user's row is held (shared) before the
+   * token's, the order a password change takes them in: a change either ends the family before
+   * this renewal reads it, or waits until the new token exists and ends it with the rest.
    */
   async rotate(refreshToken: string): Promise<TokenPair> {
     const invalid = new ApiError(
@@ -114,6 +173,12 @@ export class TokenService {
       'Tu sesión no es válida. Inicia sesión de nuevo.',
     );
     const outcome = await writeTransaction(this.db, async (trx) => {
+      const owner = await trx
+        .selectFrom('refresh_tokens')
+        .select('usuario_id')
+        .where('token_hash', '=', hashToken(refreshToken))
+        .executeTakeFirst();
+      if (!owner || !(await lockedUser(trx, owner.usuario_id))) return { error: invalid };
       const row = await lockRows(
         trx,
         trx
@@ -168,15 +233,6 @@ export class TokenService {
       .where('token_hash', '=', hashToken(refreshToken))
       .executeTakeFirst();
     if (row) await this.revokeFamily(row.familia);
-  }
-
-  async revokeAllForUser(userId: number): Promise<void> {
-    await this.db
-      .updateTable('refresh_tokens')
-      .set({ revocado_en: nowIso() })
-      .where('usuario_id', '=', userId)
-      .where('revocado_en', 'is', null)
-      .execute();
   }
 
   private async revokeFamily(family: string, db: Db = this.db): Promise<void> {

@@ -51,11 +51,17 @@ export async function writeTransaction<T>(db: Db, work: (trx: Db) => Promise<T>)
 }
 
 /**
- * Locks the selected rows until the transaction ends (SELECT … FOR UPDATE) on PostgreSQL. On
- * SQLite the query is left as it is: the immediate transaction already excludes other writers.
+ * Locks the selected rows until the transaction ends (SELECT … FOR UPDATE, or FOR SHARE, which
+ * lets other sharers in but no writer) on PostgreSQL. On SQLite the query is left as it is: the
+ * immediate transaction already excludes other writers.
  */
-export function lockRows<Q extends { forUpdate(): Q }>(db: Db, query: Q): Q {
-  return dialectOf(db) === 'postgres' ? query.forUpdate() : query;
+export function lockRows<Q extends { forUpdate(): Q; forShare(): Q }>(
+  db: Db,
+  query: Q,
+  mode: 'update' | 'share' = 'update',
+): Q {
+  if (dialectOf(db) !== 'postgres') return query;
+  return mode === 'share' ? query.forShare() : query.forUpdate();
 }
 
 /**

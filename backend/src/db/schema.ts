@@ -119,6 +119,8 @@ export interface UsuariosTable {
   google_sub: string | null;
   /** 1 once the owner proved the address (a Google sign-in); registration does not. */
   email_verificado: Generated<number>;
+  /** Raised by every password change: sessions are opened only under the current stamp. */
+  sesion_generacion: Generated<number>;
   avatar_url: string | null;
   telefono: string | null;
   ciudad: string | null;

@@ -10,6 +10,7 @@ import { migration as m008 } from './008_valoracion_nulos_al_final.js';
 import { migration as m009 } from './009_claves_por_establecimiento.js';
 import { migration as m010 } from './010_texto_por_id.js';
 import { migration as m011 } from './011_palabras_sin_filtro.js';
+import { migration as m012 } from './012_generacion_de_sesiones.js';
 import { migration as m022 } from './022_eventos.js';
 
 /**
@@ -28,5 +29,6 @@ export const migrations: Record<string, Migration> = {
   '009_claves_por_establecimiento': m009,
   '010_texto_por_id': m010,
   '011_palabras_sin_filtro': m011,
+  '012_generacion_de_sesiones': m012,
   '022_eventos': m022,
 };

@@ -234,6 +234,35 @@ describe('access tokens end with their session', () => {
     expect((await verify(other.accessToken)).statusCode).toBe(otherLives ? 200 : 401);
   });
 
+  test('no sign-in or renewal that overlaps a password change outlives it', async () => {
+    const user = await registerUser(server.app);
+    const device = await signInAgain(user);
+    const renewable = await Promise.all(Array.from({ length: 12 }, () => signInAgain(user)));
+    const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    // Sign-ins and renewals spread over the time the change takes (two password hashes).
+    const overlapping = Array.from({ length: 24 }, async (_, i) => {
+      await pause(i * 8);
+      const res =
+        i % 2 === 0
+          ? await post('/auth/login', { email: user.email, password: user.password })
+          : await post('/auth/refresh', { refreshToken: renewable[i >> 1].refreshToken });
+      return res.statusCode === 200 ? (res.json() as { data: Pair }).data : null;
+    });
+    const change = server.app.inject({
+      method: 'PUT',
+      url: api('/usuarios/password'),
+      headers: bearer(device.accessToken),
+      payload: { password_actual: user.password, password_nueva: 'otra-clave-nueva' },
+    });
+    const [changed, ...sessions] = await Promise.all([change, ...overlapping]);
+    expect(changed.statusCode).toBe(200);
+    for (const session of sessions.filter((s): s is Pair => s !== null)) {
+      expect((await verify(session.accessToken)).statusCode).toBe(401);
+      const renewed = await post('/auth/refresh', { refreshToken: session.refreshToken });
+      expect(renewed.statusCode).toBe(401);
+    }
+  });
+
   test.each([
     ['without an expiry', { sid: 'x' }, false, 'TOKEN_INVALID'],
     ['without its session, from before sessions', {}, true, 'TOKEN_EXPIRED'],

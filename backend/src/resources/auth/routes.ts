@@ -6,6 +6,7 @@ import { isUniqueViolation } from '../../db/connection.js';
 import { ApiError } from '../../http/errors.js';
 import { baseUrl } from '../../http/urls.js';
 import { createUser, findUser, normalizeEmail, publicUser } from '../../users.js';
+import type { UserRow } from '../../users.js';
 
 const emailField = {
   type: 'string',
@@ -21,6 +22,15 @@ const tokenBody = {
 /** Registration, sign-in (password or Google), renewal and sign-out. */
 export async function authPlugin(app: FastifyInstance, { ctx }: ResourceOptions): Promise<void> {
   const { db, tokens, limits } = ctx;
+
+  /** A session for an account whose row was just read or written (no password was checked). */
+  async function openSession(user: UserRow) {
+    const pair = await tokens.openSession(user.id, user.sesion_generacion);
+    if (!pair) {
+      throw new ApiError(401, 'TOKEN_INVALID', 'Tu sesión no es válida. Inicia sesión de nuevo.');
+    }
+    return pair;
+  }
 
   app.post<{ Body: { nombre: string; email: string; password: string } }>(
     '/auth/registro',
@@ -67,7 +77,7 @@ export async function authPlugin(app: FastifyInstance, { ctx }: ResourceOptions)
         }
         throw err;
       }
-      const pair = await tokens.issuePair(user.id);
+      const pair = await openSession(user);
       return reply
         .code(201)
         .send({ data: { usuario: publicUser(user, baseUrl(ctx, request)), ...pair } });
@@ -98,14 +108,15 @@ export async function authPlugin(app: FastifyInstance, { ctx }: ResourceOptions)
       let ok = false;
       if (user?.password_hash) ok = await verifyPassword(request.body.password, user.password_hash);
       else await burnPasswordCheck(request.body.password);
-      if (!user || !ok) {
-        throw new ApiError(
-          401,
-          'INVALID_CREDENTIALS',
-          'Correo electrónico o contraseña incorrectos.',
-        );
-      }
-      const pair = await tokens.issuePair(user.id);
+      const invalid = new ApiError(
+        401,
+        'INVALID_CREDENTIALS',
+        'Correo electrónico o contraseña incorrectos.',
+      );
+      if (!user || !ok) throw invalid;
+      // Null when the password changed while the one given was being checked.
+      const pair = await tokens.openSession(user.id, user.sesion_generacion);
+      if (!pair) throw invalid;
       return { data: { usuario: publicUser(user, baseUrl(ctx, request)), ...pair } };
     },
   );
@@ -168,7 +179,7 @@ export async function authPlugin(app: FastifyInstance, { ctx }: ResourceOptions)
         email_verificado: 1,
         avatar_url: identity.picture,
       });
-      const pair = await tokens.issuePair(user.id);
+      const pair = await openSession(user);
       return { data: { usuario: publicUser(user, baseUrl(ctx, request)), ...pair } };
     },
   );

@@ -183,10 +183,10 @@ export async function profilePlugin(app: FastifyInstance, { ctx }: ResourceOptio
         }
       }
       const password_hash = await hashPassword(request.body.password_nueva);
-      await db.updateTable('usuarios').set({ password_hash }).where('id', '=', id).execute();
-      // Other devices must sign in again with the new password.
-      await tokens.revokeAllForUser(id);
-      const pair = await tokens.issuePair(id);
+      // Other devices must sign in again with the new password. Null: another change of the
+      // password came first, so the current one given here is no longer current.
+      const pair = await tokens.changePassword(id, user.sesion_generacion, password_hash);
+      if (!pair) throw new ApiError(400, 'WRONG_PASSWORD', 'La contraseña actual no es correcta.');
       return { mensaje: 'Contraseña actualizada.', ...pair };
     },
   );
