@@ -97,6 +97,30 @@ describe('error bodies', () => {
     }
   });
 
+  test('numbers that are not finite or not within the columns, and NUL bytes, are 400', async () => {
+    const user = await registerUser(server.app);
+    const cases: [string, string, unknown?][] = [
+      ['GET', '/establecimientos/cercanos?latitud=0&longitud=-30&radio=Infinity'],
+      ['GET', '/establecimientos/cercanos?latitud=4.6&longitud=-74&radio=1e400'],
+      ['GET', '/establecimientos?limite=Infinity'],
+      ['GET', '/establecimientos?pagina=-Infinity'],
+      ['GET', '/establecimientos?precio_max=Infinity'],
+      ['GET', '/establecimientos?latitud=Infinity&longitud=-74&orden=distancia'],
+      ['GET', '/valoraciones/establecimiento/1?pagina=Infinity'],
+      ['GET', '/valoraciones/establecimiento/2147483648'],
+      ['GET', '/valoraciones/establecimiento/1e400'],
+      ['POST', '/favoritos/9999999999/toggle'],
+      ['GET', '/establecimientos?busqueda=caf%00e'],
+      ['PUT', '/usuarios/perfil', { nombre: 'Ana\u0000' }],
+      ['POST', '/valoraciones', { establecimiento_id: 2 ** 40, puntuacion: 4 }],
+    ];
+    for (const [method, url, payload] of cases) {
+      const res = await server.app.inject({ method, url: api(url), headers: user.auth, payload });
+      expect([url, res.statusCode]).toEqual([url, 400]);
+      expect(res.json()).toEqual({ error: expect.any(String), code: 'VALIDATION_ERROR' });
+    }
+  });
+
   test('a body on a route that takes none, or a JSON array, is handled', async () => {
     const res = await server.app.inject({
       method: 'POST',

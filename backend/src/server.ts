@@ -2,7 +2,6 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import { Ajv } from 'ajv';
 import Fastify, { LogController } from 'fastify';
 import { Redis } from 'ioredis';
 import type { FastifyInstance } from 'fastify';
@@ -25,6 +24,7 @@ import {
 } from './http/errors.js';
 import { createRateLimits, rateLimitPluginOptions } from './http/rateLimits.js';
 import { registerRequestLog } from './http/requestLog.js';
+import { validatorCompiler } from './http/validation.js';
 import { authPlugin } from './resources/auth/routes.js';
 import { cataloguePlugin } from './resources/catalogue/routes.js';
 import { eventsPlugin } from './resources/events/routes.js';
@@ -91,11 +91,6 @@ function parseJson(body: string): unknown {
 const compressibleTypes =
   /^text\/(?!event-stream)|(?:\+|\/)json(?:;|$)|(?:\+|\/)text(?:;|$)|(?:\+|\/)xml(?:;|$)|octet-stream(?:;|$)|^application\/x-protobuf(?:;|$)/u;
 
-const ajvOptions = { useDefaults: true, removeAdditional: true, allErrors: false } as const;
-// Query and path values arrive as text and are coerced; JSON bodies must carry the right types.
-const queryAjv = new Ajv({ ...ajvOptions, coerceTypes: 'array' });
-const bodyAjv = new Ajv({ ...ajvOptions, coerceTypes: false });
-
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { settings } = options;
   const { database } = settings;
@@ -156,9 +151,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (request.headers.authorization !== undefined) reply.header('Cache-Control', 'no-store');
     return payload;
   });
-  app.setValidatorCompiler(({ schema, httpPart }) =>
-    (httpPart === 'body' ? bodyAjv : queryAjv).compile(schema),
-  );
+  app.setValidatorCompiler(validatorCompiler);
   installErrorHandling(app);
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
