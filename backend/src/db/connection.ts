@@ -87,3 +87,33 @@ export function isUniqueViolation(err: unknown): boolean {
     code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
   );
 }
+
+// Connection exceptions (08…), the server shutting down or starting up (57P01–57P03).
+const unavailableStates = /^(08...|57P0[123])$/;
+const unavailableSystemErrors = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+]);
+// What pg says, without a code, of a connection that ended or never came.
+const unavailableMessages =
+  /^(Connection terminated|Client has encountered a connection error|timeout exceeded when trying to connect|Client was closed)/;
+
+/**
+ * Whether a query failed because the database could not be reached (a PostgreSQL restart or
+ * failover): the request answers 503 and the next ones work as soon as it is back.
+ */
+export function isDatabaseUnavailable(err: unknown): boolean {
+  if (typeof err !== 'object' || err === null) return false;
+  const { code, message } = err as { code?: unknown; message?: unknown };
+  if (
+    typeof code === 'string' &&
+    (unavailableStates.test(code) || unavailableSystemErrors.has(code))
+  )
+    return true;
+  return typeof message === 'string' && unavailableMessages.test(message);
+}

@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isDatabaseUnavailable } from '../db/connection.js';
 
 /** A failure meant for the client: its message is Spanish and shown to the user as is. */
 export class ApiError extends Error {
@@ -137,6 +138,14 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (status >= 400 && status < 500) {
       const known = statusErrors[status] ?? statusErrors[400];
       return reply.code(status).send(known);
+    }
+    if (isDatabaseUnavailable(err)) {
+      request.log.warn({ err }, 'database unavailable');
+      return reply.code(503).header('Retry-After', '5').send({
+        error:
+          'El servicio no está disponible en este momento. Inténtalo de nuevo en unos segundos.',
+        code: 'DATABASE_UNAVAILABLE',
+      });
     }
     // Internal failures are logged here and never described to the client.
     request.log.error({ err }, 'request failed');

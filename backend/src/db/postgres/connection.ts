@@ -26,6 +26,8 @@ export function postgresPool(url: string, max: number, { prepared }: PoolOptions
     connectionString: url,
     max,
     types,
+    // While the database cannot be reached, a request waits this long for a connection at most.
+    connectionTimeoutMillis: 10_000,
     // The venues fit in memory many times over, so reading a page costs little beside the work
     // on its rows: pages are priced at a tenth of the defaults (random still a little dearer).
     // With the defaults the planner walks a city's or a type's venues in id order, checking each
@@ -44,9 +46,12 @@ export function postgresPool(url: string, max: number, { prepared }: PoolOptions
       ...(prepared ? ['-c plan_cache_mode=force_custom_plan'] : []),
     ].join(' '),
   });
-  // An idle connection the server closed (restart, failover) is dropped by the pool and the next
-  // query opens another; without a listener the event would end the process.
+  // A connection the server closes (restart, failover, an administrator's kill) reports it as an
+  // 'error' event, which ends the process where nobody listens. The pool listens to idle ones and
+  // drops them; a checked-out one fails its query (the request answers 503, see
+  // isDatabaseUnavailable) and is dropped when released, so the next query opens another.
   pool.on('error', () => {});
+  pool.on('connect', (client) => client.on('error', () => {}));
   return pool;
 }
 

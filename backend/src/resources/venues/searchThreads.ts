@@ -54,6 +54,8 @@ interface SearchAnswer {
   id: number;
   json?: Uint8Array<ArrayBuffer>;
   error?: string;
+  /** The failure's code (SQLSTATE or system error), which says whether the database is down. */
+  code?: string;
 }
 
 const role = 'orvessa-search';
@@ -155,7 +157,10 @@ export function searchThreads(database: DatabaseSettings, size: number): SearchT
       thread.pending.delete(answer.id);
       const { json } = answer;
       if (json !== undefined) waiting.resolve(asBuffer(json));
-      else waiting.reject(new Error(answer.error ?? 'search failed'));
+      else
+        waiting.reject(
+          Object.assign(new Error(answer.error ?? 'search failed'), { code: answer.code }),
+        );
     });
     const fail = (err: Error) => {
       for (const waiting of thread.pending.values()) waiting.reject(err);
@@ -193,6 +198,11 @@ export function searchThreads(database: DatabaseSettings, size: number): SearchT
   };
 }
 
+function codeOf(err: unknown): string | undefined {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : undefined;
+}
+
 function serve(port: NonNullable<typeof parentPort>, database: DatabaseSettings): void {
   const db =
     database.dialect === 'sqlite'
@@ -209,7 +219,12 @@ function serve(port: NonNullable<typeof parentPort>, database: DatabaseSettings)
       const { id } = request;
       runJob(db, lists, request).then(
         (json) => answer({ id, json }),
-        (err: unknown) => answer({ id, error: err instanceof Error ? err.message : String(err) }),
+        (err: unknown) =>
+          answer({
+            id,
+            error: err instanceof Error ? err.message : String(err),
+            code: codeOf(err),
+          }),
       );
     }
   });
