@@ -34,6 +34,8 @@ export interface Settings {
   uploadRateLimitMax: number;
   /** Bytes a user may upload in 24 hours. */
   uploadDailyBytes: number;
+  /** Writes of the saved lists (toggles, notes) per user and minute. */
+  listRateLimitMax: number;
   requestLog: boolean;
   trustProxy: boolean;
   logLevel: string;
@@ -167,6 +169,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     uploadMaxBytes: positiveInt('UPLOAD_MAX_BYTES', env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024),
     uploadRateLimitMax: positiveInt('UPLOAD_RATE_LIMIT_MAX', env.UPLOAD_RATE_LIMIT_MAX, 20),
     uploadDailyBytes: positiveInt('UPLOAD_DAILY_BYTES', env.UPLOAD_DAILY_BYTES, 50 * 1024 * 1024),
+    listRateLimitMax: positiveInt('LIST_RATE_LIMIT_MAX', env.LIST_RATE_LIMIT_MAX, 120),
     requestLog: env.REQUEST_LOG === '1',
     trustProxy: env.TRUST_PROXY === '1',
     logLevel: env.LOG_LEVEL || 'info',

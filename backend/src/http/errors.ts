@@ -139,6 +139,13 @@ export function installErrorHandling(app: FastifyInstance): void {
       const known = statusErrors[status] ?? statusErrors[400];
       return reply.code(status).send(known);
     }
+    // PostgreSQL refuses a NUL byte in text (invalid byte sequence); SQLite would keep it.
+    if ((err as { code?: unknown }).code === '22021') {
+      return reply.code(400).send({
+        error: 'El texto enviado contiene caracteres no válidos.',
+        code: 'VALIDATION_ERROR',
+      });
+    }
     if (isDatabaseUnavailable(err)) {
       request.log.warn({ err }, 'database unavailable');
       return reply.code(503).header('Retry-After', '5').send({

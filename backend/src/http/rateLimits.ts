@@ -31,9 +31,12 @@ export interface RateLimits {
   passwordGuess: LimitHook;
   /** Image uploads, per user. After `requireUser`. */
   uploads: LimitHook;
+  /** Additions, removals and notes of the saved lists (favourites, want-to-go), per user. */
+  listWrites: LimitHook;
 }
 
-const hour = 3_600_000;
+const minute = 60_000;
+const hour = 60 * minute;
 
 type Check = ReturnType<FastifyInstance['createRateLimit']>;
 
@@ -64,11 +67,22 @@ export function createRateLimits(app: FastifyInstance, settings: Settings): Rate
       budget('password-address', authMax, authWindow, address),
     ),
     uploads: limitedBy(tooManyUploads, budget('uploads', settings.uploadRateLimitMax, hour, user)),
+    listWrites: limitedBy(
+      tooManyListWrites,
+      budget('list-writes', settings.listRateLimitMax, minute, user),
+    ),
   };
 }
 
 const tooManyAttempts = () =>
   new ApiError(429, 'RATE_LIMITED', 'Demasiados intentos. Espera un momento e inténtalo de nuevo.');
+
+const tooManyListWrites = () =>
+  new ApiError(
+    429,
+    'RATE_LIMITED',
+    'Hiciste demasiados cambios en tus listas. Espera un momento e inténtalo de nuevo.',
+  );
 
 export const tooManyUploads = () =>
   new ApiError(429, 'RATE_LIMITED', 'Subiste demasiadas imágenes. Inténtalo más tarde.');

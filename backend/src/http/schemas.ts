@@ -22,6 +22,26 @@ export const idParams = (name: string) =>
 export const pageQuery = (fallback: number) =>
   ({ type: 'object', properties: { limite: limite(fallback), pagina } }) as const;
 
+/**
+ * Query schema of a list that is answered whole unless a page is asked for (`limite` or
+ * `pagina`), so that clients reading the whole list keep working.
+ */
+export const optionalPageQuery = {
+  type: 'object',
+  properties: {
+    limite: { type: 'integer', minimum: 1, maximum: 100 },
+    pagina: { type: 'integer', minimum: 1, maximum: 10000 },
+  },
+} as const;
+
+export type OptionalPage = { limite?: number; pagina?: number };
+
+/** The page asked for, with the defaults of paged lists; null for the whole list. */
+export function pageAskedFor({ limite, pagina }: OptionalPage) {
+  if (limite === undefined && pagina === undefined) return null;
+  return { limite: limite ?? 20, pagina: pagina ?? 1 };
+}
+
 /** The deepest row a page may start at: skipping rows costs as much as reading them. */
 export const maxOffset = 10_000;
 

@@ -12,11 +12,14 @@ const largestInteger = 2 ** 31 - 1;
 
 /**
  * What no schema of a request may let through, whatever it says: Ajv coerces "Infinity" and
- * "1e400" to a number and checks no bound on it unless the schema names one, a whole number
- * beyond the columns' range fails on PostgreSQL instead of finding nothing, and PostgreSQL
- * refuses a NUL byte in text. Answers the first such value, as the issue Ajv would report.
+ * "1e400" to a number and checks no bound on it unless the schema names one, and a whole number
+ * beyond the columns' range fails on PostgreSQL instead of finding nothing. PostgreSQL also
+ * refuses a NUL byte in text: in the address it is refused here, while a body's text may be
+ * cleaned by its route first (comments drop control characters), so what reaches the database
+ * with one is refused there (see `installErrorHandling`). Answers the first such value, as the
+ * issue Ajv would report.
  */
-function unusableValue(data: unknown, path: string): ErrorObject | null {
+function unusableValue(data: unknown, path: string, text: boolean): ErrorObject | null {
   if (typeof data === 'number') {
     if (!Number.isFinite(data)) return issue('finite', path, {});
     if (Number.isInteger(data) && Math.abs(data) > largestInteger) {
@@ -25,15 +28,15 @@ function unusableValue(data: unknown, path: string): ErrorObject | null {
       });
     }
   } else if (typeof data === 'string') {
-    if (data.includes('\u0000')) return issue('nulByte', path, {});
+    if (text && data.includes('\u0000')) return issue('nulByte', path, {});
   } else if (Array.isArray(data)) {
     for (let i = 0; i < data.length; i += 1) {
-      const found = unusableValue(data[i], `${path}/${i}`);
+      const found = unusableValue(data[i], `${path}/${i}`, text);
       if (found) return found;
     }
   } else if (typeof data === 'object' && data !== null) {
     for (const [key, value] of Object.entries(data)) {
-      const found = unusableValue(value, `${path}/${key}`);
+      const found = unusableValue(value, `${path}/${key}`, text);
       if (found) return found;
     }
   }
@@ -55,7 +58,7 @@ export const validatorCompiler: FastifySchemaCompiler<AnySchema> = ({ schema, ht
       check.errors = validate.errors;
       return false;
     }
-    const found = unusableValue(data, '');
+    const found = unusableValue(data, '', httpPart !== 'body');
     check.errors = found ? [found] : null;
     return found === null;
   };

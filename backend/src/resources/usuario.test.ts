@@ -387,3 +387,90 @@ describe('image upload', () => {
     expect([400, 404]).toContain(res.statusCode);
   });
 });
+
+describe('saved lists are bounded', () => {
+  let bounded: TestServer;
+  let extraVenues: number[];
+  beforeAll(async () => {
+    bounded = await startTestServer({ listRateLimitMax: 10 });
+    const now = new Date().toISOString();
+    const rows = Array.from({ length: 1001 }, (_, i) => ({
+      slug: `lugar-de-prueba-${i}`,
+      nombre: `Lugar de prueba ${i}`,
+      ciudad_id: 1,
+      busqueda_texto: `lugar de prueba ${i}`,
+      busqueda_palabras: 'lugar prueba',
+      creado_en: now,
+    }));
+    const inserted = await bounded.db
+      .insertInto('establecimientos')
+      .values(rows)
+      .returning('id')
+      .execute();
+    extraVenues = inserted.map((row) => row.id);
+  });
+  afterAll(() => bounded.close());
+
+  const send = async (method: string, url: string, headers: Headers, payload?: unknown) => {
+    const res = await bounded.app.inject({ method, url: api(url), headers, payload });
+    return {
+      status: res.statusCode,
+      headers: res.headers,
+      body: res.json() as Record<string, unknown>,
+    };
+  };
+
+  test.each([
+    ['favoritos', (id: number) => `/favoritos/${id}/toggle`],
+    ['quiero_ir', (id: number) => `/quiero-ir/${id}`],
+  ] as const)('%s holds at most 1,000 venues, and pages on request', async (table, add) => {
+    const user = await registerUser(bounded.app);
+    const full = extraVenues.slice(0, 1000);
+    await bounded.db
+      .insertInto(table)
+      .values(
+        full.map((id, i) => ({
+          usuario_id: user.usuario.id,
+          establecimiento_id: id,
+          creado_en: new Date(i * 1000).toISOString(),
+        })),
+      )
+      .execute();
+
+    const refused = await send('POST', add(extraVenues[1000]), user.auth);
+    expect(refused).toMatchObject({
+      status: 400,
+      body: { code: 'LIMIT_REACHED', error: 'Llegaste al máximo de 1.000 lugares en esta lista.' },
+    });
+    // A full list still takes a venue off, and then has room for another.
+    const route = table === 'favoritos' ? '/favoritos' : '/quiero-ir';
+    expect((await send('POST', `${route}/${full[0]}/toggle`, user.auth)).status).toBe(200);
+    expect((await send('POST', add(extraVenues[1000]), user.auth)).status).toBeLessThan(300);
+
+    const whole = await bounded.app.inject({ url: api(route), headers: user.auth });
+    expect((whole.json() as unknown[]).length).toBe(1000);
+    const page = (await send('GET', `${route}?limite=100&pagina=2`, user.auth)).body;
+    expect(page).toMatchObject({ pagina: 2, limite: 100, hay_mas: true });
+    const items = page[table] as { id: number }[];
+    // Newest first: the one just added led page 1, so page 2 starts 101 entries from the end.
+    expect(items.map((item) => item.id)).toEqual(full.slice(-100 - 99, -99).reverse());
+  });
+
+  test('toggles and notes share a per-user budget of writes', async () => {
+    const [ana, beto] = [await registerUser(bounded.app), await registerUser(bounded.app)];
+    for (let i = 0; i < 5; i += 1) {
+      expect((await send('POST', `/favoritos/${extraVenues[i]}/toggle`, ana.auth)).status).toBe(
+        200,
+      );
+      expect(
+        (await send('POST', `/quiero-ir/${extraVenues[i]}`, ana.auth, { notas: 'ir' })).status,
+      ).toBe(201);
+    }
+    const refused = await send('POST', `/quiero-ir/${extraVenues[6]}/toggle`, ana.auth);
+    expect(refused).toMatchObject({ status: 429, body: { code: 'RATE_LIMITED' } });
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    // Reading stays open, and the budget is Ana's alone.
+    expect((await send('GET', '/favoritos?limite=10', ana.auth)).status).toBe(200);
+    expect((await send('POST', `/favoritos/${extraVenues[0]}/toggle`, beto.auth)).status).toBe(200);
+  });
+});

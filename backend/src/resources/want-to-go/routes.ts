@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { ResourceOptions } from '../../context.js';
 import { requireUser, userOf } from '../../context.js';
-import { nowIso } from '../../db/connection.js';
+import { nowIso, writeTransaction } from '../../db/connection.js';
 import { ApiError } from '../../http/errors.js';
-import { idParams } from '../../http/schemas.js';
+import type { OptionalPage } from '../../http/schemas.js';
+import { fetchPage, idParams, optionalPageQuery, pageAskedFor } from '../../http/schemas.js';
 import { absolutize, baseUrl } from '../../http/urls.js';
-import { toggleVenueMark } from '../toggle.js';
+import { assertListRoom, toggleVenueMark } from '../toggle.js';
 import { ensureVenue } from '../venues/queries.js';
 
 const NOTE_MAX_LENGTH = 300;
@@ -28,36 +29,43 @@ export async function wantToGoPlugin(
 ): Promise<void> {
   const { db } = ctx;
   const auth = { onRequest: requireUser(ctx) };
+  const writes = { onRequest: [requireUser(ctx), ctx.limits.listWrites] };
 
-  app.get('/quiero-ir', auth, async (request) => {
-    const base = baseUrl(ctx, request);
-    const rows = await db
-      .selectFrom('quiero_ir as q')
-      .innerJoin('establecimientos as e', 'e.id', 'q.establecimiento_id')
-      .innerJoin('ciudades as c', 'c.id', 'e.ciudad_id')
-      .leftJoin('tipos_establecimiento as t', 't.id', 'e.tipo_id')
-      .select([
-        'e.id',
-        'e.slug',
-        'e.nombre',
-        'e.imagen_principal',
-        't.nombre as tipo_nombre',
-        'c.nombre as ciudad_nombre',
-        'q.notas',
-        'q.creado_en as agregado_en',
-      ])
-      .where('q.usuario_id', '=', userOf(request))
-      .orderBy('q.creado_en', 'desc')
-      .execute();
-    return rows.map((row) => ({
-      ...row,
-      imagen_principal: absolutize(base, row.imagen_principal),
-    }));
-  });
+  app.get<{ Querystring: OptionalPage }>(
+    '/quiero-ir',
+    { ...auth, schema: { querystring: optionalPageQuery } },
+    async (request) => {
+      const base = baseUrl(ctx, request);
+      const query = db
+        .selectFrom('quiero_ir as q')
+        .innerJoin('establecimientos as e', 'e.id', 'q.establecimiento_id')
+        .innerJoin('ciudades as c', 'c.id', 'e.ciudad_id')
+        .leftJoin('tipos_establecimiento as t', 't.id', 'e.tipo_id')
+        .select([
+          'e.id',
+          'e.slug',
+          'e.nombre',
+          'e.imagen_principal',
+          't.nombre as tipo_nombre',
+          'c.nombre as ciudad_nombre',
+          'q.notas',
+          'q.creado_en as agregado_en',
+        ])
+        .where('q.usuario_id', '=', userOf(request))
+        .orderBy('q.creado_en', 'desc')
+        .orderBy('q.establecimiento_id', 'desc');
+      const entries = (rows: Awaited<ReturnType<typeof query.execute>>) =>
+        rows.map((row) => ({ ...row, imagen_principal: absolutize(base, row.imagen_principal) }));
+      const page = pageAskedFor(request.query);
+      if (!page) return entries(await query.execute());
+      const { rows, ...paging } = await fetchPage(query, page);
+      return { quiero_ir: entries(rows), ...paging };
+    },
+  );
 
   app.post<{ Params: { venue: number } }>(
     '/quiero-ir/:venue/toggle',
-    { ...auth, schema: { params: idParams('venue') } },
+    { ...writes, schema: { params: idParams('venue') } },
     async (request) => ({
       en_quiero_ir: await toggleVenueMark(db, 'quiero_ir', userOf(request), request.params.venue),
     }),
@@ -65,7 +73,7 @@ export async function wantToGoPlugin(
 
   app.post<{ Params: { venue: number }; Body: { notas?: string | null } | null }>(
     '/quiero-ir/:venue',
-    { ...auth, schema: { params: idParams('venue'), body: wantToGoNoteBody } },
+    { ...writes, schema: { params: idParams('venue'), body: wantToGoNoteBody } },
     async (request, reply) => {
       const usuario_id = userOf(request);
       const establecimiento_id = request.params.venue;
@@ -78,11 +86,22 @@ export async function wantToGoPlugin(
           `La nota puede tener como máximo ${NOTE_MAX_LENGTH} caracteres.`,
         );
       }
-      await db
-        .insertInto('quiero_ir')
-        .values({ usuario_id, establecimiento_id, notas, creado_en: nowIso() })
-        .onConflict((oc) => oc.columns(['usuario_id', 'establecimiento_id']).doUpdateSet({ notas }))
-        .execute();
+      await writeTransaction(db, async (trx) => {
+        const listed = await trx
+          .selectFrom('quiero_ir')
+          .select('establecimiento_id')
+          .where('usuario_id', '=', usuario_id)
+          .where('establecimiento_id', '=', establecimiento_id)
+          .executeTakeFirst();
+        if (!listed) await assertListRoom(trx, 'quiero_ir', usuario_id);
+        await trx
+          .insertInto('quiero_ir')
+          .values({ usuario_id, establecimiento_id, notas, creado_en: nowIso() })
+          .onConflict((oc) =>
+            oc.columns(['usuario_id', 'establecimiento_id']).doUpdateSet({ notas }),
+          )
+          .execute();
+      });
       return reply.code(201).send({ en_quiero_ir: true, notas });
     },
   );
