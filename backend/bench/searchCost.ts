@@ -10,7 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openSqlite } from '../src/db/sqlite/connection.js';
 import { placeNames } from '../src/resources/venues/placeNames.js';
-import type { VenueListParams } from '../src/resources/venues/queries.js';
+import type { VenueListParams } from '../src/resources/venues/schemas.js';
 import { listVenues } from '../src/resources/venues/queries.js';
 import { filteredMix, searchMix, sortedMix } from './mixes.js';
 import { option, textOption } from './options.js';

@@ -2,9 +2,11 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { LogController } from 'fastify';
 import { Redis } from 'ioredis';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { createGoogleVerifier } from './auth/google.js';
 import type { GoogleVerifier } from './auth/google.js';
 import { TokenService } from './auth/tokens.js';
@@ -208,7 +210,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(
     async (api) => {
-      api.get('/salud', async () => ({ estado: 'ok' }));
+      api.withTypeProvider<TypeBoxTypeProvider>().get(
+        '/salud',
+        {
+          schema: {
+            tags: ['Servidor'],
+            summary: 'Estado del servidor',
+            response: { 200: Type.Object({ estado: Type.Literal('ok') }) },
+          },
+        },
+        async () => ({ estado: 'ok' as const }),
+      );
       // One encapsulated plugin per resource; the hooks, parsers and error handling above apply
       // to all of them.
       for (const plugin of resources) await api.register(plugin, { ctx });

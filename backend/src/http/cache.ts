@@ -86,21 +86,27 @@ interface CachingContext {
 }
 
 /**
+ * The JSON of an answer of type `T`, written already (into the cache, or on a search thread).
+ * The type only says what the bytes hold.
+ */
+export type JsonBytes<T> = Buffer & { readonly answer?: T };
+
+/**
  * A public answer from the cache, or built and stored, for the handler to return. The key
  * carries the base address because picture addresses inside depend on it.
  */
-export function answerCached(
+export function answerCached<T>(
   ctx: CachingContext,
   request: FastifyRequest,
   reply: FastifyReply,
-  build: (base: string) => Promise<unknown>,
+  build: (base: string) => Promise<T>,
   keySuffix = '',
-): Promise<Buffer> {
-  return answerCachedJson(
+): Promise<T> {
+  return answerCachedJson<T>(
     ctx,
     request,
     reply,
-    async (base) => JSON.stringify(await build(base)),
+    async (base) => Buffer.from(JSON.stringify(await build(base))),
     keySuffix,
   );
 }
@@ -112,31 +118,32 @@ export function answerCached(
 export const minuteOf = (now: number) => ` @${Math.floor(now / 60_000)}`;
 
 /** The same for an answer built as JSON already, as text or bytes (e.g. on a search thread). */
-export async function answerCachedJson(
+export async function answerCachedJson<T>(
   ctx: CachingContext,
   request: FastifyRequest,
   reply: FastifyReply,
-  build: (base: string) => Promise<string | Buffer>,
+  build: (base: string) => Promise<JsonBytes<T>>,
   keySuffix = '',
-): Promise<Buffer> {
+): Promise<T> {
   const base = baseUrl(ctx, request);
   const key = `${base} ${request.url}${keySuffix}`;
   let body = ctx.cache.get(key);
   if (body === undefined) {
     const generation = ctx.cache.generation;
-    const built = await build(base);
-    body = typeof built === 'string' ? Buffer.from(built) : built;
+    body = await build(base);
     ctx.cache.set(key, body, generation);
   }
-  return asJson(reply, body);
+  return asJson<T>(reply, body);
 }
 
 /**
- * JSON bytes for an async handler to return, which Fastify sends as they are. A reply is a
- * thenable: returned from a handler before its onSend hooks have run, it is awaited through
- * listeners on the response stream, a cost on every answer that returning the bytes spares.
+ * JSON bytes for an async handler to return, which Fastify sends as they are (its serialiser
+ * only writes objects). They are typed as the answer they hold, so that a route's handler is
+ * checked against the answer its schema declares. A reply is a thenable: returned from a
+ * handler before its onSend hooks have run, it is awaited through listeners on the response
+ * stream, a cost on every answer that returning the bytes spares.
  */
-export function asJson(reply: FastifyReply, body: Buffer): Buffer {
+export function asJson<T>(reply: FastifyReply, body: JsonBytes<T>): T {
   reply.type('application/json; charset=utf-8');
-  return body;
+  return body as unknown as T;
 }

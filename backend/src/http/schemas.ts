@@ -1,40 +1,67 @@
+import { Type } from 'typebox';
+import type { Static, TInteger, TObject, TProperties, TSchema } from 'typebox';
+import { Nullable } from './contract.js';
 import { ApiError } from './errors.js';
 
 export const limite = (fallback: number) =>
-  ({ type: 'integer', minimum: 1, maximum: 100, default: fallback }) as const;
+  Type.Integer({
+    minimum: 1,
+    maximum: 100,
+    default: fallback,
+    description: `Elementos por página (por defecto ${fallback}).`,
+  });
 
-export const pagina = { type: 'integer', minimum: 1, maximum: 10000, default: 1 } as const;
+export const pagina = Type.Integer({
+  minimum: 1,
+  maximum: 10000,
+  default: 1,
+  description: 'Número de la página, desde 1.',
+});
 
-export const slugParams = {
-  type: 'object',
-  required: ['slug'],
-  properties: { slug: { type: 'string', minLength: 1, maxLength: 200, pattern: '^[a-z0-9-]+$' } },
-} as const;
+/**
+ * A query string's schema. Its members with a default are optional to the client, yet the
+ * handler always has them: validation fills the default in before it checks what is required.
+ */
+export function Query<P extends TProperties>(
+  properties: P,
+  options: Record<string, unknown> = {},
+): TObject<P> {
+  const schema = Type.Object(properties, options);
+  const required = ((schema.required ?? []) as string[]).filter(
+    (name: string) => !('default' in (properties[name] as TSchema)),
+  );
+  const { required: _all, ...rest } = schema;
+  return (required.length > 0 ? { ...rest, required } : rest) as unknown as TObject<P>;
+}
 
-export const idParams = (name: string) =>
-  ({
-    type: 'object',
-    required: [name],
-    properties: { [name]: { type: 'integer', minimum: 1 } },
-  }) as const;
+export const slugParams = Type.Object({
+  slug: Type.String({ minLength: 1, maxLength: 200, pattern: '^[a-z0-9-]+$' }),
+});
+
+export const idParams = <K extends string>(name: K) =>
+  Type.Object({ [name]: Type.Integer({ minimum: 1 }) } as { [key in K]: TInteger });
 
 /** Query schema of a paged list. */
-export const pageQuery = (fallback: number) =>
-  ({ type: 'object', properties: { limite: limite(fallback), pagina } }) as const;
+export const pageQuery = (fallback: number) => Query({ limite: limite(fallback), pagina });
 
 /**
  * Query schema of a list that is answered whole unless a page is asked for (`limite` or
  * `pagina`), so that clients reading the whole list keep working.
  */
-export const optionalPageQuery = {
-  type: 'object',
-  properties: {
-    limite: { type: 'integer', minimum: 1, maximum: 100 },
-    pagina: { type: 'integer', minimum: 1, maximum: 10000 },
-  },
-} as const;
+export const optionalPageQuery = Type.Object({
+  limite: Type.Optional(
+    Type.Integer({
+      minimum: 1,
+      maximum: 100,
+      description: 'Elementos por página (20 si se pide página).',
+    }),
+  ),
+  pagina: Type.Optional(
+    Type.Integer({ minimum: 1, maximum: 10000, description: 'Número de la página, desde 1.' }),
+  ),
+});
 
-export type OptionalPage = { limite?: number; pagina?: number };
+export type OptionalPage = Static<typeof optionalPageQuery>;
 
 /** The page asked for, with the defaults of paged lists; null for the whole list. */
 export function pageAskedFor({ limite, pagina }: OptionalPage) {
@@ -82,12 +109,8 @@ export async function fetchPage<R>(
 }
 
 /** Optional notes on a want-to-go entry or a visit; the body itself may be left out. */
-export const notasBody = {
-  anyOf: [
-    { type: 'null' },
-    {
-      type: 'object',
-      properties: { notas: { type: ['string', 'null'], maxLength: 1000 } },
-    },
-  ],
-} as const;
+export const notasBody = (maxLength: number) =>
+  Type.Union([
+    Type.Null(),
+    Type.Object({ notas: Type.Optional(Nullable(Type.String({ maxLength }))) }),
+  ]);

@@ -86,10 +86,15 @@ async function testDatabase(dir: string): Promise<TestDatabase> {
   return { database: { dialect: 'sqlite', path: path.join(dir, 'test.db') }, drop: async () => {} };
 }
 
+export type TestServerOptions = Omit<ServerOptions, 'settings'> & {
+  /** Runs on the built server before it listens, e.g. to add hooks that watch every answer. */
+  beforeListen?: (fastify: FastifyInstance) => void;
+};
+
 /** A seeded server over a real database (see `testDatabaseUrl`), with its own temporary folder. */
 export async function startTestServer(
   overrides: Partial<Settings> = {},
-  options: Omit<ServerOptions, 'settings'> = {},
+  options: TestServerOptions = {},
 ): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'orvessa-test-'));
   const { database, drop } = await testDatabase(dir);
@@ -103,10 +108,11 @@ export async function startTestServer(
 /** Starts a server with these settings on a free port; `cleanUp` runs after it closed. */
 export async function serveForTest(
   settings: Settings,
-  options: Omit<ServerOptions, 'settings'> = {},
+  { beforeListen, ...options }: TestServerOptions = {},
   cleanUp: () => Promise<void> = async () => {},
 ): Promise<TestServer> {
   const fastify = await buildServer({ settings, ...options });
+  beforeListen?.(fastify);
   await fastify.listen({ port: 0, host: '127.0.0.1' });
   const address = fastify.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

@@ -1,26 +1,38 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../../auth/passwords.js';
 import type { ResourceOptions } from '../../context.js';
 import { requireUser, userOf } from '../../context.js';
 import { isUniqueViolation } from '../../db/connection.js';
+import { PublicUser, bearerAuth, errorResponses, tokenPairMembers } from '../../http/contract.js';
 import { ApiError } from '../../http/errors.js';
 import { baseUrl } from '../../http/urls.js';
 import { createUser, findUser, normalizeEmail, publicUser } from '../../users.js';
 import type { UserRow } from '../../users.js';
 
-const emailField = {
-  type: 'string',
+const emailField = Type.String({
   maxLength: 254,
   pattern: '^\\s*[^\\s@]+@[^\\s@]+\\.[^\\s@]+\\s*$',
-} as const;
-const tokenBody = {
-  type: 'object',
-  required: ['refreshToken'],
-  properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 200 } },
-} as const;
+  description: 'Correo electrónico (sin distinguir mayúsculas).',
+});
+const tokenBody = Type.Object({
+  refreshToken: Type.String({ minLength: 1, maxLength: 200 }),
+});
+
+/** What a sign-in answers: the user and a fresh pair of tokens, inside `data`. */
+const SignedIn = Type.Object({
+  data: Type.Object({ usuario: PublicUser, ...tokenPairMembers }),
+});
+
+const tags = ['Autenticación'];
 
 /** Registration, sign-in (password or Google), renewal and sign-out. */
-export async function authPlugin(app: FastifyInstance, { ctx }: ResourceOptions): Promise<void> {
+export async function authPlugin(
+  fastify: FastifyInstance,
+  { ctx }: ResourceOptions,
+): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db, tokens, limits } = ctx;
 
   /** A session for an account whose row was just read or written (no password was checked). */
@@ -32,20 +44,21 @@ export async function authPlugin(app: FastifyInstance, { ctx }: ResourceOptions)
     return pair;
   }
 
-  app.post<{ Body: { nombre: string; email: string; password: string } }>(
+  app.post(
     '/auth/registro',
     {
       onRequest: limits.signIn,
       schema: {
-        body: {
-          type: 'object',
-          required: ['nombre', 'email', 'password'],
-          properties: {
-            nombre: { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' },
-            email: emailField,
-            password: { type: 'string', minLength: 8, maxLength: 200 },
-          },
-        },
+        tags,
+        summary: 'Crea una cuenta',
+        description:
+          'Registra a la persona con nombre, correo y contraseña, y la deja con la sesión iniciada.',
+        body: Type.Object({
+          nombre: Type.String({ minLength: 1, maxLength: 100, pattern: '\\S' }),
+          email: emailField,
+          password: Type.String({ minLength: 8, maxLength: 200 }),
+        }),
+        response: { 201: SignedIn, ...errorResponses(400, 409, 429, 503) },
       },
     },
     async (request, reply) => {
@@ -84,19 +97,20 @@ export async function authPlugin(app: FastifyInstance, { ctx }: ResourceOptions)
     },
   );
 
-  app.post<{ Body: { email: string; password: string } }>(
+  app.post(
     '/auth/login',
     {
       onRequest: limits.signIn,
       schema: {
-        body: {
-          type: 'object',
-          required: ['email', 'password'],
-          properties: {
-            email: { type: 'string', minLength: 1, maxLength: 254 },
-            password: { type: 'string', minLength: 1, maxLength: 200 },
-          },
-        },
+        tags,
+        summary: 'Inicia sesión con correo y contraseña',
+        description:
+          'Un correo o una contraseña que no coinciden responden 401 INVALID_CREDENTIALS.',
+        body: Type.Object({
+          email: Type.String({ minLength: 1, maxLength: 254 }),
+          password: Type.String({ minLength: 1, maxLength: 200 }),
+        }),
+        response: { 200: SignedIn, ...errorResponses(400, 401, 429, 503) },
       },
     },
     async (request) => {
@@ -121,16 +135,17 @@ export async function authPlugin(app: FastifyInstance, { ctx }: ResourceOptions)
     },
   );
 
-  app.post<{ Body: { idToken: string } }>(
+  app.post(
     '/auth/google',
     {
       onRequest: limits.signIn,
       schema: {
-        body: {
-          type: 'object',
-          required: ['idToken'],
-          properties: { idToken: { type: 'string', minLength: 1, maxLength: 8192 } },
-        },
+        tags,
+        summary: 'Inicia sesión con Google',
+        description:
+          'Con el token de identidad de Google (su correo debe estar verificado). Un correo que ya es de una cuenta no enlazada a esa identidad responde 409 ACCOUNT_EXISTS; un token rechazado, 401 GOOGLE_*.',
+        body: Type.Object({ idToken: Type.String({ minLength: 1, maxLength: 8192 }) }),
+        response: { 200: SignedIn, ...errorResponses(400, 401, 409, 429, 503) },
       },
     },
     async (request) => {
@@ -184,25 +199,66 @@ export async function authPlugin(app: FastifyInstance, { ctx }: ResourceOptions)
     },
   );
 
-  app.post<{ Body: { refreshToken: string } }>(
+  app.post(
     '/auth/refresh',
-    { onRequest: limits.renewal, schema: { body: tokenBody } },
+    {
+      onRequest: limits.renewal,
+      schema: {
+        tags,
+        summary: 'Renueva los tokens',
+        description:
+          'Cambia un token de renovación por un par nuevo; cada uno se acepta una vez, y presentar uno ya usado cierra la sesión (401 REFRESH_TOKEN_REUSED).',
+        body: tokenBody,
+        response: {
+          200: Type.Object({ data: Type.Object(tokenPairMembers) }),
+          ...errorResponses(400, 401, 429, 503),
+        },
+      },
+    },
     async (request) => ({ data: await tokens.rotate(request.body.refreshToken) }),
   );
 
-  app.post<{ Body: { refreshToken: string } }>(
+  app.post(
     '/auth/logout',
-    { schema: { body: tokenBody } },
+    {
+      schema: {
+        tags,
+        summary: 'Cierra la sesión',
+        description:
+          'Revoca la sesión del token de renovación dado; un token desconocido no es un fallo.',
+        body: tokenBody,
+        response: {
+          200: Type.Object({ data: Type.Object({ mensaje: Type.String() }) }),
+          ...errorResponses(400),
+        },
+      },
+    },
     async (request) => {
       await tokens.revoke(request.body.refreshToken);
       return { data: { mensaje: 'Sesión cerrada.' } };
     },
   );
 
-  app.get('/auth/verificar', { onRequest: requireUser(ctx) }, async (request) => {
-    const user = await findUser(db, userOf(request));
-    if (!user)
-      throw new ApiError(401, 'TOKEN_INVALID', 'Tu sesión no es válida. Inicia sesión de nuevo.');
-    return { data: { usuario: publicUser(user, baseUrl(ctx, request)) } };
-  });
+  app.get(
+    '/auth/verificar',
+    {
+      onRequest: requireUser(ctx),
+      schema: {
+        tags,
+        summary: 'Comprueba la sesión',
+        description: 'La cuenta del portador del token.',
+        security: bearerAuth,
+        response: {
+          200: Type.Object({ data: Type.Object({ usuario: PublicUser }) }),
+          ...errorResponses(401),
+        },
+      },
+    },
+    async (request) => {
+      const user = await findUser(db, userOf(request));
+      if (!user)
+        throw new ApiError(401, 'TOKEN_INVALID', 'Tu sesión no es válida. Inicia sesión de nuevo.');
+      return { data: { usuario: publicUser(user, baseUrl(ctx, request)) } };
+    },
+  );
 }

@@ -1,22 +1,55 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import type { ResourceOptions } from '../../context.js';
 import { requireUser, userOf } from '../../context.js';
-import type { OptionalPage } from '../../http/schemas.js';
+import {
+  OpenObject,
+  bearerAuth,
+  errorResponses,
+  pageMembers,
+  venueSummaryMembers,
+} from '../../http/contract.js';
 import { fetchPage, idParams, optionalPageQuery, pageAskedFor } from '../../http/schemas.js';
 import { baseUrl } from '../../http/urls.js';
 import { toggleVenueMark } from '../toggle.js';
 import { summaryQuery, toSummaries } from '../venues/summary.js';
 
+const Favourite = OpenObject({
+  ...venueSummaryMembers,
+  favorito_desde: Type.String({ description: 'Cuándo se agregó (ISO 8601).' }),
+});
+
+const tags = ['Favoritos'];
+
 /** The signed-in user's favourite venues. */
 export async function favouritesPlugin(
-  app: FastifyInstance,
+  fastify: FastifyInstance,
   { ctx }: ResourceOptions,
 ): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
 
-  app.get<{ Querystring: OptionalPage }>(
+  app.get(
     '/favoritos',
-    { onRequest: requireUser(ctx), schema: { querystring: optionalPageQuery } },
+    {
+      onRequest: requireUser(ctx),
+      schema: {
+        tags,
+        summary: 'Mis favoritos',
+        description:
+          'Los lugares favoritos, el último agregado primero: la lista entera, o una página si se pide `limite` o `pagina`.',
+        security: bearerAuth,
+        querystring: optionalPageQuery,
+        response: {
+          200: Type.Union([
+            Type.Array(Favourite),
+            Type.Object({ favoritos: Type.Array(Favourite), ...pageMembers }),
+          ]),
+          ...errorResponses(400, 401),
+        },
+      },
+    },
     async (request) => {
       const base = baseUrl(ctx, request);
       const query = summaryQuery(db)
@@ -32,9 +65,22 @@ export async function favouritesPlugin(
     },
   );
 
-  app.post<{ Params: { id: number } }>(
+  app.post(
     '/favoritos/:id/toggle',
-    { onRequest: [requireUser(ctx), ctx.limits.listWrites], schema: { params: idParams('id') } },
+    {
+      onRequest: [requireUser(ctx), ctx.limits.listWrites],
+      schema: {
+        tags,
+        summary: 'Agrega o quita un favorito',
+        description: 'Responde si el lugar quedó en favoritos.',
+        security: bearerAuth,
+        params: idParams('id'),
+        response: {
+          200: Type.Object({ es_favorito: Type.Boolean() }),
+          ...errorResponses(400, 401, 404, 429, 503),
+        },
+      },
+    },
     async (request) => ({
       es_favorito: await toggleVenueMark(db, 'favoritos', userOf(request), request.params.id),
     }),

@@ -1,8 +1,11 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import type { ResourceOptions } from '../../context.js';
 import { requireUser, userOf } from '../../context.js';
 import { lockRows, writeTransaction } from '../../db/connection.js';
 import { ApiError } from '../../http/errors.js';
+import { Nullable, bearerAuth, errorResponses, pageMembers } from '../../http/contract.js';
 import { fetchPage, idParams, notasBody, pageQuery } from '../../http/schemas.js';
 import { absolutize, baseUrl } from '../../http/urls.js';
 import { ensureVenue } from '../venues/queries.js';
@@ -10,16 +13,53 @@ import { ensureVenue } from '../venues/queries.js';
 /** One visit per person and venue counts within this time; a second check-in is refused. */
 export const CHECK_IN_WINDOW_MS = 12 * 3_600_000;
 
+const Visit = {
+  id: Type.Integer(),
+  establecimiento_id: Type.Integer(),
+  fecha_visita: Type.String({ description: 'Cuándo (ISO 8601).' }),
+  notas: Nullable(Type.String()),
+};
+
+const HistoryPage = Type.Object({
+  historial: Type.Array(
+    Type.Object({
+      id: Visit.id,
+      establecimiento_id: Visit.establecimiento_id,
+      slug: Type.String(),
+      nombre: Type.String(),
+      imagen_principal: Nullable(Type.String()),
+      ciudad_nombre: Type.String(),
+      fecha_visita: Visit.fecha_visita,
+      notas: Visit.notas,
+    }),
+  ),
+  ...pageMembers,
+});
+
+const tags = ['Historial'];
+const security = bearerAuth;
+
 /** The signed-in user's visits (check-ins). */
-export async function historyPlugin(app: FastifyInstance, { ctx }: ResourceOptions): Promise<void> {
+export async function historyPlugin(
+  fastify: FastifyInstance,
+  { ctx }: ResourceOptions,
+): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
   const auth = { onRequest: requireUser(ctx) };
 
-  app.get<{ Querystring: { limite: number; pagina: number } }>(
+  app.get(
     '/historial',
     {
       ...auth,
-      schema: { querystring: pageQuery(50) },
+      schema: {
+        tags,
+        summary: 'Mis visitas',
+        description: 'Una página de visitas, la más reciente primero.',
+        security,
+        querystring: pageQuery(50),
+        response: { 200: HistoryPage, ...errorResponses(400, 401) },
+      },
     },
     async (request) => {
       const base = baseUrl(ctx, request);
@@ -53,9 +93,20 @@ export async function historyPlugin(app: FastifyInstance, { ctx }: ResourceOptio
     },
   );
 
-  app.post<{ Params: { venue: number }; Body: { notas?: string | null } | null }>(
+  app.post(
     '/historial/check-in/:venue',
-    { ...auth, schema: { params: idParams('venue'), body: notasBody } },
+    {
+      ...auth,
+      schema: {
+        tags,
+        summary: 'Registra una visita',
+        description: `Una visita por persona y lugar cada ${CHECK_IN_WINDOW_MS / 3_600_000} horas (409 VISIT_EXISTS).`,
+        security,
+        params: idParams('venue'),
+        body: notasBody(1000),
+        response: { 201: Type.Object(Visit), ...errorResponses(400, 401, 404, 409) },
+      },
+    },
     async (request, reply) => {
       const usuario_id = userOf(request);
       const establecimiento_id = request.params.venue;
@@ -96,11 +147,27 @@ export async function historyPlugin(app: FastifyInstance, { ctx }: ResourceOptio
     },
   );
 
-  app.delete('/historial', auth, async (request) => {
-    const result = await db
-      .deleteFrom('historial')
-      .where('usuario_id', '=', userOf(request))
-      .executeTakeFirst();
-    return { eliminados: Number(result.numDeletedRows) };
-  });
+  app.delete(
+    '/historial',
+    {
+      ...auth,
+      schema: {
+        tags,
+        summary: 'Borra mis visitas',
+        description: 'Responde cuántas se borraron.',
+        security,
+        response: {
+          200: Type.Object({ eliminados: Type.Integer() }),
+          ...errorResponses(401),
+        },
+      },
+    },
+    async (request) => {
+      const result = await db
+        .deleteFrom('historial')
+        .where('usuario_id', '=', userOf(request))
+        .executeTakeFirst();
+      return { eliminados: Number(result.numDeletedRows) };
+    },
+  );
 }

@@ -1,7 +1,18 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { hashPassword, verifyPassword } from '../../auth/passwords.js';
 import type { ResourceOptions } from '../../context.js';
 import { requireUser, userOf } from '../../context.js';
+import {
+  NoContent,
+  Nullable,
+  PublicUser,
+  bearerAuth,
+  errorResponses,
+  pageMembers,
+  tokenPairMembers,
+} from '../../http/contract.js';
 import { ApiError, notFound } from '../../http/errors.js';
 import { fetchPage, pageQuery } from '../../http/schemas.js';
 import { baseUrl } from '../../http/urls.js';
@@ -14,11 +25,35 @@ const DELETION_WORD = 'ELIMINAR';
 
 const uploadName = /^[0-9a-f]{32}\.(png|jpg|webp|gif)$/;
 
+const OwnReviewPage = Type.Object({
+  valoraciones: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      puntuacion: Type.Integer(),
+      comentario: Nullable(Type.String()),
+      util_total: Type.Integer(),
+      creado_en: Type.String(),
+      actualizado_en: Type.String(),
+      establecimiento_id: Type.Integer(),
+      establecimiento_slug: Type.String(),
+      establecimiento_nombre: Type.String(),
+    }),
+  ),
+  ...pageMembers,
+});
+
+const tags = ['Mi cuenta'];
+const security = bearerAuth;
+
 /**
  * The signed-in user's own account: profile, avatar, password, the reviews written and the
  * deletion of the whole account.
  */
-export async function profilePlugin(app: FastifyInstance, { ctx }: ResourceOptions): Promise<void> {
+export async function profilePlugin(
+  fastify: FastifyInstance,
+  { ctx }: ResourceOptions,
+): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db, tokens } = ctx;
   const auth = { onRequest: requireUser(ctx) };
 
@@ -41,25 +76,42 @@ export async function profilePlugin(app: FastifyInstance, { ctx }: ResourceOptio
     return upload ? relative : undefined;
   }
 
-  app.get('/usuarios/perfil', auth, async (request) => {
-    const user = await findUser(db, userOf(request));
-    if (!user) throw notFound();
-    return publicUser(user, baseUrl(ctx, request));
-  });
-
-  app.put<{ Body: { nombre?: string; telefono?: string | null; ciudad?: string | null } }>(
+  app.get(
     '/usuarios/perfil',
     {
       ...auth,
       schema: {
-        body: {
-          type: 'object',
-          properties: {
-            nombre: { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' },
-            telefono: { type: ['string', 'null'], maxLength: 30, pattern: '^[0-9+ ()-]*$' },
-            ciudad: { type: ['string', 'null'], maxLength: 100 },
-          },
-        },
+        tags,
+        summary: 'Mi perfil',
+        security,
+        response: { 200: PublicUser, ...errorResponses(401, 404) },
+      },
+    },
+    async (request) => {
+      const user = await findUser(db, userOf(request));
+      if (!user) throw notFound();
+      return publicUser(user, baseUrl(ctx, request));
+    },
+  );
+
+  app.put(
+    '/usuarios/perfil',
+    {
+      ...auth,
+      schema: {
+        tags,
+        summary: 'Cambia mi perfil',
+        description:
+          'Solo cambian los datos enviados; un teléfono o una ciudad vacíos quedan en null.',
+        security,
+        body: Type.Object({
+          nombre: Type.Optional(Type.String({ minLength: 1, maxLength: 100, pattern: '\\S' })),
+          telefono: Type.Optional(
+            Nullable(Type.String({ maxLength: 30, pattern: '^[0-9+ ()-]*$' })),
+          ),
+          ciudad: Type.Optional(Nullable(Type.String({ maxLength: 100 }))),
+        }),
+        response: { 200: PublicUser, ...errorResponses(400, 401, 404) },
       },
     },
     async (request) => {
@@ -79,18 +131,20 @@ export async function profilePlugin(app: FastifyInstance, { ctx }: ResourceOptio
     },
   );
 
-  app.put<{ Body: { avatar_url: string | null } }>(
+  app.put(
     '/usuarios/avatar',
     {
       ...auth,
       schema: {
-        body: {
-          type: 'object',
-          required: ['avatar_url'],
-          properties: {
-            avatar_url: { anyOf: [{ type: 'null' }, { type: 'string', maxLength: 2000 }] },
-          },
-        },
+        tags,
+        summary: 'Cambia mi foto',
+        description:
+          'null quita la foto; si no, debe ser una imagen que la persona subió aquí (400 INVALID_AVATAR).',
+        security,
+        body: Type.Object({
+          avatar_url: Type.Union([Type.Null(), Type.String({ maxLength: 2000 })]),
+        }),
+        response: { 200: PublicUser, ...errorResponses(400, 401, 404) },
       },
     },
     async (request) => {
@@ -115,19 +169,21 @@ export async function profilePlugin(app: FastifyInstance, { ctx }: ResourceOptio
     },
   );
 
-  app.delete<{ Body: { password?: string; confirmacion?: string } }>(
+  app.delete(
     '/usuarios/perfil',
     {
       // Its password check shares the password change's budget: one budget of guesses, not two.
       onRequest: [requireUser(ctx), ctx.limits.passwordGuess],
       schema: {
-        body: {
-          type: 'object',
-          properties: {
-            password: { type: 'string', maxLength: 200 },
-            confirmacion: { type: 'string', maxLength: 20 },
-          },
-        },
+        tags,
+        summary: 'Elimina mi cuenta',
+        description: `Borra la cuenta y todo lo suyo. Pide la contraseña (400 PASSWORD_REQUIRED, 401 WRONG_PASSWORD) o, en una cuenta sin contraseña, \`confirmacion\` «${DELETION_WORD}» (400 CONFIRMATION_REQUIRED).`,
+        security,
+        body: Type.Object({
+          password: Type.Optional(Type.String({ maxLength: 200 })),
+          confirmacion: Type.Optional(Type.String({ maxLength: 20 })),
+        }),
+        response: { 204: NoContent, ...errorResponses(400, 401, 404, 429, 503) },
       },
     },
     async (request, reply) => {
@@ -151,23 +207,28 @@ export async function profilePlugin(app: FastifyInstance, { ctx }: ResourceOptio
         );
       }
       await deleteAccount(ctx, id);
-      return reply.code(204).send();
+      return reply.code(204).send(null);
     },
   );
 
-  app.put<{ Body: { password_actual?: string; password_nueva: string } }>(
+  app.put(
     '/usuarios/password',
     {
       // A stolen session must not be a way to guess the password.
       onRequest: [requireUser(ctx), ctx.limits.passwordGuess],
       schema: {
-        body: {
-          type: 'object',
-          required: ['password_nueva'],
-          properties: {
-            password_actual: { type: 'string', maxLength: 200 },
-            password_nueva: { type: 'string', minLength: 8, maxLength: 200 },
-          },
+        tags,
+        summary: 'Cambia mi contraseña',
+        description:
+          'Pide la actual (400 WRONG_PASSWORD) salvo en una cuenta que aún no tiene; cierra las demás sesiones y responde un par de tokens nuevo.',
+        security,
+        body: Type.Object({
+          password_actual: Type.Optional(Type.String({ maxLength: 200 })),
+          password_nueva: Type.String({ minLength: 8, maxLength: 200 }),
+        }),
+        response: {
+          200: Type.Object({ mensaje: Type.String(), ...tokenPairMembers }),
+          ...errorResponses(400, 401, 404, 429, 503),
         },
       },
     },
@@ -191,11 +252,18 @@ export async function profilePlugin(app: FastifyInstance, { ctx }: ResourceOptio
     },
   );
 
-  app.get<{ Querystring: { limite: number; pagina: number } }>(
+  app.get(
     '/usuarios/valoraciones',
     {
       ...auth,
-      schema: { querystring: pageQuery(20) },
+      schema: {
+        tags,
+        summary: 'Mis reseñas',
+        description: 'Una página de las reseñas que escribí, la más nueva primero.',
+        security,
+        querystring: pageQuery(20),
+        response: { 200: OwnReviewPage, ...errorResponses(400, 401) },
+      },
     },
     async (request) => {
       const { rows, ...paging } = await fetchPage(

@@ -1,16 +1,55 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import type { ResourceOptions } from '../../context.js';
 import { optionalUser, requireUser, userOf } from '../../context.js';
 import type { Db } from '../../db/connection.js';
 import { lockRows, nowIso } from '../../db/connection.js';
+import {
+  NoContent,
+  Nullable,
+  bearerAuth,
+  errorResponses,
+  pageMembers,
+} from '../../http/contract.js';
 import { ApiError, notFound } from '../../http/errors.js';
 import { fetchPage, idParams, pageQuery } from '../../http/schemas.js';
 import { ensureVenue, refreshRating, venueNotFound } from '../venues/queries.js';
 
-const puntuacion = { type: 'integer', minimum: 1, maximum: 5 } as const;
+const puntuacion = Type.Integer({ minimum: 1, maximum: 5, description: 'De 1 a 5 estrellas.' });
 export const COMMENT_MAX_LENGTH = 1000;
 // The bound on what is read; the comment's own limit applies once it is cleaned.
-const comentario = { type: ['string', 'null'], maxLength: 4 * COMMENT_MAX_LENGTH } as const;
+const comentario = Nullable(
+  Type.String({
+    maxLength: 4 * COMMENT_MAX_LENGTH,
+    description: `Texto plano: se conservan los saltos de línea, se quitan los demás caracteres de control y los espacios de los extremos; como máximo ${COMMENT_MAX_LENGTH} caracteres.`,
+  }),
+);
+
+const Review = Type.Object({
+  id: Type.Integer(),
+  establecimiento_id: Type.Integer(),
+  usuario_nombre: Type.String(),
+  puntuacion: Type.Integer(),
+  comentario: Nullable(Type.String()),
+  util_total: Type.Integer({ description: 'Cuántas personas la marcaron como útil.' }),
+  creado_en: Type.String(),
+  actualizado_en: Type.String(),
+  es_mia: Type.Boolean({ description: 'Si la escribió el portador del token.' }),
+  marcada_util: Type.Boolean({ description: 'Si el portador del token la marcó como útil.' }),
+});
+
+const ReviewPage = Type.Object({
+  valoraciones: Type.Array(Review),
+  ...pageMembers,
+  valoracion_promedio: Nullable(Type.Number()),
+  total_valoraciones: Type.Integer(),
+  mi_valoracion: Type.Union([Review, Type.Null()], {
+    description: 'La reseña del portador del token, o null.',
+  }),
+});
+
+const tags = ['Reseñas'];
 
 const hour = 3_600_000;
 /** Reviews a person may write in an hour; edits, deletions and votes have a wider budget. */
@@ -96,7 +135,11 @@ function toReview(row: ReviewRow) {
 }
 
 /** Venue reviews: public lists; writing, editing and marking useful need a token. */
-export async function reviewsPlugin(app: FastifyInstance, { ctx }: ResourceOptions): Promise<void> {
+export async function reviewsPlugin(
+  fastify: FastifyInstance,
+  { ctx }: ResourceOptions,
+): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
   const auth = { onRequest: requireUser(ctx) };
 
@@ -135,13 +178,19 @@ export async function reviewsPlugin(app: FastifyInstance, { ctx }: ResourceOptio
     return result;
   }
 
-  app.get<{ Params: { venue: number }; Querystring: { limite: number; pagina: number } }>(
+  app.get(
     '/valoraciones/establecimiento/:venue',
     {
       onRequest: optionalUser(ctx),
       schema: {
+        tags,
+        summary: 'Reseñas de un lugar',
+        description:
+          'Una página de reseñas, la más nueva primero, con el promedio del lugar. Con un token, cada reseña dice si es del portador o si la marcó útil, y `mi_valoracion` es la suya.',
+        security: [...bearerAuth, {}],
         params: idParams('venue'),
         querystring: pageQuery(20),
+        response: { 200: ReviewPage, ...errorResponses(400, 401, 404) },
       },
     },
     async (request) => {
@@ -179,23 +228,23 @@ export async function reviewsPlugin(app: FastifyInstance, { ctx }: ResourceOptio
     },
   );
 
-  app.post<{
-    Body: { establecimiento_id: number; puntuacion: number; comentario?: string | null };
-  }>(
+  app.post(
     '/valoraciones',
     {
       ...auth,
       config: writeLimit,
       schema: {
-        body: {
-          type: 'object',
-          required: ['establecimiento_id', 'puntuacion'],
-          properties: {
-            establecimiento_id: { type: 'integer', minimum: 1 },
-            puntuacion,
-            comentario,
-          },
-        },
+        tags,
+        summary: 'Escribe una reseña',
+        description:
+          'Una reseña por persona y lugar (409 REVIEW_EXISTS si ya hay una); como mucho 10 por hora.',
+        security: bearerAuth,
+        body: Type.Object({
+          establecimiento_id: Type.Integer({ minimum: 1 }),
+          puntuacion,
+          comentario: Type.Optional(comentario),
+        }),
+        response: { 201: Review, ...errorResponses(400, 401, 404, 409, 429) },
       },
     },
     async (request, reply) => {
@@ -231,17 +280,22 @@ export async function reviewsPlugin(app: FastifyInstance, { ctx }: ResourceOptio
     },
   );
 
-  app.put<{
-    Params: { review: number };
-    Body: { puntuacion?: number; comentario?: string | null };
-  }>(
+  app.put(
     '/valoraciones/:review',
     {
       ...auth,
       config: changeLimit,
       schema: {
+        tags,
+        summary: 'Edita una reseña propia',
+        description: 'La reseña de otra persona responde 404.',
+        security: bearerAuth,
         params: idParams('review'),
-        body: { type: 'object', minProperties: 1, properties: { puntuacion, comentario } },
+        body: Type.Object(
+          { puntuacion: Type.Optional(puntuacion), comentario: Type.Optional(comentario) },
+          { minProperties: 1 },
+        ),
+        response: { 200: Review, ...errorResponses(400, 401, 404, 429) },
       },
     },
     async (request) => {
@@ -264,21 +318,45 @@ export async function reviewsPlugin(app: FastifyInstance, { ctx }: ResourceOptio
     },
   );
 
-  app.delete<{ Params: { review: number } }>(
+  app.delete(
     '/valoraciones/:review',
-    { ...auth, config: changeLimit, schema: { params: idParams('review') } },
+    {
+      ...auth,
+      config: changeLimit,
+      schema: {
+        tags,
+        summary: 'Borra una reseña propia',
+        security: bearerAuth,
+        params: idParams('review'),
+        response: { 204: NoContent, ...errorResponses(400, 401, 404, 429) },
+      },
+    },
     async (request, reply) => {
       const review = await ownReview(request.params.review, userOf(request));
       await changeReviews(review.establecimiento_id, (trx) =>
         trx.deleteFrom('valoraciones').where('id', '=', review.id).execute(),
       );
-      return reply.code(204).send();
+      return reply.code(204).send(null);
     },
   );
 
-  app.post<{ Params: { review: number } }>(
+  app.post(
     '/valoraciones/:review/util',
-    { ...auth, config: changeLimit, schema: { params: idParams('review') } },
+    {
+      ...auth,
+      config: changeLimit,
+      schema: {
+        tags,
+        summary: 'Marca una reseña como útil',
+        description: 'Cuenta una vez por persona; marcar la propia responde 403 OWN_REVIEW.',
+        security: bearerAuth,
+        params: idParams('review'),
+        response: {
+          200: Type.Object({ id: Type.Integer(), util_total: Type.Integer() }),
+          ...errorResponses(400, 401, 403, 404, 429),
+        },
+      },
+    },
     async (request) => {
       const id = request.params.review;
       const usuario_id = userOf(request);

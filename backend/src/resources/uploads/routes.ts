@@ -1,8 +1,11 @@
 import { randomBytes } from 'node:crypto';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import type { ResourceOptions } from '../../context.js';
 import { requireUser, userOf } from '../../context.js';
 import { nowIso } from '../../db/connection.js';
+import { OneOf, bearerAuth, errorResponses } from '../../http/contract.js';
 import { ApiError, notFound } from '../../http/errors.js';
 import { tooManyUploads } from '../../http/rateLimits.js';
 import { baseUrl } from '../../http/urls.js';
@@ -56,8 +59,19 @@ async function readUploadedFile(request: FastifyRequest): Promise<Buffer> {
 /** The path uploads are served under. */
 export const uploadsPath = '/api/v1/archivos/subidas/';
 
+const imageTypes = ['image/jpeg', 'image/png', 'image/webp', 'image/gif', 'image/svg+xml'];
+
+/** A picture's bytes, sent as they are. */
+const imageBytes = Type.Unsafe<Uint8Array>({ type: 'string', format: 'binary' });
+
+const tags = ['Archivos'];
+
 /** Image uploads, and the files of the seed and of uploads. */
-export async function uploadsPlugin(app: FastifyInstance, { ctx }: ResourceOptions): Promise<void> {
+export async function uploadsPlugin(
+  fastify: FastifyInstance,
+  { ctx }: ResourceOptions,
+): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   /** What the user uploaded in the last 24 hours, in bytes. */
   async function uploadedToday(userId: number): Promise<number> {
     const row = await ctx.db
@@ -70,54 +84,81 @@ export async function uploadsPlugin(app: FastifyInstance, { ctx }: ResourceOptio
   }
 
   const routeOptions = { onRequest: [requireUser(ctx), ctx.limits.uploads] };
-  app.post('/upload/imagen', routeOptions, async (request, reply) => {
-    if (!request.isMultipart()) {
-      throw new ApiError(400, 'MULTIPART_REQUIRED', 'Envía la imagen como formulario multipart.');
-    }
-    const daily = ctx.settings.uploadDailyBytes;
-    const before = await uploadedToday(userOf(request));
-    if (before >= daily) throw tooManyUploads();
-    const bytes = await readUploadedFile(request);
-    if (before + bytes.length > daily) throw tooManyUploads();
-    const kind = detectImage(bytes);
-    if (!kind) {
-      throw new ApiError(415, 'UNSUPPORTED_IMAGE', 'La imagen debe ser JPG, PNG, WebP o GIF.');
-    }
-    const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-    await ctx.files.put('subidas', name, bytes, kind.mime);
-    await ctx.db
-      .insertInto('archivos')
-      .values({
-        usuario_id: userOf(request),
-        nombre_archivo: name,
-        tipo_mime: kind.mime,
+  app.post(
+    '/upload/imagen',
+    {
+      ...routeOptions,
+      schema: {
+        tags,
+        summary: 'Sube una imagen',
+        description:
+          'Un formulario multipart con un archivo JPG, PNG, WebP o GIF (se reconoce por su contenido). Por persona, 20 por hora y 50 MB al día.',
+        security: bearerAuth,
+        consumes: ['multipart/form-data'],
+        response: {
+          201: Type.Object({
+            url: Type.String({ description: 'Dirección absoluta de la imagen subida.' }),
+            tipo: Type.String({ description: 'Tipo MIME reconocido.' }),
+            bytes: Type.Integer(),
+          }),
+          ...errorResponses(400, 401, 413, 415, 429, 503),
+        },
+      },
+    },
+    async (request, reply) => {
+      if (!request.isMultipart()) {
+        throw new ApiError(400, 'MULTIPART_REQUIRED', 'Envía la imagen como formulario multipart.');
+      }
+      const daily = ctx.settings.uploadDailyBytes;
+      const before = await uploadedToday(userOf(request));
+      if (before >= daily) throw tooManyUploads();
+      const bytes = await readUploadedFile(request);
+      if (before + bytes.length > daily) throw tooManyUploads();
+      const kind = detectImage(bytes);
+      if (!kind) {
+        throw new ApiError(415, 'UNSUPPORTED_IMAGE', 'La imagen debe ser JPG, PNG, WebP o GIF.');
+      }
+      const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+      await ctx.files.put('subidas', name, bytes, kind.mime);
+      await ctx.db
+        .insertInto('archivos')
+        .values({
+          usuario_id: userOf(request),
+          nombre_archivo: name,
+          tipo_mime: kind.mime,
+          bytes: bytes.length,
+          creado_en: nowIso(),
+        })
+        .execute();
+      return reply.code(201).send({
+        url: `${baseUrl(ctx, request)}${uploadsPath}${name}`,
+        tipo: kind.mime,
         bytes: bytes.length,
-        creado_en: nowIso(),
-      })
-      .execute();
-    return reply.code(201).send({
-      url: `${baseUrl(ctx, request)}${uploadsPath}${name}`,
-      tipo: kind.mime,
-      bytes: bytes.length,
-    });
-  });
+      });
+    },
+  );
 
-  app.get<{ Params: { carpeta: (typeof publicFolders)[number]; archivo: string } }>(
+  app.get(
     '/archivos/:carpeta/:archivo',
     {
       schema: {
-        params: {
-          type: 'object',
-          required: ['carpeta', 'archivo'],
-          properties: {
-            carpeta: { type: 'string', enum: [...publicFolders] },
-            // A strict name pattern keeps every path inside the folder.
-            archivo: {
-              type: 'string',
-              maxLength: 200,
-              pattern: '^[a-z0-9][a-z0-9-]*\\.(svg|png|jpg|webp|gif)$',
-            },
+        tags,
+        summary: 'Una imagen',
+        description: 'Las imágenes del contenido inicial (imagenes) y las subidas (subidas).',
+        params: Type.Object({
+          carpeta: OneOf(publicFolders),
+          // A strict name pattern keeps every path inside the folder.
+          archivo: Type.String({
+            maxLength: 200,
+            pattern: '^[a-z0-9][a-z0-9-]*\\.(svg|png|jpg|webp|gif)$',
+          }),
+        }),
+        response: {
+          200: {
+            description: 'La imagen.',
+            content: Object.fromEntries(imageTypes.map((type) => [type, { schema: imageBytes }])),
           },
+          ...errorResponses(400, 404),
         },
       },
     },

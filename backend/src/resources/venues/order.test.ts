@@ -14,7 +14,7 @@ import { folderStore } from '../../files/store.js';
 import { seedDatabase } from '../../seed/seed.js';
 import type { TestDatabase } from '../../test/helpers.js';
 import { freshPostgresDatabase, onPostgres } from '../../test/helpers.js';
-import type { NearbyParams, VenueListParams } from './queries.js';
+import type { NearbyParams, VenueListParams } from './schemas.js';
 import { placeNames } from './placeNames.js';
 import { distanceMetres, listVenues, nearbyVenues } from './queries.js';
 import type { VenueListQuery } from './summary.js';

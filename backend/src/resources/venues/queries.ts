@@ -8,6 +8,7 @@ import { notFound } from '../../http/errors.js';
 import type { PagedQuery } from '../../http/schemas.js';
 import { fetchPage } from '../../http/schemas.js';
 import type { PlaceNames } from './placeNames.js';
+import type { NearbyParams, VenueListParams } from './schemas.js';
 import type { VenueListQuery, VenueSummary } from './summary.js';
 import { bestRatedFirst, inListingOrder, inPlace, summaryQuery, toSummaries } from './summary.js';
 
@@ -52,14 +53,6 @@ export async function ensureVenue(db: Db, id: number): Promise<void> {
     .where('id', '=', id)
     .executeTakeFirst();
   if (!row) throw venueNotFound();
-}
-
-export interface NearbyParams {
-  latitud: number;
-  longitud: number;
-  radio: number;
-  limite: number;
-  tipo?: string;
 }
 
 export type NearbyVenue = VenueSummary & { distancia: number };
@@ -148,23 +141,6 @@ export async function nearbyVenues(
     const summary = byId.get(id);
     return summary ? [{ ...summary, distancia }] : [];
   });
-}
-
-export interface VenueListParams {
-  busqueda?: string;
-  tipo?: string;
-  ciudad?: string;
-  categoria?: string;
-  destacado?: boolean;
-  /** Up to and including this price level; a venue without one counts as level 2. */
-  precio_max?: number;
-  /** Absent: featured first (or, for a text search, the order the venues were added). */
-  orden?: 'valoracion' | 'distancia';
-  /** The point "distancia" measures from; the schema requires both with it. */
-  latitud?: number;
-  longitud?: number;
-  limite: number;
-  pagina: number;
 }
 
 export interface VenueListPage {

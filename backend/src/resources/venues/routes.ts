@@ -1,53 +1,49 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import type { Static } from 'typebox';
 import type { ResourceOptions } from '../../context.js';
 import { optionalUser } from '../../context.js';
 import { answerCached, answerCachedJson, asJson, minuteOf } from '../../http/cache.js';
+import { bearerAuth, errorResponses } from '../../http/contract.js';
 import { notFound } from '../../http/errors.js';
-import {
-  assertWithinReach,
-  fetchPage,
-  limite,
-  pageQuery,
-  pagina,
-  slugParams,
-} from '../../http/schemas.js';
+import { assertWithinReach, fetchPage, pageQuery, slugParams } from '../../http/schemas.js';
 import { absolutize, baseUrl } from '../../http/urls.js';
-import type { NearbyParams, VenueListParams } from './queries.js';
 import { venueNotFound } from './queries.js';
 import { comingEventsOf } from '../events/queries.js';
+import {
+  CategoryPage,
+  FeaturedVenues,
+  NearbyVenues,
+  VenueDetail,
+  VenueListPage,
+  featuredQuery,
+  nearbyQuery,
+  venueListQuery,
+} from './schemas.js';
 import { inCity, inListingOrder, summaryQuery, toSummaries, toSummary } from './summary.js';
 
-const slugFilter = { type: 'string', maxLength: 200 } as const;
+const tags = ['Lugares'];
 
 /** Venue lists, search, nearby, category pages and the venue detail. */
-export async function venuesPlugin(app: FastifyInstance, { ctx }: ResourceOptions): Promise<void> {
+export async function venuesPlugin(
+  fastify: FastifyInstance,
+  { ctx }: ResourceOptions,
+): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
   // Query builders are immutable: the shared part is built once and extended per request.
   const summaries = summaryQuery(db);
 
-  app.get<{ Querystring: VenueListParams }>(
+  app.get(
     '/establecimientos',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            busqueda: { type: 'string', maxLength: 200 },
-            tipo: slugFilter,
-            ciudad: slugFilter,
-            categoria: slugFilter,
-            destacado: { type: 'boolean' },
-            precio_max: { type: 'integer', minimum: 1, maximum: 4 },
-            orden: { type: 'string', enum: ['valoracion', 'distancia'] },
-            latitud: { type: 'number', minimum: -90, maximum: 90 },
-            longitud: { type: 'number', minimum: -180, maximum: 180 },
-            limite: limite(20),
-            pagina,
-          },
-          // Nearness needs the point it is measured from.
-          if: { required: ['orden'], properties: { orden: { const: 'distancia' } } },
-          then: { required: ['latitud', 'longitud'] },
-        },
+        tags,
+        summary: 'Lista, busca y filtra lugares',
+        description:
+          'Una página de lugares, filtrada por texto, tipo, ciudad, categoría, destacados y precio, en el orden pedido. Con `orden=distancia` cada lugar lleva `distancia`.',
+        querystring: venueListQuery,
+        response: { 200: VenueListPage, ...errorResponses(400) },
       },
     },
     (request, reply) => {
@@ -60,14 +56,15 @@ export async function venuesPlugin(app: FastifyInstance, { ctx }: ResourceOption
     },
   );
 
-  app.get<{ Querystring: { limite: number; ciudad?: string } }>(
+  app.get(
     '/establecimientos/destacados',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          properties: { limite: limite(10), ciudad: slugFilter },
-        },
+        tags,
+        summary: 'Lugares destacados',
+        description: 'Los lugares destacados, mejor valorados primero, de una ciudad o de todas.',
+        querystring: featuredQuery,
+        response: { 200: FeaturedVenues, ...errorResponses(400) },
       },
     },
     (request, reply) =>
@@ -79,21 +76,15 @@ export async function venuesPlugin(app: FastifyInstance, { ctx }: ResourceOption
       }),
   );
 
-  app.get<{ Querystring: NearbyParams }>(
+  app.get(
     '/establecimientos/cercanos',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['latitud', 'longitud'],
-          properties: {
-            latitud: { type: 'number', minimum: -90, maximum: 90 },
-            longitud: { type: 'number', minimum: -180, maximum: 180 },
-            radio: { type: 'number', minimum: 1, maximum: 50000, default: 5000 },
-            limite: limite(20),
-            tipo: slugFilter,
-          },
-        },
+        tags,
+        summary: 'Lugares cercanos',
+        description: 'Los lugares dentro del radio alrededor del punto, el más cercano primero.',
+        querystring: nearbyQuery,
+        response: { 200: NearbyVenues, ...errorResponses(400) },
       },
     },
     async (request, reply) => {
@@ -101,12 +92,16 @@ export async function venuesPlugin(app: FastifyInstance, { ctx }: ResourceOption
     },
   );
 
-  app.get<{ Params: { slug: string }; Querystring: { limite: number; pagina: number } }>(
+  app.get(
     '/establecimientos/categoria/:slug',
     {
       schema: {
+        tags,
+        summary: 'Lugares de una categoría especial',
+        description: 'La categoría y una página de sus lugares, en el orden de la categoría.',
         params: slugParams,
         querystring: pageQuery(50),
+        response: { 200: CategoryPage, ...errorResponses(400, 404) },
       },
     },
     (request, reply) =>
@@ -133,9 +128,20 @@ export async function venuesPlugin(app: FastifyInstance, { ctx }: ResourceOption
       }),
   );
 
-  app.get<{ Params: { slug: string } }>(
+  app.get(
     '/establecimientos/:slug',
-    { schema: { params: slugParams }, onRequest: optionalUser(ctx) },
+    {
+      schema: {
+        tags,
+        summary: 'Detalle de un lugar',
+        description:
+          'Todo el detalle de un lugar: sedes, galería, etiquetas y las reseñas más nuevas. Con un token dice además si el portador lo tiene en favoritos o en «Quiero ir» y cuándo lo visitó por última vez.',
+        security: [...bearerAuth, {}],
+        params: slugParams,
+        response: { 200: VenueDetail, ...errorResponses(400, 401, 404) },
+      },
+      onRequest: optionalUser(ctx),
+    },
     async (request, reply) => {
       // The anonymous view is the same for everyone and is cached like the lists.
       const { slug } = request.params;
@@ -223,7 +229,7 @@ export async function venuesPlugin(app: FastifyInstance, { ctx }: ResourceOption
         comingEventsOf(db, row.id, ctx.now(), base),
       ]);
 
-    const detail: Record<string, unknown> = {
+    const detail: Static<typeof VenueDetail> = {
       ...toSummary(rest, names, base),
       logo_url: absolutize(base, logo_url),
       es_favorito: !!marks?.es_favorito,

@@ -2,7 +2,7 @@ import { CompiledQuery } from 'kysely';
 import type { Db } from '../../db/connection.js';
 import { setNewest } from '../../boundedMap.js';
 import { perConnection } from '../../db/perConnection.js';
-import type { VenueListParams } from './queries.js';
+import type { VenueListParams } from './schemas.js';
 
 // data_version moves with other connections' commits, total_changes with this one's. A fixed
 // statement: it runs with every search, and Kysely runs it as it is.

@@ -11,19 +11,21 @@ import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 import type { DatabaseSettings, Db } from '../../db/connection.js';
+import type { JsonBytes } from '../../http/cache.js';
 import { openPostgres } from '../../db/postgres/connection.js';
 import { openSqlite } from '../../db/sqlite/connection.js';
-import type { NearbyParams, VenueListParams } from './queries.js';
+import type { NearbyVenue, VenueListPage } from './queries.js';
 import { listVenues, nearbyVenues } from './queries.js';
 import type { PlaceNames } from './placeNames.js';
+import type { NearbyParams, VenueListParams } from './schemas.js';
 import { placeNames } from './placeNames.js';
 import type { VenueListQuery } from './summary.js';
 import { summaryQuery } from './summary.js';
 
 /** The reads that may touch many rows, each answered as the JSON of its answer (UTF-8). */
 export interface SearchThreads {
-  venueList(q: VenueListParams, base: string): Promise<Buffer>;
-  nearby(q: NearbyParams, base: string): Promise<Buffer>;
+  venueList(q: VenueListParams, base: string): Promise<JsonBytes<VenueListPage>>;
+  nearby(q: NearbyParams, base: string): Promise<JsonBytes<NearbyVenue[]>>;
   close(): Promise<void>;
 }
 

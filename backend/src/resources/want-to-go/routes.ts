@@ -1,39 +1,68 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import type { ResourceOptions } from '../../context.js';
 import { requireUser, userOf } from '../../context.js';
 import { nowIso, writeTransaction } from '../../db/connection.js';
 import { ApiError } from '../../http/errors.js';
-import type { OptionalPage } from '../../http/schemas.js';
-import { fetchPage, idParams, optionalPageQuery, pageAskedFor } from '../../http/schemas.js';
+import { Nullable, bearerAuth, errorResponses, pageMembers } from '../../http/contract.js';
+import {
+  fetchPage,
+  idParams,
+  notasBody,
+  optionalPageQuery,
+  pageAskedFor,
+} from '../../http/schemas.js';
 import { absolutize, baseUrl } from '../../http/urls.js';
 import { assertListRoom, toggleVenueMark } from '../toggle.js';
 import { ensureVenue } from '../venues/queries.js';
 
 const NOTE_MAX_LENGTH = 300;
 
-// The bound on what is read; the note's own limit applies once it is trimmed.
-const wantToGoNoteBody = {
-  anyOf: [
-    { type: 'null' },
-    {
-      type: 'object',
-      properties: { notas: { type: ['string', 'null'], maxLength: 4 * NOTE_MAX_LENGTH } },
-    },
-  ],
-} as const;
+const WantToGoEntry = Type.Object({
+  id: Type.Integer(),
+  slug: Type.String(),
+  nombre: Type.String(),
+  imagen_principal: Nullable(Type.String()),
+  tipo_nombre: Nullable(Type.String()),
+  ciudad_nombre: Type.String(),
+  notas: Nullable(Type.String()),
+  agregado_en: Type.String({ description: 'Cuándo se agregó (ISO 8601).' }),
+});
+
+const tags = ['Quiero ir'];
+const security = bearerAuth;
 
 /** The signed-in user's list of venues to visit, with notes. */
 export async function wantToGoPlugin(
-  app: FastifyInstance,
+  fastify: FastifyInstance,
   { ctx }: ResourceOptions,
 ): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
   const auth = { onRequest: requireUser(ctx) };
   const writes = { onRequest: [requireUser(ctx), ctx.limits.listWrites] };
 
-  app.get<{ Querystring: OptionalPage }>(
+  app.get(
     '/quiero-ir',
-    { ...auth, schema: { querystring: optionalPageQuery } },
+    {
+      ...auth,
+      schema: {
+        tags,
+        summary: 'Mi lista «Quiero ir»',
+        description:
+          'Los lugares por conocer, con sus notas, el último agregado primero: la lista entera, o una página si se pide `limite` o `pagina`.',
+        security,
+        querystring: optionalPageQuery,
+        response: {
+          200: Type.Union([
+            Type.Array(WantToGoEntry),
+            Type.Object({ quiero_ir: Type.Array(WantToGoEntry), ...pageMembers }),
+          ]),
+          ...errorResponses(400, 401),
+        },
+      },
+    },
     async (request) => {
       const base = baseUrl(ctx, request);
       const query = db
@@ -63,17 +92,45 @@ export async function wantToGoPlugin(
     },
   );
 
-  app.post<{ Params: { venue: number } }>(
+  app.post(
     '/quiero-ir/:venue/toggle',
-    { ...writes, schema: { params: idParams('venue') } },
+    {
+      ...writes,
+      schema: {
+        tags,
+        summary: 'Agrega o quita un lugar de «Quiero ir»',
+        description: 'Responde si el lugar quedó en la lista.',
+        security,
+        params: idParams('venue'),
+        response: {
+          200: Type.Object({ en_quiero_ir: Type.Boolean() }),
+          ...errorResponses(400, 401, 404, 429, 503),
+        },
+      },
+    },
     async (request) => ({
       en_quiero_ir: await toggleVenueMark(db, 'quiero_ir', userOf(request), request.params.venue),
     }),
   );
 
-  app.post<{ Params: { venue: number }; Body: { notas?: string | null } | null }>(
+  app.post(
     '/quiero-ir/:venue',
-    { ...writes, schema: { params: idParams('venue'), body: wantToGoNoteBody } },
+    {
+      ...writes,
+      schema: {
+        tags,
+        summary: 'Pone un lugar en «Quiero ir» con una nota',
+        description: `La nota, sin espacios en los extremos, tiene como máximo ${NOTE_MAX_LENGTH} caracteres; si el lugar ya estaba, cambia su nota.`,
+        security,
+        params: idParams('venue'),
+        // The bound on what is read; the note's own limit applies once it is trimmed.
+        body: notasBody(4 * NOTE_MAX_LENGTH),
+        response: {
+          201: Type.Object({ en_quiero_ir: Type.Boolean(), notas: Nullable(Type.String()) }),
+          ...errorResponses(400, 401, 404, 429, 503),
+        },
+      },
+    },
     async (request, reply) => {
       const usuario_id = userOf(request);
       const establecimiento_id = request.params.venue;
