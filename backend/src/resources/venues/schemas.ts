@@ -8,6 +8,7 @@ import {
   venueSummaryMembers,
 } from '../../http/contract.js';
 import { Query, limite, pagina } from '../../http/schemas.js';
+import { EventoSchema } from '../events/routes.js';
 
 // What the venue routes take and answer. The list's parameters are also the search threads' job,
 // so the query modules and the search threads take their types from here.
@@ -167,6 +168,10 @@ export const VenueDetail = OpenObject(
       }),
       { description: 'Las cinco reseñas más nuevas.' },
     ),
+    proximos_eventos: Type.Array(EventoSchema, {
+      description:
+        'Los próximos eventos del lugar (los que no han terminado), el más cercano primero.',
+    }),
     sedes: Type.Optional(Type.Array(Branch, { description: 'Las sedes, en un lugar principal.' })),
     sede_principal: Type.Optional(
       Type.Object(
