@@ -32,19 +32,18 @@ const failureDescriptions: Record<number, string> = {
   415: 'Tipo de contenido no admitido: UNSUPPORTED_MEDIA_TYPE o UNSUPPORTED_IMAGE.',
   429: 'RATE_LIMITED: demasiadas peticiones; `Retry-After` dice cuándo volver a intentar.',
   500: 'INTERNAL_ERROR: fallo inesperado del servidor, sin detalles.',
-  503: 'No disponible por ahora: GOOGLE_NOT_CONFIGURED o RATE_LIMIT_UNAVAILABLE (con `Retry-After`).',
+  503: 'No disponible por ahora: DATABASE_UNAVAILABLE, GOOGLE_NOT_CONFIGURED o RATE_LIMIT_UNAVAILABLE (con `Retry-After`).',
 };
 
 /**
- * The failure answers of a route, one entry per status it may answer with; an unexpected
- * failure (500) may come from any route and is always listed.
+ * The failure answers of a route, one entry per status it may answer with. An unexpected failure
+ * (500) and a lost database connection (503) may come from any route and are always listed.
  */
 export const errorResponses = (...statuses: number[]) =>
   Object.fromEntries(
-    [...new Set([...statuses, 500])].map((status) => [
-      status,
-      { ...ErrorBody, description: failureDescriptions[status] },
-    ]),
+    [...new Set([...statuses, 500, 503])]
+      .sort((a, b) => a - b)
+      .map((status) => [status, { ...ErrorBody, description: failureDescriptions[status] }]),
   ) as { [status: number]: typeof ErrorBody };
 
 type Scalar = TString | TNumber | TInteger | TBoolean;
