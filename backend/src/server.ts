@@ -30,6 +30,7 @@ import { validatorCompiler } from './http/validation.js';
 import { authPlugin } from './resources/auth/routes.js';
 import { cataloguePlugin } from './resources/catalogue/routes.js';
 import { eventsPlugin } from './resources/events/routes.js';
+import { editorPlugin } from './resources/editor/routes.js';
 import { favouritesPlugin } from './resources/favourites/routes.js';
 import { historyPlugin } from './resources/history/routes.js';
 import { mapPlugin } from './resources/map/routes.js';
@@ -70,6 +71,7 @@ const resources = [
   notificationsPlugin,
   uploadsPlugin,
   mapPlugin,
+  editorPlugin,
 ];
 
 const loopbackOrigin = /^https?:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?$/;
@@ -169,7 +171,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(cors, {
     origin: (origin, callback) => callback(null, corsOriginAllowed(origin, settings.corsOrigins)),
-    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });

@@ -72,6 +72,8 @@ export interface EstablecimientosTable {
   busqueda_texto: string;
   /** The distinct words of busqueda_texto the word index holds (see search.ts). */
   busqueda_palabras: string;
+  /** 0 once closed for good: gone from every public list, kept for its reviews and lists. */
+  activo: Generated<number>;
   creado_en: string;
 }
 
@@ -124,8 +126,12 @@ export interface UsuariosTable {
   avatar_url: string | null;
   telefono: string | null;
   ciudad: string | null;
+  /** `usuario`, `editor` or `admin`; granted only from the server's command line. */
+  rol: Generated<Rol>;
   creado_en: string;
 }
+
+export type Rol = 'usuario' | 'editor' | 'admin';
 
 export interface RefreshTokensTable {
   id: Generated<number>;
@@ -237,6 +243,20 @@ export interface EventosTable {
   actualizado_en: string;
 }
 
+/** One write of the content staff or an import: the record before and after, as JSON. */
+export interface CambiosTable {
+  id: Generated<number>;
+  entidad: EntidadEditable;
+  entidad_id: number;
+  usuario_id: number | null;
+  accion: string;
+  antes: string | null;
+  despues: string | null;
+  creado_en: string;
+}
+
+export type EntidadEditable = 'establecimiento' | 'evento' | 'banner';
+
 export interface Database {
   ciudades: CiudadesTable;
   tipos_establecimiento: TiposEstablecimientoTable;
@@ -262,4 +282,5 @@ export interface Database {
   archivos: ArchivosTable;
   archivos_contenido: ArchivosContenidoTable;
   eventos: EventosTable;
+  cambios: CambiosTable;
 }

@@ -26,6 +26,7 @@ function citiesQuery(db: Db) {
           .selectFrom('establecimientos as e')
           .select(sql<number>`count(*)`.as('n'))
           .whereRef('e.ciudad_id', '=', 'c.id')
+          .where('e.activo', '=', 1)
           .as('total_establecimientos'),
     ])
     .$narrowType<{ total_establecimientos: number }>()
@@ -138,6 +139,7 @@ export async function cataloguePlugin(
             sql<number>`count(*)`.as('total'),
           ])
           .where('e.ciudad_id', '=', city.id)
+          .where('e.activo', '=', 1)
           .groupBy(['t.id', 't.slug', 't.nombre', 't.icono', 't.color'])
           .orderBy('t.orden')
           .execute();

@@ -13,7 +13,7 @@ import {
 import { fetchPage, idParams, optionalPageQuery, pageAskedFor } from '../../http/schemas.js';
 import { baseUrl } from '../../http/urls.js';
 import { toggleVenueMark } from '../toggle.js';
-import { summaryQuery, toSummaries } from '../venues/summary.js';
+import { savedSummaryQuery, toSummaries } from '../venues/summary.js';
 
 const Favourite = OpenObject({
   ...venueSummaryMembers,
@@ -52,16 +52,22 @@ export async function favouritesPlugin(
     },
     async (request) => {
       const base = baseUrl(ctx, request);
-      const query = summaryQuery(db)
+      const query = savedSummaryQuery(db)
         .innerJoin('favoritos as f', 'f.establecimiento_id', 'e.id')
-        .select('f.creado_en as favorito_desde')
+        .select(['f.creado_en as favorito_desde', 'e.activo'])
         .where('f.usuario_id', '=', userOf(request))
         .orderBy('f.creado_en', 'desc')
         .orderBy('f.establecimiento_id', 'desc');
+      // A venue closed for good stays on the list, marked as closed.
+      const favourites = async (rows: Awaited<ReturnType<typeof query.execute>>) =>
+        (await toSummaries(db, rows, ctx.names, base)).map((venue) => ({
+          ...venue,
+          activo: venue.activo === 1,
+        }));
       const page = pageAskedFor(request.query);
-      if (!page) return toSummaries(db, await query.execute(), ctx.names, base);
+      if (!page) return favourites(await query.execute());
       const { rows, ...paging } = await fetchPage(query, page);
-      return { favoritos: await toSummaries(db, rows, ctx.names, base), ...paging };
+      return { favoritos: await favourites(rows), ...paging };
     },
   );
 

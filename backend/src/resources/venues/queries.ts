@@ -76,6 +76,7 @@ async function inBoxAround(db: Db, q: NearbyParams, radio: number): Promise<Near
   let inBox = db
     .selectFrom('establecimientos as e')
     .select(['e.id', 'e.latitud', 'e.longitud'])
+    .where('e.activo', '=', 1)
     .where('e.latitud', '>=', box.south)
     .where('e.latitud', '<=', box.north)
     .where('e.longitud', '>=', box.west)
@@ -357,7 +358,7 @@ async function pageOf(
 ): Promise<VenueListPage> {
   const { afterId } = search;
   let query = summaryQuery(db);
-  if (q.destacado) query = query.where('e.destacado', '=', 1);
+  if (q.destacado) query = query.where('e.destacado', '>', 0);
   if (q.precio_max !== undefined) query = withPriceAtMost(query, q.precio_max);
   if (q.categoria) {
     query = query.where('e.id', 'in', (sub) =>

@@ -69,7 +69,7 @@ export async function venuesPlugin(
     },
     (request, reply) =>
       answerCached(ctx, request, reply, async (base) => {
-        let query = summaries.where('e.destacado', '=', 1);
+        let query = summaries.where('e.destacado', '>', 0);
         if (request.query.ciudad) query = inCity(query, request.query.ciudad);
         const rows = await inListingOrder(query).limit(request.query.limite).execute();
         return { establecimientos: await toSummaries(db, rows, ctx.names, base) };

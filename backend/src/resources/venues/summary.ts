@@ -7,6 +7,15 @@ import type { Names, PlaceNames } from './placeNames.js';
 // text search, which extends it, depends on it without depending on them. The city's and type's
 // names come from memory (placeNames.ts), not from a join.
 export function summaryQuery(db: Db) {
+  // A venue closed for good is in no public list, search or detail.
+  return savedSummaryQuery(db).where('e.activo', '=', 1);
+}
+
+/**
+ * The same summary over every venue, closed ones included: a person's own lists keep what they
+ * saved, marked as closed.
+ */
+export function savedSummaryQuery(db: Db) {
   return db
     .selectFrom('establecimientos as e')
     .select([

@@ -79,12 +79,18 @@ export async function wantToGoPlugin(
           'c.nombre as ciudad_nombre',
           'q.notas',
           'q.creado_en as agregado_en',
+          'e.activo',
         ])
         .where('q.usuario_id', '=', userOf(request))
         .orderBy('q.creado_en', 'desc')
         .orderBy('q.establecimiento_id', 'desc');
       const entries = (rows: Awaited<ReturnType<typeof query.execute>>) =>
-        rows.map((row) => ({ ...row, imagen_principal: absolutize(base, row.imagen_principal) }));
+        rows.map((row) => ({
+          ...row,
+          imagen_principal: absolutize(base, row.imagen_principal),
+          // A venue closed for good stays on the list, marked as closed.
+          activo: row.activo === 1,
+        }));
       const page = pageAskedFor(request.query);
       if (!page) return entries(await query.execute());
       const { rows, ...paging } = await fetchPage(query, page);
