@@ -81,7 +81,8 @@ export const VenueRecord = Type.Object({
 });
 export type Venue = Static<typeof VenueRecord>;
 
-const emptyFields: Omit<VenueValues, 'slug' | 'nombre' | 'ciudad'> = {
+/** What a new venue has where nothing is given. */
+export const venueDefaults: Omit<VenueValues, 'slug' | 'nombre' | 'ciudad'> = {
   tipo: null,
   tipo_comida: null,
   sede_principal: null,
@@ -311,7 +312,7 @@ export async function writeVenue(
 export function newVenueFields(input: NewVenueInput): VenueValues {
   const slug = input.slug ?? slugFor(input.nombre);
   if (slug === '') throw invalid('El nombre debe tener al menos una letra o cifra.');
-  return { ...emptyFields, ...input, slug };
+  return { ...venueDefaults, ...input, slug };
 }
 
 /** The record's editable fields alone, as a patch or an import row replaces them. */

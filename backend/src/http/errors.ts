@@ -49,7 +49,7 @@ const typeNames: Record<string, string> = {
   array: 'una lista',
 };
 
-interface AjvIssue {
+export interface AjvIssue {
   keyword: string;
   instancePath: string;
   params: Record<string, unknown>;
@@ -60,7 +60,7 @@ function label(field: string): string {
 }
 
 /** Turns the first schema violation into a sentence a user can act on. */
-function validationMessage(issue: AjvIssue | undefined): string {
+export function validationMessage(issue: AjvIssue | undefined): string {
   if (!issue) return 'Los datos enviados no son válidos.';
   const field = issue.instancePath.split('/').filter(Boolean).pop() ?? '';
   const { params } = issue;

@@ -109,3 +109,11 @@ export async function shareCacheChanges(
     },
   };
 }
+
+/**
+ * Tells every instance on the database that content changed, from a process that keeps no cache
+ * of its own (an import from the command line).
+ */
+export async function announceChange(db: Db): Promise<void> {
+  await sql`SELECT pg_notify(${channel}, ${`orden:${Date.now()}`})`.execute(db);
+}

@@ -206,7 +206,11 @@ describe('venues', () => {
     const ana = await withRole('editor');
     const seeded = (await call('GET', '/establecimientos?limite=1')).body
       .establecimientos as Body[];
-    const payload = { ...bar, nombre: `Lugar ${Math.random()}`, ...change };
+    const payload: Record<string, unknown> = {
+      ...bar,
+      nombre: `Lugar ${Math.random()}`,
+      ...change,
+    };
     if (payload.slug === 'SLUG_OF_SEEDED') payload.slug = seeded[0].slug as string;
     const res = await call('POST', '/editor/establecimientos', ana.auth, payload);
     expect(res).toMatchObject({ status, body: { code, error: expect.any(String) } });
