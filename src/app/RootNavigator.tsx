@@ -30,6 +30,8 @@ const HistorialScreen = laterScreen('HistorialScreen');
 const ParquesScreen = laterScreen('ParquesScreen');
 const QuieroIrScreen = laterScreen('QuieroIrScreen');
 const TransportesScreen = laterScreen('TransportesScreen');
+const AdministrarScreen = laterScreen('AdministrarScreen');
+const EditarLugarScreen = laterScreen('EditarLugarScreen');
 
 const slide = (title: string) => ({ animation: 'slide_from_right', title }) as const;
 const modal = (title: string) =>
@@ -100,6 +102,16 @@ export function RootNavigator() {
         options={slide('Eliminar mi cuenta')}
       />
       <Stack.Screen name="Resena" component={ResenaScreen} options={modal('Reseña')} />
+      <Stack.Screen
+        name="Administrar"
+        component={AdministrarScreen}
+        options={slide('Administrar contenido')}
+      />
+      <Stack.Screen
+        name="EditarLugar"
+        component={EditarLugarScreen}
+        options={slide('Editar lugar')}
+      />
     </Stack.Navigator>
   );
 }

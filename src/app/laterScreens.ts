@@ -2,6 +2,7 @@
 // the first of them opens (see `laterScreen`): screens share most of their parts, and Metro
 // puts what two such files share into a file the page loads at start, so a file per screen
 // would bring those parts back into the start-up bundle.
+export { AdministrarScreen } from '@/screens/editor/AdministrarScreen';
 export { CalendarioScreen } from '@/screens/calendario/CalendarioScreen';
 export { CambiarPasswordScreen } from '@/screens/cuenta/CambiarPasswordScreen';
 export { CategoriaScreen } from '@/screens/categoria/CategoriaScreen';
@@ -10,6 +11,7 @@ export { CiudadesScreen } from '@/screens/ciudades/CiudadesScreen';
 export { CuentaScreen } from '@/screens/cuenta/CuentaScreen';
 export { DJsScreen } from '@/screens/djs/DJsScreen';
 export { DiversidadScreen } from '@/screens/diversidad/DiversidadScreen';
+export { EditarLugarScreen } from '@/screens/editor/EditarLugarScreen';
 export { EditarPerfilScreen } from '@/screens/cuenta/EditarPerfilScreen';
 export { EliminarCuentaScreen } from '@/screens/cuenta/EliminarCuentaScreen';
 export { EstablecimientoScreen } from '@/screens/establecimiento/EstablecimientoScreen';

@@ -47,6 +47,9 @@ const stackAddresses = {
   EliminarCuenta: 'cuenta/eliminar',
   // The review form of a venue; its identifier and name travel as `?id=` and `?nombre=`.
   Resena: { path: 'lugar/:slug/resena', parse: { id: identifier } },
+  Administrar: 'cuenta/contenido',
+  // A venue's form travels as `?id=`; without it, a new venue's.
+  EditarLugar: { path: 'cuenta/contenido/lugar', parse: { id: identifier } },
 } as const satisfies {
   [Route in keyof RootStackParamList]-?: Address | { screens: typeof tabAddresses };
 };

@@ -36,6 +36,10 @@ export type RootStackParamList = {
   EliminarCuenta: undefined;
   /** The review form of a venue, opened over it; the venue's `id` is a number or a text. */
   Resena: { id: number | string; slug: string; nombre: string };
+  /** The content staff's screens. */
+  Administrar: undefined;
+  /** A venue to correct, by its `id`; without one, a new venue. */
+  EditarLugar: { id?: number | string } | undefined;
 };
 
 export type RootStackScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -35,6 +35,10 @@ export const queryKeys = {
   perfil: () => ['perfil'] as const,
   notificaciones: () => ['notificaciones'] as const,
   valoracionesPropias: () => ['valoraciones-propias'] as const,
+  /** The content staff's: a venue as it is edited, the tags to choose from, the latest changes. */
+  editorLugar: (id: Id) => ['editor-lugar', id] as const,
+  etiquetas: () => ['etiquetas'] as const,
+  editorCambios: () => ['editor-cambios'] as const,
 };
 
 /**
@@ -52,6 +56,8 @@ export const userKeyRoots: ReadonlySet<string> = new Set([
   'perfil',
   'notificaciones',
   'valoraciones-propias',
+  'editor-lugar',
+  'editor-cambios',
 ]);
 
 /** Whether the answer under `key` belongs to the signed-in user. */

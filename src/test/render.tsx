@@ -62,6 +62,8 @@ export function renderScreen<R extends Route>(
     'CambiarPassword',
     'EliminarCuenta',
     'Resena',
+    'Administrar',
+    'EditarLugar',
   ];
   const utils = render(
     <QueryClientProvider client={queryClient}>

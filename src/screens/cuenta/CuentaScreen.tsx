@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { RootStackScreenProps } from '@/navigation/routes';
 import { useAuthStore } from '@/auth/authStore';
 import { useNotifications, useProfile } from '@/server/queries/account';
+import { useCanEditContent } from '@/server/queries/editor';
 import { readPerfil } from '@/server/readers';
 import { AppText } from '@/ui/AppText';
 import { colors, spacing } from '@/ui/theme';
@@ -43,6 +44,7 @@ export function CuentaScreen({ navigation }: RootStackScreenProps<'Cuenta'>) {
   const { data: perfil } = useProfile();
   const noLeidas = useNotifications().data?.noLeidas ?? 0;
   const [signingOut, setSigningOut] = useState(false);
+  const canEdit = useCanEditContent();
 
   // The store is what changes at once after an edit; the profile fills what it lacks.
   const nombre = usuario.nombre ?? perfil?.nombre ?? '';
@@ -74,6 +76,13 @@ export function CuentaScreen({ navigation }: RootStackScreenProps<'Cuenta'>) {
           onPress={() => navigation.navigate(route)}
         />
       ))}
+
+      {canEdit ? (
+        <AccountRow
+          label="🛠️ Administrar contenido"
+          onPress={() => navigation.navigate('Administrar')}
+        />
+      ) : null}
 
       <View style={styles.gap} />
       {signingOut ? (

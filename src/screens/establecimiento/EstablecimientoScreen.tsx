@@ -38,6 +38,7 @@ import { MenuTab, ReviewsTab } from './OtherTabs';
 import { PhotoViewer, venuePhotos } from './PhotoViewer';
 import { VenueReviews, WriteReviewButton } from './VenueReviews';
 import { VisitActions } from './VisitActions';
+import { EditVenueButton } from '../editor/EditVenueButton';
 
 /** How long "Enlace copiado" stays after the link went to the clipboard. */
 const COPIED_NOTICE_MS = 2500;
@@ -258,6 +259,7 @@ export function EstablecimientoScreen({
         <ContactButtons actions={contacts} />
         <VisitActions venue={venue} navigation={navigation} />
         <ContactButtons actions={[instagramButton]} style={styles.secondRow} />
+        <EditVenueButton id={venue.id} nombre={venue.nombre} />
       </View>
 
       <View style={styles.tabBar} accessibilityRole="tablist">

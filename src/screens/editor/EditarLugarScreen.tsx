@@ -1,0 +1,286 @@
+import { useState } from 'react';
+import { StyleSheet, Switch, TextInput, View } from 'react-native';
+
+import type { RootStackScreenProps } from '@/navigation/routes';
+import { AuthError, SubmitButton } from '@/auth/AuthForm';
+import { showAlert } from '@/platform/alert';
+import { TEXT_FIELDS, type LugarEditable } from '@/server/editorRecords';
+import { useCities, useTypes } from '@/server/queries/catalogue';
+import { useEditableVenue, useSaveVenue, useTagChoices } from '@/server/queries/editor';
+import { loadFailure } from '@/server/queries/loadFailure';
+import { AppText } from '@/ui/AppText';
+import { Chip, ChipRow } from '@/ui/Chip';
+import { LoadFailure } from '@/ui/LoadFailure';
+import { colors, radius, spacing, typography } from '@/ui/theme';
+
+import { AccountFrame, formErrorText } from '../cuenta/AccountFrame';
+import { useEditorScreen } from './editorAccess';
+
+type TextField = (typeof TEXT_FIELDS)[number];
+
+const LABELS: Record<TextField, string> = {
+  descripcion: 'Descripción',
+  telefono: 'Teléfono',
+  whatsapp: 'WhatsApp',
+  direccion: 'Dirección',
+  horarios: 'Horarios',
+  genero_musical: 'Música',
+  sitio_web: 'Sitio web',
+  instagram: 'Instagram',
+};
+
+const PRICES = [1, 2, 3, 4] as const;
+
+type Draft = Partial<Record<TextField | 'nombre' | 'ciudad' | 'tipo', string>> & {
+  rango_precios?: number;
+  etiquetas?: string[];
+  cerrado?: boolean;
+};
+
+/** "Editar lugar" for a venue (`id`), or "Nuevo lugar" without one. Only the content staff. */
+export function EditarLugarScreen({ navigation, route }: RootStackScreenProps<'EditarLugar'>) {
+  const id = route.params?.id;
+  const allowed = useEditorScreen(navigation);
+  const venue = useEditableVenue(id);
+  const [draft, setDraft] = useState<Draft>({});
+  const save = useSaveVenue();
+  if (!allowed) return null;
+
+  const title = id === undefined ? 'Nuevo lugar' : 'Editar lugar';
+  if (id !== undefined && !venue.data) {
+    const failure = loadFailure(venue);
+    return (
+      <AccountFrame title={title} onBack={() => navigation.goBack()}>
+        {failure ? (
+          <LoadFailure kind={failure} query={venue} />
+        ) : (
+          <AppText tone="textMuted">Cargando...</AppText>
+        )}
+      </AccountFrame>
+    );
+  }
+
+  const saved: Partial<LugarEditable> = venue.data ?? {};
+  const value = <K extends keyof Draft>(field: K, fallback: Draft[K]): Draft[K] =>
+    field in draft ? draft[field] : fallback;
+  const set = (changes: Draft) => setDraft((current) => ({ ...current, ...changes }));
+  const cerrado = value('cerrado', saved.activo === false) ?? false;
+
+  function handleSave() {
+    if (save.isPending) return;
+    const nombre = (value('nombre', saved.nombre) ?? '').trim();
+    if (!nombre) {
+      showAlert('Error', 'Escribe el nombre del lugar');
+      return;
+    }
+    if (id === undefined && !value('ciudad', undefined)) {
+      showAlert('Error', 'Elige la ciudad del lugar');
+      return;
+    }
+    // Only what changed is sent; an emptied field is sent as null.
+    const campos: Record<string, unknown> = {};
+    for (const [field, changed] of Object.entries(draft)) {
+      if (field === 'cerrado') continue;
+      campos[field] = typeof changed === 'string' ? changed.trim() || null : changed;
+    }
+    campos.nombre = nombre;
+    save.mutate(
+      { id, campos, cerrar: 'cerrado' in draft ? cerrado : undefined },
+      {
+        onSuccess: (lugar) => {
+          if (id === undefined && lugar?.slug && !cerrado) {
+            navigation.replace('Establecimiento', { slug: lugar.slug });
+          } else {
+            navigation.goBack();
+          }
+        },
+      },
+    );
+  }
+
+  return (
+    <AccountFrame title={title} onBack={() => navigation.goBack()}>
+      <Field
+        label="Nombre"
+        value={value('nombre', saved.nombre) ?? ''}
+        onChange={(nombre) => set({ nombre })}
+      />
+      {id === undefined ? (
+        <>
+          <CityChoice chosen={value('ciudad', undefined)} onChoose={(ciudad) => set({ ciudad })} />
+          <TypeChoice chosen={value('tipo', undefined)} onChoose={(tipo) => set({ tipo })} />
+        </>
+      ) : null}
+      {TEXT_FIELDS.map((field) => (
+        <Field
+          key={field}
+          label={LABELS[field]}
+          value={value(field, saved[field]) ?? ''}
+          onChange={(changed) => set({ [field]: changed })}
+          multiline={field === 'descripcion' || field === 'horarios'}
+        />
+      ))}
+
+      <AppText variant="bodyStrong" style={styles.label}>
+        Precio
+      </AppText>
+      <ChipRow layout="wrap">
+        {PRICES.map((level) => (
+          <Chip
+            key={level}
+            label={'$'.repeat(level)}
+            accessibilityLabel={`Precio ${level} de 4`}
+            selected={value('rango_precios', saved.rango_precios) === level}
+            onPress={() => set({ rango_precios: level })}
+          />
+        ))}
+      </ChipRow>
+
+      <TagChoice
+        chosen={value('etiquetas', saved.etiquetas) ?? []}
+        onChange={(etiquetas) => set({ etiquetas })}
+      />
+
+      <View style={styles.switchRow}>
+        <AppText variant="bodyLarge" style={styles.fill}>
+          Cerrado definitivamente
+        </AppText>
+        <Switch
+          accessibilityLabel="Cerrado definitivamente"
+          value={cerrado}
+          onValueChange={(changed) => set({ cerrado: changed })}
+          trackColor={{ true: colors.danger, false: colors.surface }}
+        />
+      </View>
+
+      <AuthError error={save.error ? formErrorText(save.error) : null} />
+      <SubmitButton label="Guardar" busy={save.isPending} onPress={handleSave} />
+    </AccountFrame>
+  );
+}
+
+function Field({
+  label,
+  value,
+  onChange,
+  multiline = false,
+}: {
+  label: string;
+  value: string;
+  onChange(value: string): void;
+  multiline?: boolean;
+}) {
+  return (
+    <View style={styles.field}>
+      <AppText variant="bodyStrong" style={styles.label}>
+        {label}
+      </AppText>
+      <TextInput
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChange}
+        multiline={multiline}
+        autoCorrect={false}
+        placeholderTextColor={colors.placeholder}
+        style={[styles.input, multiline && styles.multiline]}
+      />
+    </View>
+  );
+}
+
+function CityChoice({ chosen, onChoose }: { chosen?: string; onChoose(slug: string): void }) {
+  const cities = useCities().data ?? [];
+  return (
+    <>
+      <AppText variant="bodyStrong" style={styles.label}>
+        Ciudad
+      </AppText>
+      <ChipRow layout="wrap">
+        {cities.map((city) => (
+          <Chip
+            key={city.slug}
+            label={city.nombre ?? city.slug}
+            accessibilityLabel={`Ciudad ${city.nombre ?? city.slug}`}
+            selected={chosen === city.slug}
+            onPress={() => onChoose(city.slug)}
+          />
+        ))}
+      </ChipRow>
+    </>
+  );
+}
+
+function TypeChoice({ chosen, onChoose }: { chosen?: string; onChoose(slug: string): void }) {
+  const types = useTypes().data ?? [];
+  return (
+    <>
+      <AppText variant="bodyStrong" style={styles.label}>
+        Tipo
+      </AppText>
+      <ChipRow layout="wrap">
+        {types.map((type) => (
+          <Chip
+            key={type.slug}
+            label={`${type.icono ?? ''} ${type.nombre ?? type.slug}`.trim()}
+            accessibilityLabel={`Tipo ${type.nombre ?? type.slug}`}
+            selected={chosen === type.slug}
+            onPress={() => onChoose(type.slug)}
+          />
+        ))}
+      </ChipRow>
+    </>
+  );
+}
+
+function TagChoice({ chosen, onChange }: { chosen: string[]; onChange(tags: string[]): void }) {
+  const tags = useTagChoices().data ?? [];
+  if (tags.length === 0) return null;
+  return (
+    <>
+      <AppText variant="bodyStrong" style={styles.label}>
+        Etiquetas
+      </AppText>
+      <ChipRow layout="wrap">
+        {tags.map((tag) => {
+          const selected = chosen.includes(tag.slug);
+          return (
+            <Chip
+              key={tag.slug}
+              label={`${tag.icono ?? ''} ${tag.nombre}`.trim()}
+              accessibilityLabel={`Etiqueta ${tag.nombre}`}
+              selected={selected}
+              onPress={() =>
+                onChange(
+                  selected ? chosen.filter((slug) => slug !== tag.slug) : [...chosen, tag.slug],
+                )
+              }
+            />
+          );
+        })}
+      </ChipRow>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  field: { marginBottom: spacing.md },
+  label: { marginTop: spacing.md, marginBottom: spacing.xs },
+  input: {
+    ...typography.bodyLarge,
+    color: colors.textPrimary,
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  multiline: { minHeight: 88, textAlignVertical: 'top' },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.lg,
+    marginVertical: spacing.lg,
+  },
+});
