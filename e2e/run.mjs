@@ -70,9 +70,13 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   });
 }
 
+/** Each server's database file, by the server's name: flows grant roles on it. */
+const databasePaths = {};
+
 async function startBackend(name, port, env, runDir) {
   const dataDir = mkdtempSync(join(tmpdir(), `orvessa-e2e-${name}-`));
   cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
+  databasePaths[name] = join(dataDir, 'orvessa.db');
   const logFile = join(runDir, `${name}.log`);
   // As the backend's start script does: its entry through tsx.
   const proc = startProcess(process.execPath, [require.resolve('tsx/cli'), 'src/main.ts'], {
@@ -81,7 +85,7 @@ async function startBackend(name, port, env, runDir) {
     env: {
       PORT: String(port),
       HOST: '127.0.0.1',
-      DATABASE_PATH: join(dataDir, 'orvessa.db'),
+      DATABASE_PATH: databasePaths[name],
       REQUEST_LOG: '1',
       LOG_LEVEL: 'warn',
       ...env,
@@ -200,6 +204,7 @@ async function main() {
         E2E_APP_URL: appUrl,
         E2E_SHORT_TTL_APP_URL: shortTtlAppUrl,
         E2E_SERVER_URL: mainServer,
+        E2E_SERVER_DATABASE_PATH: databasePaths.server,
         E2E_SHORT_TTL_SERVER_URL: shortTtlServer,
         E2E_SHORT_ACCESS_TOKEN_TTL: String(SHORT_ACCESS_TOKEN_TTL),
         E2E_OUTPUT_DIR: runDir,

@@ -1,5 +1,8 @@
 // Checks the flows share: what the server was asked and what the app hands to other apps.
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 
 import { button, countRequests, field, text, until } from './browser.mjs';
 
@@ -114,4 +117,23 @@ export async function registerFromHome(page, account) {
   await button(page, 'Iniciar sesión', { exact: true }).click();
   await register(page, account);
   await button(page, 'Mi cuenta', { exact: true }).waitFor();
+}
+
+/**
+ * Grants a role to an account of the main server, as its operators do: through the server's
+ * command line, on its database.
+ */
+export async function grantRole(rol, email) {
+  const backendDir = fileURLToPath(new URL('../../backend/', import.meta.url));
+  const child = spawn(
+    process.execPath,
+    [createRequire(import.meta.url).resolve('tsx/cli'), 'src/roleCommand.ts', rol, email],
+    {
+      cwd: backendDir,
+      env: { ...process.env, DATABASE_PATH: process.env.E2E_SERVER_DATABASE_PATH },
+      stdio: 'ignore',
+    },
+  );
+  const code = await new Promise((resolve) => child.on('exit', resolve));
+  assert.equal(code, 0, `the role command failed for ${email}`);
 }

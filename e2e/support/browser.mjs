@@ -58,6 +58,8 @@ const screenNumbers = {
   'establecimiento-fotos': '52',
   'resena-formulario': '60',
   'resenas-lista': '61',
+  'editar-lugar': '95',
+  administrar: '96',
 };
 
 const launchArgs = [
