@@ -94,6 +94,8 @@ const addresses: Case[] = [
     path: '/lugar/la-brasa/resena?id=12&nombre=La%20Brasa',
     params: { slug: 'la-brasa', id: 12, nombre: 'La Brasa' },
   },
+  { route: 'Administrar', path: '/cuenta/contenido' },
+  { route: 'EditarLugar', path: '/cuenta/contenido/lugar?id=41', params: { id: 41 } },
 ];
 
 test('every route of the table has an address above', () => {

@@ -239,6 +239,8 @@ export interface EventosTable {
   url_entradas: string | null;
   imagen_url: string | null;
   destacado: number;
+  /** 0 once the content staff took it down. */
+  activo: Generated<number>;
   creado_en: string;
   actualizado_en: string;
 }

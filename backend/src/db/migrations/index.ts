@@ -13,6 +13,7 @@ import { migration as m011 } from './011_palabras_sin_filtro.js';
 import { migration as m012 } from './012_generacion_de_sesiones.js';
 import { migration as m022 } from './022_eventos.js';
 import { migration as m026 } from './026_roles_y_cambios.js';
+import { migration as m027 } from './027_eventos_cancelados.js';
 
 /**
  * Every migration, by the name it is recorded under in the database. Each file is frozen once it
@@ -33,4 +34,5 @@ export const migrations: Record<string, Migration> = {
   '012_generacion_de_sesiones': m012,
   '022_eventos': m022,
   '026_roles_y_cambios': m026,
+  '027_eventos_cancelados': m027,
 };

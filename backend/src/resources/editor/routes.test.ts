@@ -47,6 +47,10 @@ const editorRoutes: [string, string, unknown][] = [
   ['POST', '/editor/banners/1/cerrar', undefined],
   ['POST', '/editor/banners/1/reabrir', undefined],
   ['GET', '/editor/cambios', undefined],
+  ['POST', '/editor/eventos', { nombre: 'x', categoria: 'Conciertos', inicio: '2027-01-08' }],
+  ['PATCH', '/editor/eventos/1', { nombre: 'y' }],
+  ['POST', '/editor/eventos/1/cerrar', undefined],
+  ['POST', '/editor/eventos/1/reabrir', undefined],
 ];
 
 describe('who may use the editor routes', () => {
@@ -251,5 +255,56 @@ describe('banners', () => {
       enlace_url: 'javascript:alert(1)',
     });
     expect(bad.body).toMatchObject({ code: 'VALIDATION_ERROR' });
+  });
+});
+
+describe('events', () => {
+  test('a new event at a venue is on the agenda and the venue; taken down, it goes', async () => {
+    const ana = await withRole('editor');
+    const venue = (
+      (await call('GET', '/establecimientos?ciudad=medellin&limite=1')).body
+        .establecimientos as Body[]
+    )[0];
+    const inicio = new Date(Date.now() + 2 * 86_400_000).toISOString();
+    const created = await call('POST', '/editor/eventos', ana.auth, {
+      nombre: 'Noche de boleros',
+      categoria: 'Conciertos',
+      inicio,
+      ciudad: 'medellin',
+      establecimiento: venue.slug,
+      precio_desde: 45000,
+      url_entradas: 'https://boletas.example/boleros',
+    });
+    expect(created).toMatchObject({
+      status: 201,
+      body: { nombre: 'Noche de boleros', establecimiento_slug: venue.slug, activo: true },
+    });
+    const { id, slug } = created.body as { id: number; slug: string };
+    const onAgenda = async () => {
+      const agenda = await call('GET', '/eventos?ciudad=medellin&limite=100');
+      return (agenda.body.eventos as Body[]).some((evento) => evento.id === id);
+    };
+    expect(await onAgenda()).toBe(true);
+    const detail = await call('GET', `/establecimientos/${venue.slug as string}`);
+    expect(detail.body.proximos_eventos).toEqual(
+      expect.arrayContaining([expect.objectContaining({ slug })]),
+    );
+
+    const edited = await call('PATCH', `/editor/eventos/${id}`, ana.auth, { precio_desde: 0 });
+    expect(edited.body).toMatchObject({ precio_desde: 0, nombre: 'Noche de boleros' });
+    const bad = await call('PATCH', `/editor/eventos/${id}`, ana.auth, {
+      url_entradas: 'http://inseguro.example',
+    });
+    expect(bad.body).toMatchObject({ code: 'VALIDATION_ERROR' });
+
+    await call('POST', `/editor/eventos/${id}/cerrar`, ana.auth);
+    expect(await onAgenda()).toBe(false);
+    expect((await call('GET', `/eventos/${slug}`)).status).toBe(404);
+    const history = await call('GET', `/editor/cambios?entidad=evento&id=${id}`, ana.auth);
+    expect((history.body.cambios as Body[]).map((change) => change.accion)).toEqual([
+      'cerrar',
+      'editar',
+      'crear',
+    ]);
   });
 });

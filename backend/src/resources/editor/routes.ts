@@ -33,9 +33,20 @@ import {
   writeVenue,
 } from '../../content/venues.js';
 import type { Venue, VenueValues } from '../../content/venues.js';
+import {
+  EventPatch,
+  NewEvent,
+  eventInput,
+  loadEventFields,
+  newEventFields,
+} from '../../content/events.js';
+import type { EventValues } from '../../content/events.js';
 import { errorResponses } from '../../http/contract.js';
 import { ApiError, notFound } from '../../http/errors.js';
 import { absolutize, baseUrl } from '../../http/urls.js';
+import { eventById } from '../events/queries.js';
+import { EventoSchema } from '../events/routes.js';
+import { insertEvento, updateEvento } from '../events/store.js';
 import { requireRole } from './roles.js';
 
 const Id = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
@@ -46,7 +57,7 @@ const venueNotFound = () => notFound('Este lugar no existe.');
 const bannerNotFound = () => notFound('Este banner no existe.');
 
 /**
- * The content staff's routes: venues, banners and the featured venues, each write validated like
+ * The content staff's routes: venues, events, banners and the featured venues, each write validated like
  * the public routes, recorded in the history and announced to every instance's cache. Only the
  * server's command line grants the roles they need.
  */
@@ -389,6 +400,105 @@ export async function editorPlugin(
         changeBanner(request, request.params.id, action, async (trx) => {
           await trx
             .updateTable('banners')
+            .set({ activo: activo ? 1 : 0 })
+            .where('id', '=', request.params.id)
+            .execute();
+          return request.params.id;
+        }),
+    );
+  }
+
+  /** An event as the public routes give it, with whether it is shown. */
+  const EventRecord = Type.Object({
+    ...EventoSchema.properties,
+    activo: Type.Boolean({ description: 'Falso cuando el equipo lo retiró.' }),
+  });
+  type EventAnswer = NonNullable<Awaited<ReturnType<typeof eventById>>>;
+
+  async function changeEvent(
+    request: FastifyRequest,
+    id: number | null,
+    accion: string,
+    change: (trx: Db) => Promise<number>,
+  ): Promise<EventAnswer> {
+    const base = baseUrl(ctx, request);
+    const after = await writeTransaction(db, async (trx) => {
+      const before = id === null ? undefined : await eventById(trx, id, base);
+      if (id !== null && !before) throw notFound('Este evento no existe.');
+      const eventId = await change(trx);
+      const saved = (await eventById(trx, eventId, base)) as EventAnswer;
+      await recordChange(trx, {
+        entidad: 'evento',
+        entidadId: eventId,
+        userId: userOf(request),
+        accion,
+        antes: before ?? null,
+        despues: saved,
+      });
+      return saved;
+    });
+    await ctx.cache.clear();
+    return after;
+  }
+
+  app.post(
+    '/editor/eventos',
+    {
+      ...editor,
+      schema: {
+        summary: 'Crea un evento',
+        body: NewEvent,
+        response: { 201: EventRecord, ...failures },
+      },
+    },
+    async (request, reply) => {
+      const fields = newEventFields(request.body);
+      const event = await changeEvent(request, null, 'crear', async (trx) => {
+        const created = await insertEvento(trx, await eventInput(trx, fields));
+        return created.id;
+      });
+      return reply.code(201).send(event);
+    },
+  );
+
+  app.patch(
+    '/editor/eventos/:id',
+    {
+      ...editor,
+      schema: {
+        summary: 'Corrige los campos dados de un evento',
+        params: IdParams,
+        body: EventPatch,
+        response: { 200: EventRecord, ...failures },
+      },
+    },
+    (request) =>
+      changeEvent(request, request.params.id, 'editar', async (trx) => {
+        const current = (await loadEventFields(trx, request.params.id)) as EventValues;
+        const input = await eventInput(trx, { ...current, ...request.body });
+        await updateEvento(trx, request.params.id, input);
+        return request.params.id;
+      }),
+  );
+
+  for (const [action, activo] of [
+    ['cerrar', false],
+    ['reabrir', true],
+  ] as const) {
+    app.post(
+      `/editor/eventos/:id/${action}`,
+      {
+        ...editor,
+        schema: {
+          summary: activo ? 'Vuelve a publicar un evento' : 'Retira un evento de la agenda',
+          params: IdParams,
+          response: { 200: EventRecord, ...failures },
+        },
+      },
+      (request) =>
+        changeEvent(request, request.params.id, action, async (trx) => {
+          await trx
+            .updateTable('eventos')
             .set({ activo: activo ? 1 : 0 })
             .where('id', '=', request.params.id)
             .execute();

@@ -6,7 +6,12 @@ import type { Evento } from './record.js';
 import type { Window } from './time.js';
 import { iso } from './time.js';
 
+/** Events the content staff took down are in no public answer. */
 function eventsQuery(db: Db) {
+  return everyEventQuery(db).where('ev.activo', '=', 1);
+}
+
+function everyEventQuery(db: Db) {
   return db
     .selectFrom('eventos as ev')
     .leftJoin('ciudades as c', 'c.id', 'ev.ciudad_id')
@@ -131,4 +136,15 @@ export async function comingEventsOf(
     .limit(limit)
     .execute();
   return rows.map((row) => toEvento(row, base));
+}
+
+/** One event by id, taken down or not, and whether it is shown: for the content staff. */
+export async function eventById(db: Db, id: number, base: string) {
+  const row = await everyEventQuery(db)
+    .select('ev.activo')
+    .where('ev.id', '=', id)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  const { activo, ...evento } = row;
+  return { ...toEvento(evento, base), activo: activo === 1 };
 }
