@@ -114,6 +114,10 @@ export const PublicUser = Type.Object(
     tiene_password: Type.Boolean({
       description: 'Si la cuenta tiene contraseña (una cuenta de Google puede no tenerla).',
     }),
+    rol: OneOf(
+      ['usuario', 'editor', 'admin'],
+      'El rol de la cuenta: editor y admin administran el contenido.',
+    ),
     creado_en: Type.String({ description: 'Fecha de registro (ISO 8601).' }),
   },
   { description: 'La cuenta del usuario.' },

@@ -18,6 +18,7 @@ import { savedSummaryQuery, toSummaries } from '../venues/summary.js';
 const Favourite = OpenObject({
   ...venueSummaryMembers,
   favorito_desde: Type.String({ description: 'Cuándo se agregó (ISO 8601).' }),
+  activo: Type.Boolean({ description: 'Falso cuando el lugar cerró definitivamente.' }),
 });
 
 const tags = ['Favoritos'];

@@ -28,6 +28,7 @@ const WantToGoEntry = Type.Object({
   ciudad_nombre: Type.String(),
   notas: Nullable(Type.String()),
   agregado_en: Type.String({ description: 'Cuándo se agregó (ISO 8601).' }),
+  activo: Type.Boolean({ description: 'Falso cuando el lugar cerró definitivamente.' }),
 });
 
 const tags = ['Quiero ir'];
