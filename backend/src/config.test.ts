@@ -72,11 +72,28 @@ describe('settings', () => {
   });
 
   test.each([
+    [undefined, false],
+    ['0', false],
+    ['1', 1],
+    ['2', 2],
+    ['10.0.0.5, 10.1.0.0/16, ::1', ['10.0.0.5', '10.1.0.0/16', '::1']],
+  ])('TRUST_PROXY=%s trusts %j', (raw, trusted) => {
+    const settings = settingsFromEnv({
+      DATABASE_PATH: path.join(dir, 'b.db'),
+      JWT_SECRET: 's'.repeat(32),
+      TRUST_PROXY: raw,
+    });
+    expect(settings.trustProxy).toEqual(trusted);
+  });
+
+  test.each([
     [{ JWT_SECRET: 'corto' }],
     [{ PORT: 'cuatro' }],
     [{ ACCESS_TOKEN_TTL: '-1' }],
     [{ DATABASE_URL: 'mysql://db/orvessa' }],
     [{ UPLOAD_STORAGE: 's3' }],
+    [{ TRUST_PROXY: 'true' }],
+    [{ TRUST_PROXY: '10.0.0.0/33' }],
   ])('refuses %j', (env) => {
     expect(() =>
       settingsFromEnv({

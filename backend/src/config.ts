@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -37,7 +38,11 @@ export interface Settings {
   /** Writes of the saved lists (toggles, notes) per user and minute. */
   listRateLimitMax: number;
   requestLog: boolean;
-  trustProxy: boolean;
+  /**
+   * Which proxies in front are trusted to name the client (X-Forwarded-For) and the scheme:
+   * none (false), the nearest N hops, or the proxies' own addresses (or CIDR ranges).
+   */
+  trustProxy: false | number | string[];
   logLevel: string;
   /** Worker threads that run venue searches on their own read-only connections; 0 runs them inline. */
   searchThreads: number;
@@ -110,6 +115,33 @@ function databaseFromEnv(env: NodeJS.ProcessEnv): DatabaseSettings {
   return { dialect: 'sqlite', path: path.resolve(env.DATABASE_PATH || defaultDatabasePath) };
 }
 
+/**
+ * TRUST_PROXY: the number of proxies in front (a load balancer is 1), or their addresses. The
+ * client's address is then the one the nearest untrusted hop was seen from, the one the
+ * trusted proxy appended: what the client itself writes into X-Forwarded-For is never taken.
+ */
+function trustedProxies(raw: string | undefined): Settings['trustProxy'] {
+  const text = raw?.trim() ?? '';
+  if (text === '' || text === '0') return false;
+  if (/^\d+$/.test(text)) return Number(text);
+  const addresses = list(text);
+  for (const address of addresses) {
+    const [ip, bits, ...rest] = address.split('/');
+    const family = isIP(ip);
+    const maxBits = family === 6 ? 128 : 32;
+    if (
+      family === 0 ||
+      rest.length > 0 ||
+      (bits !== undefined && !(/^\d+$/.test(bits) && Number(bits) <= maxBits))
+    ) {
+      throw new Error(
+        `TRUST_PROXY must be a number of hops or proxy addresses (comma-separated), got "${raw}"`,
+      );
+    }
+  }
+  return addresses;
+}
+
 function uploadStorage(raw: string | undefined): Settings['uploadStorage'] {
   if (raw === undefined || raw.trim() === '') return 'local';
   if (raw === 'local' || raw === 'database') return raw;
@@ -171,7 +203,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     uploadDailyBytes: positiveInt('UPLOAD_DAILY_BYTES', env.UPLOAD_DAILY_BYTES, 50 * 1024 * 1024),
     listRateLimitMax: positiveInt('LIST_RATE_LIMIT_MAX', env.LIST_RATE_LIMIT_MAX, 120),
     requestLog: env.REQUEST_LOG === '1',
-    trustProxy: env.TRUST_PROXY === '1',
+    trustProxy: trustedProxies(env.TRUST_PROXY),
     logLevel: env.LOG_LEVEL || 'info',
     // One core stays with the main thread (HTTP, JSON, writes). On PostgreSQL a thread mostly
     // waits for the database, whose processes need the cores: four threads (with more

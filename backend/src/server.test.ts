@@ -255,6 +255,26 @@ describe('headers and host', () => {
       await configured.close();
     }
   });
+
+  test('behind a trusted proxy the forwarded scheme counts only as http or https', async () => {
+    const proxied = await startTestServer({ trustProxy: 1 });
+    try {
+      for (const [proto, scheme] of [
+        ['https', 'https'],
+        ['javascript', 'http'],
+        ['http, javascript', 'http'],
+      ]) {
+        const res = await proxied.app.inject({
+          url: api('/ciudades'),
+          headers: { 'x-forwarded-proto': proto },
+        });
+        const [city] = res.json() as { imagen_url: string }[];
+        expect([proto, city.imagen_url.split('://')[0]]).toEqual([proto, scheme]);
+      }
+    } finally {
+      await proxied.close();
+    }
+  });
 });
 
 describe('CORS', () => {

@@ -82,6 +82,11 @@ export function corsOriginAllowed(origin: string | undefined, allowed: string[] 
   return origin === 'http://localhost:8081' || loopbackOrigin.test(origin);
 }
 
+/** Fastify takes a number of hops too, though its types only say so as a function. */
+function trustProxyOption(trusted: Settings['trustProxy']) {
+  return typeof trusted === 'number' ? (_address: string, hop: number) => hop < trusted : trusted;
+}
+
 /** A JSON body may be empty (POSTs without a body still send the JSON content type). */
 function parseJson(body: string): unknown {
   if (body.trim() === '') return null;
@@ -118,7 +123,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       redact: ['req.headers.authorization'],
       ...(options.logStream && { stream: options.logStream }),
     },
-    trustProxy: settings.trustProxy,
+    trustProxy: trustProxyOption(settings.trustProxy),
     bodyLimit: 1024 * 1024,
     frameworkErrors: beforeRoutingError,
     clientErrorHandler,

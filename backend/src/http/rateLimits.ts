@@ -2,6 +2,7 @@ import type { FastifyRateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Redis } from 'ioredis';
 import type { Settings } from '../config.js';
+import { normalizeEmail } from '../users.js';
 import { ApiError } from './errors.js';
 
 /**
@@ -22,6 +23,12 @@ export type LimitHook = (request: FastifyRequest, reply: FastifyReply) => Promis
 export interface RateLimits {
   /** Password sign-in, Google sign-in and registration: one budget per client address. */
   signIn: LimitHook;
+  /**
+   * Password sign-ins to one account, from every address together: keyed by the e-mail given,
+   * whether an account has it or not, so the answer tells nothing of which exist. A preHandler
+   * (it reads the body).
+   */
+  signInAccount: LimitHook;
   /** Token renewal, which the app does by itself: its own budget per client address. */
   renewal: LimitHook;
   /**
@@ -55,6 +62,15 @@ export function createRateLimits(app: FastifyInstance, settings: Settings): Rate
 
   return {
     signIn: limitedBy(tooManyAttempts, budget('sign-in', authMax, authWindow, address)),
+    signInAccount: limitedBy(
+      tooManyAttempts,
+      budget(
+        'sign-in-account',
+        settings.passwordRateLimitMax,
+        settings.passwordRateLimitWindowMs,
+        (request) => normalizeEmail((request.body as { email: string }).email),
+      ),
+    ),
     renewal: limitedBy(tooManyAttempts, budget('renewal', authMax, authWindow, address)),
     passwordGuess: limitedBy(
       tooManyAttempts,

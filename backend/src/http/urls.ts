@@ -15,11 +15,13 @@ export function baseUrl(
 ): string {
   const { publicUrl, publicHosts, port } = ctx.settings;
   if (publicUrl) return publicUrl;
+  // A trusted proxy's X-Forwarded-Proto is taken only as one of the two schemes served.
+  const scheme = request.protocol === 'https' ? 'https' : 'http';
   const host = request.host.toLowerCase();
   if (loopbackHost.test(host) || publicHosts.includes(host)) {
-    return `${request.protocol}://${host}`;
+    return `${scheme}://${host}`;
   }
-  return `${request.protocol}://${publicHosts[0] ?? `localhost:${port}`}`;
+  return `${scheme}://${publicHosts[0] ?? `localhost:${port}`}`;
 }
 
 export function absolutize(base: string, value: string | null): string | null {

@@ -7,7 +7,7 @@ import { api, registerUser, startTestServer } from '../../test/helpers.js';
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startTestServer({ authRateLimitMax: 1000 });
+  server = await startTestServer({ authRateLimitMax: 1000, passwordRateLimitMax: 1000 });
 });
 afterAll(() => server.close());
 
@@ -377,6 +377,78 @@ describe('rate limits', () => {
           expect((res.json() as { code: string }).code).toBe('RATE_LIMITED');
       }
       expect(codes).toEqual([401, 401, 401, 429, 429]);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  // Behind one trusted proxy: the address it appended counts, whatever the client put before it.
+  const fromProxy = (server: TestServer, forwardedFor: string, payload: unknown) =>
+    server.app.inject({
+      method: 'POST',
+      url: api('/auth/login'),
+      headers: { 'x-forwarded-for': forwardedFor },
+      payload,
+    });
+
+  test.each([
+    ['one trusted hop', 1],
+    ['the proxy by address', ['127.0.0.1']],
+  ] as const)(
+    'with %s a forged X-Forwarded-For does not reset the address budget',
+    async (_name, trustProxy) => {
+      const limited = await startTestServer({
+        authRateLimitMax: 3,
+        trustProxy: typeof trustProxy === 'number' ? trustProxy : [...trustProxy],
+      });
+      try {
+        const codes: number[] = [];
+        for (let i = 0; i < 5; i++) {
+          const res = await fromProxy(limited, `198.51.100.${i}, 203.0.113.7`, {
+            email: `a${i}@b.example`,
+            password: 'xxxxxxxx',
+          });
+          codes.push(res.statusCode);
+        }
+        expect(codes).toEqual([401, 401, 401, 429, 429]);
+        // Another client behind the same proxy has its own budget.
+        const other = await fromProxy(limited, '203.0.113.8', {
+          email: 'a@b.example',
+          password: 'x',
+        });
+        expect(other.statusCode).toBe(401);
+      } finally {
+        await limited.close();
+      }
+    },
+  );
+
+  test('one account takes only so many sign-ins from all addresses, existing or not', async () => {
+    const limited = await startTestServer({ trustProxy: 1, passwordRateLimitMax: 3 });
+    try {
+      const user = await registerUser(limited.app);
+      for (const email of [user.email, 'nadie@prueba.example']) {
+        const answers = [];
+        for (let i = 0; i < 5; i++) {
+          const res = await fromProxy(limited, `198.51.100.${i}`, {
+            email: i % 2 ? email.toUpperCase() : email,
+            password: 'no-es-la-clave',
+          });
+          answers.push([res.statusCode, (res.json() as { code: string }).code]);
+          if (res.statusCode === 429)
+            expect(Number(res.headers.get('retry-after'))).toBeGreaterThan(0);
+        }
+        const wrong = [401, 'INVALID_CREDENTIALS'];
+        const limitedAnswer = [429, 'RATE_LIMITED'];
+        expect(answers).toEqual([wrong, wrong, wrong, limitedAnswer, limitedAnswer]);
+      }
+      // Other accounts are untouched.
+      const other = await registerUser(limited.app);
+      const res = await fromProxy(limited, '198.51.100.9', {
+        email: other.email,
+        password: other.password,
+      });
+      expect(res.statusCode).toBe(200);
     } finally {
       await limited.close();
     }

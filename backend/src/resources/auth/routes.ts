@@ -101,6 +101,7 @@ export async function authPlugin(
     '/auth/login',
     {
       onRequest: limits.signIn,
+      preHandler: limits.signInAccount,
       schema: {
         tags,
         summary: 'Inicia sesión con correo y contraseña',
