@@ -1,14 +1,19 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
 import { promisify } from 'node:util';
+import { Redis } from 'ioredis';
 import type { TestServer } from './test/helpers.js';
 import { api, onPostgres, registerUser, startTestServer } from './test/helpers.js';
 
 /**
  * What the server does when what it depends on fails. These tests stop and restart real
  * services, so they run on their own (`.ci/run` runs this file apart, after the other tests):
- * TEST_PG_CLUSTER names the test cluster as "version/name" for `pg_ctlcluster`.
+ * TEST_PG_CLUSTER names the test cluster as "version/name" for `pg_ctlcluster`, and
+ * TEST_REDIS_SERVER the `redis-server` program, of which the tests start their own.
  */
 const pgCluster = process.env.TEST_PG_CLUSTER?.trim() || null;
+const redisServer = process.env.TEST_REDIS_SERVER?.trim() || null;
 
 const run = promisify(execFile);
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -79,4 +84,108 @@ function underLoad(
       await server.close();
     }
   }, 60_000);
+});
+
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const address = probe.address();
+  await new Promise((resolve) => probe.close(resolve));
+  return typeof address === 'object' && address ? address.port : 0;
+}
+
+/** A server whose warnings are kept, to read what it logged. */
+async function serverLogging(overrides: Parameters<typeof startTestServer>[0]) {
+  const lines: string[] = [];
+  const server = await startTestServer(
+    { logLevel: 'warn', ...overrides },
+    { logStream: { write: (line: string) => lines.push(line) } },
+  );
+  return { server, lines };
+}
+
+const signIn = (server: TestServer, i: number) =>
+  server.app.inject({
+    method: 'POST',
+    url: api('/auth/login'),
+    payload: { email: `nadie${i}@prueba.example`, password: 'una-clave-larga' },
+  });
+
+describe('when Redis cannot be reached', () => {
+  test('the budgets count in memory, logged once: sign-ins are limited, reviews are written', async () => {
+    // A port nothing listens on: the Redis of the counters is down.
+    const { server, lines } = await serverLogging({
+      redisUrl: `redis://127.0.0.1:${await freePort()}`,
+      authRateLimitMax: 3,
+    });
+    try {
+      const user = await registerUser(server.app);
+      const codes = [];
+      for (let i = 0; i < 3; i++) codes.push((await signIn(server, i)).statusCode);
+      expect(codes).toEqual([401, 401, 429]);
+      const review = await server.app.inject({
+        method: 'POST',
+        url: api('/valoraciones'),
+        headers: user.auth,
+        payload: { establecimiento_id: 1, puntuacion: 4 },
+      });
+      expect(review.statusCode).toBe(201);
+      expect(lines.filter((line) => line.includes('Redis unreachable'))).toHaveLength(1);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+/** A Redis of the test's own, which it can stop (SIGSTOP: it hangs) and let go on. */
+async function ownRedis(program: string) {
+  const port = await freePort();
+  const proc: ChildProcess = spawn(
+    program,
+    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
+    { stdio: 'ignore' },
+  );
+  const url = `redis://127.0.0.1:${port}`;
+  // Commands wait, queued, until the new server accepts the connection.
+  const client = new Redis(url, { retryStrategy: () => 50 });
+  client.on('error', () => {});
+  try {
+    await client.ping();
+  } catch (err) {
+    proc.kill('SIGKILL');
+    throw err;
+  }
+  return {
+    url,
+    client,
+    signal: (signal: NodeJS.Signals) => proc.kill(signal),
+    stop: async () => {
+      client.disconnect();
+      proc.kill('SIGCONT');
+      proc.kill('SIGKILL');
+      await new Promise((resolve) => proc.once('exit', resolve));
+    },
+  };
+}
+
+(redisServer ? describe : describe.skip)('when Redis hangs', () => {
+  test('limited requests are counted in memory after a short wait instead of hanging', async () => {
+    const redis = await ownRedis(redisServer ?? '');
+    const { server, lines } = await serverLogging({ redisUrl: redis.url, authRateLimitMax: 2 });
+    try {
+      expect((await signIn(server, 0)).statusCode).toBe(401);
+      // Counted in Redis while it answers.
+      expect((await redis.client.keys('*sign-in:*')).length).toBe(1);
+      redis.signal('SIGSTOP');
+      // Each would wait for Redis for good; Jest's time-out fails the test if one does.
+      const codes = [];
+      for (let i = 1; i < 4; i++) codes.push((await signIn(server, i)).statusCode);
+      expect(codes).toEqual([401, 401, 429]);
+      expect(lines.filter((line) => line.includes('Redis unreachable'))).toHaveLength(1);
+      redis.signal('SIGCONT');
+    } finally {
+      await server.close();
+      await redis.stop();
+    }
+  }, 15_000);
 });

@@ -137,12 +137,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       ? await shareCacheChanges(database.url, db, cache, app.log)
       : null;
   // Rate-limit counters in Redis hold across instances; in memory each instance counts its own.
+  // A command that gets no answer in half a second counts as failed (a hung Redis must not hold
+  // requests), and the budgets count in memory meanwhile (see limitCounters.ts).
   const redis = settings.redisUrl
-    ? new Redis(settings.redisUrl, { connectTimeout: 2000, maxRetriesPerRequest: 1 })
+    ? new Redis(settings.redisUrl, {
+        connectTimeout: 2000,
+        commandTimeout: 500,
+        maxRetriesPerRequest: 1,
+      })
     : null;
-  // While Redis is unreachable the limited routes answer 503 (see rateLimits.ts); the client
-  // reconnects by itself, and each failed attempt is logged here rather than as unhandled.
-  redis?.on('error', (err) => app.log.warn({ err }, 'Redis (rate-limit counters) unreachable'));
+  // The client reconnects by itself; the outage is logged once by the counters, so each failed
+  // attempt only at debug level here (without a listener it would be thrown).
+  redis?.on('error', (err) => app.log.debug({ err }, 'Redis (rate-limit counters) unreachable'));
   if (!redis && database.dialect === 'postgres') {
     app.log.warn('REDIS_URL is not set: rate limits are counted per instance');
   }
@@ -150,7 +156,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => {
     await searches.close();
     await changes?.close();
-    await redis?.quit();
+    // Not quit(), which waits for the answers of a Redis that may hang.
+    redis?.disconnect();
     await db.destroy();
   });
 
@@ -187,7 +194,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     encodings: ['br', 'gzip'],
     customTypes: compressibleTypes,
   });
-  await app.register(rateLimit, rateLimitPluginOptions(settings, redis));
+  await app.register(rateLimit, rateLimitPluginOptions(redis, app.log));
   await app.register(multipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, fieldSize: 10_000 },
   });

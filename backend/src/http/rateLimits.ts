@@ -1,20 +1,22 @@
-import type { FastifyRateLimitOptions } from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { RateLimitPluginOptions } from '@fastify/rate-limit';
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Redis } from 'ioredis';
 import type { Settings } from '../config.js';
 import { normalizeEmail } from '../users.js';
 import { ApiError } from './errors.js';
+import { limitCounterStore } from './limitCounters.js';
 
 /**
  * The rate-limit plugin's own options, which say where the counters live: in Redis when one is
- * given (REDIS_URL), so that instances share them; in this process otherwise. Every budget
- * below, and every per-route budget, counts in that one store.
+ * given (REDIS_URL), so that instances share them, with this instance's memory while Redis cannot
+ * be reached (`limitCounters.ts`); in this process otherwise. Every budget below, and every
+ * per-route budget, counts in that one store.
  */
 export function rateLimitPluginOptions(
-  _settings: Settings,
-  redis: Redis | null = null,
-): FastifyRateLimitOptions {
-  return { global: false, ...(redis && { redis }) };
+  redis: Redis | null,
+  log: FastifyBaseLogger,
+): RateLimitPluginOptions {
+  return { global: false, ...(redis && { store: limitCounterStore(redis, log) }) };
 }
 
 export type LimitHook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
@@ -103,29 +105,11 @@ const tooManyListWrites = () =>
 export const tooManyUploads = () =>
   new ApiError(429, 'RATE_LIMITED', 'Subiste demasiadas imágenes. Inténtalo más tarde.');
 
-/**
- * The counters' store (Redis) cannot be reached. The request is refused: letting it through
- * uncounted would lift the limit on password guesses for as long as the store is down.
- */
-export const limitsUnavailable = () =>
-  new ApiError(
-    503,
-    'RATE_LIMIT_UNAVAILABLE',
-    'Este servicio no está disponible en este momento. Inténtalo de nuevo en unos minutos.',
-  );
-
 /** A hook that counts the request in every budget and refuses it when one is spent. */
 function limitedBy(refusal: () => ApiError, ...checks: Check[]): LimitHook {
   return async (request, reply) => {
     for (const check of checks) {
-      let result: Awaited<ReturnType<Check>>;
-      try {
-        result = await check(request);
-      } catch (err) {
-        request.log.error({ err }, 'rate-limit counters unavailable');
-        void reply.header('Retry-After', '30');
-        throw limitsUnavailable();
-      }
+      const result = await check(request);
       if (!result.isAllowed && result.isExceeded) {
         void reply.header('Retry-After', String(result.ttlInSeconds));
         throw refusal();

@@ -606,38 +606,3 @@ describe('Google sign-in', () => {
     });
   });
 });
-
-describe('when the rate-limit counters cannot be reached', () => {
-  let cut: TestServer;
-
-  beforeAll(async () => {
-    // A port nothing listens on: the Redis of the counters is down.
-    const probe = createServer();
-    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-    const address = probe.address();
-    const port = typeof address === 'object' && address ? address.port : 0;
-    await new Promise((resolve) => probe.close(resolve));
-    cut = await startTestServer({ redisUrl: `redis://127.0.0.1:${port}` });
-  });
-  afterAll(() => cut?.close());
-
-  test('limited routes refuse with 503 instead of counting nothing; the others still answer', async () => {
-    const attempts = [
-      ['/auth/login', { email: 'nadie@prueba.example', password: 'una-clave-larga' }],
-      [
-        '/auth/registro',
-        { nombre: 'Ana', email: 'ana@prueba.example', password: 'una-clave-larga' },
-      ],
-    ] as const;
-    for (const [url, payload] of attempts) {
-      const res = await cut.app.inject({ method: 'POST', url: api(url), payload });
-      expect([url, res.statusCode, res.json()]).toEqual([
-        url,
-        503,
-        expect.objectContaining({ code: 'RATE_LIMIT_UNAVAILABLE', error: expect.any(String) }),
-      ]);
-    }
-    const list = await cut.app.inject({ url: api('/ciudades') });
-    expect(list.statusCode).toBe(200);
-  });
-});
