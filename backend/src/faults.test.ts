@@ -66,7 +66,14 @@ function underLoad(
       ];
       const load = underLoad(server, routes);
       await pause(300);
-      await asRoot('pg_ctlcluster', [version, name, 'restart', '-m', 'fast']);
+      await asRoot('pg_ctlcluster', [version, name, 'stop', '-m', 'fast']);
+      const down = await server.app.inject({ url: api('/salud/listo') });
+      expect([down.statusCode, down.json()]).toEqual([
+        503,
+        expect.objectContaining({ code: 'NOT_READY', base_de_datos: 'sin respuesta' }),
+      ]);
+      expect((await server.app.inject({ url: api('/salud') })).statusCode).toBe(200);
+      await asRoot('pg_ctlcluster', [version, name, 'start']);
       await pause(300);
       await load.stop();
 
@@ -76,6 +83,7 @@ function underLoad(
         new Set(['503 DATABASE_UNAVAILABLE']),
       );
       // The database is back: every route answers again.
+      expect((await server.app.inject({ url: api('/salud/listo') })).statusCode).toBe(200);
       for (const route of routes) {
         const res = await server.app.inject({ url: api(route.url), headers: route.headers });
         expect([route.url, res.statusCode]).toEqual([route.url, 200]);
@@ -131,6 +139,13 @@ describe('when Redis cannot be reached', () => {
       });
       expect(review.statusCode).toBe(201);
       expect(lines.filter((line) => line.includes('Redis unreachable'))).toHaveLength(1);
+      // Alive, but not ready for a load balancer to send it traffic.
+      expect((await server.app.inject({ url: api('/salud') })).statusCode).toBe(200);
+      const ready = await server.app.inject({ url: api('/salud/listo') });
+      expect([ready.statusCode, ready.json()]).toEqual([
+        503,
+        expect.objectContaining({ code: 'NOT_READY', base_de_datos: 'ok', redis: 'sin respuesta' }),
+      ]);
     } finally {
       await server.close();
     }
@@ -174,6 +189,11 @@ async function ownRedis(program: string) {
     const { server, lines } = await serverLogging({ redisUrl: redis.url, authRateLimitMax: 2 });
     try {
       expect((await signIn(server, 0)).statusCode).toBe(401);
+      const ready = await server.app.inject({ url: api('/salud/listo') });
+      expect([ready.statusCode, ready.json()]).toEqual([
+        200,
+        { estado: 'ok', base_de_datos: 'ok', redis: 'ok' },
+      ]);
       // Counted in Redis while it answers.
       expect((await redis.client.keys('*sign-in:*')).length).toBe(1);
       redis.signal('SIGSTOP');
@@ -182,6 +202,7 @@ async function ownRedis(program: string) {
       for (let i = 1; i < 4; i++) codes.push((await signIn(server, i)).statusCode);
       expect(codes).toEqual([401, 401, 429]);
       expect(lines.filter((line) => line.includes('Redis unreachable'))).toHaveLength(1);
+      expect((await server.app.inject({ url: api('/salud/listo') })).statusCode).toBe(503);
       redis.signal('SIGCONT');
     } finally {
       await server.close();

@@ -18,6 +18,7 @@ import { migrateToLatest } from './db/migrations.js';
 import { shareCacheChanges } from './db/postgres/changes.js';
 import { fileStore } from './files/store.js';
 import { ResponseCache } from './http/cache.js';
+import { readiness, readinessResponses } from './http/health.js';
 import {
   ApiError,
   clientErrorHandler,
@@ -224,6 +225,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(
     async (api) => {
+      // Liveness: the process answers. Readiness (what a load balancer asks): its services too.
       api.withTypeProvider<TypeBoxTypeProvider>().get(
         '/salud',
         {
@@ -234,6 +236,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           },
         },
         async () => ({ estado: 'ok' as const }),
+      );
+      api.withTypeProvider<TypeBoxTypeProvider>().get(
+        '/salud/listo',
+        {
+          schema: {
+            tags: ['Servidor'],
+            summary: 'Si el servidor puede atender: la base de datos y Redis responden',
+            response: readinessResponses,
+          },
+        },
+        async (_request, reply) => {
+          const { ready, ...services } = await readiness(db, redis);
+          if (ready) return { estado: 'ok' as const, ...services };
+          return reply.code(503).send({
+            error: 'El servicio no está listo para atender. Inténtalo de nuevo en unos segundos.',
+            code: 'NOT_READY',
+            ...services,
+          });
+        },
       );
       // One encapsulated plugin per resource; the hooks, parsers and error handling above apply
       // to all of them.
