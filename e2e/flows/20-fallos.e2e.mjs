@@ -23,14 +23,15 @@ import {
   waitForTokenExpiry,
 } from '../support/app.mjs';
 
-const noAnswer = 'Sin conexión. Revisa tu internet e inténtalo de nuevo.';
+// Online, no answer is the server's fault: the words say so.
+const noAnswer = 'No pudimos conectar con el servidor. Inténtalo de nuevo en un momento.';
 const sessionEnded = 'Sesión\n\nTu sesión terminó. Inicia sesión de nuevo.';
 const serverCalls = /\/api\/v1\//;
 // What the browser meets when nothing listens on the server's port.
 const refuse = (route) => route.abort('connectionrefused');
 
 flow(
-  'Fallos: a stopped server shows "Sin conexión"; "Reintentar" and coming back online recover',
+  'Fallos: a stopped server says so; "Reintentar" and coming back online recover',
   async (app) => {
     const { page, context } = app;
     await startApp(app);

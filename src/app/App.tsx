@@ -1,20 +1,23 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useIsRestoring } from '@tanstack/react-query';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/auth/authStore';
 import { focusScreenTitle } from '@/platform/screenFocus';
-import { startPath } from '@/platform/startAddress';
+import { hideSplash } from '@/platform/splash';
+import { showHomeAddress, startPath } from '@/platform/startAddress';
 import { startHomeLists } from '@/server/queries/home';
 import { colors } from '@/ui/theme';
 
+import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { keepEarlyAnswers, keptCacheOptions } from './keptCache';
 import { KeptContentFrame } from './KeptContentFrame';
 import { documentTitle, linking } from './linking';
+import { fetchLaterScreensAhead } from './lazyScreen';
 import { queryClient } from './queryClient';
 import { RootNavigator } from './RootNavigator';
 import { followConnectivity, keepCacheToOneUser } from './serverCache';
@@ -25,6 +28,16 @@ keepCacheToOneUser(queryClient);
 // A page opened on the home screen asks for its lists before drawing it; its own page
 // (scripts/webPage.mjs) has already started those requests.
 const homeLists = startPath() === '/' ? startHomeLists(queryClient) : Promise.resolve();
+
+/** The splash screen waits at most this long for the first content. */
+const SPLASH_MAX_MS = 3000;
+
+/** Once the first screen has drawn and the device is idle, the later screens' code is fetched. */
+function whenFirstScreenDrawn() {
+  hideSplash();
+  const idle = globalThis.requestIdleCallback ?? ((task: () => void) => setTimeout(task, 1));
+  idle(() => fetchLaterScreensAhead());
+}
 
 const navigationTheme: Theme = {
   ...DarkTheme,
@@ -51,6 +64,7 @@ function Navigation() {
       linking={linking}
       documentTitle={documentTitle}
       onStateChange={focusScreenTitle}
+      onReady={whenFirstScreenDrawn}
     >
       <LightStatusBar />
       <KeptContentFrame>
@@ -61,22 +75,35 @@ function Navigation() {
 }
 
 export default function App() {
+  // "Ir al inicio" after the whole app broke draws it anew, on the home screen.
+  const [generation, setGeneration] = useState(0);
   useEffect(() => {
     // Screens are shown at once; they follow the store when the verification ends.
     void useAuthStore.getState().loadStoredAuth();
+    const splashTimer = setTimeout(hideSplash, SPLASH_MAX_MS);
+    return () => clearTimeout(splashTimer);
   }, []);
 
   return (
     <GestureRoot>
-      <PersistQueryClientProvider
-        client={queryClient}
-        persistOptions={keptCacheOptions}
-        onSuccess={keepEarlyAnswers(queryClient, homeLists)}
+      <ErrorBoundary
+        name="app"
+        onHome={() => {
+          showHomeAddress();
+          setGeneration((count) => count + 1);
+        }}
       >
-        <SafeAreaProvider>
-          <Navigation />
-        </SafeAreaProvider>
-      </PersistQueryClientProvider>
+        <PersistQueryClientProvider
+          key={generation}
+          client={queryClient}
+          persistOptions={keptCacheOptions}
+          onSuccess={keepEarlyAnswers(queryClient, homeLists)}
+        >
+          <SafeAreaProvider>
+            <Navigation />
+          </SafeAreaProvider>
+        </PersistQueryClientProvider>
+      </ErrorBoundary>
     </GestureRoot>
   );
 }

@@ -5,3 +5,6 @@
 export function startPath(): string | null {
   return null;
 }
+
+/** Phones show no address: nothing to change when the app goes back to its start. */
+export function showHomeAddress(): void {}

@@ -2,3 +2,8 @@
 export function startPath(): string | null {
   return window.location.pathname;
 }
+
+/** Puts the home screen's address in the address bar, without a step in the history. */
+export function showHomeAddress(): void {
+  window.history.replaceState(null, '', '/');
+}

@@ -6,7 +6,8 @@ import { AppText } from '@/ui/AppText';
 import { EmptyState } from '@/ui/EmptyState';
 import { colors, radius, spacing } from '@/ui/theme';
 
-import { actionLabels, failureTexts, keptContentText } from './failureText';
+import { actionLabels, brokenScreenText, failureText, keptContentText } from './failureText';
+import { useIsOnline } from './online';
 
 type Props = {
   kind: FailureKind;
@@ -20,23 +21,48 @@ type Props = {
  */
 export function LoadFailure({ kind, query }: Props) {
   const navigation = useNavigation();
-  const { emoji, text, action } = failureTexts[kind];
+  const { emoji, text, action } = failureText(kind, useIsOnline());
   const label = actionLabels[action];
   return (
     <EmptyState icon={emoji} text={text} testID="load-failure">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
+      <FailureButton
+        label={label}
         onPress={() => {
           if (action === 'retry') void query.refetch();
           // What the page showed no longer exists: back to where the person came from.
           else if (navigation.canGoBack()) navigation.goBack();
         }}
-        style={styles.button}
-      >
-        <AppText variant="calloutStrong">{label}</AppText>
-      </Pressable>
+      />
     </EmptyState>
+  );
+}
+
+function FailureButton({ label, onPress }: { label: string; onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.button}
+    >
+      <AppText variant="calloutStrong">{label}</AppText>
+    </Pressable>
+  );
+}
+
+/**
+ * The failure view of a screen that could not open: its code did not load, or it broke while
+ * drawing. "Reintentar" draws it again; "Ir al inicio" leaves for the home screen.
+ */
+export function BrokenScreen({ onRetry, onHome }: { onRetry(): void; onHome(): void }) {
+  const { emoji, text, retry, home } = brokenScreenText;
+  return (
+    <View style={styles.page}>
+      <EmptyState icon={emoji} text={text} testID="broken-screen">
+        <FailureButton label={retry} onPress={onRetry} />
+        <FailureButton label={home} onPress={onHome} />
+      </EmptyState>
+    </View>
   );
 }
 
@@ -55,6 +81,7 @@ export function KeptContentLine() {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
   button: {
     backgroundColor: colors.accent,
     borderRadius: radius.md,

@@ -16,16 +16,28 @@ const couldNotLoad: FailureText = {
   action: 'retry',
 };
 
-export const failureTexts: Record<FailureKind, FailureText> = {
-  'no-answer': {
-    emoji: '📡',
-    text: 'Sin conexión. Revisa tu internet e inténtalo de nuevo.',
-    action: 'retry',
-  },
+/** No answer while the device says it has no connection: the person's network is down. */
+export const offlineText = 'Sin conexión. Revisa tu internet e inténtalo de nuevo.';
+/** No answer while the device is online: the server is down or out of reach, not the network. */
+export const serverUnreachableText =
+  'No pudimos conectar con el servidor. Inténtalo de nuevo en un momento.';
+
+/** What to say when no answer came, by whether the device says it is online. */
+export function noAnswerText(online: boolean): string {
+  return online ? serverUnreachableText : offlineText;
+}
+
+const failureTexts: Record<Exclude<FailureKind, 'no-answer'>, FailureText> = {
   'not-found': { emoji: '🔎', text: 'Este lugar ya no está disponible.', action: 'back' },
   refused: couldNotLoad,
   server: couldNotLoad,
 };
+
+/** The failure view's words for a kind of failure; no answer depends on the connection. */
+export function failureText(kind: FailureKind, online: boolean): FailureText {
+  if (kind === 'no-answer') return { emoji: '📡', text: noAnswerText(online), action: 'retry' };
+  return failureTexts[kind];
+}
 
 export const actionLabels: Record<FailureText['action'], string> = {
   retry: 'Reintentar',
@@ -34,3 +46,11 @@ export const actionLabels: Record<FailureText['action'], string> = {
 
 /** Over content kept from before, while the server gives no answer. */
 export const keptContentText = 'Sin conexión · mostrando lo último que cargaste';
+
+/** The view that takes a screen's place when its code could not load or it broke. */
+export const brokenScreenText = {
+  emoji: '⚠️',
+  text: 'Algo salió mal al abrir esta pantalla.',
+  retry: 'Reintentar',
+  home: 'Ir al inicio',
+};

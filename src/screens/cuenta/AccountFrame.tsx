@@ -4,6 +4,8 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'r
 import { failureKind, serverErrorText } from '@/server/errors';
 import { AppText, Icon } from '@/ui/AppText';
 import { BackHeader } from '@/ui/BackHeader';
+import { noAnswerText } from '@/ui/failureText';
+import { isOnline } from '@/ui/online';
 import { Screen } from '@/ui/Screen';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -11,9 +13,7 @@ import { colors, radius, spacing } from '@/ui/theme';
 export function formErrorText(failure: unknown): string {
   const fromServer = serverErrorText(failure);
   if (fromServer) return fromServer;
-  if (failureKind(failure) === 'no-answer') {
-    return 'Sin conexión. Revisa tu internet e inténtalo de nuevo.';
-  }
+  if (failureKind(failure) === 'no-answer') return noAnswerText(isOnline());
   return 'No pudimos guardar el cambio. Inténtalo de nuevo.';
 }
 

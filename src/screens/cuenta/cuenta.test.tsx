@@ -178,7 +178,9 @@ describe('password change', () => {
     await server.close();
     fireEvent.press(screen.getByRole('button', { name: 'Cambiar contraseña' }));
     expect(
-      await screen.findByText('Sin conexión. Revisa tu internet e inténtalo de nuevo.'),
+      await screen.findByText(
+        'No pudimos conectar con el servidor. Inténtalo de nuevo en un momento.',
+      ),
     ).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Nueva contraseña').props.value).toBe('nueva12345');
   });

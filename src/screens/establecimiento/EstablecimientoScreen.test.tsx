@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, FlatList, Linking, Share } from 'react-native';
 
@@ -314,7 +315,13 @@ describe('EstablecimientoScreen', () => {
   });
 
   it.each([
-    ['no answer', 'no-answer', '📡', 'Sin conexión. Revisa tu internet e inténtalo de nuevo.'],
+    // Online, no answer is the server's fault, not the connection's.
+    [
+      'no answer',
+      'no-answer',
+      '📡',
+      'No pudimos conectar con el servidor. Inténtalo de nuevo en un momento.',
+    ],
     ['a 500', 500, '⚠️', 'No pudimos cargar la información. Inténtalo de nuevo.'],
     ['a 403', 403, '⚠️', 'No pudimos cargar la información. Inténtalo de nuevo.'],
   ] as const)(
@@ -332,6 +339,20 @@ describe('EstablecimientoScreen', () => {
       expect(await screen.findByText('La Terraza')).toBeTruthy();
     },
   );
+
+  it('offline says "Sin conexión", and the venue loads when the connection returns', async () => {
+    onlineManager.setOnline(false);
+    try {
+      show('la-terraza');
+      expect(
+        await screen.findByText('Sin conexión. Revisa tu internet e inténtalo de nuevo.'),
+      ).toBeTruthy();
+      expect(detailRequests('la-terraza')).toHaveLength(0);
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
+    expect(await screen.findByText('La Terraza')).toBeTruthy();
+  });
 
   it('a venue that no longer exists offers the way back', async () => {
     server.handle(() => ({ status: 404, body: { error: 'No encontrado' } }));

@@ -82,10 +82,10 @@ export function EstablecimientoScreen({
   const backButton = <BackButton look="round" onPress={handleBack} />;
 
   if (!venue) {
-    // The browser build has no system back gesture: the way back stays on this page too.
+    // The browser build has no system back gesture: the way back stays on this page too,
+    // drawn after the failure view so that the view, which fills the page, never covers it.
     return (
       <View style={styles.loadingPage}>
-        <View style={[styles.loadingBack, { top: insets.top + spacing.sm }]}>{backButton}</View>
         {failure ? (
           <LoadFailure kind={failure} query={query} />
         ) : (
@@ -93,6 +93,7 @@ export function EstablecimientoScreen({
             Cargando...
           </AppText>
         )}
+        <View style={[styles.loadingBack, { top: insets.top + spacing.sm }]}>{backButton}</View>
       </View>
     );
   }

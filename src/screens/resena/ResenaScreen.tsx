@@ -12,7 +12,8 @@ import {
   type ReviewDraft,
 } from '@/server/queries/reviews';
 import { AppText } from '@/ui/AppText';
-import { failureTexts } from '@/ui/failureText';
+import { noAnswerText } from '@/ui/failureText';
+import { isOnline } from '@/ui/online';
 import { colors, radius, spacing, typography } from '@/ui/theme';
 
 import { StarPicker } from './StarPicker';
@@ -25,7 +26,7 @@ const SAVE_FAILED = 'No pudimos guardar tu reseña. Inténtalo de nuevo.';
 function failureText(failure: unknown): string {
   const told = serverErrorText(failure);
   if (told) return told;
-  return failureKind(failure) === 'no-answer' ? failureTexts['no-answer'].text : SAVE_FAILED;
+  return failureKind(failure) === 'no-answer' ? noAnswerText(isOnline()) : SAVE_FAILED;
 }
 
 function scoreOf(value: unknown): number {
