@@ -25,6 +25,8 @@ export const queryKeys = {
     ['busqueda', texto, filterSetKey(filtros)] as const,
   tipos: () => ['tipos'] as const,
   establecimiento: (slug: string) => ['establecimiento', slug] as const,
+  /** Every venue's detail, for a change that touches them all. */
+  establecimientos: () => ['establecimiento'] as const,
   /** A venue's full review list, page by page; it marks the bearer's own review. */
   valoraciones: (establecimientoId: Id) => ['valoraciones', establecimientoId] as const,
   quieroIr: () => ['quiero-ir'] as const,

@@ -17,4 +17,7 @@ export const valoracionesApi = {
   marcarUtil(valoracionId: Id): Promise<unknown> {
     return api.post(`/valoraciones/${pathSegment(valoracionId)}/util`);
   },
+  desmarcarUtil(valoracionId: Id): Promise<unknown> {
+    return api.delete(`/valoraciones/${pathSegment(valoracionId)}/util`);
+  },
 };

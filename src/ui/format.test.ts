@@ -3,18 +3,17 @@ import fc from 'fast-check';
 import {
   avatarColor,
   avatarInitials,
+  dateText,
   distanceText,
   oneDecimal,
   priceText,
   ratingCountText,
   ratingText,
-  relativeDateText,
   reviewCountText,
   reviewStars,
   tintedColor,
   typeChipIcon,
   typeColor,
-  visitDateText,
 } from '@/ui/format';
 
 describe('one-decimal form', () => {
@@ -142,57 +141,33 @@ test.each([
   expect(reviewStars(value)).not.toContain('\uFE0F');
 });
 
-describe('visit date', () => {
-  test.each([
-    ['America/Bogota', '2025-03-05T15:00:00Z', '5/3/2025'],
-    ['America/Bogota', '2025-11-25T12:00:00-05:00', '25/11/2025'],
-    ['America/Bogota', '2025-03-06T02:00:00Z', '5/3/2025'],
-    ['UTC', '2025-03-06T02:00:00Z', '6/3/2025'],
-    ['America/Bogota', '2025-03-05T23:30:00-05:00', '5/3/2025'],
-    ['UTC', '2025-03-05T23:30:00-05:00', '6/3/2025'],
-    // A date alone is that calendar day wherever the device is.
-    ['America/Bogota', '2025-03-05', '5/3/2025'],
-    ['UTC', '2025-03-05', '5/3/2025'],
-  ])('in %s, %s shows %s', (zone, fecha, expected) => {
-    expect(visitDateText(fecha, zone)).toBe(expected);
-  });
-
-  test('without a zone, the device zone is used', () => {
-    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-    expect(visitDateText('2025-03-05T23:30:00-05:00')).toBe(
-      visitDateText('2025-03-05T23:30:00-05:00', zone),
-    );
-  });
-
-  test.each([undefined, null, '', '   ', 'ayer', 'no es fecha', 20250305, {}])(
-    '%p shows no date',
-    (value) => {
-      expect(visitDateText(value)).toBe('');
-    },
-  );
-});
-
-describe('review date', () => {
+describe('dates', () => {
   const now = new Date('2026-04-20T15:00:00Z');
   test.each([
     ['2026-04-20T14:59:30Z', 'hace un momento'],
+    // A clock a little ahead of the device's is "now", not the future.
+    ['2026-04-20T15:00:20Z', 'hace un momento'],
     ['2026-04-20T14:55:00Z', 'hace 5 minutos'],
     ['2026-04-20T14:00:00Z', 'hace 1 hora'],
     ['2026-04-20T03:00:00Z', 'hace 12 horas'],
     ['2026-04-17T15:00:00Z', 'hace 3 días'],
-    ['2026-03-21T15:00:00Z', 'hace 30 días'],
-    // Older than a month: the date itself.
-    ['2026-03-12T15:00:00Z', '12 de marzo de 2026'],
-    // A clock a little ahead of the device's is "now", not the future.
-    ['2026-04-20T15:00:20Z', 'hace un momento'],
-  ])('%s reads "%s"', (creado, expected) => {
-    expect(relativeDateText(creado, now)).toBe(expected);
+    ['2026-04-13T15:00:01Z', 'hace 6 días'],
+    // A week or more ago: the date as Colombia's calendar has it, whatever the device's zone.
+    ['2026-04-13T15:00:00Z', '13 de abril de 2026'],
+    ['2025-03-06T02:00:00Z', '5 de marzo de 2025'],
+    ['2025-03-05T23:30:00-05:00', '5 de marzo de 2025'],
+    ['2024-12-01', '1 de diciembre de 2024'],
+    ['2026-12-31T12:00:00Z', '31 de diciembre de 2026'],
+  ])('%s reads "%s"', (value, expected) => {
+    expect(dateText(value, now)).toBe(expected);
   });
 
-  test.each([undefined, null, '', 'ayer', 12])('%p reads nothing', (value) => {
-    expect(relativeDateText(value, now)).toBe('');
+  test.each([undefined, null, '', '   ', 'ayer', 20250305, {}])('%p reads nothing', (value) => {
+    expect(dateText(value, now)).toBe('');
   });
+});
 
+describe('review counts', () => {
   test('counts take the plural word', () => {
     expect([128, '3', 1, undefined].map(reviewCountText)).toEqual([
       '128 reseñas',
@@ -274,7 +249,7 @@ test('the formatting functions take any JSON without failing', () => {
         priceText(value),
         distanceText(value),
         reviewStars(value),
-        visitDateText(value),
+        dateText(value),
         typeColor(value),
         avatarInitials(value),
         avatarColor(value),

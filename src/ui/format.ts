@@ -100,42 +100,6 @@ export function reviewStars(puntuacion: unknown): string {
   return isMissing(puntuacion) ? '' : repeatFor(puntuacion, '⭐');
 }
 
-const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-function calendarDate(time: number, timeZone: string | undefined): string {
-  const date = new Date(time);
-  try {
-    // Without a zone the formatter uses the device's; the parts keep Latin digits.
-    const parts = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      day: 'numeric',
-      month: 'numeric',
-      year: 'numeric',
-    }).formatToParts(date);
-    const part = (type: Intl.DateTimeFormatPartTypes) =>
-      parts.find((p) => p.type === type)?.value ?? '';
-    return `${part('day')}/${part('month')}/${part('year')}`;
-  } catch {
-    return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
-  }
-}
-
-/**
- * The visit's calendar date as "es-CO" writes it (5/3/2025), in the device's time zone
- * unless one is given. The empty text when the value is missing or unreadable.
- */
-export function visitDateText(fechaVisita: unknown, timeZone?: string): string {
-  if (typeof fechaVisita !== 'string' || !fechaVisita.trim()) return '';
-  // A date alone names a calendar day, not the midnight-UTC instant the parser would make.
-  const dateOnly = DATE_ONLY.exec(fechaVisita.trim());
-  if (dateOnly) {
-    const [, year, month, day] = dateOnly;
-    return `${Number(day)}/${Number(month)}/${year}`;
-  }
-  const time = Date.parse(fechaVisita);
-  return Number.isNaN(time) ? '' : calendarDate(time, timeZone);
-}
-
 const SIX_DIGIT_COLOR = /^#[0-9A-Fa-f]{6}$/;
 const THREE_DIGIT_COLOR = /^#([0-9A-Fa-f])([0-9A-Fa-f])([0-9A-Fa-f])$/;
 
@@ -193,6 +157,7 @@ const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
+const WEEK = 7 * DAY;
 
 /** "hace 3 días" in es-CO; Hermes builds without RelativeTimeFormat get the same words. */
 function agoText(amount: number, unit: 'minute' | 'hour' | 'day'): string {
@@ -203,30 +168,45 @@ function agoText(amount: number, unit: 'minute' | 'hour' | 'day'): string {
   return `hace ${amount} ${words[unit][amount === 1 ? 0 : 1]}`;
 }
 
-/** The same instant a calendar month earlier (the 31st of March gives the 3rd of March). */
-function oneMonthBefore(now: Date): Date {
-  const before = new Date(now);
-  before.setMonth(before.getMonth() - 1);
-  return before;
+/** Colombia's offset from UTC: five hours behind, the whole year (no daylight saving). */
+const COLOMBIA_OFFSET_MS = -5 * HOUR;
+const MONTHS = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+];
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** "1 de diciembre de 2026": the calendar date of the instant in Colombia. */
+function colombianDate(time: number): string {
+  const local = new Date(time + COLOMBIA_OFFSET_MS);
+  return `${local.getUTCDate()} de ${MONTHS[local.getUTCMonth()]} de ${local.getUTCFullYear()}`;
 }
 
 /**
- * When a review was written, in Spanish relative words: "hace un momento", "hace 5 minutos",
- * "hace 3 horas", "hace 3 días"; past a month, the date itself ("12 de marzo de 2026").
- * The empty text when the value is missing or unreadable.
+ * Every date the app shows, in one style: within the last week in relative words ("hace un
+ * momento", "hace 5 minutos", "hace 3 horas", "hace 3 días"), before that the date itself as
+ * Colombia's calendar has it ("1 de diciembre de 2026"), whatever the device's time zone.
+ * A date alone ("2026-12-01") is that day in Colombia. The empty text when the value is
+ * missing or unreadable.
  */
-export function relativeDateText(iso: unknown, now: Date = new Date()): string {
+export function dateText(iso: unknown, now: Date = new Date()): string {
   if (typeof iso !== 'string') return '';
-  const time = Date.parse(iso);
+  const trimmed = iso.trim();
+  const time = Date.parse(DATE_ONLY.test(trimmed) ? `${trimmed}T00:00:00-05:00` : trimmed);
   if (Number.isNaN(time)) return '';
+  // A clock a little ahead of the device's is "now", not the future.
   const elapsed = Math.max(0, now.getTime() - time);
-  if (time < oneMonthBefore(now).getTime()) {
-    return new Intl.DateTimeFormat('es-CO', {
-      day: 'numeric',
-      month: 'long',
-      year: 'numeric',
-    }).format(new Date(time));
-  }
+  if (elapsed >= WEEK || time > now.getTime() + MINUTE) return colombianDate(time);
   if (elapsed < MINUTE) return 'hace un momento';
   if (elapsed < HOUR) return agoText(Math.floor(elapsed / MINUTE), 'minute');
   if (elapsed < DAY) return agoText(Math.floor(elapsed / HOUR), 'hour');

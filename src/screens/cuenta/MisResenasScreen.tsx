@@ -4,7 +4,7 @@ import type { RootStackScreenProps } from '@/navigation/routes';
 import { useOwnReviews } from '@/server/queries/account';
 import { loadFailure } from '@/server/queries/loadFailure';
 import { AppText } from '@/ui/AppText';
-import { reviewStars, visitDateText } from '@/ui/format';
+import { reviewStars, dateText } from '@/ui/format';
 import { ListScreen } from '@/ui/ListScreen';
 import { spacing } from '@/ui/theme';
 
@@ -38,7 +38,7 @@ export function MisResenasScreen({ navigation }: RootStackScreenProps<'MisResena
           {review.comentario ? <AppText variant="bodyCompact">{review.comentario}</AppText> : null}
           {review.creado_en ? (
             <AppText variant="label" tone="textMuted" style={styles.line}>
-              {visitDateText(review.creado_en)}
+              {dateText(review.creado_en)}
             </AppText>
           ) : null}
         </Pressable>

@@ -5,7 +5,7 @@ import { useMarkNotificationsRead, useNotifications } from '@/server/queries/acc
 import { loadFailure } from '@/server/queries/loadFailure';
 import type { Notificacion } from '@/server/types';
 import { AppText } from '@/ui/AppText';
-import { visitDateText } from '@/ui/format';
+import { dateText } from '@/ui/format';
 import { ListScreen } from '@/ui/ListScreen';
 import { colors, spacing } from '@/ui/theme';
 
@@ -58,7 +58,7 @@ export function NotificacionesScreen({ navigation }: RootStackScreenProps<'Notif
           ) : null}
           {item.creado_en ? (
             <AppText variant="label" tone="textMuted" style={styles.line}>
-              {visitDateText(item.creado_en)}
+              {dateText(item.creado_en)}
             </AppText>
           ) : null}
         </Pressable>

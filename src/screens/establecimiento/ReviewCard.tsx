@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Valoracion } from '@/server/types';
 import { AppText } from '@/ui/AppText';
 import { InitialsAvatar } from '@/ui/InitialsAvatar';
-import { relativeDateText, reviewStars } from '@/ui/format';
+import { dateText, reviewStars } from '@/ui/format';
 import { colors, radius, spacing } from '@/ui/theme';
 
 const AVATAR_SIZE = 40;
@@ -17,8 +17,9 @@ type Props = {
 /** One review of the full list: who, how many stars, when, what they said, and "Útil". */
 export function ReviewCard({ review, onUseful, usefulBusy }: Props) {
   const nombre = review.usuario_nombre ?? '';
-  // One's own review cannot be voted, and a vote is counted once.
-  const canVote = !review.es_mia && !review.marcada_util;
+  // One's own review cannot be voted; a second press takes one's vote back.
+  const canVote = !review.es_mia;
+  const marked = !!review.marcada_util;
   return (
     <View style={styles.card}>
       <View style={styles.top}>
@@ -28,7 +29,7 @@ export function ReviewCard({ review, onUseful, usefulBusy }: Props) {
           <View style={styles.meta}>
             <AppText variant="label">{reviewStars(review.puntuacion)}</AppText>
             <AppText variant="label" tone="textMuted">
-              {relativeDateText(review.creado_en)}
+              {dateText(review.creado_en)}
             </AppText>
           </View>
         </View>
@@ -38,10 +39,10 @@ export function ReviewCard({ review, onUseful, usefulBusy }: Props) {
       <Pressable
         accessibilityRole="button"
         aria-disabled={!canVote || usefulBusy}
-        aria-pressed={!!review.marcada_util}
+        aria-pressed={marked}
         disabled={!canVote || usefulBusy}
         onPress={onUseful}
-        style={[styles.useful, !canVote && styles.usefulDone]}
+        style={[styles.useful, marked && styles.usefulDone]}
       >
         <AppText variant="caption">{`👍 Útil (${String(review.util_total ?? 0)})`}</AppText>
       </Pressable>

@@ -127,14 +127,14 @@ describe('the full review list', () => {
     },
   );
 
-  it('"Útil" is sent once; the list then shows the new count, and one\'s own review has no vote', async () => {
+  it('"Útil" toggles: a press marks, a second takes the mark back; one\'s own review has no vote', async () => {
     useAuthStore.setState({ isAuthenticated: true });
     let marked = false;
     server.handle((request) => {
       if (request.path === '/establecimientos/la-terraza') return { body: detail };
-      if (request.method === 'POST' && request.path === '/valoraciones/1/util') {
-        marked = true;
-        return { body: { id: 1, util_total: 3 } };
+      if (request.path === '/valoraciones/1/util') {
+        marked = request.method === 'POST';
+        return { body: { id: 1, util_total: marked ? 3 : 2 } };
       }
       return {
         body: {
@@ -152,11 +152,19 @@ describe('the full review list', () => {
     fireEvent.press(mine);
     fireEvent.press(other);
     expect(await screen.findByText('👍 Útil (3)')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByText('👍 Útil (3)')).toBeEnabled());
     fireEvent.press(screen.getByText('👍 Útil (3)'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(server.requests.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual([
-      '/valoraciones/1/util',
-    ]);
+    // With the requests sent, should it fail.
+    await waitFor(
+      () =>
+        expect([
+          screen.queryAllByText('👍 Útil (2)').length,
+          JSON.stringify(server.requests.map((r) => `${r.method} ${r.path}`)),
+        ]).toEqual([2, expect.any(String)]),
+      { timeout: 5000 },
+    );
+    const votes = server.requests.filter((r) => r.path.endsWith('/util'));
+    expect(votes.map((r) => r.method)).toEqual(['POST', 'DELETE']);
   });
 });
 

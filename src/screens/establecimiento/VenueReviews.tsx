@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { requireSignIn } from '@/auth/afterSignIn';
 import type { RootStackParamList } from '@/navigation/routes';
 import { loadFailure } from '@/server/queries/loadFailure';
-import { useMarkUseful, useVenueReviews } from '@/server/queries/reviews';
+import { useToggleUseful, useVenueReviews } from '@/server/queries/reviews';
 import type { Establecimiento } from '@/server/types';
 import { AppText } from '@/ui/AppText';
 import { ratingText, reviewCountText } from '@/ui/format';
@@ -42,7 +42,7 @@ export function WriteReviewButton({ venue, navigation }: Props) {
 /** The venue's full review list under the recent ones, with its average and count on top. */
 export function VenueReviews({ venue, navigation }: Props) {
   const reviews = useVenueReviews(venue.id);
-  const useful = useMarkUseful(venue.id);
+  const useful = useToggleUseful(venue.id);
 
   const failure = loadFailure(reviews);
   // A server without the full list answers 404: the tab keeps its recent reviews only.
@@ -64,7 +64,11 @@ export function VenueReviews({ venue, navigation }: Props) {
           key={`${String(review.id)}-${index}`}
           review={review}
           usefulBusy={useful.isPending}
-          onUseful={() => requireSignIn(navigation, () => useful.mutate(review.id))}
+          onUseful={() =>
+            requireSignIn(navigation, () =>
+              useful.mutate({ id: review.id, marked: !!review.marcada_util }),
+            )
+          }
         />
       ))}
       {reviews.hasNextPage ? (

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
 
 import { initialAuthState, useAuthStore } from '@/auth/authStore';
 import { renderScreen } from '@/test/render';
@@ -17,9 +18,10 @@ const historial = [
 
 beforeEach(async () => {
   body = { historial };
-  server = await startTestServer((request) =>
-    request.path === '/historial' ? { body } : { status: 404 },
-  );
+  server = await startTestServer((request) => {
+    if (request.path !== '/historial') return { status: 404 };
+    return request.method === 'DELETE' ? { body: { eliminados: 2 } } : { body };
+  });
 });
 
 afterEach(async () => {
@@ -45,13 +47,30 @@ describe('history screen', () => {
   it('shows each visit with its date and opens the venue', async () => {
     useAuthStore.setState({ isAuthenticated: true });
     renderScreen('Historial', HistorialScreen);
-    expect(await screen.findByText('5/3/2025')).toBeOnTheScreen();
-    expect(screen.getByText('25/11/2025')).toBeOnTheScreen();
+    // Colombia's calendar day, whatever the device's zone.
+    expect(await screen.findByText('5 de marzo de 2025')).toBeOnTheScreen();
+    expect(screen.getByText('25 de noviembre de 2025')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Ver Salsa Club' }));
     await waitFor(() =>
       expect(screen.getByText('route:Establecimiento {"slug":"salsa"}')).toBeOnTheScreen(),
     );
+  });
+
+  it('"Borrar historial" asks first, then empties the list on the server and here', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    useAuthStore.setState({ isAuthenticated: true });
+    renderScreen('Historial', HistorialScreen);
+    fireEvent.press(await screen.findByRole('button', { name: 'Borrar historial' }));
+    const buttons = alert.mock.calls[0][2] as AlertButton[];
+    expect(buttons.map((b) => b.text)).toEqual(['Cancelar', 'Borrar']);
+    expect(server.requests.filter((r) => r.method === 'DELETE')).toHaveLength(0);
+
+    act(() => buttons[1].onPress?.());
+    expect(await screen.findByText('Sin historial')).toBeOnTheScreen();
+    expect(server.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Borrar historial' })).toBeNull();
+    alert.mockRestore();
   });
 
   it.each([

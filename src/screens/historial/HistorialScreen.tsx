@@ -1,24 +1,66 @@
+import { Pressable, StyleSheet } from 'react-native';
+
 import type { RootStackScreenProps } from '@/navigation/routes';
+import { confirmAlert, showAlert } from '@/platform/alert';
+import { failureKind } from '@/server/errors';
 import { loadFailure } from '@/server/queries/loadFailure';
-import { useHistory } from '@/server/queries/savedLists';
-import { visitDateText } from '@/ui/format';
+import { useClearHistory, useHistory } from '@/server/queries/savedLists';
+import { AppText } from '@/ui/AppText';
+import { noAnswerText } from '@/ui/failureText';
+import { dateText } from '@/ui/format';
 import { ListScreen } from '@/ui/ListScreen';
+import { isOnline } from '@/ui/online';
+import { spacing } from '@/ui/theme';
 import { SavedVenueCard } from '@/ui/VenueCard';
 
 export function HistorialScreen({ navigation }: RootStackScreenProps<'Historial'>) {
   const query = useHistory();
+  const clear = useClearHistory();
   const failure = loadFailure(query);
+  const visits = query.data ?? [];
+
+  function handleClear() {
+    confirmAlert(
+      'Borrar historial',
+      '¿Quieres borrar todas tus visitas? No se puede deshacer.',
+      'Borrar',
+      () =>
+        clear.mutate(undefined, {
+          onError: (error) =>
+            showAlert(
+              'Error',
+              failureKind(error) === 'no-answer'
+                ? noAnswerText(isOnline())
+                : 'No pudimos borrar tu historial. Inténtalo de nuevo.',
+            ),
+        }),
+    );
+  }
 
   return (
     <ListScreen
       title="Historial 🕐"
       onBack={() => navigation.goBack()}
-      items={query.data ?? []}
+      items={visits}
+      header={
+        visits.length > 0 ? (
+          <Pressable
+            accessibilityRole="button"
+            disabled={clear.isPending}
+            onPress={handleClear}
+            style={styles.clear}
+          >
+            <AppText variant="calloutStrong" tone="accent">
+              Borrar historial
+            </AppText>
+          </Pressable>
+        ) : null
+      }
       renderItem={(visit) => (
         <SavedVenueCard
           nombre={visit.nombre}
           imagen={visit.imagen_principal}
-          detail={visitDateText(visit.fecha_visita)}
+          detail={dateText(visit.fecha_visita)}
           detailTone="textMuted"
           onPress={() => navigation.navigate('Establecimiento', { slug: visit.slug })}
         />
@@ -28,3 +70,7 @@ export function HistorialScreen({ navigation }: RootStackScreenProps<'Historial'
     />
   );
 }
+
+const styles = StyleSheet.create({
+  clear: { alignSelf: 'flex-end', paddingVertical: spacing.sm, marginBottom: spacing.sm },
+});

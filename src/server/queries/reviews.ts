@@ -105,11 +105,15 @@ export function useDeleteReview(venue: Venue) {
   });
 }
 
-/** "Útil": the server counts one vote per reader, so a repeated press changes nothing. */
-export function useMarkUseful(establecimientoId: Id) {
+/**
+ * "Útil" toggles: a review the reader has not marked gets their mark, a marked one loses it.
+ * The server counts one mark per reader; the list is asked again for its counts.
+ */
+export function useToggleUseful(establecimientoId: Id) {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: (reviewId: Id) => valoracionesApi.marcarUtil(reviewId),
+    mutationFn: ({ id, marked }: { id: Id; marked: boolean }) =>
+      marked ? valoracionesApi.desmarcarUtil(id) : valoracionesApi.marcarUtil(id),
     onSuccess: () =>
       queryClient.invalidateQueries({ queryKey: queryKeys.valoraciones(establecimientoId) }),
   });

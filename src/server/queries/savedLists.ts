@@ -1,7 +1,7 @@
 // The signed-in user's own lists. User-dependent: nothing is asked without a user, and
 // their entries are removed when the user changes (their key roots are in `userKeyRoots`).
 
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { useAuthStore } from '@/auth/authStore';
 
@@ -29,5 +29,20 @@ export function useHistory() {
     queryFn: () => historialApi.getAll(),
     enabled: isAuthenticated,
     select: readHistorial,
+  });
+}
+
+/**
+ * "Borrar historial": the list is empty at once, and the venues, whose detail tells when the
+ * reader was last there, are asked again.
+ */
+export function useClearHistory() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: () => historialApi.borrarTodo(),
+    onSuccess: () => {
+      queryClient.setQueryData(queryKeys.historial(), { historial: [] });
+      return queryClient.invalidateQueries({ queryKey: queryKeys.establecimientos() });
+    },
   });
 }

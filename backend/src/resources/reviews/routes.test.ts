@@ -201,6 +201,21 @@ describe('reviews', () => {
     expect([own.status, own.body.code]).toEqual([403, 'OWN_REVIEW']);
     expect((await call('POST', '/valoraciones/999999/util', beto.auth)).status).toBe(404);
 
+    // A second press takes the mark back, once; marking again counts again.
+    const taken = await Promise.all([
+      call('DELETE', `/valoraciones/${review.id}/util`, beto.auth),
+      call('DELETE', `/valoraciones/${review.id}/util`, beto.auth),
+    ]);
+    expect(taken.map((t) => [t.status, t.body.util_total])).toEqual([
+      [200, 0],
+      [200, 0],
+    ]);
+    expect((await call('POST', `/valoraciones/${review.id}/util`, beto.auth)).body.util_total).toBe(
+      1,
+    );
+    expect((await call('DELETE', '/valoraciones/999999/util', beto.auth)).status).toBe(404);
+    expect((await call('DELETE', `/valoraciones/${review.id}/util`)).status).toBe(401);
+
     // The list tells each reader what is theirs and what they marked.
     const path = `/valoraciones/establecimiento/${venue.id}`;
     const asBeto = (await call('GET', path, beto.auth)).body;

@@ -384,14 +384,64 @@ export async function reviewsPlugin(
             .where('id', '=', id)
             .execute();
         }
-        const row = await trx
-          .selectFrom('valoraciones')
-          .select('util_total')
-          .where('id', '=', id)
-          .executeTakeFirstOrThrow();
-        return row.util_total;
+        return usefulTotal(trx, id);
       });
       return { id, util_total };
     },
   );
+
+  // A second press on "Útil" takes the mark back; without a mark nothing changes.
+  app.delete(
+    '/valoraciones/:review/util',
+    {
+      ...auth,
+      config: changeLimit,
+      schema: {
+        tags,
+        summary: 'Quita la marca de útil de una reseña',
+        description: 'Quita la marca del portador del token; sin marca no cambia nada.',
+        security: bearerAuth,
+        params: idParams('review'),
+        response: {
+          200: Type.Object({ id: Type.Integer(), util_total: Type.Integer() }),
+          ...errorResponses(400, 401, 404, 429),
+        },
+      },
+    },
+    async (request) => {
+      const id = request.params.review;
+      const usuario_id = userOf(request);
+      const util_total = await db.transaction().execute(async (trx) => {
+        const review = await trx
+          .selectFrom('valoraciones')
+          .select('id')
+          .where('id', '=', id)
+          .executeTakeFirst();
+        if (!review) throw notFound('Esta reseña no existe.');
+        const removed = await trx
+          .deleteFrom('valoracion_util')
+          .where('valoracion_id', '=', id)
+          .where('usuario_id', '=', usuario_id)
+          .executeTakeFirst();
+        if (Number(removed.numDeletedRows) > 0) {
+          await trx
+            .updateTable('valoraciones')
+            .set((eb) => ({ util_total: eb('util_total', '-', 1) }))
+            .where('id', '=', id)
+            .execute();
+        }
+        return usefulTotal(trx, id);
+      });
+      return { id, util_total };
+    },
+  );
+}
+
+async function usefulTotal(trx: Db, reviewId: number): Promise<number> {
+  const row = await trx
+    .selectFrom('valoraciones')
+    .select('util_total')
+    .where('id', '=', reviewId)
+    .executeTakeFirstOrThrow();
+  return Number(row.util_total);
 }
