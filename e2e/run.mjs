@@ -11,6 +11,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 import { runExpo } from '../scripts/expo.mjs';
+import { addServiceWorker } from '../scripts/serviceWorker.mjs';
 import { findChromium } from './support/chromium.mjs';
 import {
   freePort,
@@ -139,6 +140,8 @@ async function exportWeb(apiBaseUrl) {
     readFileSync(join(bundleDir, name), 'utf8').includes(apiBaseUrl),
   );
   if (!namesServer) throw new Error(`The web bundle does not contain ${apiBaseUrl}`);
+  // As a host gets it: with its service worker.
+  await addServiceWorker(exportDir);
   return exportDir;
 }
 

@@ -5,8 +5,11 @@
 // server (seeded, answers compressed), and measures them back to back in Chromium with the
 // CPU 4× slower and a 400 ms / 1.6 Mbps network. Prints one table of medians over the runs:
 // - the entry JavaScript (the scripts the page loads before anything shows), gzip;
-// - start-up: bundle loaded, first API request sent, first city shown, all home content
-//   (cities, banners, nearby venues and the pictures in view), network quiet;
+// - start-up: first paint (anything shown, the page's own wordmark included), bundle loaded,
+//   first API request sent, first city shown, all home content (cities, banners, nearby
+//   venues and the pictures in view), network quiet;
+// - the first screen after home, still throttled: from the press on a nearby venue to its
+//   frame, which waits for the screen's code when it was not fetched ahead;
 // - memory: the JS heap after 20 and after 80 home ↔ venue round trips (after a collection);
 // - typing: a word typed key by key on the search tab while the server takes 300 ms for the
 //   last text and longer for each shorter one; the time from the last key to its results,
@@ -227,6 +230,7 @@ async function oneRun(
   await page.addInitScript(() => {
     performance.setResourceTimingBufferSize(100_000);
     addEventListener('keydown', (event) => (window.lastKeyAt = event.timeStamp), true);
+    addEventListener('pointerdown', (event) => (window.lastPressAt = event.timeStamp), true);
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -280,17 +284,31 @@ async function oneRun(
     const resources = performance.getEntriesByType('resource');
     const scripts = resources.filter((r) => entryScripts.includes(new URL(r.name).pathname));
     const api = resources.filter((r) => r.name.includes('/api/v1/'));
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
     return {
+      firstPaint: paint ? paint.startTime : NaN,
       bundleLoaded: Math.max(...scripts.map((r) => r.responseEnd)),
       firstApiRequest: Math.min(...api.map((r) => r.startTime)),
       networkQuiet: Math.max(...resources.map((r) => r.responseEnd)),
     };
   }, entryScripts);
 
+  // The first screen after home, still throttled: from the press to its frame ("Volver"),
+  // whether or not its content has come; a screen whose code is not loaded yet waits for it.
+  const opened = bare ? firstCity : nearby;
+  await page.getByLabel(`Ver ${opened}`, { exact: true }).filter({ visible: true }).click();
+  const laterScreenShown = await pageTimeWhen(() => {
+    const back = [...document.querySelectorAll('[aria-label="Volver"]')];
+    return (
+      back.some((element) => element.checkVisibility()) && performance.now() - window.lastPressAt
+    );
+  });
+  await page.getByLabel('Volver', { exact: true }).filter({ visible: true }).click();
+  await page.getByLabel(`Ver ${firstCity}`, { exact: true }).filter({ visible: true }).waitFor();
+
   // Memory: unthrottled round trips through a nearby venue, heap measured after collecting.
   await throttle(false);
   const heap = {};
-  const opened = bare ? firstCity : nearby;
   for (let trip = 1; trip <= ROUND_TRIPS.at(-1); trip++) {
     await page.getByLabel(`Ver ${opened}`, { exact: true }).filter({ visible: true }).click();
     await page.getByLabel('Volver', { exact: true }).filter({ visible: true }).click();
@@ -302,7 +320,14 @@ async function oneRun(
     }
   }
 
-  const result = { ...startup, firstCityShown, allHomeContent, heap20: heap[20], heap80: heap[80] };
+  const result = {
+    ...startup,
+    firstCityShown,
+    allHomeContent,
+    laterScreenShown,
+    heap20: heap[20],
+    heap80: heap[80],
+  };
   if (bare) {
     await context.close();
     return {
@@ -410,11 +435,13 @@ const median = (values) => {
 
 const ROWS = [
   ['entry JavaScript (gzip)', 'entryGzip', 'KB'],
+  ['first paint (anything shown)', 'firstPaint', 'ms'],
   ['bundle loaded', 'bundleLoaded', 'ms'],
   ['first API request sent', 'firstApiRequest', 'ms'],
   ['first city shown', 'firstCityShown', 'ms'],
   ['all home content', 'allHomeContent', 'ms'],
   ['network quiet', 'networkQuiet', 'ms'],
+  ['first later screen, press → shown', 'laterScreenShown', 'ms'],
   [`heap after ${ROUND_TRIPS[0]} round trips`, 'heap20', 'MB'],
   [`heap after ${ROUND_TRIPS[1]} round trips`, 'heap80', 'MB'],
   [`last key → results ("${TYPED_WORD}")`, 'lastKeyToResults', 'ms'],

@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 
+import { addServiceWorker } from './serviceWorker.mjs';
 import { preparePublicFolder, rootDir } from './webPage.mjs';
 
 const require = createRequire(import.meta.url);
@@ -55,8 +56,20 @@ export function runExpo(args, extraEnv = {}, options = {}) {
   return child;
 }
 
+/** Where `expo export` writes: its `--output-dir`, else Expo's default. */
+export function exportDirOf(args) {
+  const index = args.indexOf('--output-dir');
+  return resolve(index === -1 ? 'dist' : args[index + 1]);
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const child = runExpo(process.argv.slice(2));
-  child.on('exit', (code, signal) => process.exit(signal ? 1 : (code ?? 0)));
+  const args = process.argv.slice(2);
+  const child = runExpo(args);
+  child.on('exit', async (code, signal) => {
+    if (signal) process.exit(1);
+    // A web build for a host gets its service worker.
+    if (code === 0 && isWebExport(args)) await addServiceWorker(exportDirOf(args));
+    process.exit(code ?? 0);
+  });
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 }

@@ -46,6 +46,8 @@ const screenNumbers = {
   parques: '17',
   calendario: '18',
   orvs: '19',
+  arranque: '21',
+  'pantalla-rota': '22',
   cuenta: '30',
   favoritos: '31',
   'mis-resenas': '32',
@@ -120,9 +122,13 @@ export function flow(name, body, options = {}) {
 
 /**
  * `geolocation` grants the position; `shareSheet: false` leaves the page without
- * navigator.share, as a desktop browser is, and lets it use the clipboard instead.
+ * navigator.share, as a desktop browser is, and lets it use the clipboard instead;
+ * `serviceWorkers: 'block'` is a browser that has not installed the app's worker yet.
  */
-async function openContext(browser, { geolocation, url = appUrl, shareSheet = true }) {
+async function openContext(
+  browser,
+  { geolocation, url = appUrl, shareSheet = true, serviceWorkers = 'allow' },
+) {
   const permissions = [
     ...(geolocation ? ['geolocation'] : []),
     ...(shareSheet ? [] : ['clipboard-read', 'clipboard-write']),
@@ -133,6 +139,7 @@ async function openContext(browser, { geolocation, url = appUrl, shareSheet = tr
     locale: 'es-CO',
     timezoneId: 'America/Bogota',
     colorScheme: 'dark',
+    serviceWorkers,
     ...(geolocation ? { geolocation } : {}),
     ...(permissions.length > 0 ? { permissions } : {}),
   });
