@@ -48,6 +48,8 @@ export interface Settings {
   searchThreads: number;
   /** Entries of the in-process answer cache; 0 turns it off. */
   responseCacheEntries: number;
+  /** The app's web export, served beside the API with each page's link preview; null: none. */
+  webDist: string | null;
 }
 
 const backendRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -215,6 +217,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       Math.max(0, Math.min(database.dialect === 'postgres' ? 4 : 8, availableParallelism() - 1)),
     ),
     responseCacheEntries: wholeNumber('RESPONSE_CACHE_ENTRIES', env.RESPONSE_CACHE_ENTRIES, 2000),
+    webDist: env.WEB_DIST?.trim() ? path.resolve(env.WEB_DIST.trim()) : null,
   };
 }
 

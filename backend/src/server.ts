@@ -44,6 +44,7 @@ import { inlineSearches, searchThreads } from './resources/venues/searchThreads.
 import { venuesPlugin } from './resources/venues/routes.js';
 import { wantToGoPlugin } from './resources/want-to-go/routes.js';
 import { seedIfEmpty } from './seed/seed.js';
+import { webAppPlugin } from './web/webApp.js';
 
 export const apiPrefix = '/api/v1';
 
@@ -262,6 +263,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     { prefix: apiPrefix },
   );
+  // With WEB_DIST, the app's web export on the same origin; nothing otherwise.
+  await app.register(webAppPlugin, { ctx });
 
   return app;
 }
