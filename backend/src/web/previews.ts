@@ -54,14 +54,41 @@ async function cityPreview(db: Db, slug: string): Promise<Preview | null> {
   };
 }
 
+async function eventPreview(db: Db, slug: string): Promise<Preview | null> {
+  const event = await db
+    .selectFrom('eventos as ev')
+    .leftJoin('ciudades as c', 'c.id', 'ev.ciudad_id')
+    .leftJoin('establecimientos as e', 'e.id', 'ev.establecimiento_id')
+    .select([
+      'ev.nombre',
+      'ev.descripcion',
+      'ev.lugar',
+      'ev.imagen_url',
+      'c.nombre as ciudad',
+      'e.nombre as establecimiento',
+      'e.imagen_principal',
+    ])
+    .where('ev.slug', '=', slug)
+    .executeTakeFirst();
+  if (!event) return null;
+  const where = event.establecimiento ?? event.lugar ?? event.ciudad;
+  return {
+    title: event.nombre,
+    description: shortened(event.descripcion) ?? (where ? `${event.nombre}, en ${where}.` : null),
+    image: event.imagen_url || event.imagen_principal,
+  };
+}
+
 /**
  * The preview of an address of the app: a venue (`/lugar/:slug`, or the bare `/{slug}` of a
- * shared link), a city (`/ciudad/:slug`); null for any other address or an unknown slug.
+ * shared link), a city (`/ciudad/:slug`), an event (`/evento/:slug`); null for any other
+ * address or an unknown slug.
  */
 export async function pagePreview(db: Db, pathname: string): Promise<Preview | null> {
   const segments = pathname.split('/').filter(Boolean);
   if (segments.length === 2 && segments[0] === 'lugar') return venuePreview(db, segments[1]);
   if (segments.length === 2 && segments[0] === 'ciudad') return cityPreview(db, segments[1]);
+  if (segments.length === 2 && segments[0] === 'evento') return eventPreview(db, segments[1]);
   if (segments.length === 1) return venuePreview(db, segments[0]);
   return null;
 }

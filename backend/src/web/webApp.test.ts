@@ -98,13 +98,20 @@ describe('the web export beside the API', () => {
     }
   });
 
-  test("a city's address previews the city; unknown slugs and other pages get the site's own", async () => {
+  test("a city's and an event's address preview them; unknown slugs and other pages get the site's own", async () => {
     const cities = (await server.app.inject({ url: api('/ciudades') })).json() as {
       slug: string;
       nombre: string;
     }[];
     const city = (await server.app.inject({ url: `/ciudad/${cities[0].slug}` })).body;
     expect(tags(city, 'og:title')).toEqual([cities[0].nombre]);
+    const event = await server.db
+      .selectFrom('eventos')
+      .select(['slug', 'nombre'])
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
+    const eventPage = (await server.app.inject({ url: `/evento/${event.slug}` })).body;
+    expect(tags(eventPage, 'og:title')).toEqual([event.nombre]);
 
     for (const address of ['/lugar/no-existe', '/no-existe', '/evento/no-existe', '/buscar', '/']) {
       const res = await server.app.inject({ url: address });
