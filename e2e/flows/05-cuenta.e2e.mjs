@@ -109,11 +109,13 @@ flow(
 
     await pressable(page, 'Historial 🕐').click();
     await text(page, venueName, { exact: true }).waitFor();
-    const today = new Intl.DateTimeFormat('es-CO', { timeZone: 'America/Bogota' }).format(
-      new Date(),
-    );
-    await text(page, today, { exact: true }).waitFor();
+    // The visit was just recorded.
+    await text(page, /^hace (un momento|\d+ minutos?)$/).waitFor();
     await checkScreen(app, 'historial');
+    // "Borrar historial" asks first (the dialog is accepted), then the list is empty.
+    await button(page, 'Borrar historial', { exact: true }).click();
+    await text(page, 'Sin historial', { exact: true }).waitFor();
+    assert.match(app.alerts.at(-1), /^Borrar historial/);
     await button(page, 'Volver', { exact: true }).click();
     await text(page, 'Explora por categoría').waitFor();
   },
