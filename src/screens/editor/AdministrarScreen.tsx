@@ -5,7 +5,7 @@ import type { Cambio } from '@/server/editorRecords';
 import { useLatestChanges } from '@/server/queries/editor';
 import { loadFailure } from '@/server/queries/loadFailure';
 import { AppText } from '@/ui/AppText';
-import { relativeDateText } from '@/ui/format';
+import { dateText } from '@/ui/format';
 import { LoadFailure } from '@/ui/LoadFailure';
 import { spacing } from '@/ui/theme';
 
@@ -58,7 +58,7 @@ export function AdministrarScreen({ navigation }: RootStackScreenProps<'Administ
 
 function ChangeCard({ cambio, onOpen }: { cambio: Cambio; onOpen?: () => void }) {
   const what = `${ACTIONS[cambio.accion] ?? cambio.accion}: ${cambio.titulo ?? ''}`;
-  const who = [cambio.autor ?? 'Importación', relativeDateText(cambio.creado_en)]
+  const who = [cambio.autor ?? 'Importación', dateText(cambio.creado_en)]
     .filter(Boolean)
     .join(' · ');
   return (
