@@ -5,6 +5,10 @@ export default {
   extensionsToTreatAsEsm: ['.ts'],
   moduleNameMapper: {
     '^(\\.{1,2}/.*)\\.js$': '$1',
+    // The API documentation's page is served by a CommonJS plugin that requires this package's
+    // ESM-only release: Node loads it so, Jest's module runtime cannot, and takes the same
+    // package's CommonJS release instead.
+    '^content-disposition$': 'content-disposition-commonjs',
   },
   transform: {
     '^.+\\.ts$': ['ts-jest', { useESM: true, tsconfig: '<rootDir>/tsconfig.json' }],

@@ -26,6 +26,8 @@ import {
   installErrorHandling,
 } from './http/errors.js';
 import { createRateLimits, rateLimitPluginOptions } from './http/rateLimits.js';
+import { errorResponses } from './http/contract.js';
+import { registerOpenApi } from './http/openapi.js';
 import { registerRequestLog } from './http/requestLog.js';
 import { validatorCompiler } from './http/validation.js';
 import { authPlugin } from './resources/auth/routes.js';
@@ -202,6 +204,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   if (settings.requestLog) registerRequestLog(app, apiPrefix);
+  // Before the routes: the document is gathered from each route's schemas as it is registered.
+  await registerOpenApi(app, apiPrefix);
 
   const ctx: AppContext = {
     db,
@@ -233,7 +237,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           schema: {
             tags: ['Servidor'],
             summary: 'Estado del servidor',
-            response: { 200: Type.Object({ estado: Type.Literal('ok') }) },
+            response: { 200: Type.Object({ estado: Type.Literal('ok') }), ...errorResponses() },
           },
         },
         async () => ({ estado: 'ok' as const }),

@@ -105,6 +105,10 @@ export async function eventsPlugin(app: FastifyInstance, { ctx }: ResourceOption
     '/eventos',
     {
       schema: {
+        tags: ['Eventos'],
+        summary: 'Eventos de un periodo',
+        description:
+          'Los eventos y festivos que caen en la ventana pedida (por defecto, desde ahora).',
         querystring: EventListQuery,
         response: { 200: EventList, ...errorResponses(400) },
       },
@@ -129,6 +133,8 @@ export async function eventsPlugin(app: FastifyInstance, { ctx }: ResourceOption
     '/eventos/:slug',
     {
       schema: {
+        tags: ['Eventos'],
+        summary: 'Un evento',
         params: SlugParams,
         response: {
           200: Type.Object({

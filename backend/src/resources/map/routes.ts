@@ -40,7 +40,13 @@ export async function mapPlugin(app: FastifyInstance, { ctx }: ResourceOptions):
 
   api.get(
     '/mapa/estilo.json',
-    { schema: { response: { 200: Type.Object({}, { additionalProperties: true }) } } },
+    {
+      schema: {
+        tags: ['Mapa'],
+        summary: 'Estilo del mapa sin conexión',
+        response: { 200: Type.Object({}, { additionalProperties: true }) },
+      },
+    },
     async (request, reply) => {
       reply.header('Cache-Control', staticCacheControl);
       return mapStyle(`${baseUrl(ctx, request)}${app.prefix}`);
@@ -49,7 +55,7 @@ export async function mapPlugin(app: FastifyInstance, { ctx }: ResourceOptions):
 
   api.get(
     '/mapa/colombia.geojson',
-    { schema: { response: { 200: binary } } },
+    { schema: { tags: ['Mapa'], summary: 'Contorno de Colombia', response: { 200: binary } } },
     async (_request, reply) => {
       reply.header('Cache-Control', staticCacheControl).type('application/geo+json');
       return colombia;
@@ -60,6 +66,8 @@ export async function mapPlugin(app: FastifyInstance, { ctx }: ResourceOptions):
     '/mapa/teselas/:z/:x/:y.pbf',
     {
       schema: {
+        tags: ['Mapa'],
+        summary: 'Tesela vectorial de los lugares',
         params: tileParams,
         querystring: tileQuery,
         response: { 200: binary, 304: Type.Null(), ...errorResponses(400) },
