@@ -1,5 +1,10 @@
-// The records the server sends, as the readers hand them to screens. The readers have
-// already checked every member: a member that arrived with another type is absent here.
+// The records the server sends, as the readers hand them to screens. Their members are those of
+// the records the reference server declares (api/schema.ts, generated from its OpenAPI document
+// by `npm run api:types`), so a member renamed or dropped there fails the type check here. The
+// readers have already checked every member: one that arrived with another type, or null, is
+// absent here, and a number may have arrived as its text (other servers send some so).
+
+import type { paths } from './api/schema';
 
 /** Identifiers are used only as list keys and path segments; the server may send either. */
 export type Id = number | string;
@@ -7,151 +12,128 @@ export type Id = number | string;
 /** A number, or the text of one (the server sends some numbers as text). */
 export type NumberLike = number | string;
 
-export type Etiqueta = {
-  icono?: string;
-  nombre?: string;
-};
+/** The JSON body of an operation's 200 answer. */
+type Answer<P extends keyof paths, M extends keyof paths[P]> = paths[P][M] extends {
+  responses: { 200: { content: { 'application/json': infer Body } } };
+}
+  ? Body
+  : never;
 
-export type Sede = {
-  id: Id;
-  slug: string;
-  nombre: string;
-  ciudad_nombre?: string;
-  direccion?: string;
-  telefono?: string;
-};
+/** A member as a reader hands it on: never null, and a number possibly as its text. */
+type Lenient<T> = [T] extends [number] ? NumberLike : T;
 
-export type SedeRef = {
-  slug: string;
-  nombre: string;
-};
+/** The members `K` of a server record, each optional as a reader hands it on. */
+type Read<Record, K extends keyof Record> = { [M in K]?: Lenient<NonNullable<Record[M]>> };
 
-export type GaleriaFoto = {
-  url?: string;
-};
+/** The members every listed record has: its list key, its slug and its name. */
+type Identity = { id: Id; slug: string; nombre: string };
 
-export type ValoracionReciente = {
-  usuario_nombre?: string;
-  puntuacion?: NumberLike;
-  comentario?: string;
-};
+type Item<List> = List extends readonly (infer Entry)[] ? Entry : never;
+
+type VenueDetail = Answer<'/api/v1/establecimientos/{slug}', 'get'>;
+type VenueListEntry = Item<Answer<'/api/v1/establecimientos', 'get'>['establecimientos']>;
+type Branch = Item<NonNullable<VenueDetail['sedes']>>;
+type Review = Item<Answer<'/api/v1/valoraciones/establecimiento/{venue}', 'get'>['valoraciones']>;
+
+export type Etiqueta = Read<Item<VenueDetail['etiquetas']>, 'icono' | 'nombre'>;
+
+export type Sede = Identity & Read<Branch, 'ciudad_nombre' | 'direccion' | 'telefono'>;
+
+export type SedeRef = Pick<NonNullable<VenueDetail['sede_principal']>, 'slug' | 'nombre'>;
+
+export type GaleriaFoto = Read<Item<VenueDetail['galeria']>, 'url'>;
+
+export type ValoracionReciente = Read<
+  Item<VenueDetail['valoraciones_recientes']>,
+  'usuario_nombre' | 'puntuacion' | 'comentario'
+>;
 
 /**
  * A venue. Lists send the summary (up to `rango_precios`, plus `distancia` in nearby
- * results); the by-slug endpoint sends the detail with the members after it.
+ * results); the by-slug endpoint sends the detail with the members after it. `sitio_web` is
+ * the venue's web page as the server has it (not checked yet: see `webPageLink`); of
+ * `horarios` only text is kept; `en_quiero_ir` and `ultima_visita` (ISO 8601) are the bearer's,
+ * and older servers leave them out.
  */
-export type Establecimiento = {
-  id: Id;
-  slug: string;
-  nombre: string;
-  imagen_principal?: string;
-  tipo_nombre?: string;
-  tipo_icono?: string;
-  tipo_color?: string;
-  ciudad_nombre?: string;
-  valoracion_promedio?: NumberLike;
-  rango_precios?: NumberLike;
-  distancia?: NumberLike;
+export type Establecimiento = Identity &
+  Read<
+    VenueDetail,
+    | 'imagen_principal'
+    | 'tipo_nombre'
+    | 'tipo_icono'
+    | 'tipo_color'
+    | 'ciudad_nombre'
+    | 'valoracion_promedio'
+    | 'rango_precios'
+    | 'total_valoraciones'
+    | 'logo_url'
+    | 'es_favorito'
+    | 'tipo_comida_nombre'
+    | 'departamento_nombre'
+    | 'genero_musical'
+    | 'telefono'
+    | 'whatsapp'
+    | 'direccion'
+    | 'email'
+    | 'sitio_web'
+    | 'horarios'
+    | 'instagram'
+    | 'descripcion'
+    | 'en_quiero_ir'
+    | 'ultima_visita'
+  > &
+  Read<VenueListEntry, 'distancia'> & {
+    etiquetas?: Etiqueta[];
+    sedes?: Sede[];
+    sede_principal?: SedeRef;
+    otras_sedes?: Sede[];
+    galeria?: GaleriaFoto[];
+    valoraciones_recientes?: ValoracionReciente[];
+  };
 
-  total_valoraciones?: NumberLike;
-  logo_url?: string;
-  es_favorito?: boolean;
-  tipo_comida_nombre?: string;
-  departamento_nombre?: string;
-  genero_musical?: string;
-  etiquetas?: Etiqueta[];
-  telefono?: string;
-  whatsapp?: string;
-  direccion?: string;
-  email?: string;
-  /** The venue's web page, as the server has it (not checked yet: see `webPageLink`). */
-  sitio_web?: string;
-  /** Only text is kept: any other form the server may send shows nothing. */
-  horarios?: string;
-  instagram?: string;
-  descripcion?: string;
-  sedes?: Sede[];
-  sede_principal?: SedeRef;
-  otras_sedes?: Sede[];
-  galeria?: GaleriaFoto[];
-  valoraciones_recientes?: ValoracionReciente[];
-  /** Whether the bearer has the venue on the want-to-go list; older servers leave it out. */
-  en_quiero_ir?: boolean;
-  /** When the bearer last checked in here (ISO 8601). */
-  ultima_visita?: string;
-};
+export type Ciudad = Identity &
+  Read<Item<Answer<'/api/v1/ciudades', 'get'>>, 'imagen_url' | 'total_establecimientos'>;
 
-export type Ciudad = {
-  id: Id;
-  slug: string;
-  nombre: string;
-  imagen_url?: string;
-  total_establecimientos?: NumberLike;
-};
+export type TipoEstablecimiento = { id: Id; slug: string } & Read<
+  Item<Answer<'/api/v1/categorias/tipos', 'get'>>,
+  'icono' | 'nombre'
+>;
 
-export type TipoEstablecimiento = {
-  id: Id;
-  slug: string;
-  icono?: string;
-  nombre?: string;
-};
+export type Banner = { id: Id } & Read<
+  Item<Answer<'/api/v1/banners', 'get'>>,
+  'imagen_url' | 'titulo' | 'subtitulo' | 'enlace_url'
+>;
 
-export type Banner = {
-  id: Id;
-  imagen_url?: string;
-  titulo?: string;
-  subtitulo?: string;
-  enlace_url?: string;
-};
+type WantToGoEntry = Item<Extract<Answer<'/api/v1/quiero-ir', 'get'>, readonly unknown[]>>;
 
-export type QuieroIrItem = {
-  id: Id;
-  slug: string;
-  nombre: string;
-  imagen_principal?: string;
-  tipo_nombre?: string;
-  /** The venue's identifier when the server sends it apart from the entry's own `id`. */
-  establecimiento_id?: Id;
-  notas?: string;
-};
+export type QuieroIrItem = Identity &
+  Read<WantToGoEntry, 'imagen_principal' | 'tipo_nombre' | 'notas'> & {
+    /** The venue's identifier when a server sends it apart from the entry's own `id`. */
+    establecimiento_id?: Id;
+  };
 
-export type HistorialItem = {
-  id: Id;
-  slug: string;
-  nombre: string;
-  imagen_principal?: string;
-  fecha_visita?: string;
-};
+export type HistorialItem = Identity &
+  Read<Item<Answer<'/api/v1/historial', 'get'>['historial']>, 'imagen_principal' | 'fecha_visita'>;
 
-/** A review of the venue's full list. */
-export type Valoracion = {
-  id: Id;
-  usuario_nombre?: string;
-  puntuacion?: NumberLike;
-  comentario?: string;
-  creado_en?: string;
-  util_total?: NumberLike;
-  /** Written by the bearer. */
-  es_mia?: boolean;
-  /** Already marked useful by the bearer. */
-  marcada_util?: boolean;
-};
+/** A review of the venue's full list; `es_mia` and `marcada_util` are the bearer's. */
+export type Valoracion = { id: Id } & ValoracionReciente &
+  Read<Review, 'creado_en' | 'util_total' | 'es_mia' | 'marcada_util'>;
 
-/** One page of a venue's reviews, newest first. */
+/** One page of a venue's reviews, newest first, with the bearer's own review wherever it is. */
 export type ValoracionesPagina = {
   valoraciones: Valoracion[];
   hay_mas: boolean;
-  valoracion_promedio?: NumberLike;
-  total_valoraciones?: NumberLike;
-  /** The bearer's own review of the venue, wherever it stands in the list. */
   mi_valoracion?: Valoracion;
-};
+} & Read<
+  Answer<'/api/v1/valoraciones/establecimiento/{venue}', 'get'>,
+  'valoracion_promedio' | 'total_valoraciones'
+>;
 
 /** The category record of the category page; only its description is shown. */
-export type Categoria = {
-  nombre?: string;
-  descripcion?: string;
-};
+export type Categoria = Read<
+  Answer<'/api/v1/establecimientos/categoria/{slug}', 'get'>['categoria'],
+  'nombre' | 'descripcion'
+>;
 
 /** The category page body. */
 export type CategoriaPagina = {
@@ -178,22 +160,21 @@ export type FiltrosBusqueda = {
   longitud?: number;
 };
 
-/** The signed-in user's profile as the account screens show it. */
-export type Perfil = {
-  nombre?: string;
-  email?: string;
-  avatar_url?: string;
-  /** False for an account made with Google that never set a password. */
-  tiene_password?: boolean;
-};
+/**
+ * The signed-in user's profile as the account screens show it; `tiene_password` is false for an
+ * account made with Google that never set a password.
+ */
+export type Perfil = Read<
+  Answer<'/api/v1/usuarios/perfil', 'get'>,
+  'nombre' | 'email' | 'avatar_url' | 'tiene_password'
+>;
 
-export type Notificacion = {
-  id: Id;
-  titulo?: string;
-  mensaje?: string;
-  leida: boolean;
-  creado_en?: string;
-};
+type Notification = Item<Answer<'/api/v1/notificaciones', 'get'>['notificaciones']>;
+
+export type Notificacion = { id: Id; leida: boolean } & Read<
+  Notification,
+  'titulo' | 'mensaje' | 'creado_en'
+>;
 
 /** The notifications body: the list, newest first, and how many are unread. */
 export type Notificaciones = {
@@ -201,12 +182,11 @@ export type Notificaciones = {
   noLeidas: number;
 };
 
+type OwnReview = Item<Answer<'/api/v1/usuarios/valoraciones', 'get'>['valoraciones']>;
+
 /** One review the user wrote, with the venue it is about. */
-export type ValoracionPropia = {
-  id: Id;
-  puntuacion?: NumberLike;
-  comentario?: string;
-  creado_en?: string;
-  establecimiento_slug: string;
-  establecimiento_nombre: string;
-};
+export type ValoracionPropia = { id: Id } & Pick<
+  OwnReview,
+  'establecimiento_slug' | 'establecimiento_nombre'
+> &
+  Read<OwnReview, 'puntuacion' | 'comentario' | 'creado_en'>;
