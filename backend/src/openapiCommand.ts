@@ -6,11 +6,11 @@ import { buildServer } from './server.js';
 
 // Prints the OpenAPI document on standard output, as a server serves it at /api/v1/openapi.json.
 // It depends only on the routes' schemas, so it is read from a server on an empty, unseeded
-// database in memory that never listens.
+// database of its own that never listens.
 const dir = mkdtempSync(path.join(tmpdir(), 'orvessa-openapi-'));
 try {
   const settings = testSettings(
-    { dialect: 'sqlite', path: ':memory:' },
+    { dialect: 'sqlite', path: path.join(dir, 'openapi.db') },
     { filesDir: path.join(dir, 'archivos'), searchThreads: 0 },
   );
   const app = await buildServer({ settings, seed: false });
