@@ -113,6 +113,8 @@ const config: ExpoConfig = {
         backgroundColor: background,
       },
     ],
+    // MapLibre Native for the map screen; it needs a development build (Expo Go lists instead).
+    '@maplibre/maplibre-react-native',
   ],
 };
 

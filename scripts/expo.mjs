@@ -45,10 +45,10 @@ export function runExpo(args, extraEnv = {}, options = {}) {
     ...extraEnv,
   };
   // The web page of a build of this app that knows its server starts the home screen's
-  // requests itself.
+  // requests itself; every build's site holds the map's worker and stylesheet.
   const page =
-    ownProject && ['start', 'export'].includes(args[0]) && env.EXPO_PUBLIC_API_BASE_URL
-      ? preparePublicFolder(env.EXPO_PUBLIC_API_BASE_URL)
+    ownProject && ['start', 'export'].includes(args[0])
+      ? preparePublicFolder(env.EXPO_PUBLIC_API_BASE_URL || null)
       : null;
   if (page) env.EXPO_PUBLIC_FOLDER = page.publicFolder;
   const child = spawn(process.execPath, [cli, ...args], { stdio: 'inherit', ...options, env });

@@ -1,7 +1,8 @@
 // The page of the web build. Expo writes it from a template: the project's
 // public/index.html, or Expo's own. Every web build started through `runExpo` (the dev
 // server of `npm start`, each export) gets a copy of that folder whose page also starts the
-// home screen's first requests with the page itself, while the bundle still loads.
+// home screen's first requests with the page itself, while the bundle still loads, and which
+// holds maplibre-gl's worker and stylesheet, loaded by the map alone.
 import {
   cpSync,
   existsSync,
@@ -65,6 +66,19 @@ export function startupPreloadScript(apiBaseUrl) {
     </script>`;
 }
 
+/**
+ * maplibre-gl's worker and stylesheet, as files of the site (src/screens/mapa/VenueMapView.web.tsx
+ * gives their addresses to the map): imported, the stylesheet would block the first paint of
+ * every page, and the worker must be a file of its own.
+ */
+function copyMapAssets(dir) {
+  const dist = join(require.resolve('maplibre-gl/package.json'), '..', 'dist');
+  mkdirSync(dir, { recursive: true });
+  for (const name of ['maplibre-gl-worker.mjs', 'maplibre-gl.css']) {
+    cpSync(join(dist, name), join(dir, name));
+  }
+}
+
 function templateHtml() {
   const own = join(rootDir, 'public', 'index.html');
   if (existsSync(own)) return readFileSync(own, 'utf8');
@@ -83,11 +97,12 @@ export function preparePublicFolder(apiBaseUrl) {
   const dir = mkdtempSync(join(parent, 'public-'));
   const own = join(rootDir, 'public');
   if (existsSync(own)) cpSync(own, dir, { recursive: true });
-  const html = templateHtml().replace(
-    '</head>',
-    `  ${startupPreloadScript(apiBaseUrl)}\n  </head>`,
-  );
+  const template = templateHtml();
+  const html = apiBaseUrl
+    ? template.replace('</head>', `  ${startupPreloadScript(apiBaseUrl)}\n  </head>`)
+    : template;
   writeFileSync(join(dir, 'index.html'), html);
+  copyMapAssets(join(dir, 'maplibre'));
   return {
     publicFolder: relative(rootDir, dir),
     remove: () => rmSync(dir, { recursive: true, force: true }),

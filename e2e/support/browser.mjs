@@ -62,6 +62,7 @@ const screenNumbers = {
   'resenas-lista': '61',
   'editar-lugar': '95',
   administrar: '96',
+  mapa: '85',
 };
 
 const launchArgs = [

@@ -27,6 +27,7 @@ const DiversidadScreen = laterScreen('DiversidadScreen');
 const DJsScreen = laterScreen('DJsScreen');
 const EstablecimientoScreen = laterScreen('EstablecimientoScreen');
 const HistorialScreen = laterScreen('HistorialScreen');
+const MapaScreen = laterScreen('MapaScreen');
 const ParquesScreen = laterScreen('ParquesScreen');
 const QuieroIrScreen = laterScreen('QuieroIrScreen');
 const TransportesScreen = laterScreen('TransportesScreen');
@@ -112,6 +113,7 @@ export function RootNavigator() {
         component={EditarLugarScreen}
         options={slide('Editar lugar')}
       />
+      <Stack.Screen name="Mapa" component={MapaScreen} options={slide('Mapa')} />
     </Stack.Navigator>
   );
 }

@@ -18,6 +18,7 @@ export { EstablecimientoScreen } from '@/screens/establecimiento/Establecimiento
 export { FavoritosScreen } from '@/screens/cuenta/FavoritosScreen';
 export { HistorialScreen } from '@/screens/historial/HistorialScreen';
 export { LoginScreen } from '@/auth/LoginScreen';
+export { MapaScreen } from '@/screens/mapa/MapaScreen';
 export { MisResenasScreen } from '@/screens/cuenta/MisResenasScreen';
 export { NotificacionesScreen } from '@/screens/cuenta/NotificacionesScreen';
 export { ORVSScreen } from '@/screens/orvs/ORVSScreen';

@@ -96,6 +96,13 @@ const addresses: Case[] = [
   },
   { route: 'Administrar', path: '/cuenta/contenido' },
   { route: 'EditarLugar', path: '/cuenta/contenido/lugar?id=41', params: { id: 41 } },
+  { route: 'Mapa', path: '/mapa' },
+  {
+    route: 'Mapa',
+    path: '/mapa?q=salsa&tipo=bar&ciudad=cali',
+    params: { q: 'salsa', tipo: 'bar', ciudad: 'cali' },
+  },
+  { route: 'Mapa', path: '/mapa?lat=4.6097&lng=-74.0817', params: { lat: 4.6097, lng: -74.0817 } },
 ];
 
 test('every route of the table has an address above', () => {

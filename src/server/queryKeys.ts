@@ -41,6 +41,11 @@ export const queryKeys = {
   editorLugar: (id: Id) => ['editor-lugar', id] as const,
   etiquetas: () => ['etiquetas'] as const,
   editorCambios: () => ['editor-cambios'] as const,
+  /** The map's style: the base map and the pin layers. */
+  mapaEstilo: () => ['mapa-estilo'] as const,
+  /** The list beside a map: its filters and the point it is ordered from, if any. */
+  mapaLista: (filtros: Record<string, string | number | undefined>) =>
+    ['mapa-lista', filterSetKey(filtros)] as const,
 };
 
 /**

@@ -11,6 +11,7 @@ import type {
   GaleriaFoto,
   HistorialItem,
   Id,
+  MapStyle,
   Notificacion,
   Notificaciones,
   NumberLike,
@@ -37,6 +38,10 @@ function text(value: unknown): string | undefined {
 
 function flag(value: unknown): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined;
+}
+
+function finiteNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
 function numberLike(value: unknown): NumberLike | undefined {
@@ -115,6 +120,8 @@ function readEstablecimiento(f: Fields): Establecimiento {
       valoracion_promedio: numberLike(f.valoracion_promedio),
       rango_precios: numberLike(f.rango_precios),
       distancia: numberLike(f.distancia),
+      latitud: finiteNumber(f.latitud),
+      longitud: finiteNumber(f.longitud),
       total_valoraciones: numberLike(f.total_valoraciones),
       logo_url: text(f.logo_url),
       es_favorito: flag(f.es_favorito),
@@ -197,6 +204,8 @@ function readCiudad(f: Fields): Ciudad {
     ...optional({
       imagen_url: text(f.imagen_url),
       total_establecimientos: numberLike(f.total_establecimientos),
+      latitud: finiteNumber(f.latitud),
+      longitud: finiteNumber(f.longitud),
     }),
   };
 }
@@ -357,4 +366,30 @@ export function readValoracionesPagina(body: unknown): ValoracionesPagina {
 export function readEnQuieroIr(body: unknown): boolean | undefined {
   if (!isFields(body)) return undefined;
   return flag(body.en_quiero_ir) ?? flag(body.en_lista);
+}
+
+/** A map style, or null when the body is not one: the map then stays away. */
+export function readMapStyle(body: unknown): MapStyle | null {
+  if (!isFields(body) || body.version !== 8 || !isFields(body.sources)) return null;
+  if (!Array.isArray(body.layers)) return null;
+  const sources = Object.values(body.sources);
+  const layers: unknown[] = body.layers;
+  if (!sources.every(isFields) || !layers.every((layer) => isFields(layer) && text(layer.id))) {
+    return null;
+  }
+  return body as MapStyle;
+}
+
+/**
+ * A tile host's style with the pins of the server's own added on top: the server's `lugares`
+ * source and the layers that draw it. Null when the server's style has no pins.
+ */
+export function withServerPins(base: MapStyle, server: MapStyle): MapStyle | null {
+  const pins = server.sources.lugares;
+  if (!pins) return null;
+  return {
+    ...base,
+    sources: { ...base.sources, lugares: pins },
+    layers: [...base.layers, ...server.layers.filter((layer) => layer.source === 'lugares')],
+  };
 }

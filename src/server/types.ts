@@ -25,6 +25,12 @@ type Lenient<T> = [T] extends [number] ? NumberLike : T;
 /** The members `K` of a server record, each optional as a reader hands it on. */
 type Read<Record, K extends keyof Record> = { [M in K]?: Lenient<NonNullable<Record[M]>> };
 
+/** A record's position in degrees, kept as numbers (a reader takes only finite ones). */
+type Position<Record extends { latitud?: number | null; longitud?: number | null }> = {
+  latitud?: NonNullable<Record['latitud']>;
+  longitud?: NonNullable<Record['longitud']>;
+};
+
 /** The members every listed record has: its list key, its slug and its name. */
 type Identity = { id: Id; slug: string; nombre: string };
 
@@ -82,7 +88,8 @@ export type Establecimiento = Identity &
     | 'en_quiero_ir'
     | 'ultima_visita'
   > &
-  Read<VenueListEntry, 'distancia'> & {
+  Read<VenueListEntry, 'distancia'> &
+  Position<VenueDetail> & {
     etiquetas?: Etiqueta[];
     sedes?: Sede[];
     sede_principal?: SedeRef;
@@ -91,8 +98,12 @@ export type Establecimiento = Identity &
     valoraciones_recientes?: ValoracionReciente[];
   };
 
+type City = Item<Answer<'/api/v1/ciudades', 'get'>>;
+
+/** A city; its centre is where its map opens. */
 export type Ciudad = Identity &
-  Read<Item<Answer<'/api/v1/ciudades', 'get'>>, 'imagen_url' | 'total_establecimientos'>;
+  Read<City, 'imagen_url' | 'total_establecimientos'> &
+  Position<City>;
 
 export type TipoEstablecimiento = { id: Id; slug: string } & Read<
   Item<Answer<'/api/v1/categorias/tipos', 'get'>>,
@@ -190,3 +201,13 @@ export type ValoracionPropia = { id: Id } & Pick<
   'establecimiento_slug' | 'establecimiento_nombre'
 > &
   Read<OwnReview, 'puntuacion' | 'comentario' | 'creado_en'>;
+
+/**
+ * A map style in MapLibre's style format, as far as the app reads it (its sources and layers);
+ * every other member passes through to the renderer as it came.
+ */
+export type MapStyle = {
+  version: 8;
+  sources: Record<string, Record<string, unknown>>;
+  layers: ({ id: string; source?: string } & Record<string, unknown>)[];
+} & Record<string, unknown>;

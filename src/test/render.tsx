@@ -64,6 +64,7 @@ export function renderScreen<R extends Route>(
     'Resena',
     'Administrar',
     'EditarLugar',
+    'Mapa',
   ];
   const utils = render(
     <QueryClientProvider client={queryClient}>

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { slugWords } from '@/navigation/linking';
 import { useScreenTitle } from '@/navigation/pageTitle';
@@ -42,9 +42,21 @@ export function CiudadScreen({ navigation, route }: RootStackScreenProps<'Ciudad
         <AppText variant="titleLarge" accessibilityRole="header">
           {title}
         </AppText>
-        {failure ? null : (
-          <AppText tone="textMuted" style={styles.count}>{`${shown.length} lugares`}</AppText>
-        )}
+        <View style={styles.countRow}>
+          {failure ? null : (
+            <AppText tone="textMuted" style={styles.count}>{`${shown.length} lugares`}</AppText>
+          )}
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={`Mapa de ${title}`}
+            onPress={() => navigation.navigate('Mapa', { ciudad: slug })}
+            hitSlop={spacing.sm}
+          >
+            <AppText variant="bodyStrong" tone="accent">
+              🗺️ Mapa
+            </AppText>
+          </Pressable>
+        </View>
       </View>
 
       {filters.length > 0 ? (
@@ -80,7 +92,13 @@ export function CiudadScreen({ navigation, route }: RootStackScreenProps<'Ciudad
 const styles = StyleSheet.create({
   header: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.lg },
   back: { alignSelf: 'flex-start', paddingVertical: spacing.xs, marginBottom: spacing.sm },
-  count: { marginTop: spacing.xs },
+  countRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: spacing.xs,
+  },
+  count: { flex: 1 },
   grid: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl, flexGrow: 1 },
   row: { justifyContent: 'space-between' },
 });

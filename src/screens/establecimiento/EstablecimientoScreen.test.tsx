@@ -217,11 +217,19 @@ describe('EstablecimientoScreen', () => {
       'Email',
       'Horarios',
       'Fotos',
+      '🗺️ Ver en el mapa',
     ]) {
       expect(screen.queryByText(absent)).toBeNull();
     }
     fireEvent.press(screen.getByText('🧭 Ir'));
     expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it("the small map of the venue's position opens the map around it", async () => {
+    bodies['la-terraza'] = { ...full, latitud: 6.2442, longitud: -75.5812 };
+    show('la-terraza');
+    fireEvent.press(await screen.findByLabelText('Ver La Terraza en el mapa'));
+    expect(await screen.findByText('route:Mapa {"lat":6.2442,"lng":-75.5812}')).toBeTruthy();
   });
 
   it('switches tabs without fetching again and shows reviews with and without score', async () => {

@@ -6,6 +6,8 @@ import { AppText, Icon } from '@/ui/AppText';
 import { mailLink, openExternal, webPageLink } from '@/ui/links';
 import { colors, radius, spacing } from '@/ui/theme';
 
+import { VenueStaticMap } from './VenueStaticMap';
+
 type Props = {
   venue: Establecimiento;
   onOpenVenue(slug: string): void;
@@ -49,6 +51,8 @@ export function InfoTab({ venue, onOpenVenue, photos, onOpenPhoto }: Props) {
         ) : null}
         {venue.horarios ? <InfoRow emoji="🕐" label="Horarios" value={venue.horarios} /> : null}
       </View>
+
+      <VenueStaticMap venue={venue} />
 
       {sedes.length > 0 ? (
         <View style={styles.section}>

@@ -186,6 +186,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Inicio'>) {
       <NearbySection
         venues={nearby.data ?? []}
         onOpen={(slug) => navigation.navigate('Establecimiento', { slug })}
+        onOpenMap={() => navigation.navigate('Mapa')}
       />
 
       <CreditFooter />

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Establecimiento } from '@/server/types';
 import { AppText } from '@/ui/AppText';
@@ -11,17 +11,26 @@ type Props = {
   /** The venues near the position; without any (or without a position) nothing shows. */
   venues: Establecimiento[];
   onOpen(slug: string): void;
+  /** "Ver mapa": the map around the person. */
+  onOpenMap(): void;
 };
 
-export function NearbySection({ venues, onOpen }: Props) {
+export function NearbySection({ venues, onOpen, onOpenMap }: Props) {
   const nearby = venues.slice(0, SHOWN);
   if (nearby.length === 0) return null;
 
   return (
     <View>
-      <AppText variant="heading" accessibilityRole="header" style={styles.title}>
-        Cerca de ti 📍
-      </AppText>
+      <View style={styles.header}>
+        <AppText variant="heading" accessibilityRole="header">
+          Cerca de ti 📍
+        </AppText>
+        <Pressable accessibilityRole="link" onPress={onOpenMap} hitSlop={spacing.sm}>
+          <AppText variant="bodyStrong" tone="accent">
+            Ver mapa
+          </AppText>
+        </Pressable>
+      </View>
       {nearby.map((establecimiento) => (
         <VenueNearbyCard
           key={String(establecimiento.id)}
@@ -34,5 +43,11 @@ export function NearbySection({ venues, onOpen }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { marginTop: spacing.xxl, marginBottom: spacing.md },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: spacing.xxl,
+    marginBottom: spacing.md,
+  },
 });

@@ -28,6 +28,8 @@ type Props = {
   onOrden(orden: OrdenBusqueda | undefined): void;
   onCiudad(slug: string | undefined): void;
   onPrecioMax(nivel: number | undefined): void;
+  /** "🗺️ Mapa": the same search on the map. */
+  onOpenMap(): void;
 };
 
 /**
@@ -40,6 +42,7 @@ export const SearchOptions = memo(function SearchOptions({
   onOrden,
   onCiudad,
   onPrecioMax,
+  onOpenMap,
 }: Props) {
   const [sheet, setSheet] = useState<'ciudad' | 'precio' | null>(null);
   // The cities are asked for when the sheet first opens; the home screen usually has them.
@@ -74,6 +77,12 @@ export const SearchOptions = memo(function SearchOptions({
           accessibilityLabel="Elegir la ciudad"
           selected={filtros.ciudad !== undefined}
           onPress={() => setSheet('ciudad')}
+        />
+        <Chip
+          label="🗺️ Mapa"
+          accessibilityLabel="Mapa de esta búsqueda"
+          selected={false}
+          onPress={onOpenMap}
         />
         <Chip
           label={filtros.precio_max ? `Precio: ${'$'.repeat(filtros.precio_max)}` : 'Precio'}

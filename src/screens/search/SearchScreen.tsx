@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import type { MainTabScreenProps } from '@/navigation/routes';
 import { readKnownPosition, type Posicion } from '@/platform/location';
@@ -110,6 +110,17 @@ export function SearchScreen({ navigation, route }: MainTabScreenProps<'Buscar'>
     [],
   );
 
+  // The map opens on the search as it stands; read through a ref so that the options row is
+  // not drawn again for every letter typed.
+  const currentSearch = useRef({ texto, filtros });
+  useEffect(() => {
+    currentSearch.current = { texto, filtros };
+  });
+  const onOpenMap = useCallback(() => {
+    const { texto: q, filtros: f } = currentSearch.current;
+    navigation.navigate('Mapa', { q: q || undefined, tipo: f.tipo, ciudad: f.ciudad });
+  }, [navigation]);
+
   function handleEndReached() {
     // A failed page waits for its "Reintentar" instead of being asked again at every scroll.
     if (busqueda.hasNextPage && !busqueda.isFetchingNextPage && !busqueda.isFetchNextPageError) {
@@ -131,6 +142,7 @@ export function SearchScreen({ navigation, route }: MainTabScreenProps<'Buscar'>
         onOrden={onOrden}
         onCiudad={onCiudad}
         onPrecioMax={onPrecioMax}
+        onOpenMap={onOpenMap}
       />
 
       <ResultsList

@@ -135,6 +135,9 @@ function encodeTile(index: Supercluster<PinProperties>, z: number, x: number, y:
       ...feature,
       tags: {
         cluster: true,
+        // Stable within one index: a map that draws a cluster twice (tiles overlap at their
+        // edges) tells the copies apart by it.
+        cluster_id: clusterId,
         point_count: tags.point_count,
         point_count_abbreviated: String(tags.point_count_abbreviated),
         expansion_zoom: index.getClusterExpansionZoom(clusterId),

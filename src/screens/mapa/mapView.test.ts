@@ -1,0 +1,76 @@
+import { readMapStyle, withServerPins } from '@/server/readers';
+import type { MapStyle } from '@/server/types';
+
+import { viewContent, viewLine, withPinFilters } from './mapView';
+
+const CENTER = { latitud: 4.6, longitud: -74.1 };
+
+describe('what the map draws', () => {
+  it('keeps each venue and cluster once though neighbouring tiles repeat them', () => {
+    const pin = { id: 4, slug: 'bar-4', nombre: 'Bar 4', tipo_color: '#FF0000' };
+    const cluster = { cluster: true, cluster_id: 9, point_count: 12, expansion_zoom: 14 };
+    const view = viewContent(
+      [
+        { properties: pin },
+        { properties: cluster, coordinates: [-74.1, 4.6] },
+        { properties: pin },
+        { properties: cluster, coordinates: [-74.1, 4.6] },
+        // Features of another shape are passed over.
+        { properties: { id: '5', slug: 'x' } },
+        { properties: { cluster: true, point_count: 3 } },
+        { properties: null },
+      ],
+      CENTER,
+    );
+    expect(view.pins).toEqual([pin]);
+    expect(view.clusters).toEqual([
+      { id: 9, count: 12, expansionZoom: 14, position: { latitud: 4.6, longitud: -74.1 } },
+    ]);
+    expect(viewLine(view)).toBe(
+      '1 lugares en esta vista y 12 más en grupos: acerca el mapa para verlos',
+    );
+    expect(viewLine({ ...view, clusters: [] })).toBe('1 lugares en esta vista');
+  });
+});
+
+describe('the style', () => {
+  const server: MapStyle = {
+    version: 8,
+    sources: {
+      colombia: { type: 'geojson', data: 'http://s/colombia.geojson' },
+      lugares: { type: 'vector', tiles: ['http://s/teselas/{z}/{x}/{y}.pbf'] },
+    },
+    layers: [
+      { id: 'fondo', type: 'background' },
+      { id: 'colombia', source: 'colombia' },
+      { id: 'lugares', source: 'lugares' },
+    ],
+  };
+
+  it.each([
+    [{}, 'http://s/teselas/{z}/{x}/{y}.pbf'],
+    [{ busqueda: 'café & ron', tipo: 'bar' }, '?busqueda=caf%C3%A9%20%26%20ron&tipo=bar'],
+    [{ ciudad: 'cali', categoria: '', tipo: undefined }, '?ciudad=cali'],
+  ])('narrows the pin tiles to %j', (filters, expected) => {
+    const [tiles] = withPinFilters(server, filters).sources.lugares.tiles as string[];
+    expect(tiles.endsWith(expected)).toBe(true);
+  });
+
+  it("puts the server's pins over a tile host's base map", () => {
+    const base = readMapStyle({
+      version: 8,
+      glyphs: 'https://tiles.example/fonts/{fontstack}/{range}.pbf',
+      sources: { calles: { type: 'vector', url: 'https://tiles.example/calles.json' } },
+      layers: [{ id: 'calles', source: 'calles' }],
+    })!;
+    const merged = withServerPins(base, server)!;
+    expect(Object.keys(merged.sources)).toEqual(['calles', 'lugares']);
+    expect(merged.layers.map((layer) => layer.id)).toEqual(['calles', 'lugares']);
+    expect(merged.glyphs).toBe(base.glyphs);
+  });
+
+  it.each([null, [], { version: 8, sources: {}, layers: [{}] }, { version: 8, layers: [] }])(
+    'reads %j as no style',
+    (body) => expect(readMapStyle(body)).toBeNull(),
+  );
+});

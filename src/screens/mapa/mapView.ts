@@ -1,0 +1,131 @@
+// What the map screen and its renderers (maplibre-gl in the browser, MapLibre Native on
+// phones) say to each other, and the pure steps both share.
+
+import type { MapStyle, Posicion } from '@/server/types';
+
+/** A venue drawn as a single pin, as its tile describes it. */
+export type MapPin = {
+  id: number;
+  slug: string;
+  nombre: string;
+  tipo_icono?: string;
+  tipo_color?: string;
+};
+
+/** A group of pins drawn as one circle, and the zoom at which it comes apart. */
+export type MapCluster = {
+  id: number;
+  count: number;
+  expansionZoom: number;
+  position: Posicion;
+};
+
+/** What the map shows once it stops moving. */
+export type MapViewContent = {
+  pins: MapPin[];
+  clusters: MapCluster[];
+  /** The centre of the view, where "Buscar en esta zona" looks from. */
+  center: Posicion;
+};
+
+/** Where the map opens: a point and a zoom, or the whole of Colombia. */
+export type MapCamera = { center: Posicion; zoom: number } | 'colombia';
+
+export type VenueMapViewProps = {
+  mapStyle: MapStyle;
+  camera: MapCamera;
+  /** A cluster to zoom into, set by the list beside the map. */
+  zoomTo?: MapCluster | null;
+  onPinPress(pin: MapPin): void;
+  onViewChange(view: MapViewContent): void;
+  /** The person moved the map (not the app). */
+  onMovedByPerson(): void;
+  /** The map cannot be drawn here (no WebGL, the renderer failed to load). */
+  onFailure(): void;
+};
+
+/** West, south, east and north edges of the view that shows all of Colombia. */
+export const COLOMBIA_BOUNDS: [[number, number], [number, number]] = [
+  [-79.2, -4.3],
+  [-66.8, 12.6],
+];
+
+/** The zoom a map opens at around the person: the few kilometres of "Cerca de ti". */
+export const NEARBY_ZOOM = 13;
+/** The zoom around one venue: the streets around it. */
+export const VENUE_ZOOM = 16;
+/** The zoom of a whole city. */
+export const CITY_ZOOM = 11;
+
+/** The map's own labels, in Spanish (maplibre-gl's `locale`). */
+export const mapLocale = {
+  'AttributionControl.ToggleAttribution': 'Mostrar u ocultar la atribución',
+  'Map.Title': 'Mapa de lugares',
+  'NavigationControl.ResetBearing': 'Volver a orientar al norte',
+  'NavigationControl.ZoomIn': 'Acercar',
+  'NavigationControl.ZoomOut': 'Alejar',
+  'Popup.Close': 'Cerrar',
+};
+
+type Feature = { properties?: unknown; coordinates?: unknown };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/**
+ * The pins and clusters of the features drawn in the view. Tiles repeat what lies near their
+ * edges, so a venue or a cluster may come more than once; each is kept once, in the order met.
+ */
+export function viewContent(features: Feature[], center: Posicion): MapViewContent {
+  const pins = new Map<number, MapPin>();
+  const clusters = new Map<number, MapCluster>();
+  for (const { properties: p, coordinates } of features) {
+    if (!isRecord(p)) continue;
+    if (p.cluster) {
+      const [longitud, latitud] = Array.isArray(coordinates) ? coordinates : [];
+      if (typeof p.cluster_id !== 'number' || typeof p.point_count !== 'number') continue;
+      if (typeof latitud !== 'number' || typeof longitud !== 'number') continue;
+      clusters.set(p.cluster_id, {
+        id: p.cluster_id,
+        count: p.point_count,
+        expansionZoom: typeof p.expansion_zoom === 'number' ? p.expansion_zoom : 0,
+        position: { latitud, longitud },
+      });
+    } else if (typeof p.id === 'number' && typeof p.slug === 'string') {
+      pins.set(p.id, {
+        id: p.id,
+        slug: p.slug,
+        nombre: typeof p.nombre === 'string' ? p.nombre : p.slug,
+        ...(typeof p.tipo_icono === 'string' && { tipo_icono: p.tipo_icono }),
+        ...(typeof p.tipo_color === 'string' && { tipo_color: p.tipo_color }),
+      });
+    }
+  }
+  return { pins: [...pins.values()], clusters: [...clusters.values()], center };
+}
+
+/** The filters the pin tiles take, as in the venue list. */
+export type MapFilters = { ciudad?: string; tipo?: string; categoria?: string; busqueda?: string };
+
+/** The style with the pin tiles narrowed to the filters (their addresses' query string). */
+export function withPinFilters(style: MapStyle, filters: MapFilters): MapStyle {
+  const pins = style.sources.lugares;
+  if (!pins || !Array.isArray(pins.tiles)) return style;
+  const query = Object.entries(filters)
+    .filter((entry): entry is [string, string] => typeof entry[1] === 'string' && entry[1] !== '')
+    .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
+    .join('&');
+  if (query === '') return style;
+  const tiles = pins.tiles.map((url: unknown) =>
+    typeof url === 'string' ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url,
+  );
+  return { ...style, sources: { ...style.sources, lugares: { ...pins, tiles } } };
+}
+
+/** "N lugares en esta vista", and how many more are grouped, for the list beside the map. */
+export function viewLine({ pins, clusters }: MapViewContent): string {
+  const grouped = clusters.reduce((sum, cluster) => sum + cluster.count, 0);
+  const shown = `${pins.length} lugares en esta vista`;
+  return grouped === 0 ? shown : `${shown} y ${grouped} más en grupos: acerca el mapa para verlos`;
+}
