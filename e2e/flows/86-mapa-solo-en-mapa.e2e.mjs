@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 
-import { bogota, flow, openVenue, pressable, startApp, tab, text } from '../support/browser.mjs';
+import {
+  bogota,
+  button,
+  flow,
+  openVenue,
+  pressable,
+  startApp,
+  tab,
+  text,
+} from '../support/browser.mjs';
 
 const mapFiles = /maplibre/;
 
@@ -14,11 +23,9 @@ flow(
     await text(page, 'Cerca de ti 📍').waitFor();
 
     await tab(page, 'Ciudades').click();
-    await pressable(page, 'Bogotá').first().click();
-    await text(page, /^\d+ lugares$/)
-      .first()
-      .waitFor();
-    await page.goBack();
+    await button(page, 'Ver lugares en Bogotá', { exact: true }).click();
+    await pressable(page, '🗺️ Mapa').waitFor();
+    await button(page, 'Volver', { exact: true }).click();
     // The search tab and its typing, then a venue's page.
     await openVenue(page, 'La Brasa de Don Ernesto');
     assert.deepEqual(
