@@ -72,6 +72,7 @@ beforeAll(async () => {
     .selectFrom('establecimientos')
     .select(['id', 'latitud', 'longitud'])
     .where('latitud', 'is not', null)
+    .where('activo', '=', 1)
     .execute()) as typeof venues;
 }, 60_000);
 
@@ -134,7 +135,7 @@ test.each([
   expect(total).toBeLessThan(venues.length);
 });
 
-test('a venue edited appears in the next tile once the change is announced', async () => {
+test('a venue edited or closed shows so in the next tile once the change is announced', async () => {
   const cache = new ResponseCache();
   const map = new VenueMap(server.db, cache);
   const [venue] = venues;
@@ -153,6 +154,15 @@ test('a venue edited appears in the next tile once the change is announced', asy
   expect(decode((await map.tile(16, x, y, {})).body).pins).toEqual([
     expect.objectContaining({ id: venue.id, nombre: 'Mirador del Río Apaporis' }),
   ]);
+
+  // Closed for good: gone from the map as from the lists.
+  await server.db
+    .updateTable('establecimientos')
+    .set({ activo: 0 })
+    .where('id', '=', venue.id)
+    .execute();
+  await cache.clear();
+  expect(decode((await map.tile(16, x, y, {})).body).pins).toEqual([]);
 });
 
 describe('a tile as an answer', () => {

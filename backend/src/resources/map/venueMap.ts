@@ -171,6 +171,7 @@ async function readSnapshot(db: Db): Promise<Snapshot> {
       .select(['id', 'slug', 'nombre', 'tipo_id', 'latitud', 'longitud'])
       .where('latitud', 'is not', null)
       .where('longitud', 'is not', null)
+      .where('activo', '=', 1)
       .execute(),
   ]);
   const typeById = new Map(types.map((type) => [type.id, type]));
