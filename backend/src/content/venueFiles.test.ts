@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { TestServer } from '../test/helpers.js';
-import { startTestServer } from '../test/helpers.js';
+import { onPostgres, startTestServer } from '../test/helpers.js';
 import { exportVenues, importVenues, readVenueFile } from './venueFiles.js';
 
 let server: TestServer;
@@ -28,11 +28,15 @@ test.each(['csv', 'json'] as const)(
   },
 );
 
-test('ten thousand rows with a few bad ones: the report, then the rest imported', async () => {
+// Ten thousand rows on SQLite; PostgreSQL answers each statement over a socket, so its run is
+// kept shorter (the import's speed on it is measured with the command, not here).
+const ROWS = onPostgres ? 2_000 : 10_000;
+
+test('thousands of rows with a few bad ones: the report, then the rest imported', async () => {
   const header =
     'slug,nombre,ciudad,tipo,telefono,rango_precios,latitud,longitud,etiquetas,horarios\n';
   const lines: string[] = [];
-  for (let i = 1; i <= 10_000; i++) {
+  for (let i = 1; i <= ROWS; i++) {
     const lat = (4.6 + (i % 100) / 1000).toFixed(5);
     const lng = (-74.08 + (i % 97) / 1000).toFixed(5);
     lines.push(
@@ -55,7 +59,7 @@ test('ten thousand rows with a few bad ones: the report, then the rest imported'
     { line: 42, slug: 'import-41', reason: expect.stringMatching(/como máximo 4/) },
   ]);
   expect(dryRun).toMatchObject({ written: false });
-  expect(dryRun.crear).toHaveLength(9_996);
+  expect(dryRun.crear).toHaveLength(ROWS - 4);
   expect(await venueCount()).toBe(before);
 
   // Refused rows stop the whole import unless they are to be skipped.
@@ -64,10 +68,10 @@ test('ten thousand rows with a few bad ones: the report, then the rest imported'
 
   const imported = await importVenues(server.db, rows, { skipInvalid: true });
   expect(imported).toMatchObject({ written: true });
-  expect(await venueCount()).toBe(before + 9_996);
+  expect(await venueCount()).toBe(before + ROWS - 4);
   const history = await sql<{ n: number }>`
     SELECT count(*) AS n FROM cambios WHERE accion = 'importar'`.execute(server.db);
-  expect(Number(history.rows[0].n)).toBe(9_996);
+  expect(Number(history.rows[0].n)).toBe(ROWS - 4);
 
   // A second run changes only what differs.
   rows[0].values.telefono = '601 000 0000';

@@ -125,7 +125,13 @@ export async function importVenues(
     await bulkLoadVenues(db, async (trx) => {
       const seen = new Set<string>();
       // A branch may name a main venue further down the file: branches are linked at the end.
-      const branches: { id: number; fields: VenueValues; row: FileRow; created: boolean }[] = [];
+      const branches: {
+        id: number;
+        fields: VenueValues;
+        activo: boolean;
+        before: Venue | undefined;
+        row: FileRow;
+      }[] = [];
       for (const row of rows) {
         const { activo = true, ...given } = row.values;
         const fields: Record<string, unknown> = { ...venueDefaults, ...given };
@@ -161,8 +167,8 @@ export async function importVenues(
         }
         try {
           const venueId = await writeVenue(trx, id, { ...fields, sede_principal: null }, activo);
-          if (main === null) await recordImport(trx, venueId, before);
-          else branches.push({ id: venueId, fields, row, created: !before });
+          if (main === null) await recordImport(trx, venueId, fields, activo, before);
+          else branches.push({ id: venueId, fields, activo, before, row });
         } catch (err) {
           if (!(err instanceof ApiError)) throw err;
           refuse(row, err.message);
@@ -171,14 +177,14 @@ export async function importVenues(
         seen.add(fields.slug);
         (before ? report.cambiar : report.crear).push(row.line);
       }
-      for (const { id, fields, row, created } of branches) {
+      for (const { id, fields, activo, before, row } of branches) {
         try {
-          await writeVenue(trx, id, fields, (await loadVenue(trx, id))?.activo ?? true);
-          await recordImport(trx, id, undefined);
+          await writeVenue(trx, id, fields, activo);
+          await recordImport(trx, id, fields, activo, before);
         } catch (err) {
           // Its main venue's own row was refused.
           if (!(err instanceof ApiError)) throw err;
-          const list = created ? report.crear : report.cambiar;
+          const list = before ? report.cambiar : report.crear;
           list.splice(list.indexOf(row.line), 1);
           refuse(row, err.message);
         }
@@ -193,14 +199,21 @@ export async function importVenues(
   return report;
 }
 
-async function recordImport(trx: Db, id: number, before: Venue | undefined) {
+/** The row's change in the history: the record as it was, and as the row wrote it. */
+async function recordImport(
+  trx: Db,
+  id: number,
+  fields: VenueValues,
+  activo: boolean,
+  before: Venue | undefined,
+) {
   await recordChange(trx, {
     entidad: 'establecimiento',
     entidadId: id,
     userId: null,
     accion: 'importar',
     antes: before ?? null,
-    despues: await loadVenue(trx, id),
+    despues: { id, ...fields, activo },
   });
 }
 

@@ -186,21 +186,59 @@ export async function venueIdBySlug(db: Db, slug: string): Promise<number | unde
   return row?.id;
 }
 
+interface Catalogue {
+  cities: Map<string, { id: number; nombre: string }>;
+  types: Map<string, { id: number; nombre: string }>;
+  foods: Map<string, number>;
+  tags: Map<string, number>;
+}
+
+/**
+ * The cities, types, kinds of food and tags by slug: small tables, read once per transaction
+ * (an import of thousands of rows reads them once, not for every row).
+ */
+const catalogues = new WeakMap<Db, Promise<Catalogue>>();
+
+function catalogueOf(trx: Db): Promise<Catalogue> {
+  let catalogue = catalogues.get(trx);
+  if (!catalogue) {
+    catalogue = (async () => {
+      const [cities, types, foods, tags] = await Promise.all([
+        trx.selectFrom('ciudades').select(['id', 'slug', 'nombre']).execute(),
+        trx.selectFrom('tipos_establecimiento').select(['id', 'slug', 'nombre']).execute(),
+        trx.selectFrom('tipos_comida').select(['id', 'slug']).execute(),
+        trx.selectFrom('etiquetas').select(['id', 'slug']).execute(),
+      ]);
+      return {
+        cities: new Map(cities.map((city) => [city.slug, city])),
+        types: new Map(types.map((type) => [type.slug, type])),
+        foods: new Map(foods.map((food) => [food.slug, food.id])),
+        tags: new Map(tags.map((tag) => [tag.slug, tag.id])),
+      };
+    })();
+    catalogues.set(trx, catalogue);
+  }
+  return catalogue;
+}
+
 /** The ids behind the record's slugs, or a refusal naming the first one that is unknown. */
 async function resolveReferences(db: Db, fields: VenueValues, id: number | null) {
-  const idOf = async (
-    table: 'ciudades' | 'tipos_establecimiento' | 'tipos_comida',
-    slug: string | null,
-    what: string,
-  ) => {
+  const catalogue = await catalogueOf(db);
+  const known = <T>(map: Map<string, T>, slug: string | null, what: string): T | null => {
     if (slug === null) return null;
-    const row = await db.selectFrom(table).select('id').where('slug', '=', slug).executeTakeFirst();
-    if (!row) throw invalid(`${what} «${slug}» no existe.`);
-    return row.id;
+    const found = map.get(slug);
+    if (found === undefined) throw invalid(`${what} «${slug}» no existe.`);
+    return found;
   };
-  const ciudad_id = (await idOf('ciudades', fields.ciudad, 'La ciudad')) as number;
-  const tipo_id = await idOf('tipos_establecimiento', fields.tipo, 'El tipo');
-  const tipo_comida_id = await idOf('tipos_comida', fields.tipo_comida, 'El tipo de comida');
+  const city = known(catalogue.cities, fields.ciudad, 'La ciudad') as {
+    id: number;
+    nombre: string;
+  };
+  const type = known(catalogue.types, fields.tipo, 'El tipo');
+  const tipo_comida_id = known(catalogue.foods, fields.tipo_comida, 'El tipo de comida');
+  const tagIds = fields.etiquetas.map(
+    (slug) => known(catalogue.tags, slug, 'La etiqueta') as number,
+  );
   let sede_principal_id: number | null = null;
   if (fields.sede_principal !== null) {
     const main = await venueIdBySlug(db, fields.sede_principal);
@@ -209,20 +247,10 @@ async function resolveReferences(db: Db, fields: VenueValues, id: number | null)
     if (main === id) throw invalid('Un lugar no puede ser su propia sede principal.');
     sede_principal_id = main;
   }
-  const tags =
-    fields.etiquetas.length === 0
-      ? []
-      : await db
-          .selectFrom('etiquetas')
-          .select(['id', 'slug'])
-          .where('slug', 'in', fields.etiquetas)
-          .execute();
-  const unknownTag = fields.etiquetas.find((slug) => !tags.some((tag) => tag.slug === slug));
-  if (unknownTag !== undefined) throw invalid(`La etiqueta «${unknownTag}» no existe.`);
   if ((fields.latitud === null) !== (fields.longitud === null)) {
     throw invalid('La latitud y la longitud van juntas: escribe las dos o ninguna.');
   }
-  return { ciudad_id, tipo_id, tipo_comida_id, sede_principal_id, tagIds: tags.map((t) => t.id) };
+  return { city, type, tipo_comida_id, sede_principal_id, tagIds };
 }
 
 /**
@@ -236,28 +264,14 @@ export async function writeVenue(
   fields: VenueValues,
   activo = true,
 ): Promise<number> {
-  const refs = await resolveReferences(trx, fields, id);
-  const [city, type] = await Promise.all([
-    trx
-      .selectFrom('ciudades')
-      .select('nombre')
-      .where('id', '=', refs.ciudad_id)
-      .executeTakeFirstOrThrow(),
-    refs.tipo_id === null
-      ? Promise.resolve(undefined)
-      : trx
-          .selectFrom('tipos_establecimiento')
-          .select('nombre')
-          .where('id', '=', refs.tipo_id)
-          .executeTakeFirst(),
-  ]);
+  const { city, type, ...refs } = await resolveReferences(trx, fields, id);
   const values = {
     slug: fields.slug,
     nombre: fields.nombre,
     descripcion: fields.descripcion,
-    tipo_id: refs.tipo_id,
+    tipo_id: type?.id ?? null,
     tipo_comida_id: refs.tipo_comida_id,
-    ciudad_id: refs.ciudad_id,
+    ciudad_id: city.id,
     sede_principal_id: refs.sede_principal_id,
     direccion: fields.direccion,
     telefono: fields.telefono,
