@@ -11,6 +11,7 @@ import { Redis } from 'ioredis';
 import { sql } from 'kysely';
 import type { Settings } from './config.js';
 import { testSettings } from './config.js';
+import { setRole } from './resources/editor/roles.js';
 import type { TestApp, TestDatabase, TestServer } from './test/helpers.js';
 import {
   api,
@@ -132,6 +133,27 @@ describeWithBoth('two instances (runs with TEST_DATABASE_URL and TEST_REDIS_URL)
     expect(review.statusCode).toBe(201);
     expect(await detail()).toMatchObject({ valoracion_promedio: 4, total_valoraciones: 1 });
     expect((await search())?.valoracion_promedio).toBe(4);
+  });
+
+  test('a correction by an editor through one shows on the other at once', async () => {
+    const slug = 'sushi-kanpai';
+    const phone = async () =>
+      ((await b.inject({ url: api(`/establecimientos/${slug}`) })).json() as { telefono: string })
+        .telefono;
+    const { id } = (await b.inject({ url: api(`/establecimientos/${slug}`) })).json() as {
+      id: number;
+    };
+    await phone(); // now in B's cache
+    const ana = await registerUser(a);
+    await setRole(servers[0].db, ana.email, 'editor');
+    const edit = await a.inject({
+      method: 'PATCH',
+      url: api(`/editor/establecimientos/${id}`),
+      headers: ana.auth,
+      payload: { telefono: '601 555 0123' },
+    });
+    expect(edit.statusCode).toBe(200);
+    expect(await phone()).toBe('601 555 0123');
   });
 
   test('an instance that lost the change channel does not serve what it kept meanwhile', async () => {
