@@ -33,6 +33,7 @@ const QuieroIrScreen = laterScreen('QuieroIrScreen');
 const TransportesScreen = laterScreen('TransportesScreen');
 const AdministrarScreen = laterScreen('AdministrarScreen');
 const EditarLugarScreen = laterScreen('EditarLugarScreen');
+const NuevoEventoScreen = laterScreen('NuevoEventoScreen');
 
 const slide = (title: string) => ({ animation: 'slide_from_right', title }) as const;
 const modal = (title: string) =>
@@ -112,6 +113,11 @@ export function RootNavigator() {
         name="EditarLugar"
         component={EditarLugarScreen}
         options={slide('Editar lugar')}
+      />
+      <Stack.Screen
+        name="NuevoEvento"
+        component={NuevoEventoScreen}
+        options={slide('Nuevo evento')}
       />
       <Stack.Screen name="Mapa" component={MapaScreen} options={slide('Mapa')} />
     </Stack.Navigator>

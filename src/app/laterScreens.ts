@@ -20,6 +20,7 @@ export { HistorialScreen } from '@/screens/historial/HistorialScreen';
 export { LoginScreen } from '@/auth/LoginScreen';
 export { MapaScreen } from '@/screens/mapa/MapaScreen';
 export { MisResenasScreen } from '@/screens/cuenta/MisResenasScreen';
+export { NuevoEventoScreen } from '@/screens/editor/NuevoEventoScreen';
 export { NotificacionesScreen } from '@/screens/cuenta/NotificacionesScreen';
 export { ORVSScreen } from '@/screens/orvs/ORVSScreen';
 export { ParquesScreen } from '@/screens/parques/ParquesScreen';

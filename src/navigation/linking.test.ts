@@ -96,6 +96,7 @@ const addresses: Case[] = [
   },
   { route: 'Administrar', path: '/cuenta/contenido' },
   { route: 'EditarLugar', path: '/cuenta/contenido/lugar?id=41', params: { id: 41 } },
+  { route: 'NuevoEvento', path: '/cuenta/contenido/evento' },
   { route: 'Mapa', path: '/mapa' },
   {
     route: 'Mapa',

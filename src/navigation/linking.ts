@@ -50,6 +50,7 @@ const stackAddresses = {
   Administrar: 'cuenta/contenido',
   // A venue's form travels as `?id=`; without it, a new venue's.
   EditarLugar: { path: 'cuenta/contenido/lugar', parse: { id: identifier } },
+  NuevoEvento: 'cuenta/contenido/evento',
   // The search's text, type, category or city, or a point, travel in the query string.
   Mapa: { path: 'mapa', parse: { lat: Number, lng: Number } },
 } as const satisfies {

@@ -40,6 +40,7 @@ export type RootStackParamList = {
   Administrar: undefined;
   /** A venue to correct, by its `id`; without one, a new venue. */
   EditarLugar: { id?: number | string } | undefined;
+  NuevoEvento: undefined;
   /**
    * The map of a search (`q`, `tipo`, `categoria`) or a city (`ciudad`, a slug), or around a
    * point (`lat`, `lng`); without any, around the person or the whole country.

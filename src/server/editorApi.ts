@@ -18,6 +18,9 @@ export const editorApi = {
   reabrirLugar(id: Id): Promise<unknown> {
     return api.post(`/editor/establecimientos/${id}/reabrir`);
   },
+  crearEvento(campos: object): Promise<unknown> {
+    return api.post('/editor/eventos', campos);
+  },
   getCambios(params: QueryParams = {}): Promise<unknown> {
     return api.get('/editor/cambios', { params });
   },

@@ -64,6 +64,7 @@ export function renderScreen<R extends Route>(
     'Resena',
     'Administrar',
     'EditarLugar',
+    'NuevoEvento',
     'Mapa',
   ];
   const utils = render(

@@ -33,6 +33,7 @@ export function AdministrarScreen({ navigation }: RootStackScreenProps<'Administ
     <AccountFrame title="Administrar contenido" onBack={() => navigation.goBack()}>
       <View style={styles.gap} />
       <AccountRow label="Nuevo lugar" onPress={() => navigation.navigate('EditarLugar', {})} />
+      <AccountRow label="Nuevo evento" onPress={() => navigation.navigate('NuevoEvento')} />
 
       <AppText variant="heading" style={styles.title}>
         Últimos cambios

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Switch, TextInput, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import type { RootStackScreenProps } from '@/navigation/routes';
 import { AuthError, SubmitButton } from '@/auth/AuthForm';
@@ -11,10 +11,11 @@ import { loadFailure } from '@/server/queries/loadFailure';
 import { AppText } from '@/ui/AppText';
 import { Chip, ChipRow } from '@/ui/Chip';
 import { LoadFailure } from '@/ui/LoadFailure';
-import { colors, radius, spacing, typography } from '@/ui/theme';
+import { colors, radius, spacing } from '@/ui/theme';
 
 import { AccountFrame, formErrorText } from '../cuenta/AccountFrame';
 import { useEditorScreen } from './editorAccess';
+import { FormField } from './FormField';
 
 type TextField = (typeof TEXT_FIELDS)[number];
 
@@ -100,7 +101,7 @@ export function EditarLugarScreen({ navigation, route }: RootStackScreenProps<'E
 
   return (
     <AccountFrame title={title} onBack={() => navigation.goBack()}>
-      <Field
+      <FormField
         label="Nombre"
         value={value('nombre', saved.nombre) ?? ''}
         onChange={(nombre) => set({ nombre })}
@@ -112,7 +113,7 @@ export function EditarLugarScreen({ navigation, route }: RootStackScreenProps<'E
         </>
       ) : null}
       {TEXT_FIELDS.map((field) => (
-        <Field
+        <FormField
           key={field}
           label={LABELS[field]}
           value={value(field, saved[field]) ?? ''}
@@ -156,35 +157,6 @@ export function EditarLugarScreen({ navigation, route }: RootStackScreenProps<'E
       <AuthError error={save.error ? formErrorText(save.error) : null} />
       <SubmitButton label="Guardar" busy={save.isPending} onPress={handleSave} />
     </AccountFrame>
-  );
-}
-
-function Field({
-  label,
-  value,
-  onChange,
-  multiline = false,
-}: {
-  label: string;
-  value: string;
-  onChange(value: string): void;
-  multiline?: boolean;
-}) {
-  return (
-    <View style={styles.field}>
-      <AppText variant="bodyStrong" style={styles.label}>
-        {label}
-      </AppText>
-      <TextInput
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={onChange}
-        multiline={multiline}
-        autoCorrect={false}
-        placeholderTextColor={colors.placeholder}
-        style={[styles.input, multiline && styles.multiline]}
-      />
-    </View>
   );
 }
 
@@ -264,17 +236,7 @@ function TagChoice({ chosen, onChange }: { chosen: string[]; onChange(tags: stri
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  field: { marginBottom: spacing.md },
   label: { marginTop: spacing.md, marginBottom: spacing.xs },
-  input: {
-    ...typography.bodyLarge,
-    color: colors.textPrimary,
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-  },
-  multiline: { minHeight: 88, textAlignVertical: 'top' },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,8 +7,10 @@ import { startTestServer, type TestServer } from '@/test/testServer';
 
 import { CuentaScreen } from '../cuenta/CuentaScreen';
 import { EditarLugarScreen } from './EditarLugarScreen';
+import { NuevoEventoScreen, bogotaInstant } from './NuevoEventoScreen';
 
 let server: TestServer;
+let showAlert: jest.SpyInstance;
 
 const lugar = {
   id: 41,
@@ -33,7 +35,7 @@ function signIn(rol: string) {
 }
 
 beforeEach(async () => {
-  jest.spyOn(alertModule, 'showAlert').mockImplementation(() => undefined);
+  showAlert = jest.spyOn(alertModule, 'showAlert').mockImplementation(() => undefined);
   server = await startTestServer((request) => {
     if (request.path === '/editor/establecimientos/41') return { body: lugar };
     if (request.path.startsWith('/editor/establecimientos/41/cerrar')) {
@@ -84,5 +86,41 @@ describe('the content staff screens', () => {
     renderScreen('EditarLugar', EditarLugarScreen, { params: { id: 41 } });
     expect(await screen.findByText('route:Main {"screen":"Inicio"}')).toBeOnTheScreen();
     expect(server.requests.filter((r) => r.path.startsWith('/editor'))).toEqual([]);
+  });
+});
+
+describe('a new event', () => {
+  it.each([
+    ['2027-01-08 21:00', '2027-01-08T21:00:00-05:00'],
+    ['2027-01-08 9:30', '2027-01-08T09:30:00-05:00'],
+    ['2027-01-08', '2027-01-08T00:00:00-05:00'],
+    ['8 de enero', null],
+    ['2027-13-40 21:00', null],
+  ])('"%s" typed is the instant %s in Colombia', (typed, instant) => {
+    expect(bogotaInstant(typed)).toBe(instant);
+  });
+
+  it('sends the event in Colombian time, and refuses a start it cannot read', async () => {
+    signIn('editor');
+    renderScreen('NuevoEvento', NuevoEventoScreen);
+    fireEvent.changeText(await screen.findByLabelText('Nombre'), 'Noche de boleros');
+    fireEvent.changeText(screen.getByLabelText('Inicio (AAAA-MM-DD HH:MM)'), 'el viernes');
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
+    expect(showAlert).toHaveBeenCalledWith('Error', 'Escribe el inicio como 2027-01-08 21:00');
+
+    fireEvent.changeText(screen.getByLabelText('Inicio (AAAA-MM-DD HH:MM)'), '2027-01-08 21:00');
+    fireEvent.changeText(screen.getByLabelText('Precio desde (pesos, 0 si es gratis)'), '45.000');
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(server.requests.some((r) => r.method === 'POST')).toBe(true));
+    expect(server.requests.find((r) => r.method === 'POST')).toMatchObject({
+      path: '/editor/eventos',
+      body: {
+        nombre: 'Noche de boleros',
+        categoria: 'Conciertos',
+        inicio: '2027-01-08T21:00:00-05:00',
+        precio_desde: 45000,
+        fin: null,
+      },
+    });
   });
 });

@@ -74,3 +74,12 @@ export function useSaveVenue() {
     onSuccess: () => queryClient.invalidateQueries(),
   });
 }
+
+/** Creates an event; the agenda and every answer that may show it are asked again. */
+export function useCreateEvent() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (campos: Record<string, unknown>) => editorApi.crearEvento(campos),
+    onSuccess: () => queryClient.invalidateQueries(),
+  });
+}
