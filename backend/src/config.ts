@@ -50,11 +50,23 @@ export interface Settings {
   responseCacheEntries: number;
   /** The app's web export, served beside the API with each page's link preview; null: none. */
   webDist: string | null;
+  /** The SMTP server mail is sent through; null writes each message to `outboxDir` instead. */
+  smtpUrl: string | null;
+  /** The sender of every message. */
+  mailFrom: string;
+  /** Where messages are written as .eml files when there is no SMTP server. */
+  outboxDir: string;
+  /** The waits before each new attempt at a message that failed to send. */
+  mailRetryDelaysMs: number[];
+  /** Code mails per recipient in that window, and per client address (a few times more). */
+  mailRateLimitMax: number;
+  mailRateLimitWindowMs: number;
 }
 
 const backendRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const defaultDatabasePath = path.join(backendRoot, 'data', 'orvessa.db');
 const defaultFilesDir = path.join(backendRoot, 'data', 'archivos');
+const defaultOutboxDir = path.join(backendRoot, 'data', 'outbox');
 
 export function filesDirFor(databasePath: string): string {
   const parsed = path.parse(path.resolve(databasePath));
@@ -150,6 +162,13 @@ function uploadStorage(raw: string | undefined): Settings['uploadStorage'] {
   throw new Error(`UPLOAD_STORAGE must be "local" or "database", got "${raw}"`);
 }
 
+function smtpUrl(raw: string | undefined): string | null {
+  const url = raw?.trim();
+  if (!url) return null;
+  if (!/^smtps?:\/\//.test(url)) throw new Error('SMTP_URL must be an smtp:// or smtps:// address');
+  return url;
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const database = databaseFromEnv(env);
   const secretText = env.JWT_SECRET?.trim();
@@ -218,6 +237,20 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     ),
     responseCacheEntries: wholeNumber('RESPONSE_CACHE_ENTRIES', env.RESPONSE_CACHE_ENTRIES, 2000),
     webDist: env.WEB_DIST?.trim() ? path.resolve(env.WEB_DIST.trim()) : null,
+    smtpUrl: smtpUrl(env.SMTP_URL),
+    mailFrom: env.MAIL_FROM?.trim() || 'Orvessa <no-responder@orvessa.localhost>',
+    outboxDir:
+      database.dialect === 'sqlite'
+        ? path.join(path.dirname(database.path), 'outbox')
+        : defaultOutboxDir,
+    // About two hours in all before a message is given up.
+    mailRetryDelaysMs: [10_000, 60_000, 5 * 60_000, 30 * 60_000, 90 * 60_000],
+    mailRateLimitMax: positiveInt('MAIL_RATE_LIMIT_MAX', env.MAIL_RATE_LIMIT_MAX, 5),
+    mailRateLimitWindowMs: positiveInt(
+      'MAIL_RATE_LIMIT_WINDOW_MS',
+      env.MAIL_RATE_LIMIT_WINDOW_MS,
+      3_600_000,
+    ),
   };
 }
 

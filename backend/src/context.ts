@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { EmailCodes } from './auth/emailCodes.js';
 import type { GoogleVerifier } from './auth/google.js';
 import type { TokenService } from './auth/tokens.js';
 import type { Settings } from './config.js';
@@ -6,6 +7,7 @@ import type { Db } from './db/connection.js';
 import type { FileStore } from './files/store.js';
 import { ApiError } from './http/errors.js';
 import type { ResponseCache } from './http/cache.js';
+import type { Mailer } from './mail/mailer.js';
 import type { RateLimits } from './http/rateLimits.js';
 import type { PlaceNames } from './resources/venues/placeNames.js';
 import type { SearchThreads } from './resources/venues/searchThreads.js';
@@ -25,6 +27,10 @@ export interface AppContext {
   cache: ResponseCache;
   /** The request budgets, as hooks for the routes they guard. */
   limits: RateLimits;
+  /** Outgoing mail, queued: sending never holds a request. */
+  mail: Mailer;
+  /** The codes sent by mail (password reset, address proofs). */
+  codes: EmailCodes;
   /** The clock (ms since the epoch) of what depends on "now"; tests fix it. */
   now: () => number;
 }

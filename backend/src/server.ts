@@ -7,6 +7,7 @@ import Fastify, { LogController } from 'fastify';
 import { Redis } from 'ioredis';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
+import { EmailCodes } from './auth/emailCodes.js';
 import { createGoogleVerifier } from './auth/google.js';
 import type { GoogleVerifier } from './auth/google.js';
 import { TokenService } from './auth/tokens.js';
@@ -30,6 +31,7 @@ import { errorResponses } from './http/contract.js';
 import { registerOpenApi } from './http/openapi.js';
 import { registerRequestLog } from './http/requestLog.js';
 import { validatorCompiler } from './http/validation.js';
+import { createMailer } from './mail/mailer.js';
 import { authPlugin } from './resources/auth/routes.js';
 import { cataloguePlugin } from './resources/catalogue/routes.js';
 import { eventsPlugin } from './resources/events/routes.js';
@@ -39,6 +41,7 @@ import { historyPlugin } from './resources/history/routes.js';
 import { mapPlugin } from './resources/map/routes.js';
 import { notificationsPlugin } from './resources/notifications/routes.js';
 import { profilePlugin } from './resources/profile/routes.js';
+import { recoveryPlugin } from './resources/auth/recovery.js';
 import { reviewsPlugin } from './resources/reviews/routes.js';
 import { uploadsPlugin } from './resources/uploads/routes.js';
 import { placeNames } from './resources/venues/placeNames.js';
@@ -64,6 +67,7 @@ export interface ServerOptions {
 
 const resources = [
   authPlugin,
+  recoveryPlugin,
   venuesPlugin,
   cataloguePlugin,
   eventsPlugin,
@@ -157,7 +161,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     app.log.warn('REDIS_URL is not set: rate limits are counted per instance');
   }
   app.decorateRequest('userId', null);
+  const mail = createMailer(settings, app.log);
   app.addHook('onClose', async () => {
+    await mail.close();
     await searches.close();
     await changes?.close();
     // Not quit(), which waits for the answers of a Redis that may hang.
@@ -225,6 +231,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     names,
     cache,
     limits: createRateLimits(app, settings),
+    mail,
+    codes: new EmailCodes(db, settings.jwtSecret, now),
     now,
   };
 

@@ -16,6 +16,7 @@ export function publicUser(user: UserRow, base: string) {
     telefono: user.telefono,
     ciudad: user.ciudad,
     tiene_password: user.password_hash !== null,
+    email_verificado: user.email_verificado === 1,
     rol: user.rol,
     creado_en: user.creado_en,
   };

@@ -119,7 +119,7 @@ export interface UsuariosTable {
   email: string;
   password_hash: string | null;
   google_sub: string | null;
-  /** 1 once the owner proved the address (a Google sign-in); registration does not. */
+  /** 1 once the owner proved the address: a Google sign-in, or a code sent to it. */
   email_verificado: Generated<number>;
   /** Raised by every password change: sessions are opened only under the current stamp. */
   sesion_generacion: Generated<number>;
@@ -141,6 +141,21 @@ export interface RefreshTokensTable {
   expira_en: string;
   usado_en: string | null;
   revocado_en: string | null;
+  creado_en: string;
+}
+
+/** A code sent by mail, kept as a keyed hash; one per user and purpose. */
+export interface CodigosCorreoTable {
+  id: Generated<number>;
+  usuario_id: number;
+  /** What the code proves: see `CodePurpose`. */
+  proposito: string;
+  /** The address it was sent to (for a change of address, the new one). */
+  email: string;
+  codigo_hash: string;
+  intentos: Generated<number>;
+  expira_en: string;
+  usado_en: string | null;
   creado_en: string;
 }
 
@@ -274,6 +289,7 @@ export interface Database {
   galeria_fotos: GaleriaFotosTable;
   usuarios: UsuariosTable;
   refresh_tokens: RefreshTokensTable;
+  codigos_correo: CodigosCorreoTable;
   valoraciones: ValoracionesTable;
   valoracion_util: ValoracionUtilTable;
   favoritos: FavoritosTable;

@@ -42,6 +42,13 @@ export interface RateLimits {
   uploads: LimitHook;
   /** Additions, removals and notes of the saved lists (favourites, want-to-go), per user. */
   listWrites: LimitHook;
+  /**
+   * Mails with a code asked for by e-mail address (the password reset): per recipient and per
+   * client address. Reads the body's `email`, so it runs as a `preHandler`.
+   */
+  codeMail: LimitHook;
+  /** Mails with a code asked for by a signed-in user: per user and per address. After `requireUser`. */
+  codeMailForUser: LimitHook;
 }
 
 const minute = 60_000;
@@ -61,6 +68,11 @@ export function createRateLimits(app: FastifyInstance, settings: Settings): Rate
   const address = (request: FastifyRequest) => request.ip;
   const user = (request: FastifyRequest) => String(request.userId);
   const { authRateLimitMax: authMax, authRateLimitWindowMs: authWindow } = settings;
+  const { mailRateLimitMax: mailMax, mailRateLimitWindowMs: mailWindow } = settings;
+  const recipient = (request: FastifyRequest) =>
+    normalizeEmail(String((request.body as { email?: unknown } | null)?.email ?? ''));
+  // One address may ask for codes for a few people (a household, an office), not for everyone.
+  const mailByAddress = budget('mail-address', mailMax * 4, mailWindow, address);
 
   return {
     signIn: limitedBy(tooManyAttempts, budget('sign-in', authMax, authWindow, address)),
@@ -89,6 +101,16 @@ export function createRateLimits(app: FastifyInstance, settings: Settings): Rate
       tooManyListWrites,
       budget('list-writes', settings.listRateLimitMax, minute, user),
     ),
+    codeMail: limitedBy(
+      tooManyMails,
+      budget('mail-to', mailMax, mailWindow, recipient),
+      mailByAddress,
+    ),
+    codeMailForUser: limitedBy(
+      tooManyMails,
+      budget('mail-user', mailMax, mailWindow, user),
+      mailByAddress,
+    ),
   };
 }
 
@@ -100,6 +122,13 @@ const tooManyListWrites = () =>
     429,
     'RATE_LIMITED',
     'Hiciste demasiados cambios en tus listas. Espera un momento e inténtalo de nuevo.',
+  );
+
+const tooManyMails = () =>
+  new ApiError(
+    429,
+    'RATE_LIMITED',
+    'Ya te enviamos varios códigos. Revisa tu correo o inténtalo de nuevo más tarde.',
   );
 
 export const tooManyUploads = () =>

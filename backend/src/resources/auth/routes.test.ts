@@ -523,7 +523,8 @@ describe('Google sign-in', () => {
     // Registration proves nothing about the address: this could be a stranger's account.
     const squatter = await registerUser(google.app, 'Extraño');
     const accountExists = {
-      error: 'Ya existe una cuenta con este correo. Inicia sesión con tu contraseña.',
+      error:
+        'Ya existe una cuenta con este correo. Inicia sesión con tu contraseña: cuando verifiques tu correo en "Mi cuenta" o recuperes tu contraseña, también podrás entrar con Google.',
       code: 'ACCOUNT_EXISTS',
     };
     for (let attempt = 0; attempt < 2; attempt++) {
@@ -546,7 +547,10 @@ describe('Google sign-in', () => {
     const other = await signIn(
       await idToken({ sub: 'g-second', email: 'reasignado@gmail.example' }),
     );
-    expect(other.json()).toEqual(accountExists);
+    expect(other.json()).toEqual({
+      error: 'Ya existe una cuenta con este correo, unida a otra cuenta de Google.',
+      code: 'ACCOUNT_EXISTS',
+    });
   });
 
   test.each([

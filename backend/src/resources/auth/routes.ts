@@ -10,6 +10,7 @@ import { ApiError } from '../../http/errors.js';
 import { baseUrl } from '../../http/urls.js';
 import { createUser, findUser, normalizeEmail, publicUser } from '../../users.js';
 import type { UserRow } from '../../users.js';
+import { sendVerificationCode } from './recovery.js';
 
 const emailField = Type.String({
   maxLength: 254,
@@ -90,6 +91,7 @@ export async function authPlugin(
         }
         throw err;
       }
+      await sendVerificationCode(ctx, user);
       const pair = await openSession(user);
       return reply
         .code(201)
@@ -172,11 +174,18 @@ export async function authPlugin(
         if (sameEmail) {
           // Anyone may register any address, so joining an account whose owner never proved it
           // would hand the Google user's sign-ins to whoever registered it first.
-          if (!sameEmail.email_verificado || sameEmail.google_sub !== null) {
+          if (sameEmail.google_sub !== null) {
             throw new ApiError(
               409,
               'ACCOUNT_EXISTS',
-              'Ya existe una cuenta con este correo. Inicia sesión con tu contraseña.',
+              'Ya existe una cuenta con este correo, unida a otra cuenta de Google.',
+            );
+          }
+          if (!sameEmail.email_verificado) {
+            throw new ApiError(
+              409,
+              'ACCOUNT_EXISTS',
+              'Ya existe una cuenta con este correo. Inicia sesión con tu contraseña: cuando verifiques tu correo en "Mi cuenta" o recuperes tu contraseña, también podrás entrar con Google.',
             );
           }
           user = await db
