@@ -6,6 +6,8 @@ export interface GoogleIdentity {
   email: string;
   name: string | null;
   picture: string | null;
+  /** When Google issued the token, in seconds: a recent one is a fresh sign-in. */
+  issuedAt?: number;
 }
 
 export type GoogleVerifier = (idToken: string) => Promise<GoogleIdentity>;
@@ -42,6 +44,7 @@ export function createGoogleVerifier(clientIds: string[], jwksUrl: string): Goog
       email,
       name: typeof payload.name === 'string' ? payload.name : null,
       picture: typeof payload.picture === 'string' ? payload.picture : null,
+      ...(typeof payload.iat === 'number' && { issuedAt: payload.iat }),
     };
   };
 }

@@ -278,3 +278,99 @@ describe('mail delivery', () => {
     }
   });
 });
+
+describe('lasting changes to a Google account made with only a session', () => {
+  async function googleAccount(sub: string) {
+    const email = `${sub}@gmail.example`;
+    const { body } = await call('/auth/google', { idToken: JSON.stringify({ sub, email }) });
+    const data = body.data as { accessToken: string };
+    return { email, auth: { authorization: `Bearer ${data.accessToken}` } };
+  }
+  const put = (url: string, payload: unknown, auth: Record<string, string>) =>
+    server.app.inject({ method: 'PUT', url: api(url), headers: auth, payload });
+  const remove = (payload: unknown, auth: Record<string, string>) =>
+    server.app.inject({ method: 'DELETE', url: api('/usuarios/perfil'), headers: auth, payload });
+  const askCode = async (account: { email: string; auth: Record<string, string> }) => {
+    expect((await call('/usuarios/codigo', undefined, account.auth)).status).toBe(202);
+    return mail.nextCode(account.email);
+  };
+
+  test('the first password needs the code mailed to the address', async () => {
+    const gabi = await googleAccount('g-gabi');
+    const bare = await put('/usuarios/password', { password_nueva: 'clave-del-ladron' }, gabi.auth);
+    expect(bare.statusCode).toBe(400);
+    expect(bare.json()).toMatchObject({ code: 'CODE_REQUIRED' });
+
+    const code = await askCode(gabi);
+    const wrong = await put(
+      '/usuarios/password',
+      { password_nueva: 'clave-de-gabi-1', codigo: wrongCode(code) },
+      gabi.auth,
+    );
+    expect(wrong.json()).toMatchObject({ code: 'INVALID_CODE' });
+    const set = await put(
+      '/usuarios/password',
+      { password_nueva: 'clave-de-gabi-1', codigo: code },
+      gabi.auth,
+    );
+    expect(set.statusCode).toBe(200);
+    const login = await call('/auth/login', { email: gabi.email, password: 'clave-de-gabi-1' });
+    expect(login.status).toBe(200);
+  });
+
+  test.each([
+    ['the word alone', () => ({ confirmacion: 'ELIMINAR' }), 400, 'CODE_REQUIRED'],
+    [
+      'a Google sign-in of an hour ago',
+      () => ({
+        confirmacion: 'ELIMINAR',
+        idToken: JSON.stringify({
+          sub: 'g-dora',
+          email: 'g-dora@gmail.example',
+          issuedAt: Date.now() / 1000 - 3600,
+        }),
+      }),
+      401,
+      'GOOGLE_SIGN_IN_STALE',
+    ],
+    [
+      "another person's fresh Google sign-in",
+      () => ({
+        confirmacion: 'ELIMINAR',
+        idToken: JSON.stringify({
+          sub: 'g-otra',
+          email: 'otra@gmail.example',
+          issuedAt: Date.now() / 1000,
+        }),
+      }),
+      401,
+      'GOOGLE_SIGN_IN_STALE',
+    ],
+  ])('deleting it with %s is refused', async (_case, payload, status, code) => {
+    const dora = await googleAccount('g-dora');
+    const res = await remove(payload(), dora.auth);
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject({ code });
+    expect(
+      (await server.app.inject({ url: api('/usuarios/perfil'), headers: dora.auth })).statusCode,
+    ).toBe(200);
+  });
+
+  test('deleting it takes the mailed code or a fresh Google sign-in', async () => {
+    const eva = await googleAccount('g-eva');
+    const code = await askCode(eva);
+    expect((await remove({ confirmacion: 'ELIMINAR', codigo: code }, eva.auth)).statusCode).toBe(
+      204,
+    );
+
+    const fede = await googleAccount('g-fede');
+    const fresh = JSON.stringify({
+      sub: 'g-fede',
+      email: fede.email,
+      issuedAt: Date.now() / 1000 - 60,
+    });
+    expect((await remove({ confirmacion: 'ELIMINAR', idToken: fresh }, fede.auth)).statusCode).toBe(
+      204,
+    );
+  });
+});

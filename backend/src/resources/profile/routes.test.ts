@@ -181,7 +181,7 @@ describe('deleting the account', () => {
     expect((await call('GET', '/usuarios/perfil', ana.auth)).status).toBe(200);
   });
 
-  test('an account made with Google confirms with the word ELIMINAR', async () => {
+  test('an account made with Google confirms with the word ELIMINAR and a proof', async () => {
     const { body } = await call('POST', '/auth/google', {}, { idToken: 'token-de-google' });
     const data = body?.data as { accessToken: string; usuario: { tiene_password: boolean } };
     expect(data.usuario.tiene_password).toBe(false);
@@ -191,10 +191,12 @@ describe('deleting the account', () => {
       status: 400,
       body: { error: 'Escribe ELIMINAR para confirmar.', code: 'CONFIRMATION_REQUIRED' },
     });
-    expect(
-      (await call('DELETE', '/usuarios/perfil', auth, { confirmacion: 'ELIMINAR' })).status,
-    ).toBe(204);
-    expect((await call('GET', '/usuarios/perfil', auth)).status).toBe(401);
+    // The word alone is not enough: a session may be stolen (the proofs are tested with mail).
+    expect(await call('DELETE', '/usuarios/perfil', auth, { confirmacion: 'ELIMINAR' })).toEqual({
+      status: 400,
+      body: { error: expect.any(String), code: 'CODE_REQUIRED' },
+    });
+    expect((await call('GET', '/usuarios/perfil', auth)).status).toBe(200);
   });
 });
 

@@ -16,9 +16,11 @@ import {
 import { ApiError, notFound } from '../../http/errors.js';
 import { fetchPage, pageQuery } from '../../http/schemas.js';
 import { baseUrl } from '../../http/urls.js';
+import { mails } from '../../mail/messages.js';
 import { findUser, publicUser } from '../../users.js';
 import { uploadsPath } from '../uploads/routes.js';
 import { deleteAccount } from './deleteAccount.js';
+import { confirmOwner } from './ownerProof.js';
 
 /** What an account without a password types to confirm its deletion. */
 const DELETION_WORD = 'ELIMINAR';
@@ -169,6 +171,31 @@ export async function profilePlugin(
     },
   );
 
+  app.post(
+    '/usuarios/codigo',
+    {
+      onRequest: [requireUser(ctx), ctx.limits.codeMailForUser],
+      schema: {
+        tags,
+        summary: 'Me envía un código de confirmación',
+        description:
+          'Envía al correo de la cuenta un código de 6 dígitos (15 minutos) que confirma un cambio duradero en una cuenta sin contraseña: crear la primera, cambiar el correo o eliminarla.',
+        security,
+        response: {
+          202: Type.Object({ data: Type.Object({ mensaje: Type.String() }) }),
+          ...errorResponses(401, 404, 429, 503),
+        },
+      },
+    },
+    async (request, reply) => {
+      const user = await findUser(db, userOf(request));
+      if (!user) throw notFound();
+      const code = await ctx.codes.issue(user.id, 'confirmation', user.email);
+      ctx.mail.send(mails.accountConfirmation(user.email, code));
+      return reply.code(202).send({ data: { mensaje: `Te enviamos un código a ${user.email}.` } });
+    },
+  );
+
   app.delete(
     '/usuarios/perfil',
     {
@@ -177,11 +204,13 @@ export async function profilePlugin(
       schema: {
         tags,
         summary: 'Elimina mi cuenta',
-        description: `Borra la cuenta y todo lo suyo. Pide la contraseña (400 PASSWORD_REQUIRED, 401 WRONG_PASSWORD) o, en una cuenta sin contraseña, \`confirmacion\` «${DELETION_WORD}» (400 CONFIRMATION_REQUIRED).`,
+        description: `Borra la cuenta y todo lo suyo. Pide la contraseña (400 PASSWORD_REQUIRED, 401 WRONG_PASSWORD) o, en una cuenta sin contraseña, \`confirmacion\` «${DELETION_WORD}» (400 CONFIRMATION_REQUIRED) y además \`codigo\`, el de POST /usuarios/codigo, o \`idToken\`, un inicio de sesión con Google de los últimos 10 minutos (400 CODE_REQUIRED, 400 INVALID_CODE, 401 GOOGLE_SIGN_IN_STALE).`,
         security,
         body: Type.Object({
           password: Type.Optional(Type.String({ maxLength: 200 })),
           confirmacion: Type.Optional(Type.String({ maxLength: 20 })),
+          codigo: Type.Optional(Type.String({ maxLength: 20 })),
+          idToken: Type.Optional(Type.String({ maxLength: 8192 })),
         }),
         response: { 204: NoContent, ...errorResponses(400, 401, 404, 429, 503) },
       },
@@ -205,6 +234,8 @@ export async function profilePlugin(
           'CONFIRMATION_REQUIRED',
           `Escribe ${DELETION_WORD} para confirmar.`,
         );
+      } else {
+        await confirmOwner(ctx, user, request.body ?? {});
       }
       await deleteAccount(ctx, id);
       return reply.code(204).send(null);
@@ -220,11 +251,12 @@ export async function profilePlugin(
         tags,
         summary: 'Cambia mi contraseña',
         description:
-          'Pide la actual (400 WRONG_PASSWORD) salvo en una cuenta que aún no tiene; cierra las demás sesiones y responde un par de tokens nuevo.',
+          'Pide la actual (400 WRONG_PASSWORD); una cuenta que aún no tiene da en cambio `codigo`, el de POST /usuarios/codigo (400 CODE_REQUIRED, 400 INVALID_CODE). Cierra las demás sesiones y responde un par de tokens nuevo.',
         security,
         body: Type.Object({
           password_actual: Type.Optional(Type.String({ maxLength: 200 })),
           password_nueva: Type.String({ minLength: 8, maxLength: 200 }),
+          codigo: Type.Optional(Type.String({ maxLength: 20 })),
         }),
         response: {
           200: Type.Object({ mensaje: Type.String(), ...tokenPairMembers }),
@@ -236,12 +268,14 @@ export async function profilePlugin(
       const id = userOf(request);
       const user = await findUser(db, id);
       if (!user) throw notFound();
-      // An account made through Google has no password yet and may set one.
       if (user.password_hash) {
         const current = request.body.password_actual ?? '';
         if (!(await verifyPassword(current, user.password_hash))) {
           throw new ApiError(400, 'WRONG_PASSWORD', 'La contraseña actual no es correcta.');
         }
+      } else {
+        // An account made through Google sets its first password with a mailed code.
+        await confirmOwner(ctx, user, { codigo: request.body.codigo });
       }
       const password_hash = await hashPassword(request.body.password_nueva);
       // Other devices must sign in again with the new password. Null: another change of the
