@@ -74,8 +74,12 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
 /** Each server's database file, by the server's name: flows grant roles on it. */
 const databasePaths = {};
 
+/** Each server's outbox folder, where it writes the mail it sends (it has no SMTP server). */
+const outboxes = {};
+
 async function startBackend(name, port, env, runDir) {
   const dataDir = mkdtempSync(join(tmpdir(), `orvessa-e2e-${name}-`));
+  outboxes[name] = join(dataDir, 'outbox');
   cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
   databasePaths[name] = join(dataDir, 'orvessa.db');
   const logFile = join(runDir, `${name}.log`);
@@ -211,6 +215,7 @@ async function main() {
         E2E_SHORT_TTL_SERVER_URL: shortTtlServer,
         E2E_SHORT_ACCESS_TOKEN_TTL: String(SHORT_ACCESS_TOKEN_TTL),
         E2E_OUTPUT_DIR: runDir,
+        E2E_OUTBOX_DIR: outboxes.server,
         E2E_SCREENSHOT_DIR: screenshots ? screenshotDir : '',
       },
     },

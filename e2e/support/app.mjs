@@ -1,8 +1,12 @@
 // Checks the flows share: what the server was asked and what the app hands to other apps.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { simpleParser } from 'mailparser';
 
 import { button, countRequests, field, text, until } from './browser.mjs';
 
@@ -136,4 +140,35 @@ export async function grantRole(rol, email) {
   );
   const code = await new Promise((resolve) => child.on('exit', resolve));
   assert.equal(code, 0, `the role command failed for ${email}`);
+}
+
+const outboxDir = process.env.E2E_OUTBOX_DIR;
+/** The outbox files a flow has read already: each code is taken once. */
+const readMail = new Set();
+
+/**
+ * The six-digit code of the next mail to `email` whose subject contains `subject`, from the
+ * main server's outbox folder (it has no SMTP server and writes every message there).
+ */
+export async function mailedCode(email, subject) {
+  let code = null;
+  const found = await until(async () => {
+    let names = [];
+    try {
+      names = readdirSync(outboxDir).filter((name) => name.endsWith('.eml'));
+    } catch {
+      return false; // no mail written yet
+    }
+    for (const name of names.sort()) {
+      if (readMail.has(name)) continue;
+      const mail = await simpleParser(readFileSync(join(outboxDir, name)));
+      if (mail.to?.text !== email || !mail.subject?.includes(subject)) continue;
+      readMail.add(name);
+      code = /\b(\d{6})\b/.exec(mail.text ?? '')?.[1] ?? null;
+      return true;
+    }
+    return false;
+  }, 10_000);
+  assert.ok(found && code, `a mail "${subject}" with a code to ${email}`);
+  return code;
 }

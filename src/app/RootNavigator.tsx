@@ -20,6 +20,8 @@ const NotificacionesScreen = laterScreen('NotificacionesScreen');
 const ResenaScreen = laterScreen('ResenaScreen');
 const LoginScreen = laterScreen('LoginScreen');
 const RegisterScreen = laterScreen('RegisterScreen');
+const RecuperarPasswordScreen = laterScreen('RecuperarPasswordScreen');
+const RevisaCorreoScreen = laterScreen('RevisaCorreoScreen');
 const CalendarioScreen = laterScreen('CalendarioScreen');
 const CategoriaScreen = laterScreen('CategoriaScreen');
 const CiudadScreen = laterScreen('CiudadScreen');
@@ -55,6 +57,16 @@ export function RootNavigator() {
       <Stack.Screen name="Establecimiento" component={EstablecimientoScreen} options={titledBy} />
       <Stack.Screen name="Login" component={LoginScreen} options={modal('Iniciar sesión')} />
       <Stack.Screen name="Register" component={RegisterScreen} options={modal('Crear cuenta')} />
+      <Stack.Screen
+        name="RecuperarPassword"
+        component={RecuperarPasswordScreen}
+        options={modal('Recuperar contraseña')}
+      />
+      <Stack.Screen
+        name="RevisaCorreo"
+        component={RevisaCorreoScreen}
+        options={modal('Revisa tu correo')}
+      />
       <Stack.Screen name="QuieroIr" component={QuieroIrScreen} options={slide('Quiero Ir')} />
       <Stack.Screen name="Historial" component={HistorialScreen} options={slide('Historial')} />
       <Stack.Screen name="Ciudad" component={CiudadScreen} options={titledBy} />

@@ -72,6 +72,8 @@ type FieldProps = Pick<
   | 'autoCapitalize'
   | 'returnKeyType'
   | 'onSubmitEditing'
+  | 'maxLength'
+  | 'autoComplete'
 > & { icon: string };
 
 export function AuthField({ icon, placeholder, ...input }: FieldProps) {
@@ -94,8 +96,11 @@ export function AuthField({ icon, placeholder, ...input }: FieldProps) {
 
 type TextFieldProps = Pick<TextInputProps, 'value' | 'onChangeText'>;
 
-/** The e-mail field of both screens: no automatic capitals, the e-mail keyboard. */
-export function EmailField(props: TextFieldProps) {
+/**
+ * The e-mail field: no automatic capitals, the e-mail keyboard; where it is a form's last
+ * field, its "go" key submits.
+ */
+export function EmailField({ onSubmit, ...props }: TextFieldProps & { onSubmit?(): void }) {
   return (
     <AuthField
       {...props}
@@ -103,6 +108,7 @@ export function EmailField(props: TextFieldProps) {
       placeholder="Email"
       autoCapitalize="none"
       keyboardType="email-address"
+      {...(onSubmit && { returnKeyType: 'go', onSubmitEditing: onSubmit })}
     />
   );
 }
@@ -120,6 +126,25 @@ export function PasswordField({ onSubmit, ...props }: TextFieldProps & { onSubmi
       secureTextEntry
       returnKeyType="go"
       onSubmitEditing={onSubmit}
+    />
+  );
+}
+
+/** The six digits of a mailed code: the number keyboard, and the code the phone may offer. */
+export function CodeField({
+  placeholder = 'Código',
+  ...props
+}: TextFieldProps & { placeholder?: string; onSubmit?(): void }) {
+  const { onSubmit, ...input } = props;
+  return (
+    <AuthField
+      {...input}
+      icon="🔢"
+      placeholder={placeholder}
+      keyboardType="number-pad"
+      autoComplete="one-time-code"
+      maxLength={7}
+      {...(onSubmit && { returnKeyType: 'go', onSubmitEditing: onSubmit })}
     />
   );
 }

@@ -54,6 +54,11 @@ export function LoginScreen({ navigation }: RootStackScreenProps<'Login'>) {
     if (idToken && (await loginWithGoogle(idToken))) closeAfterSuccess();
   };
 
+  const handleForgotPassword = () => {
+    clearError();
+    navigation.replace('RecuperarPassword', email ? { email } : undefined);
+  };
+
   const handleRegisterLink = () => {
     clearError();
     navigation.replace('Register');
@@ -89,6 +94,16 @@ export function LoginScreen({ navigation }: RootStackScreenProps<'Login'>) {
       <PasswordField value={password} onChangeText={setPassword} onSubmit={handleLogin} />
       <AuthError error={error} />
       <SubmitButton label="Iniciar Sesión" busy={isLoading} onPress={handleLogin} />
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="¿Olvidaste tu contraseña?"
+        onPress={handleForgotPassword}
+        style={styles.forgotten}
+      >
+        <AppText tone="accent" style={styles.centred}>
+          ¿Olvidaste tu contraseña?
+        </AppText>
+      </Pressable>
 
       <FooterLink prompt="¿No tienes cuenta? " link="Regístrate" onPress={handleRegisterLink} />
     </AuthFrame>
@@ -108,4 +123,6 @@ const styles = StyleSheet.create({
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.xxl },
   dividerLine: { flex: 1, height: 1, backgroundColor: colors.outline },
   dividerText: { marginHorizontal: spacing.lg },
+  forgotten: { marginTop: spacing.xl, alignSelf: 'center' },
+  centred: { textAlign: 'center' },
 });

@@ -198,3 +198,83 @@ describe('registration screen', () => {
     expect(screen.getByText('El email ya está registrado')).toBeOnTheScreen();
   });
 });
+
+describe('a forgotten password', () => {
+  const openReset = async () => {
+    openOverVenue('Login');
+    type('Email', 'ana@correo.co');
+    fireEvent.press(screen.getByRole('link', { name: '¿Olvidaste tu contraseña?' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Enviar código' }));
+    await screen.findByText('Revisa tu correo');
+  };
+
+  it('from the sign-in screen, a mailed code and a new password sign in and go back', async () => {
+    server = await startTestServer((request) =>
+      request.path === '/auth/recuperar'
+        ? { status: 202, body: { data: { mensaje: 'Enviado.' } } }
+        : { body: session },
+    );
+    await openReset();
+    expect(screen.getByText('Reenviar código en 60 s')).toBeOnTheScreen();
+
+    type('Código', '123 456');
+    type('Nueva contraseña', 'nueva-clave-1');
+    type('Confirmar contraseña', 'nueva-clave-1');
+    fireEvent.press(screen.getByRole('button', { name: 'Cambiar contraseña' }));
+
+    await waitFor(() => expect(screen.getByText('route:Establecimiento')).toBeOnTheScreen());
+    expect(server.requests.map((r) => [r.path, r.body])).toEqual([
+      ['/auth/recuperar', { email: 'ana@correo.co' }],
+      [
+        '/auth/restablecer',
+        { email: 'ana@correo.co', codigo: '123456', password_nueva: 'nueva-clave-1' },
+      ],
+    ]);
+    expect(useAuthStore.getState()).toMatchObject({
+      isAuthenticated: true,
+      accessToken: 'access-1',
+    });
+  });
+
+  it.each([
+    [
+      'a code of five digits',
+      '12345',
+      'nueva-clave-1',
+      'nueva-clave-1',
+      'El código tiene 6 dígitos',
+    ],
+    [
+      'a short password',
+      '123456',
+      'corta',
+      'corta',
+      'La contraseña debe tener al menos 8 caracteres',
+    ],
+    ['two that differ', '123456', 'nueva-clave-1', 'nueva-clave-2', 'Las contraseñas no coinciden'],
+  ])('with %s alerts and sends nothing more', async (_case, codigo, nueva, otra, message) => {
+    await serve({ status: 202, body: { data: { mensaje: 'Enviado.' } } });
+    await openReset();
+    type('Código', codigo);
+    type('Nueva contraseña', nueva);
+    type('Confirmar contraseña', otra);
+    fireEvent.press(screen.getByRole('button', { name: 'Cambiar contraseña' }));
+    expect(showAlert).toHaveBeenCalledWith('Error', message);
+    expect(server.requests.map((r) => r.path)).toEqual(['/auth/recuperar']);
+  });
+
+  it("a refused code shows the server's words and keeps the screen", async () => {
+    server = await startTestServer((request) =>
+      request.path === '/auth/recuperar'
+        ? { status: 202, body: { data: { mensaje: 'Enviado.' } } }
+        : { status: 400, body: { error: 'El código no es correcto.', code: 'INVALID_CODE' } },
+    );
+    await openReset();
+    type('Código', '999999');
+    type('Nueva contraseña', 'nueva-clave-1');
+    type('Confirmar contraseña', 'nueva-clave-1');
+    fireEvent.press(screen.getByRole('button', { name: 'Cambiar contraseña' }));
+    expect(await screen.findByText('El código no es correcto.')).toBeOnTheScreen();
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+  });
+});

@@ -31,6 +31,8 @@ export type AuthActions = {
   login(email: string, password: string): Promise<boolean>;
   loginWithGoogle(idToken: string): Promise<boolean>;
   register(registration: Record<string, unknown>): Promise<boolean>;
+  /** A new password with the code mailed to the address; signs in as `login` does. */
+  resetPassword(email: string, codigo: string, passwordNueva: string): Promise<boolean>;
   logout(): Promise<void>;
   loadStoredAuth(): Promise<void>;
   refreshAccessToken(): Promise<boolean>;
@@ -199,6 +201,12 @@ export const useAuthStore = create<AuthStore>()((set, get) => {
 
     register: (registration) =>
       signIn(() => api.post('/auth/registro', registration), 'Error al registrarse'),
+
+    resetPassword: (email, codigo, passwordNueva) =>
+      signIn(
+        () => api.post('/auth/restablecer', { email, codigo, password_nueva: passwordNueva }),
+        'No pudimos cambiar tu contraseña',
+      ),
 
     async logout() {
       const { refreshToken } = get();

@@ -29,6 +29,8 @@ const stackAddresses = {
   Establecimiento: { path: 'lugar/:slug', alias: [':slug'] },
   Login: 'iniciar-sesion',
   Register: 'registro',
+  RecuperarPassword: 'recuperar-contrasena',
+  RevisaCorreo: 'recuperar-contrasena/codigo',
   QuieroIr: 'quiero-ir',
   Historial: 'historial',
   Ciudad: 'ciudad/:slug',

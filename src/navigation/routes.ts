@@ -17,6 +17,10 @@ export type RootStackParamList = {
   Establecimiento: { slug: string };
   Login: undefined;
   Register: undefined;
+  /** A forgotten password: the address to send the code to, prefilled with what was typed. */
+  RecuperarPassword: { email?: string } | undefined;
+  /** The code and the new password; `email` is where the code went. */
+  RevisaCorreo: { email: string };
   QuieroIr: undefined;
   Historial: undefined;
   /** `nombre` is missing when the city was opened from an address without it. */

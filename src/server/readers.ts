@@ -283,6 +283,8 @@ export function readPerfil(body: unknown): Perfil | null {
     email: text(record.email),
     avatar_url: text(record.avatar_url),
     tiene_password: typeof record.tiene_password === 'boolean' ? record.tiene_password : undefined,
+    email_verificado:
+      typeof record.email_verificado === 'boolean' ? record.email_verificado : undefined,
   });
 }
 

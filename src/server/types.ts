@@ -173,11 +173,12 @@ export type FiltrosBusqueda = {
 
 /**
  * The signed-in user's profile as the account screens show it; `tiene_password` is false for an
- * account made with Google that never set a password.
+ * account made with Google that never set a password; `email_verificado` is false until the owner
+ * proved the address with the code mailed to it.
  */
 export type Perfil = Read<
   Answer<'/api/v1/usuarios/perfil', 'get'>,
-  'nombre' | 'email' | 'avatar_url' | 'tiene_password'
+  'nombre' | 'email' | 'avatar_url' | 'tiene_password' | 'email_verificado'
 >;
 
 type Notification = Item<Answer<'/api/v1/notificaciones', 'get'>['notificaciones']>;

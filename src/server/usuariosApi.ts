@@ -16,8 +16,13 @@ export const usuariosApi = {
   getValoraciones(params: QueryParams = {}): Promise<unknown> {
     return api.get('/usuarios/valoraciones', { params });
   },
-  /** Deletes the account and everything that is the user's; the body confirms it. */
-  eliminarCuenta(confirmacion: { password: string } | { confirmacion: string }): Promise<unknown> {
+  /**
+   * Deletes the account and everything that is the user's; the body confirms it: the password,
+   * or for an account without one the word and the mailed code.
+   */
+  eliminarCuenta(
+    confirmacion: { password: string } | { confirmacion: string; codigo: string },
+  ): Promise<unknown> {
     return api.send({ method: 'DELETE', url: '/usuarios/perfil', data: confirmacion });
   },
 };

@@ -8,7 +8,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { LoginScreen } from '@/auth/LoginScreen';
+import { RecuperarPasswordScreen } from '@/auth/RecuperarPasswordScreen';
 import { RegisterScreen } from '@/auth/RegisterScreen';
+import { RevisaCorreoScreen } from '@/auth/RevisaCorreoScreen';
 
 function StandIn({ route }: { route: { name: string } }) {
   return <Text>{`route:${route.name}`}</Text>;
@@ -34,6 +36,8 @@ export function openOverVenue(first: 'Login' | 'Register') {
           <Stack.Screen name="Establecimiento" component={StandIn} />
           <Stack.Screen name="Login" component={LoginScreen} />
           <Stack.Screen name="Register" component={RegisterScreen} />
+          <Stack.Screen name="RecuperarPassword" component={RecuperarPasswordScreen} />
+          <Stack.Screen name="RevisaCorreo" component={RevisaCorreoScreen} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,

@@ -1,20 +1,15 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { failureKind, serverErrorText } from '@/server/errors';
 import { AppText, Icon } from '@/ui/AppText';
 import { BackHeader } from '@/ui/BackHeader';
-import { noAnswerText } from '@/ui/failureText';
-import { isOnline } from '@/ui/online';
+import { actionFailureText } from '@/ui/actionFailureText';
 import { Screen } from '@/ui/Screen';
 import { colors, radius, spacing } from '@/ui/theme';
 
 /** What a failed change says: the server's words, or that no answer came. */
 export function formErrorText(failure: unknown): string {
-  const fromServer = serverErrorText(failure);
-  if (fromServer) return fromServer;
-  if (failureKind(failure) === 'no-answer') return noAnswerText(isOnline());
-  return 'No pudimos guardar el cambio. Inténtalo de nuevo.';
+  return actionFailureText(failure, 'No pudimos guardar el cambio. Inténtalo de nuevo.');
 }
 
 /** The frame of the account screens: "←" with the title, a body that scrolls and gives way to the keyboard. */

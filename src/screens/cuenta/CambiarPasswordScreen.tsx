@@ -7,7 +7,8 @@ import { showAlert } from '@/platform/alert';
 import { useChangePassword, useProfile } from '@/server/queries/account';
 import { readPerfil } from '@/server/readers';
 
-import { AccountFrame, formErrorText } from './AccountFrame';
+import { AccountFrame, FormNote, formErrorText } from './AccountFrame';
+import { ConfirmationCode } from './ConfirmationCode';
 import { useAccountScreen } from './accountSession';
 
 /** Counted in UTF-16 code units, as at registration. */
@@ -18,6 +19,7 @@ export function CambiarPasswordScreen({ navigation }: RootStackScreenProps<'Camb
   const [actual, setActual] = useState('');
   const [nueva, setNueva] = useState('');
   const [confirmacion, setConfirmacion] = useState('');
+  const [codigo, setCodigo] = useState('');
   const changePassword = useChangePassword();
   const usuario = readPerfil(useAuthStore((s) => s.usuario));
   const { data: perfil } = useProfile();
@@ -28,8 +30,13 @@ export function CambiarPasswordScreen({ navigation }: RootStackScreenProps<'Camb
 
   function handleChange() {
     if (changePassword.isPending) return;
-    if ((hasPassword && !actual) || !nueva || !confirmacion) {
+    const digits = codigo.replace(/\s+/g, '');
+    if ((hasPassword ? !actual : !digits) || !nueva || !confirmacion) {
       showAlert('Error', 'Completa todos los campos');
+      return;
+    }
+    if (!hasPassword && !/^\d{6}$/.test(digits)) {
+      showAlert('Error', 'El código tiene 6 dígitos');
       return;
     }
     if (nueva.length < MIN_PASSWORD_LENGTH) {
@@ -41,7 +48,9 @@ export function CambiarPasswordScreen({ navigation }: RootStackScreenProps<'Camb
       return;
     }
     changePassword.mutate(
-      hasPassword ? { password_actual: actual, password_nueva: nueva } : { password_nueva: nueva },
+      hasPassword
+        ? { password_actual: actual, password_nueva: nueva }
+        : { password_nueva: nueva, codigo: digits },
       {
         onSuccess: () => {
           showAlert('Listo', 'Tu contraseña fue actualizada.');
@@ -61,7 +70,15 @@ export function CambiarPasswordScreen({ navigation }: RootStackScreenProps<'Camb
           onChangeText={setActual}
           secureTextEntry
         />
-      ) : null}
+      ) : (
+        <>
+          <FormNote>
+            Tu cuenta entra con Google. Para crear una contraseña, confirma con el código que te
+            enviamos a tu correo.
+          </FormNote>
+          <ConfirmationCode value={codigo} onChangeText={setCodigo} />
+        </>
+      )}
       <AuthField
         icon="🔑"
         placeholder="Nueva contraseña"

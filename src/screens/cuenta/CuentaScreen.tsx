@@ -12,6 +12,7 @@ import { UserAvatar } from '@/ui/UserAvatar';
 
 import { AccountFrame, AccountRow } from './AccountFrame';
 import { signOutHere, useAccountScreen } from './accountSession';
+import { VerifyEmailSection } from './VerifyEmailSection';
 
 const AVATAR_SIZE = 96;
 
@@ -50,6 +51,8 @@ export function CuentaScreen({ navigation }: RootStackScreenProps<'Cuenta'>) {
   const nombre = usuario.nombre ?? perfil?.nombre ?? '';
   const email = usuario.email ?? perfil?.email ?? '';
   const avatar = usuario.avatar_url ?? perfil?.avatar_url;
+  // Only a server that says the address is unproved gets the section.
+  const unverified = (usuario.email_verificado ?? perfil?.email_verificado) === false;
 
   async function handleSignOut() {
     setSigningOut(true);
@@ -68,6 +71,8 @@ export function CuentaScreen({ navigation }: RootStackScreenProps<'Cuenta'>) {
         </AppText>
         <AppText tone="textMuted">{email}</AppText>
       </View>
+
+      {unverified ? <VerifyEmailSection email={email} /> : null}
 
       {ROWS.map(({ label, route }) => (
         <AccountRow

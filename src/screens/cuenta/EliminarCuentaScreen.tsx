@@ -9,6 +9,7 @@ import { readPerfil } from '@/server/readers';
 
 import { AccountFrame, FormNote, formErrorText } from './AccountFrame';
 import { signOutHere, useAccountScreen } from './accountSession';
+import { ConfirmationCode } from './ConfirmationCode';
 
 /** What an account made with Google types, having no password to give. */
 const CONFIRMATION_WORD = 'ELIMINAR';
@@ -18,6 +19,7 @@ export function EliminarCuentaScreen({ navigation }: RootStackScreenProps<'Elimi
   const usuario = readPerfil(useAuthStore((s) => s.usuario)) ?? {};
   const { data: perfil } = useProfile();
   const [typed, setTyped] = useState('');
+  const [codigo, setCodigo] = useState('');
   const deleteAccount = useDeleteAccount();
   if (!signedIn) return null;
 
@@ -33,7 +35,15 @@ export function EliminarCuentaScreen({ navigation }: RootStackScreenProps<'Elimi
       );
       return;
     }
-    deleteAccount.mutate(withPassword ? { password: typed } : { confirmacion: typed }, {
+    const digits = codigo.replace(/\s+/g, '');
+    if (!withPassword && !/^\d{6}$/.test(digits)) {
+      showAlert('Error', 'Escribe el código de 6 dígitos que te enviamos');
+      return;
+    }
+    const confirmation = withPassword
+      ? { password: typed }
+      : { confirmacion: typed, codigo: digits };
+    deleteAccount.mutate(confirmation, {
       onSuccess: async () => {
         navigation.popTo('Main', { screen: 'Inicio' });
         // The server has revoked the tokens with the account: there is nothing to tell it.
@@ -52,7 +62,7 @@ export function EliminarCuentaScreen({ navigation }: RootStackScreenProps<'Elimi
       <FormNote>
         {withPassword
           ? 'Para confirmar, escribe tu contraseña.'
-          : `Para confirmar, escribe ${CONFIRMATION_WORD}.`}
+          : `Para confirmar, escribe ${CONFIRMATION_WORD} y el código que te enviaremos a tu correo.`}
       </FormNote>
       {withPassword ? (
         <AuthField
@@ -71,6 +81,7 @@ export function EliminarCuentaScreen({ navigation }: RootStackScreenProps<'Elimi
           autoCapitalize="characters"
         />
       )}
+      {withPassword ? null : <ConfirmationCode value={codigo} onChangeText={setCodigo} />}
       <AuthError error={deleteAccount.error ? formErrorText(deleteAccount.error) : null} />
       <SubmitButton
         label="Eliminar definitivamente"

@@ -66,6 +66,8 @@ describe('account screen', () => {
     expect(screen.getByText('ana@correo.co')).toBeOnTheScreen();
     expect(screen.getByText('AM', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(await screen.findByText('Notificaciones (1)')).toBeOnTheScreen();
+    // A server that does not say whether the address is proved gets no verification section.
+    expect(screen.queryByText('✉️ Verifica tu correo')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
     await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(false));
@@ -160,6 +162,35 @@ describe('password change', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it('for a Google account sets the first password with the mailed code', async () => {
+    await serve((request) =>
+      request.method === 'GET'
+        ? { body: { ...ana, tiene_password: false } }
+        : { status: request.method === 'POST' ? 202 : 200, body: { mensaje: 'Listo.' } },
+    );
+    signIn({ ...ana, tiene_password: false });
+    renderScreen('CambiarPassword', CambiarPasswordScreen);
+    expect(screen.queryByPlaceholderText('Contraseña actual')).toBeNull();
+    type('Nueva contraseña', 'nueva12345');
+    type('Confirmar contraseña', 'nueva12345');
+    fireEvent.press(screen.getByRole('button', { name: 'Cambiar contraseña' }));
+    expect(showAlert).toHaveBeenCalledWith('Error', 'Completa todos los campos');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar código' }));
+    await screen.findByText('Te enviamos un código a tu correo. Vence en 15 minutos.');
+    type('Código', '654321');
+    fireEvent.press(screen.getByRole('button', { name: 'Cambiar contraseña' }));
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith('Listo', 'Tu contraseña fue actualizada.'),
+    );
+    expect(
+      server.requests.filter((r) => r.method !== 'GET').map((r) => [r.method, r.path, r.body]),
+    ).toEqual([
+      ['POST', '/usuarios/codigo', undefined],
+      ['PUT', '/usuarios/password', { password_nueva: 'nueva12345', codigo: '654321' }],
+    ]);
+  });
+
   it("shows the server's error and keeps what was typed; no answer says so", async () => {
     await serve(() => ({
       status: 400,
@@ -243,7 +274,18 @@ describe('account deletion', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Eliminar definitivamente' }));
     expect(showAlert).toHaveBeenCalledWith('Error', 'Escribe ELIMINAR para confirmar');
 
+    // The word alone no longer deletes: the mailed code must come with it.
     type('ELIMINAR', 'ELIMINAR');
+    fireEvent.press(screen.getByRole('button', { name: 'Eliminar definitivamente' }));
+    expect(showAlert).toHaveBeenCalledWith(
+      'Error',
+      'Escribe el código de 6 dígitos que te enviamos',
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar código' }));
+    expect(
+      await screen.findByText('Te enviamos un código a tu correo. Vence en 15 minutos.'),
+    ).toBeOnTheScreen();
+    type('Código', '123 456');
     fireEvent.press(screen.getByRole('button', { name: 'Eliminar definitivamente' }));
     await waitFor(() =>
       expect(showAlert).toHaveBeenCalledWith(
@@ -255,6 +297,56 @@ describe('account deletion', () => {
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
     expect(
       server.requests.filter((r) => r.method !== 'GET').map((r) => [r.method, r.path, r.body]),
-    ).toEqual([['DELETE', '/usuarios/perfil', { confirmacion: 'ELIMINAR' }]]);
+    ).toEqual([
+      ['POST', '/usuarios/codigo', undefined],
+      ['DELETE', '/usuarios/perfil', { confirmacion: 'ELIMINAR', codigo: '123456' }],
+    ]);
+  });
+});
+
+describe('proving the address', () => {
+  it('"Mi cuenta" shows "✉️ Verifica tu correo" until the mailed code proves it', async () => {
+    const unverified = { ...ana, email_verificado: false };
+    let tries = 0;
+    await serve((request) => {
+      if (request.path === '/usuarios/perfil') return { body: unverified };
+      if (request.path === '/auth/verificar-email/reenviar') {
+        return { status: 202, body: { data: { mensaje: 'Enviado.' } } };
+      }
+      if (request.path === '/auth/verificar-email') {
+        tries += 1;
+        return tries === 1
+          ? { status: 400, body: { error: 'El código no es correcto.', code: 'INVALID_CODE' } }
+          : { body: { data: { usuario: { ...ana, email_verificado: true } } } };
+      }
+      return { body: {} };
+    });
+    signIn(unverified);
+    renderScreen('Cuenta', CuentaScreen);
+    expect(screen.getByText('✉️ Verifica tu correo')).toBeOnTheScreen();
+
+    type('Código de verificación', '12345');
+    fireEvent.press(screen.getByRole('button', { name: 'Verificar' }));
+    expect(showAlert).toHaveBeenCalledWith('Error', 'El código tiene 6 dígitos');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reenviar' }));
+    expect(
+      await screen.findByText('Te enviamos un código nuevo. El anterior ya no sirve.'),
+    ).toBeOnTheScreen();
+    type('Código de verificación', '111111');
+    fireEvent.press(screen.getByRole('button', { name: 'Verificar' }));
+    expect(await screen.findByText('El código no es correcto.')).toBeOnTheScreen();
+    type('Código de verificación', '222222');
+    fireEvent.press(screen.getByRole('button', { name: 'Verificar' }));
+
+    await waitFor(() => expect(screen.queryByText('✉️ Verifica tu correo')).toBeNull());
+    expect(showAlert).toHaveBeenCalledWith('Listo', 'Tu correo quedó verificado.');
+    expect(server.requests.filter((r) => r.method === 'POST').map((r) => [r.path, r.body])).toEqual(
+      [
+        ['/auth/verificar-email/reenviar', undefined],
+        ['/auth/verificar-email', { codigo: '111111' }],
+        ['/auth/verificar-email', { codigo: '222222' }],
+      ],
+    );
   });
 });

@@ -6,6 +6,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { keepTokenPair, useAuthStore } from '@/auth/authStore';
 
+import { correoApi } from '../correoApi';
 import { favoritosApi } from '../favoritosApi';
 import { notificacionesApi } from '../notificacionesApi';
 import { queryKeys } from '../queryKeys';
@@ -120,7 +121,7 @@ function readUploadUrl(body: unknown): string | null {
 export function useChangePassword() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: (datos: { password_actual?: string; password_nueva: string }) =>
+    mutationFn: (datos: { password_actual?: string; password_nueva: string; codigo?: string }) =>
       usuariosApi.cambiarPassword(datos),
     onSuccess: async (answer) => {
       await keepTokenPair(answer);
@@ -130,10 +131,29 @@ export function useChangePassword() {
   });
 }
 
-/** Deletes the account: with the password, or for a Google account with the typed word. */
+/** Deletes the account: with the password, or for a Google account the word and a mailed code. */
 export function useDeleteAccount() {
   return useMutation({
-    mutationFn: (confirmacion: { password: string } | { confirmacion: string }) =>
+    mutationFn: (confirmacion: { password: string } | { confirmacion: string; codigo: string }) =>
       usuariosApi.eliminarCuenta(confirmacion),
   });
+}
+
+/** Proves the address with the mailed code; the account then shows it as verified. */
+export function useVerifyEmail() {
+  const applyProfile = useApplyProfile();
+  return useMutation({
+    mutationFn: (codigo: string) => correoApi.verificarEmail(codigo),
+    onSuccess: (answer) => applyProfile(answer, { email_verificado: true }),
+  });
+}
+
+/** Mails a new verification code; the last one stops working. */
+export function useResendVerification() {
+  return useMutation({ mutationFn: () => correoApi.reenviarVerificacion() });
+}
+
+/** Mails a code that confirms a change made with only a session (a first password, a deletion). */
+export function useRequestConfirmationCode() {
+  return useMutation({ mutationFn: () => correoApi.pedirCodigoConfirmacion() });
 }

@@ -1,0 +1,148 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import type { RootStackScreenProps } from '@/navigation/routes';
+import {
+  AuthError,
+  AuthField,
+  AuthFrame,
+  AuthHeader,
+  CodeField,
+  SubmitButton,
+} from '@/auth/AuthForm';
+import { useFinishSignIn } from '@/auth/afterSignIn';
+import { useAuthStore } from '@/auth/authStore';
+import { showAlert } from '@/platform/alert';
+import { correoApi } from '@/server/correoApi';
+import { actionFailureText } from '@/ui/actionFailureText';
+import { AppText } from '@/ui/AppText';
+import { spacing } from '@/ui/theme';
+
+/** Counted in UTF-16 code units, as at registration. */
+const MIN_PASSWORD_LENGTH = 8;
+/** How long a new code waits after the last one: mail takes a moment to arrive. */
+export const RESEND_AFTER_S = 60;
+
+/** The time, again every second while the screen is open. */
+function useNow(): number {
+  const [now, setNow] = useState(Date.now);
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
+}
+
+/**
+ * A forgotten password, second step: the mailed code and the new password. Success signs the
+ * person in and takes them back to where the sign-in was asked for.
+ */
+export function RevisaCorreoScreen({ navigation, route }: RootStackScreenProps<'RevisaCorreo'>) {
+  // Opened from an address without one, there is nowhere the code went.
+  const email = route.params?.email ?? '';
+  const [codigo, setCodigo] = useState('');
+  const [nueva, setNueva] = useState('');
+  const [confirmacion, setConfirmacion] = useState('');
+  const [sentAt, setSentAt] = useState(() => Date.now());
+  const [note, setNote] = useState<string | null>(null);
+  const now = useNow();
+  const secondsLeft = Math.min(
+    RESEND_AFTER_S,
+    Math.max(0, Math.ceil(RESEND_AFTER_S - (now - sentAt) / 1000)),
+  );
+  const isLoading = useAuthStore((s) => s.isLoading);
+  const error = useAuthStore((s) => s.error);
+  const resetPassword = useAuthStore((s) => s.resetPassword);
+  const closeAfterSuccess = useFinishSignIn(navigation);
+  useEffect(() => {
+    if (!email) navigation.replace('RecuperarPassword');
+  }, [email, navigation]);
+
+  const handleChange = async () => {
+    if (useAuthStore.getState().isLoading) return;
+    const digits = codigo.replace(/\s+/g, '');
+    if (!digits || !nueva || !confirmacion) {
+      showAlert('Error', 'Completa todos los campos');
+      return;
+    }
+    if (!/^\d{6}$/.test(digits)) {
+      showAlert('Error', 'El código tiene 6 dígitos');
+      return;
+    }
+    if (nueva.length < MIN_PASSWORD_LENGTH) {
+      showAlert('Error', 'La contraseña debe tener al menos 8 caracteres');
+      return;
+    }
+    if (nueva !== confirmacion) {
+      showAlert('Error', 'Las contraseñas no coinciden');
+      return;
+    }
+    if (await resetPassword(email, digits, nueva)) closeAfterSuccess();
+  };
+
+  const handleResend = async () => {
+    setSentAt(Date.now());
+    setNote(null);
+    try {
+      await correoApi.pedirCodigoRecuperacion(email);
+      setNote('Te enviamos un código nuevo. El anterior ya no sirve.');
+    } catch (failure) {
+      setNote(actionFailureText(failure, 'No pudimos enviar el código. Inténtalo de nuevo.'));
+    }
+  };
+
+  return (
+    <AuthFrame onClose={() => navigation.goBack()}>
+      <AuthHeader
+        title="Revisa tu correo"
+        subtitle={`Si hay una cuenta con ${email}, te enviamos un código de 6 dígitos. Vence en 15 minutos.`}
+      />
+      <CodeField value={codigo} onChangeText={setCodigo} />
+      <AuthField
+        icon="🔑"
+        placeholder="Nueva contraseña"
+        value={nueva}
+        onChangeText={setNueva}
+        secureTextEntry
+      />
+      <AuthField
+        icon="🔑"
+        placeholder="Confirmar contraseña"
+        value={confirmacion}
+        onChangeText={setConfirmacion}
+        secureTextEntry
+        returnKeyType="go"
+        onSubmitEditing={handleChange}
+      />
+      <AuthError error={error} />
+      <SubmitButton label="Cambiar contraseña" busy={isLoading} onPress={handleChange} />
+
+      {note ? (
+        <AppText tone="textMuted" style={styles.centred}>
+          {note}
+        </AppText>
+      ) : null}
+      {secondsLeft > 0 ? (
+        <AppText tone="textMuted" style={[styles.centred, styles.resend]}>
+          {`Reenviar código en ${secondsLeft} s`}
+        </AppText>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Reenviar código"
+          onPress={handleResend}
+          style={styles.resend}
+        >
+          <AppText variant="bodyBold" tone="accent" style={styles.centred}>
+            Reenviar código
+          </AppText>
+        </Pressable>
+      )}
+    </AuthFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { textAlign: 'center', marginTop: spacing.lg },
+  resend: { marginTop: spacing.xxl },
+});
