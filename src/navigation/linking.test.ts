@@ -64,6 +64,12 @@ const addresses: Case[] = [
   },
   { route: 'Login', path: '/iniciar-sesion' },
   { route: 'Register', path: '/registro' },
+  { route: 'RecuperarPassword', path: '/recuperar-contrasena' },
+  {
+    route: 'RevisaCorreo',
+    path: '/recuperar-contrasena/codigo?email=ana%40correo.co',
+    params: { email: 'ana@correo.co' },
+  },
   { route: 'QuieroIr', path: '/quiero-ir' },
   { route: 'Historial', path: '/historial' },
   {
