@@ -40,6 +40,7 @@ import { favouritesPlugin } from './resources/favourites/routes.js';
 import { historyPlugin } from './resources/history/routes.js';
 import { mapPlugin } from './resources/map/routes.js';
 import { notificationsPlugin } from './resources/notifications/routes.js';
+import { accountEmailPlugin } from './resources/profile/email.js';
 import { profilePlugin } from './resources/profile/routes.js';
 import { recoveryPlugin } from './resources/auth/recovery.js';
 import { reviewsPlugin } from './resources/reviews/routes.js';
@@ -76,6 +77,7 @@ const resources = [
   wantToGoPlugin,
   historyPlugin,
   profilePlugin,
+  accountEmailPlugin,
   notificationsPlugin,
   uploadsPlugin,
   mapPlugin,

@@ -147,12 +147,12 @@ const outboxDir = process.env.E2E_OUTBOX_DIR;
 const readMail = new Set();
 
 /**
- * The six-digit code of the next mail to `email` whose subject contains `subject`, from the
- * main server's outbox folder (it has no SMTP server and writes every message there).
+ * The next mail to `email` whose subject contains `subject`, parsed, from the main server's
+ * outbox folder (it has no SMTP server and writes every message there).
  */
-export async function mailedCode(email, subject) {
-  let code = null;
-  const found = await until(async () => {
+export async function nextMail(email, subject) {
+  let found = null;
+  await until(async () => {
     let names = [];
     try {
       names = readdirSync(outboxDir).filter((name) => name.endsWith('.eml'));
@@ -164,11 +164,18 @@ export async function mailedCode(email, subject) {
       const mail = await simpleParser(readFileSync(join(outboxDir, name)));
       if (mail.to?.text !== email || !mail.subject?.includes(subject)) continue;
       readMail.add(name);
-      code = /\b(\d{6})\b/.exec(mail.text ?? '')?.[1] ?? null;
+      found = mail;
       return true;
     }
     return false;
   }, 10_000);
-  assert.ok(found && code, `a mail "${subject}" with a code to ${email}`);
+  assert.ok(found, `a mail "${subject}" to ${email}`);
+  return found;
+}
+
+/** The six-digit code of the next such mail. */
+export async function mailedCode(email, subject) {
+  const code = /\b(\d{6})\b/.exec((await nextMail(email, subject)).text ?? '')?.[1];
+  assert.ok(code, `a code in the mail "${subject}" to ${email}`);
   return code;
 }

@@ -13,6 +13,17 @@ export const usuariosApi = {
   cambiarPassword(datos: object): Promise<unknown> {
     return api.put('/usuarios/password', datos);
   },
+  /** Mails a code to the new address; the account keeps the old one until it comes back. */
+  pedirCambioEmail(datos: {
+    email_nuevo: string;
+    password?: string;
+    codigo?: string;
+  }): Promise<unknown> {
+    return api.post('/usuarios/email', datos);
+  },
+  confirmarCambioEmail(codigo: string): Promise<unknown> {
+    return api.post('/usuarios/email/confirmar', { codigo });
+  },
   getValoraciones(params: QueryParams = {}): Promise<unknown> {
     return api.get('/usuarios/valoraciones', { params });
   },

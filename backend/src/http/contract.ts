@@ -114,6 +114,9 @@ export const PublicUser = Type.Object(
     tiene_password: Type.Boolean({
       description: 'Si la cuenta tiene contraseña (una cuenta de Google puede no tenerla).',
     }),
+    email_verificado: Type.Boolean({
+      description: 'Si el dueño ya probó que el correo es suyo (Google, o un código enviado a él).',
+    }),
     rol: OneOf(
       ['usuario', 'editor', 'admin'],
       'El rol de la cuenta: editor y admin administran el contenido.',

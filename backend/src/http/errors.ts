@@ -23,6 +23,8 @@ const fieldLabels: Record<string, string> = {
   password: 'La contraseña',
   password_actual: 'La contraseña actual',
   password_nueva: 'La contraseña nueva',
+  email_nuevo: 'El correo nuevo',
+  codigo: 'El código',
   nombre: 'El nombre',
   limite: 'El límite',
   pagina: 'La página',

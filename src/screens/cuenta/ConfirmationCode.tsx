@@ -12,9 +12,11 @@ import { FormNote, formErrorText, SecondaryButton } from './AccountFrame';
 export function ConfirmationCode({
   value,
   onChangeText,
+  placeholder,
 }: {
   value: string;
   onChangeText(text: string): void;
+  placeholder?: string;
 }) {
   const request = useRequestConfirmationCode();
   const [asked, setAsked] = useState(false);
@@ -34,7 +36,7 @@ export function ConfirmationCode({
       {asked && !request.error ? (
         <FormNote>Te enviamos un código a tu correo. Vence en 15 minutos.</FormNote>
       ) : null}
-      <CodeField value={value} onChangeText={onChangeText} />
+      <CodeField value={value} onChangeText={onChangeText} placeholder={placeholder} />
     </>
   );
 }

@@ -13,6 +13,7 @@ import { UserAvatar } from '@/ui/UserAvatar';
 
 import { AccountFrame, formErrorText, SecondaryButton } from './AccountFrame';
 import { useAccountScreen } from './accountSession';
+import { ChangeEmailSection } from './ChangeEmailSection';
 
 const AVATAR_SIZE = 96;
 
@@ -23,6 +24,9 @@ export function EditarPerfilScreen({ navigation }: RootStackScreenProps<'EditarP
   // What was typed; until then the name the app knows.
   const [typed, setTyped] = useState<string | null>(null);
   const nombre = typed ?? usuario.nombre ?? perfil?.nombre ?? '';
+  const email = usuario.email ?? perfil?.email ?? '';
+  // An account made with Google confirms with a mailed code instead of a password.
+  const hasPassword = (perfil?.tiene_password ?? usuario.tiene_password) !== false;
   const updateName = useUpdateName();
   const changePhoto = useChangePhoto();
   if (!signedIn) return null;
@@ -65,6 +69,8 @@ export function EditarPerfilScreen({ navigation }: RootStackScreenProps<'EditarP
       <AuthField icon="👤" placeholder="Nombre" value={nombre} onChangeText={setTyped} />
       <AuthError error={failure ? formErrorText(failure) : null} />
       <SubmitButton label="Guardar" busy={updateName.isPending} onPress={handleSave} />
+
+      {email ? <ChangeEmailSection email={email} hasPassword={hasPassword} /> : null}
     </AccountFrame>
   );
 }

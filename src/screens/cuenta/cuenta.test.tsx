@@ -9,6 +9,7 @@ import { startTestServer, type Handler, type TestServer } from '@/test/testServe
 
 import { CambiarPasswordScreen } from './CambiarPasswordScreen';
 import { CuentaScreen } from './CuentaScreen';
+import { EditarPerfilScreen } from './EditarPerfilScreen';
 import { EliminarCuentaScreen } from './EliminarCuentaScreen';
 import { NotificacionesScreen } from './NotificacionesScreen';
 
@@ -346,6 +347,39 @@ describe('proving the address', () => {
         ['/auth/verificar-email/reenviar', undefined],
         ['/auth/verificar-email', { codigo: '111111' }],
         ['/auth/verificar-email', { codigo: '222222' }],
+      ],
+    );
+  });
+});
+
+describe('a new address', () => {
+  it('is asked for with the password and taken once the mailed code comes back', async () => {
+    await serve((request) => {
+      if (request.method === 'GET') return { body: ana };
+      if (request.path === '/usuarios/email') {
+        return { status: 202, body: { data: { mensaje: 'Enviado.' } } };
+      }
+      return { body: { ...ana, email: 'ana@nuevo.co', email_verificado: true } };
+    });
+    signIn();
+    renderScreen('EditarPerfil', EditarPerfilScreen);
+    type('Nuevo correo', ' ana@nuevo.co ');
+    fireEvent.press(screen.getByRole('button', { name: 'Cambiar correo' }));
+    expect(showAlert).toHaveBeenCalledWith('Error', 'Completa todos los campos');
+
+    type('Contraseña', 'vieja1234');
+    fireEvent.press(screen.getByRole('button', { name: 'Cambiar correo' }));
+    await screen.findByPlaceholderText('Código del correo nuevo');
+    type('Código del correo nuevo', '123456');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirmar correo' }));
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith('Listo', 'Tu correo ahora es ana@nuevo.co.'),
+    );
+    expect(useAuthStore.getState().usuario).toMatchObject({ email: 'ana@nuevo.co' });
+    expect(server.requests.filter((r) => r.method === 'POST').map((r) => [r.path, r.body])).toEqual(
+      [
+        ['/usuarios/email', { email_nuevo: 'ana@nuevo.co', password: 'vieja1234' }],
+        ['/usuarios/email/confirmar', { codigo: '123456' }],
       ],
     );
   });

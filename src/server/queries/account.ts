@@ -157,3 +157,20 @@ export function useResendVerification() {
 export function useRequestConfirmationCode() {
   return useMutation({ mutationFn: () => correoApi.pedirCodigoConfirmacion() });
 }
+
+/** Asks for a new address: a code goes to it, and nothing changes until it comes back. */
+export function useRequestEmailChange() {
+  return useMutation({
+    mutationFn: (datos: { email_nuevo: string; password?: string; codigo?: string }) =>
+      usuariosApi.pedirCambioEmail(datos),
+  });
+}
+
+/** The code mailed to the new address: the account takes the address, proved. */
+export function useConfirmEmailChange() {
+  const applyProfile = useApplyProfile();
+  return useMutation({
+    mutationFn: (codigo: string) => usuariosApi.confirmarCambioEmail(codigo),
+    onSuccess: (answer) => applyProfile(answer, {}),
+  });
+}

@@ -374,3 +374,55 @@ describe('lasting changes to a Google account made with only a session', () => {
     );
   });
 });
+
+describe('a new address', () => {
+  const ask = (auth: Record<string, string>, payload: Record<string, unknown>) =>
+    call('/usuarios/email', payload, auth);
+  const confirm = (auth: Record<string, string>, codigo: string) =>
+    call('/usuarios/email/confirmar', { codigo }, auth);
+
+  test('replaces the old one once its code comes back, and the old one is told', async () => {
+    const ana = await registerUser(server.app);
+    await mail.next(ana.email);
+    const beto = await registerUser(server.app);
+    const nueva = `nueva-${Date.now()}@prueba.example`;
+
+    expect((await ask(ana.auth, { email_nuevo: nueva })).body.code).toBe('PASSWORD_REQUIRED');
+    expect((await ask(ana.auth, { email_nuevo: nueva, password: 'otra' })).status).toBe(401);
+    expect(
+      (await ask(ana.auth, { email_nuevo: beto.email, password: ana.password })).body.code,
+    ).toBe('EMAIL_IN_USE');
+    expect(await ask(ana.auth, { email_nuevo: nueva, password: ana.password })).toMatchObject({
+      status: 202,
+    });
+    const code = await mail.nextCode(nueva);
+
+    // Nothing changed yet: the account still signs in with its old address.
+    const login = (email: string) => call('/auth/login', { email, password: ana.password });
+    expect((await login(ana.email)).status).toBe(200);
+
+    const confirmed = await confirm(ana.auth, code);
+    expect(confirmed).toMatchObject({
+      status: 200,
+      body: { email: nueva, email_verificado: true },
+    });
+    expect((await mail.next(ana.email)).subject).toBe('El correo de tu cuenta de Orvessa cambió');
+    expect((await login(nueva)).status).toBe(200);
+    expect((await login(ana.email)).status).toBe(401);
+    expect((await confirm(ana.auth, code)).body.code).toBe('INVALID_CODE');
+  });
+
+  test('an account without a password asks with the mailed confirmation code', async () => {
+    const email = 'g-hugo@gmail.example';
+    const { body } = await call('/auth/google', {
+      idToken: JSON.stringify({ sub: 'g-hugo', email }),
+    });
+    const auth = { authorization: `Bearer ${(body.data as { accessToken: string }).accessToken}` };
+    const nueva = `hugo-${Date.now()}@prueba.example`;
+    expect((await ask(auth, { email_nuevo: nueva })).body.code).toBe('CODE_REQUIRED');
+    expect((await call('/usuarios/codigo', undefined, auth)).status).toBe(202);
+    const codigo = await mail.nextCode(email);
+    expect((await ask(auth, { email_nuevo: nueva, codigo })).status).toBe(202);
+    expect((await confirm(auth, await mail.nextCode(nueva))).body.email).toBe(nueva);
+  });
+});

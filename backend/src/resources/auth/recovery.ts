@@ -5,36 +5,21 @@ import { invalidCode } from '../../auth/emailCodes.js';
 import { hashPassword } from '../../auth/passwords.js';
 import type { AppContext, ResourceOptions } from '../../context.js';
 import { requireUser, userOf } from '../../context.js';
-import { errorResponses } from '../../http/contract.js';
+import { PublicUser, bearerAuth, errorResponses, tokenPairMembers } from '../../http/contract.js';
 import { ApiError } from '../../http/errors.js';
 import { baseUrl } from '../../http/urls.js';
 import { mails } from '../../mail/messages.js';
 import type { UserRow } from '../../users.js';
 import { findUser, normalizeEmail, publicUser } from '../../users.js';
 
-/** The user as every authentication answer carries it; later fields pass through. */
-export const UsuarioBody = Type.Object(
-  {
-    id: Type.Integer(),
-    nombre: Type.String(),
-    email: Type.String(),
-    avatar_url: Type.Union([Type.String(), Type.Null()]),
-    telefono: Type.Union([Type.String(), Type.Null()]),
-    ciudad: Type.Union([Type.String(), Type.Null()]),
-    tiene_password: Type.Boolean(),
-    email_verificado: Type.Boolean({ description: 'Si el dueño ya probó que el correo es suyo.' }),
-    creado_en: Type.String(),
-  },
-  { additionalProperties: true },
-);
-
 const SessionBody = Type.Object({
   data: Type.Object({
-    usuario: UsuarioBody,
-    accessToken: Type.String(),
-    refreshToken: Type.String(),
+    usuario: PublicUser,
+    ...tokenPairMembers,
   }),
 });
+
+const tags = ['Autenticación'];
 
 const MessageBody = Type.Object({ data: Type.Object({ mensaje: Type.String() }) });
 
@@ -85,6 +70,10 @@ export async function recoveryPlugin(
     {
       preHandler: limits.codeMail,
       schema: {
+        tags,
+        summary: 'Pide un código para cambiar la contraseña',
+        description:
+          'Responde siempre 202 con el mismo cuerpo, haya o no una cuenta con ese correo; si la hay, le envía un código de 6 dígitos que vence en 15 minutos y reemplaza al anterior. Con presupuesto por correo y por dirección (429 RATE_LIMITED).',
         body: Type.Object({ email: EmailField }),
         response: { 202: MessageBody, ...errorResponses(400, 429, 503) },
       },
@@ -102,6 +91,10 @@ export async function recoveryPlugin(
     {
       onRequest: limits.signIn,
       schema: {
+        tags,
+        summary: 'Cambia la contraseña con el código enviado',
+        description:
+          'Con el código correcto pone la contraseña nueva, da el correo por verificado, cierra todas las sesiones y responde una nueva como al iniciar sesión. Un código equivocado gasta uno de sus 5 intentos; uno vencido, usado o agotado responde 400 INVALID_CODE.',
         body: Type.Object({
           email: EmailField,
           codigo: CodeField,
@@ -140,9 +133,14 @@ export async function recoveryPlugin(
     {
       onRequest: requireUser(ctx),
       schema: {
+        tags,
+        summary: 'Verifica mi correo',
+        description:
+          'Con el código enviado al registrarse (24 horas) o con `reenviar`, marca `email_verificado`. 400 INVALID_CODE como al cambiar la contraseña.',
+        security: bearerAuth,
         body: Type.Object({ codigo: CodeField }),
         response: {
-          200: Type.Object({ data: Type.Object({ usuario: UsuarioBody }) }),
+          200: Type.Object({ data: Type.Object({ usuario: PublicUser }) }),
           ...errorResponses(400, 401),
         },
       },
@@ -170,7 +168,14 @@ export async function recoveryPlugin(
     '/auth/verificar-email/reenviar',
     {
       onRequest: [requireUser(ctx), limits.codeMailForUser],
-      schema: { response: { 202: MessageBody, ...errorResponses(401, 409, 429, 503) } },
+      schema: {
+        tags,
+        summary: 'Me envía otro código de verificación',
+        description:
+          'Envía un código nuevo, que reemplaza al anterior; 409 EMAIL_ALREADY_VERIFIED si el correo ya está verificado.',
+        security: bearerAuth,
+        response: { 202: MessageBody, ...errorResponses(401, 409, 429, 503) },
+      },
     },
     async (request, reply) => {
       const user = await findUser(db, userOf(request));

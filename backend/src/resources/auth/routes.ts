@@ -12,7 +12,7 @@ import { createUser, findUser, normalizeEmail, publicUser } from '../../users.js
 import type { UserRow } from '../../users.js';
 import { sendVerificationCode } from './recovery.js';
 
-const emailField = Type.String({
+export const emailField = Type.String({
   maxLength: 254,
   pattern: '^\\s*[^\\s@]+@[^\\s@]+\\.[^\\s@]+\\s*$',
   description: 'Correo electrónico (sin distinguir mayúsculas).',
