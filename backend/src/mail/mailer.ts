@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import { createTransport } from 'nodemailer';
@@ -55,7 +55,9 @@ function outboxDelivery(settings: Settings, log: FastifyBaseLogger): Deliver {
     await mkdir(settings.outboxDir, { recursive: true });
     const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(3).toString('hex')}.eml`;
     const file = path.join(settings.outboxDir, name);
-    await writeFile(file, sent.message as Buffer);
+    // Written aside and renamed, so whoever reads the folder never sees half a message.
+    await writeFile(`${file}.part`, sent.message as Buffer);
+    await rename(`${file}.part`, file);
     log.info({ to: message.to, code, file }, `Mail written to the outbox: ${message.subject}`);
   };
 }

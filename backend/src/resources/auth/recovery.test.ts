@@ -258,21 +258,20 @@ describe('mail delivery', () => {
     );
     try {
       const ana = await registerUser(local.app);
-      let files: string[] = [];
-      for (let i = 0; i < 100 && files.length === 0; i++) {
+      // The line is logged once the file is in place.
+      const loggedCode = () =>
+        lines.map((line) => JSON.parse(line)).find((entry) => entry.code) as
+          { to: string; code: string; file: string } | undefined;
+      for (let i = 0; i < 250 && !loggedCode(); i++) {
         await new Promise((resolve) => setTimeout(resolve, 20));
-        try {
-          files = readdirSync(local.settings.outboxDir).filter((f) => f.endsWith('.eml'));
-        } catch {
-          // not written yet
-        }
       }
-      expect(files).toHaveLength(1);
+      const logged = loggedCode();
+      expect(logged).toMatchObject({ to: ana.email, code: expect.stringMatching(/^\d{6}$/) });
+      const files = readdirSync(local.settings.outboxDir);
+      expect(files).toEqual([expect.stringMatching(/\.eml$/)]);
       const eml = readFileSync(`${local.settings.outboxDir}/${files[0]}`, 'utf8');
       expect(eml).toContain(`To: ${ana.email}`);
-      const logged = lines.map((line) => JSON.parse(line)).find((entry) => entry.code);
-      expect(logged).toMatchObject({ to: ana.email, code: expect.stringMatching(/^\d{6}$/) });
-      expect(eml).toContain(logged.code);
+      expect(eml).toContain(logged?.code);
     } finally {
       await local.close();
     }
