@@ -178,6 +178,8 @@ export interface paths {
                   ciudad: string | null;
                   /** @description Si la cuenta tiene contraseña (una cuenta de Google puede no tenerla). */
                   tiene_password: boolean;
+                  /** @description Si el dueño ya probó que el correo es suyo (Google, o un código enviado a él). */
+                  email_verificado: boolean;
                   /**
                    * @description El rol de la cuenta: editor y admin administran el contenido.
                    * @enum {string}
@@ -322,6 +324,8 @@ export interface paths {
                   ciudad: string | null;
                   /** @description Si la cuenta tiene contraseña (una cuenta de Google puede no tenerla). */
                   tiene_password: boolean;
+                  /** @description Si el dueño ya probó que el correo es suyo (Google, o un código enviado a él). */
+                  email_verificado: boolean;
                   /**
                    * @description El rol de la cuenta: editor y admin administran el contenido.
                    * @enum {string}
@@ -465,6 +469,8 @@ export interface paths {
                   ciudad: string | null;
                   /** @description Si la cuenta tiene contraseña (una cuenta de Google puede no tenerla). */
                   tiene_password: boolean;
+                  /** @description Si el dueño ya probó que el correo es suyo (Google, o un código enviado a él). */
+                  email_verificado: boolean;
                   /**
                    * @description El rol de la cuenta: editor y admin administran el contenido.
                    * @enum {string}
@@ -827,6 +833,8 @@ export interface paths {
                   ciudad: string | null;
                   /** @description Si la cuenta tiene contraseña (una cuenta de Google puede no tenerla). */
                   tiene_password: boolean;
+                  /** @description Si el dueño ya probó que el correo es suyo (Google, o un código enviado a él). */
+                  email_verificado: boolean;
                   /**
                    * @description El rol de la cuenta: editor y admin administran el contenido.
                    * @enum {string}
@@ -885,6 +893,486 @@ export interface paths {
     };
     put?: never;
     post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/auth/recuperar': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * Pide un código para cambiar la contraseña
+     * @description Responde siempre 202 con el mismo cuerpo, haya o no una cuenta con ese correo; si la hay, le envía un código de 6 dígitos que vence en 15 minutos y reemplaza al anterior. Con presupuesto por correo y por dirección (429 RATE_LIMITED).
+     */
+    post: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            email: string;
+          };
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        202: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              data: {
+                mensaje: string;
+              };
+            };
+          };
+        };
+        /** @description Petición no válida: VALIDATION_ERROR (un dato falta o no es válido), INVALID_JSON, BAD_REQUEST u otro código propio de la ruta. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @description Mensaje en español, para mostrar tal cual. */
+              error: string;
+              /** @description Código estable del error, p. ej. VALIDATION_ERROR. */
+              code: string;
+            };
+          };
+        };
+        /** @description RATE_LIMITED: demasiadas peticiones; `Retry-After` dice cuándo volver a intentar. */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @description Mensaje en español, para mostrar tal cual. */
+              error: string;
+              /** @description Código estable del error, p. ej. VALIDATION_ERROR. */
+              code: string;
+            };
+          };
+        };
+        /** @description INTERNAL_ERROR: fallo inesperado del servidor, sin detalles. */
+        500: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @description Mensaje en español, para mostrar tal cual. */
+              error: string;
+              /** @description Código estable del error, p. ej. VALIDATION_ERROR. */
+              code: string;
+            };
+          };
+        };
+        /** @description No disponible por ahora: DATABASE_UNAVAILABLE, GOOGLE_NOT_CONFIGURED o RATE_LIMIT_UNAVAILABLE (con `Retry-After`). */
+        503: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @description Mensaje en español, para mostrar tal cual. */
+              error: string;
+              /** @description Código estable del error, p. ej. VALIDATION_ERROR. */
+              code: string;
+            };
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/auth/restablecer': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * Cambia la contraseña con el código enviado
+     * @description Con el código correcto pone la contraseña nueva, da el correo por verificado, cierra todas las sesiones y responde una nueva como al iniciar sesión. Un código equivocado gasta uno de sus 5 intentos; uno vencido, usado o agotado responde 400 INVALID_CODE.
+     */
+    post: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            email: string;
+            /** @description Los 6 dígitos. */
+            codigo: string;
+            password_nueva: string;
+          };
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              data: {
+                /** @description La cuenta del usuario. */
+                usuario: {
+                  id: number;
+                  nombre: string;
+                  email: string;
+                  /** @description Dirección absoluta de la foto, o null. */
+                  avatar_url: string | null;
+                  /** @description Teléfono, o null. */
+                  telefono: string | null;
+                  /** @description Ciudad, o null. */
+                  ciudad: string | null;
+                  /** @description Si la cuenta tiene contraseña (una cuenta de Google puede no tenerla). */
+                  tiene_password: boolean;
+                  /** @description Si el dueño ya probó que el correo es suyo (Google, o un código enviado a él). */
+                  email_verificado: boolean;
+                  /**
+                   * @description El rol de la cuenta: editor y admin administran el contenido.
+                   * @enum {string}
+                   */
+                  rol: 'usuario' | 'editor' | 'admin';
+                  /** @description Fecha de registro (ISO 8601). */
+                  creado_en: string;
+                };
+                /** @description Token de acceso (JWT), para `Authorization: Bearer`. */
+                accessToken: string;
+                /** @description Token de renovación: se acepta una sola vez. */
+                refreshToken: string;
+              };
+            };
+          };
+        };
+        /** @description Petición no válida: VALIDATION_ERROR (un dato falta o no es válido), INVALID_JSON, BAD_REQUEST u otro código propio de la ruta. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @description Mensaje en español, para mostrar tal cual. */
+              error: string;
+              /** @description Código estable del error, p. ej. VALIDATION_ERROR. */
+              code: string;
+            };
+          };
+        };
+        /** @description RATE_LIMITED: demasiadas peticiones; `Retry-After` dice cuándo volver a intentar. */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @description Mensaje en español, para mostrar tal cual. */
+              error: string;
+              /** @description Código estable del error, p. ej. VALIDATION_ERROR. */
+              code: string;
+            };
+          };
+        };
+        /** @description INTERNAL_ERROR: fallo inesperado del servidor, sin detalles. */
+        500: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @description Mensaje en español, para mostrar tal cual. */
+              error: string;
+              /** @description Código estable del error, p. ej. VALIDATION_ERROR. */
+              code: string;
+            };
+          };
+        };
+        /** @description No disponible por ahora: DATABASE_UNAVAILABLE, GOOGLE_NOT_CONFIGURED o RATE_LIMIT_UNAVAILABLE (con `Retry-After`). */
+        503: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @description Mensaje en español, para mostrar tal cual. */
+              error: string;
+              /** @description Código estable del error, p. ej. VALIDATION_ERROR. */
+              code: string;
+            };
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/auth/verificar-email': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * Verifica mi correo
+     * @description Con el código enviado al registrarse (24 horas) o con `reenviar`, marca `email_verificado`. 400 INVALID_CODE como al cambiar la contraseña.
+     */
+    post: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            /** @description Los 6 dígitos. */
+            codigo: string;
+          };
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              data: {
+                /** @description La cuenta del usuario. */
+                usuario: {
+                  id: number;
+                  nombre: string;
+                  email: string;
+                  /** @description Dirección absoluta de la foto, o null. */
+                  avatar_url: string | null;
+                  /** @description Teléfono, o null. */
+                  telefono: string | null;
+                  /** @description Ciudad, o null. */
+                  ciudad: string | null;
+                  /** @description Si la cuenta tiene contraseña (una cuenta de Google puede no tenerla). */
+                  tiene_password: boolean;
+                  /** @description Si el dueño ya probó que el correo es suyo (Google, o un código enviado a él). */
+                  email_verificado: boolean;
+                  /**
+                   * @description El rol de la cuenta: editor y admin administran el contenido.
+                   * @enum {string}
+                   */
+                  rol: 'usuario' | 'editor' | 'admin';
+                  /** @description Fecha de registro (ISO 8601). */
+                  creado_en: string;
+                };
+              };
+            };
+          };
+        };
+        /** @description Petición no válida: VALIDATION_ERROR (un dato falta o no es válido), INVALID_JSON, BAD_REQUEST u otro código propio de la ruta. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @description Mensaje en español, para mostrar tal cual. */
+              error: string;
+              /** @description Código estable del error, p. ej. VALIDATION_ERROR. */
+              code: string;
+            };
+          };
+        };
+        /** @description Sin sesión válida: TOKEN_REQUIRED, TOKEN_INVALID, TOKEN_EXPIRED (renovar el token y repetir) u otro código propio de la ruta. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @description Mensaje en español, para mostrar tal cual. */
+              error: string;
+              /** @description Código estable del error, p. ej. VALIDATION_ERROR. */
+              code: string;
+            };
+          };
+        };
+        /** @description INTERNAL_ERROR: fallo inesperado del servidor, sin detalles. */
+        500: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @description Mensaje en español, para mostrar tal cual. */
+              error: string;
+              /** @description Código estable del error, p. ej. VALIDATION_ERROR. */
+              code: string;
+            };
+          };
+        };
+        /** @description No disponible por ahora: DATABASE_UNAVAILABLE, GOOGLE_NOT_CONFIGURED o RATE_LIMIT_UNAVAILABLE (con `Retry-After`). */
+        503: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @description Mensaje en español, para mostrar tal cual. */
+              error: string;
+              /** @description Código estable del error, p. ej. VALIDATION_ERROR. */
+              code: string;
+            };
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/auth/verificar-email/reenviar': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * Me envía otro código de verificación
+     * @description Envía un código nuevo, que reemplaza al anterior; 409 EMAIL_ALREADY_VERIFIED si el correo ya está verificado.
+     */
+    post: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        202: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              data: {
+                mensaje: string;
+              };
+            };
+          };
+        };
+        /** @description Sin sesión válida: TOKEN_REQUIRED, TOKEN_INVALID, TOKEN_EXPIRED (renovar el token y repetir) u otro código propio de la ruta. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @description Mensaje en español, para mostrar tal cual. */
+              error: string;
+              /** @description Código estable del error, p. ej. VALIDATION_ERROR. */
+              code: string;
+            };
+          };
+        };
+        /** @description En conflicto con lo que ya existe: EMAIL_IN_USE, ACCOUNT_EXISTS, REVIEW_EXISTS o VISIT_EXISTS. */
+        409: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @description Mensaje en español, para mostrar tal cual. */
+              error: string;
+              /** @description Código estable del error, p. ej. VALIDATION_ERROR. */
+              code: string;
+            };
+          };
+        };
+        /** @description RATE_LIMITED: demasiadas peticiones; `Retry-After` dice cuándo volver a intentar. */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @description Mensaje en español, para mostrar tal cual. */
+              error: string;
+              /** @description Código estable del error, p. ej. VALIDATION_ERROR. */
+              code: string;
+            };
+          };
+        };
+        /** @description INTERNAL_ERROR: fallo inesperado del servidor, sin detalles. */
+        500: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @description Mensaje en español, para mostrar tal cual. */
+              error: string;
+              /** @description Código estable del error, p. ej. VALIDATION_ERROR. */
+              code: string;
+            };
+          };
+        };
+        /** @description No disponible por ahora: DATABASE_UNAVAILABLE, GOOGLE_NOT_CONFIGURED o RATE_LIMIT_UNAVAILABLE (con `Retry-After`). */
+        503: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @description Mensaje en español, para mostrar tal cual. */
+              error: string;
+              /** @description Código estable del error, p. ej. VALIDATION_ERROR. */
+              code: string;
+            };
+          };
+        };
+      };
+    };
     delete?: never;
     options?: never;
     head?: never;
@@ -4405,6 +4893,8 @@ export interface paths {
               ciudad: string | null;
               /** @description Si la cuenta tiene contraseña (una cuenta de Google puede no tenerla). */
               tiene_password: boolean;
+              /** @description Si el dueño ya probó que el correo es suyo (Google, o un código enviado a él). */
+              email_verificado: boolean;
               /**
                * @description El rol de la cuenta: editor y admin administran el contenido.
                * @enum {string}
@@ -4512,6 +5002,8 @@ export interface paths {
               ciudad: string | null;
               /** @description Si la cuenta tiene contraseña (una cuenta de Google puede no tenerla). */
               tiene_password: boolean;
+              /** @description Si el dueño ya probó que el correo es suyo (Google, o un código enviado a él). */
+              email_verificado: boolean;
               /**
                * @description El rol de la cuenta: editor y admin administran el contenido.
                * @enum {string}
@@ -4597,7 +5089,7 @@ export interface paths {
     post?: never;
     /**
      * Elimina mi cuenta
-     * @description Borra la cuenta y todo lo suyo. Pide la contraseña (400 PASSWORD_REQUIRED, 401 WRONG_PASSWORD) o, en una cuenta sin contraseña, `confirmacion` «ELIMINAR» (400 CONFIRMATION_REQUIRED).
+     * @description Borra la cuenta y todo lo suyo. Pide la contraseña (400 PASSWORD_REQUIRED, 401 WRONG_PASSWORD) o, en una cuenta sin contraseña, `confirmacion` «ELIMINAR» (400 CONFIRMATION_REQUIRED) y además `codigo`, el de POST /usuarios/codigo, o `idToken`, un inicio de sesión con Google de los últimos 10 minutos (400 CODE_REQUIRED, 400 INVALID_CODE, 401 GOOGLE_SIGN_IN_STALE).
      */
     delete: {
       parameters: {
@@ -4611,6 +5103,8 @@ export interface paths {
           'application/json': {
             password?: string;
             confirmacion?: string;
+            codigo?: string;
+            idToken?: string;
           };
         };
       };
@@ -4758,6 +5252,8 @@ export interface paths {
               ciudad: string | null;
               /** @description Si la cuenta tiene contraseña (una cuenta de Google puede no tenerla). */
               tiene_password: boolean;
+              /** @description Si el dueño ya probó que el correo es suyo (Google, o un código enviado a él). */
+              email_verificado: boolean;
               /**
                * @description El rol de la cuenta: editor y admin administran el contenido.
                * @enum {string}
@@ -4847,6 +5343,119 @@ export interface paths {
     patch?: never;
     trace?: never;
   };
+  '/api/v1/usuarios/codigo': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * Me envía un código de confirmación
+     * @description Envía al correo de la cuenta un código de 6 dígitos (15 minutos) que confirma un cambio duradero en una cuenta sin contraseña: crear la primera, cambiar el correo o eliminarla.
+     */
+    post: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        202: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              data: {
+                mensaje: string;
+              };
+            };
+          };
+        };
+        /** @description Sin sesión válida: TOKEN_REQUIRED, TOKEN_INVALID, TOKEN_EXPIRED (renovar el token y repetir) u otro código propio de la ruta. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @description Mensaje en español, para mostrar tal cual. */
+              error: string;
+              /** @description Código estable del error, p. ej. VALIDATION_ERROR. */
+              code: string;
+            };
+          };
+        };
+        /** @description NOT_FOUND: no existe lo pedido. */
+        404: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @description Mensaje en español, para mostrar tal cual. */
+              error: string;
+              /** @description Código estable del error, p. ej. VALIDATION_ERROR. */
+              code: string;
+            };
+          };
+        };
+        /** @description RATE_LIMITED: demasiadas peticiones; `Retry-After` dice cuándo volver a intentar. */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @description Mensaje en español, para mostrar tal cual. */
+              error: string;
+              /** @description Código estable del error, p. ej. VALIDATION_ERROR. */
+              code: string;
+            };
+          };
+        };
+        /** @description INTERNAL_ERROR: fallo inesperado del servidor, sin detalles. */
+        500: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @description Mensaje en español, para mostrar tal cual. */
+              error: string;
+              /** @description Código estable del error, p. ej. VALIDATION_ERROR. */
+              code: string;
+            };
+          };
+        };
+        /** @description No disponible por ahora: DATABASE_UNAVAILABLE, GOOGLE_NOT_CONFIGURED o RATE_LIMIT_UNAVAILABLE (con `Retry-After`). */
+        503: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @description Mensaje en español, para mostrar tal cual. */
+              error: string;
+              /** @description Código estable del error, p. ej. VALIDATION_ERROR. */
+              code: string;
+            };
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/api/v1/usuarios/password': {
     parameters: {
       query?: never;
@@ -4857,7 +5466,7 @@ export interface paths {
     get?: never;
     /**
      * Cambia mi contraseña
-     * @description Pide la actual (400 WRONG_PASSWORD) salvo en una cuenta que aún no tiene; cierra las demás sesiones y responde un par de tokens nuevo.
+     * @description Pide la actual (400 WRONG_PASSWORD); una cuenta que aún no tiene da en cambio `codigo`, el de POST /usuarios/codigo (400 CODE_REQUIRED, 400 INVALID_CODE). Cierra las demás sesiones y responde un par de tokens nuevo.
      */
     put: {
       parameters: {
@@ -4871,6 +5480,7 @@ export interface paths {
           'application/json': {
             password_actual?: string;
             password_nueva: string;
+            codigo?: string;
           };
         };
       };
@@ -5095,6 +5705,278 @@ export interface paths {
     };
     put?: never;
     post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/usuarios/email': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * Pide cambiar mi correo
+     * @description Con la contraseña (o, en una cuenta sin contraseña, `codigo`, el de POST /usuarios/codigo) envía al correo nuevo un código de 6 dígitos (15 minutos); el correo de la cuenta no cambia hasta confirmarlo. 409 EMAIL_IN_USE si otra cuenta lo tiene.
+     */
+    post: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            /** @description Correo electrónico (sin distinguir mayúsculas). */
+            email_nuevo: string;
+            password?: string;
+            codigo?: string;
+          };
+        };
+      };
+      responses: {
+        /** @description Default Response */
+        202: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              data: {
+                mensaje: string;
+              };
+            };
+          };
+        };
+        /** @description Petición no válida: VALIDATION_ERROR (un dato falta o no es válido), INVALID_JSON, BAD_REQUEST u otro código propio de la ruta. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @description Mensaje en español, para mostrar tal cual. */
+              error: string;
+              /** @description Código estable del error, p. ej. VALIDATION_ERROR. */
+              code: string;
+            };
+          };
+        };
+        /** @description Sin sesión válida: TOKEN_REQUIRED, TOKEN_INVALID, TOKEN_EXPIRED (renovar el token y repetir) u otro código propio de la ruta. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @description Mensaje en español, para mostrar tal cual. */
+              error: string;
+              /** @description Código estable del error, p. ej. VALIDATION_ERROR. */
+              code: string;
+            };
+          };
+        };
+        /** @description En conflicto con lo que ya existe: EMAIL_IN_USE, ACCOUNT_EXISTS, REVIEW_EXISTS o VISIT_EXISTS. */
+        409: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @description Mensaje en español, para mostrar tal cual. */
+              error: string;
+              /** @description Código estable del error, p. ej. VALIDATION_ERROR. */
+              code: string;
+            };
+          };
+        };
+        /** @description RATE_LIMITED: demasiadas peticiones; `Retry-After` dice cuándo volver a intentar. */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @description Mensaje en español, para mostrar tal cual. */
+              error: string;
+              /** @description Código estable del error, p. ej. VALIDATION_ERROR. */
+              code: string;
+            };
+          };
+        };
+        /** @description INTERNAL_ERROR: fallo inesperado del servidor, sin detalles. */
+        500: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @description Mensaje en español, para mostrar tal cual. */
+              error: string;
+              /** @description Código estable del error, p. ej. VALIDATION_ERROR. */
+              code: string;
+            };
+          };
+        };
+        /** @description No disponible por ahora: DATABASE_UNAVAILABLE, GOOGLE_NOT_CONFIGURED o RATE_LIMIT_UNAVAILABLE (con `Retry-After`). */
+        503: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @description Mensaje en español, para mostrar tal cual. */
+              error: string;
+              /** @description Código estable del error, p. ej. VALIDATION_ERROR. */
+              code: string;
+            };
+          };
+        };
+      };
+    };
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/api/v1/usuarios/email/confirmar': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /**
+     * Confirma mi correo nuevo
+     * @description Con el código enviado al correo nuevo, lo pone en la cuenta, verificado, y avisa al correo anterior.
+     */
+    post: {
+      parameters: {
+        query?: never;
+        header?: never;
+        path?: never;
+        cookie?: never;
+      };
+      requestBody: {
+        content: {
+          'application/json': {
+            codigo: string;
+          };
+        };
+      };
+      responses: {
+        /** @description La cuenta del usuario. */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              id: number;
+              nombre: string;
+              email: string;
+              /** @description Dirección absoluta de la foto, o null. */
+              avatar_url: string | null;
+              /** @description Teléfono, o null. */
+              telefono: string | null;
+              /** @description Ciudad, o null. */
+              ciudad: string | null;
+              /** @description Si la cuenta tiene contraseña (una cuenta de Google puede no tenerla). */
+              tiene_password: boolean;
+              /** @description Si el dueño ya probó que el correo es suyo (Google, o un código enviado a él). */
+              email_verificado: boolean;
+              /**
+               * @description El rol de la cuenta: editor y admin administran el contenido.
+               * @enum {string}
+               */
+              rol: 'usuario' | 'editor' | 'admin';
+              /** @description Fecha de registro (ISO 8601). */
+              creado_en: string;
+            };
+          };
+        };
+        /** @description Petición no válida: VALIDATION_ERROR (un dato falta o no es válido), INVALID_JSON, BAD_REQUEST u otro código propio de la ruta. */
+        400: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @description Mensaje en español, para mostrar tal cual. */
+              error: string;
+              /** @description Código estable del error, p. ej. VALIDATION_ERROR. */
+              code: string;
+            };
+          };
+        };
+        /** @description Sin sesión válida: TOKEN_REQUIRED, TOKEN_INVALID, TOKEN_EXPIRED (renovar el token y repetir) u otro código propio de la ruta. */
+        401: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @description Mensaje en español, para mostrar tal cual. */
+              error: string;
+              /** @description Código estable del error, p. ej. VALIDATION_ERROR. */
+              code: string;
+            };
+          };
+        };
+        /** @description En conflicto con lo que ya existe: EMAIL_IN_USE, ACCOUNT_EXISTS, REVIEW_EXISTS o VISIT_EXISTS. */
+        409: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @description Mensaje en español, para mostrar tal cual. */
+              error: string;
+              /** @description Código estable del error, p. ej. VALIDATION_ERROR. */
+              code: string;
+            };
+          };
+        };
+        /** @description INTERNAL_ERROR: fallo inesperado del servidor, sin detalles. */
+        500: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @description Mensaje en español, para mostrar tal cual. */
+              error: string;
+              /** @description Código estable del error, p. ej. VALIDATION_ERROR. */
+              code: string;
+            };
+          };
+        };
+        /** @description No disponible por ahora: DATABASE_UNAVAILABLE, GOOGLE_NOT_CONFIGURED o RATE_LIMIT_UNAVAILABLE (con `Retry-After`). */
+        503: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @description Mensaje en español, para mostrar tal cual. */
+              error: string;
+              /** @description Código estable del error, p. ej. VALIDATION_ERROR. */
+              code: string;
+            };
+          };
+        };
+      };
+    };
     delete?: never;
     options?: never;
     head?: never;
