@@ -12,8 +12,10 @@ describe('SQLite connection', () => {
       await sql`INSERT INTO t VALUES (1)`.execute(trx);
       await sql`INSERT INTO t VALUES (-1)`.execute(trx);
     });
-    // Not "cannot rollback - no transaction is active", from a rollback tried after it.
-    await expect(inserting).rejects.toThrow('negative');
+    // Not "cannot rollback - no transaction is active", from a rollback tried after it. The
+    // message is matched rather than the error's class: better-sqlite3 keeps the error class of
+    // the first test file that loaded it in this worker, which is not an Error of this one's.
+    await expect(inserting).rejects.toMatchObject({ message: 'negative' });
     const { rows } = await sql<{ x: number }>`SELECT x FROM t`.execute(db);
     expect(rows).toEqual([]);
     await db.destroy();
