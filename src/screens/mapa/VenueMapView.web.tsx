@@ -108,7 +108,9 @@ export function VenueMapView(props: VenueMapViewProps) {
         });
         mapRef.current = map;
         map.addControl(new maplibre.NavigationControl({ showCompass: false }), 'top-right');
-        map.on('styleimagemissing', ({ id }) => {
+        // Asked for before the tile's symbols are placed (the "styleimagemissing" event comes
+        // only after, too late for that tile).
+        map.setMissingStyleImageResolver((id) => {
           if (!id.startsWith(COUNT_PREFIX) || map.hasImage(id)) return;
           const count = countImage(id.slice(COUNT_PREFIX.length));
           if (count) map.addImage(id, count.image, { pixelRatio: count.pixelRatio });
