@@ -9,6 +9,8 @@ export default {
     // ESM-only release: Node loads it so, Jest's module runtime cannot, and takes the same
     // package's CommonJS release instead.
     '^content-disposition$': 'content-disposition-commonjs',
+    // Its CommonJS build requires an ES-only dependency, which Jest's module runtime cannot.
+    '^colombian-holidays$': '<rootDir>/../node_modules/colombian-holidays/dist/index.mjs',
   },
   transform: {
     '^.+\\.ts$': ['ts-jest', { useESM: true, tsconfig: '<rootDir>/tsconfig.json' }],

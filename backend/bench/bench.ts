@@ -26,7 +26,7 @@ import { migrateToLatest } from '../src/db/migrations.js';
 import { folderStore } from '../src/files/store.js';
 import { seedIfEmpty } from '../src/seed/seed.js';
 import { generateVenues } from './generate.js';
-import { filteredMix, mapTileMix, searchMix, sortedMix } from './mixes.js';
+import { filteredMix, mapTileMix, openNowMix, searchMix, sortedMix } from './mixes.js';
 import { option, textOption } from './options.js';
 import type { Cluster } from './postgresCluster.js';
 import { startCluster } from './postgresCluster.js';
@@ -183,6 +183,7 @@ const routes: Route[] = [
   { name: 'search, cache off', paths: searchMix(), uncached: true },
   { name: 'sorted search, cache off', paths: sortedMix(), uncached: true },
   { name: 'filtered search, cache off', paths: filteredMix(), uncached: true },
+  { name: 'open now, cache off', paths: openNowMix(), uncached: true },
   { name: 'worst requests (20 conn.)', paths: [], uncached: true, kind: 'worst' },
   { name: '/salud beside them', paths: [], uncached: true, kind: 'beside-worst' },
 ];
@@ -350,7 +351,8 @@ async function main() {
   console.log(
     `searches: ${searchMix().length} distinct queries (words alone, with a type, a city or page 2); ` +
       `sorted: ${sortedMix().length} (by rating or distance, pages 1 and 2), filtered: ${filteredMix().length} ` +
-      `(price, city, type); "cache off" runs on servers started with RESPONSE_CACHE_ENTRIES=0; with ` +
+      `(price, city, type), open now: ${openNowMix().length} (with the texts, a city, a type, by rating, ` +
+      `nearby; at the machine's clock); "cache off" runs on servers started with RESPONSE_CACHE_ENTRIES=0; with ` +
       `several instances the connections are split between them and p99 is the worst instance's`,
   );
   console.log(

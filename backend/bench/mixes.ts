@@ -78,3 +78,24 @@ export function mapTileMix(): string[] {
     }),
   );
 }
+
+/**
+ * "Abierto ahora" as the app sends it: alone and with the mix's words, with a city, a type, the
+ * best rated first, and nearby from Bogotá's centre.
+ */
+export function openNowMix(): string[] {
+  const filters = [
+    '&abierto=ahora',
+    '&ciudad=bogota&abierto=ahora',
+    '&tipo=bar&abierto=ahora',
+    '&orden=valoracion&abierto=ahora',
+  ];
+  const nearby = [500, 2000, 5000, 20000].map(
+    (radio) =>
+      `/establecimientos/cercanos?latitud=4.6097&longitud=-74.0817&radio=${radio}&limite=20&abierto=ahora`,
+  );
+  return [
+    ...orderedWords.flatMap((word) => filters.map((filter) => searchPath(word, filter))),
+    ...nearby,
+  ];
+}

@@ -61,7 +61,11 @@ async function round(timed: boolean) {
   for (const search of searches) {
     const start = process.hrtime.bigint();
     // As a search thread answers: the page, then its JSON as bytes.
-    utf8.encode(JSON.stringify(await listVenues(db, names, search.q, 'http://127.0.0.1:3000')));
+    utf8.encode(
+      JSON.stringify(
+        await listVenues(db, names, search.q, { base: 'http://127.0.0.1:3000', at: Date.now() }),
+      ),
+    );
     if (timed) search.nanoseconds += Number(process.hrtime.bigint() - start);
   }
 }

@@ -10,6 +10,7 @@ import type {
   Etiqueta,
   GaleriaFoto,
   HistorialItem,
+  HorarioSemanal,
   Id,
   MapStyle,
   Notificacion,
@@ -108,6 +109,40 @@ function list<T>(value: unknown, read: (fields: Fields) => T): T[] | undefined {
   return Array.isArray(value) ? records(value, read) : undefined;
 }
 
+const HOUR = /^(([01]\d|2[0-3]):[0-5]\d|24:00)$/;
+const HOURS_LISTS = [
+  'lunes',
+  'martes',
+  'miercoles',
+  'jueves',
+  'viernes',
+  'sabado',
+  'domingo',
+  'festivos',
+] as const;
+
+/** A week of hours, or undefined when any of its lists is not a list of two "HH:MM" times. */
+function readHorario(value: unknown): HorarioSemanal | undefined {
+  if (!isFields(value)) return undefined;
+  const week: HorarioSemanal = {};
+  for (const key of HOURS_LISTS) {
+    const list = value[key];
+    if (list === undefined) continue;
+    if (!Array.isArray(list)) return undefined;
+    const ranges = list.map((range: unknown) =>
+      Array.isArray(range) &&
+      range.length === 2 &&
+      range.every((hora) => typeof hora === 'string' && HOUR.test(hora)) &&
+      range[0] !== '24:00'
+        ? ([range[0], range[1]] as const)
+        : null,
+    );
+    if (ranges.some((range) => range === null)) return undefined;
+    week[key] = ranges as [string, string][];
+  }
+  return week;
+}
+
 function readEstablecimiento(f: Fields): Establecimiento {
   return {
     ...identity(f),
@@ -122,6 +157,8 @@ function readEstablecimiento(f: Fields): Establecimiento {
       distancia: numberLike(f.distancia),
       latitud: finiteNumber(f.latitud),
       longitud: finiteNumber(f.longitud),
+      abierto_ahora: flag(f.abierto_ahora),
+      cambia_a: text(f.cambia_a),
       total_valoraciones: numberLike(f.total_valoraciones),
       logo_url: text(f.logo_url),
       es_favorito: flag(f.es_favorito),
@@ -135,6 +172,7 @@ function readEstablecimiento(f: Fields): Establecimiento {
       email: text(f.email),
       sitio_web: text(f.sitio_web),
       horarios: text(f.horarios),
+      horario_semanal: readHorario(f.horario_semanal),
       instagram: text(f.instagram),
       descripcion: text(f.descripcion),
       sedes: list(f.sedes, readSede),

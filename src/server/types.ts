@@ -54,12 +54,32 @@ export type ValoracionReciente = Read<
   'usuario_nombre' | 'puntuacion' | 'comentario'
 >;
 
+/** One opening range, local "HH:MM" times; an end at or before the start runs past midnight. */
+export type RangoHorario = readonly [string, string];
+
+/**
+ * A venue's week of hours: a list of ranges per weekday and for public holidays. An empty list
+ * is a closed day, a missing one an unknown day.
+ */
+export type HorarioSemanal = {
+  lunes?: RangoHorario[];
+  martes?: RangoHorario[];
+  miercoles?: RangoHorario[];
+  jueves?: RangoHorario[];
+  viernes?: RangoHorario[];
+  sabado?: RangoHorario[];
+  domingo?: RangoHorario[];
+  festivos?: RangoHorario[];
+};
+
 /**
  * A venue. Lists send the summary (up to `rango_precios`, plus `distancia` in nearby
  * results); the by-slug endpoint sends the detail with the members after it. `sitio_web` is
  * the venue's web page as the server has it (not checked yet: see `webPageLink`); of
  * `horarios` only text is kept; `en_quiero_ir` and `ultima_visita` (ISO 8601) are the bearer's,
- * and older servers leave them out.
+ * and older servers leave them out, as they leave out whether it is open now (`abierto_ahora`,
+ * absent too when its hours are unknown), when that changes (`cambia_a`, ISO 8601) and the week
+ * itself (`horario_semanal`, left out whole when it has another form).
  */
 export type Establecimiento = Identity &
   Read<
@@ -87,6 +107,8 @@ export type Establecimiento = Identity &
     | 'descripcion'
     | 'en_quiero_ir'
     | 'ultima_visita'
+    | 'abierto_ahora'
+    | 'cambia_a'
   > &
   Read<VenueListEntry, 'distancia'> &
   Position<VenueDetail> & {
@@ -96,6 +118,7 @@ export type Establecimiento = Identity &
     otras_sedes?: Sede[];
     galeria?: GaleriaFoto[];
     valoraciones_recientes?: ValoracionReciente[];
+    horario_semanal?: HorarioSemanal;
   };
 
 type City = Item<Answer<'/api/v1/ciudades', 'get'>>;
@@ -169,6 +192,8 @@ export type FiltrosBusqueda = {
   orden?: OrdenBusqueda;
   latitud?: number;
   longitud?: number;
+  /** "ahora": only the venues open now. */
+  abierto?: 'ahora';
 };
 
 /**

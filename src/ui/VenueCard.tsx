@@ -14,6 +14,7 @@ import { CoverImage } from '@/ui/CoverImage';
 import { distanceText, priceText, ratingText, tintedColor, typeColor } from '@/ui/format';
 import { InitialsAvatar } from '@/ui/InitialsAvatar';
 import { colors, radius, spacing } from '@/ui/theme';
+import { VenueStatusLine } from '@/ui/VenueStatus';
 
 // The venue cards of the app. Each variant is a pressable frame that opens the venue, around a
 // picture area and the lines its screen shows. The one-column list card has a module of its
@@ -113,6 +114,7 @@ export function VenueGridCard({ establecimiento, onPress }: CardProps) {
         <AppText variant="caption">
           {`⭐ ${ratingText(establecimiento.valoracion_promedio, 'Nuevo')}`}
         </AppText>
+        <VenueStatusLine venue={establecimiento} />
       </View>
     </VenueCardFrame>
   );
@@ -149,6 +151,7 @@ export function VenueNearbyCard({ establecimiento, onPress }: CardProps) {
             {`• ${distanceText(distancia)}`}
           </AppText>
         </View>
+        <VenueStatusLine venue={establecimiento} />
       </View>
       <AppText variant="bodyStrong" tone="price" style={styles.nearbyPrice}>
         {priceText(rango_precios)}

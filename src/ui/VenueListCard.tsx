@@ -2,13 +2,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { spacing } from '@/ui/theme';
+import { VenueStatusLine } from '@/ui/VenueStatus';
 
 import { LIST_PICTURE, VenueCardFrame, VenueName } from './VenueCard';
 import { venueListLines, type ListCardProps } from './venueListLines';
 
 /**
  * A venue in a one-column list (search results, a category, the favourites): picture or an
- * empty area, name, "type • city", and the rating with its "-" fallback beside the price.
+ * empty area, name, "type • city", whether it is open now, and the rating with its "-" fallback beside the price.
  */
 export function VenueListCard({
   establecimiento,
@@ -29,6 +30,7 @@ export function VenueListCard({
         <AppText variant="caption" tone={placeTone} numberOfLines={1}>
           {lines.place}
         </AppText>
+        <VenueStatusLine venue={establecimiento} />
         <View style={styles.meta}>
           <AppText variant="caption">{lines.rating}</AppText>
           <AppText variant="bodyBold" tone={priceTone}>

@@ -1,6 +1,7 @@
 import type { KeyboardEvent } from 'react';
 
 import { colors, radius, spacing, typography, type ColorRole } from '@/ui/theme';
+import { useStatusLine } from '@/ui/VenueStatus';
 
 import { LIST_PICTURE } from './VenueCard';
 import { venueListLines, type ListCardProps } from './venueListLines';
@@ -35,6 +36,7 @@ const css = `
   font-weight:${typography.bodyLargeBold.fontWeight}}
 .venue-row__place{${oneLine}font-size:${typography.caption.fontSize}px}
 .venue-row__rating{font-size:${typography.caption.fontSize}px}
+.venue-row__status{${oneLine}font-size:${typography.caption.fontSize}px}
 .venue-row__price{font-size:${typography.bodyBold.fontSize}px;
   font-weight:${typography.bodyBold.fontWeight}}
 `;
@@ -51,7 +53,7 @@ function Line({
   tone,
   children,
 }: {
-  kind: 'name' | 'place' | 'rating' | 'price';
+  kind: 'name' | 'place' | 'status' | 'rating' | 'price';
   tone?: ColorRole;
   children: string;
 }) {
@@ -68,7 +70,7 @@ function Line({
 
 /**
  * A venue in a one-column list (search results, a category, the favourites): picture or an
- * empty area, name, "type • city", and the rating with its "-" fallback beside the price.
+ * empty area, name, "type • city", whether it is open now, and the rating with its "-" fallback beside the price.
  */
 export function VenueListCard({
   establecimiento,
@@ -79,6 +81,7 @@ export function VenueListCard({
 }: ListCardProps) {
   const { nombre, imagen_principal: uri } = establecimiento;
   const lines = venueListLines(establecimiento, showDistance);
+  const status = useStatusLine(establecimiento);
   // As a button does: Enter presses at once, the space bar once released (without scrolling).
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter') onPress();
@@ -105,6 +108,7 @@ export function VenueListCard({
         <Line kind="place" tone={placeTone}>
           {lines.place}
         </Line>
+        {status === null ? null : <Line kind="status">{status}</Line>}
         <div className="venue-row__meta">
           <Line kind="rating">{lines.rating}</Line>
           <Line kind="price" tone={priceTone}>

@@ -75,6 +75,18 @@ export interface EstablecimientosTable {
   /** 0 once closed for good: gone from every public list, kept for its reviews and lists. */
   activo: Generated<number>;
   creado_en: string;
+  /** The week's hours as JSON (see resources/venues/hours.ts); null when none are known. */
+  horario_semanal: string | null;
+  /** 1 when the hours name holiday hours of their own (`festivos`). */
+  festivos_propios: Generated<number>;
+}
+
+/** A venue's opening ranges, one row per range and calendar day (see hours.ts). */
+export interface HorarioFranjasTable {
+  establecimiento_id: number;
+  clave: number;
+  desde: number;
+  hasta: number;
 }
 
 /** SQLite's word index over establecimientos.busqueda_palabras (see sqlite/search.ts). */
@@ -281,6 +293,7 @@ export interface Database {
   categorias_especiales: CategoriasEspecialesTable;
   etiquetas: EtiquetasTable;
   establecimientos: EstablecimientosTable;
+  horario_franjas: HorarioFranjasTable;
   establecimientos_fts: EstablecimientosFtsTable;
   establecimientos_palabras: EstablecimientosPalabrasTable;
   busqueda_clave_establecimiento: BusquedaClaveEstablecimientoTable;

@@ -97,6 +97,9 @@ async function plainScan(text: string, filters: { ciudad?: string; tipo?: string
   return { ids: rows.slice(0, 20).map((row) => row.id), hay_mas: rows.length > 20 };
 }
 
+/** Where and when the answers are built: the paths below read neither. */
+const view = { base: '', at: Date.now() };
+
 const texts = [
   'cafe',
   'CAFÉ',
@@ -135,7 +138,7 @@ test.each(texts)('searching %j gives the plain scan’s venues, order and pages'
         db,
         placeNames(),
         { busqueda: text, ...filters, limite: 20, pagina },
-        '',
+        view,
       );
       const expected = await plainScan(text, filters, pagina);
       expect({
@@ -161,14 +164,14 @@ test('the fixture reaches both indexes and matches inside words', async () => {
     db,
     placeNames(),
     { busqueda: 'cafeteria', ciudad: 'cali', limite: 20, pagina: 1 },
-    '',
+    view,
   );
   expect(inside.establecimientos.map((v) => v.nombre)).toContain('Supercafeteria Andina');
 });
 
 test('a page after a change is that of the changed list, not one continued from before', async () => {
   const q = { busqueda: 'bar', ciudad: 'cali', limite: 20 };
-  const first = await listVenues(db, placeNames(), { ...q, pagina: 1 }, '');
+  const first = await listVenues(db, placeNames(), { ...q, pagina: 1 }, view);
   // The first venue of the first page leaves the city: page 2 now begins one venue later.
   const moved = first.establecimientos[0].id;
   const city = await db
@@ -178,7 +181,7 @@ test('a page after a change is that of the changed list, not one continued from 
     .executeTakeFirstOrThrow();
   await db.updateTable('establecimientos').set({ ciudad_id: 1 }).where('id', '=', moved).execute();
   try {
-    const second = await listVenues(db, placeNames(), { ...q, pagina: 2 }, '');
+    const second = await listVenues(db, placeNames(), { ...q, pagina: 2 }, view);
     expect(second.establecimientos.map((v) => v.id)).toEqual(
       (await plainScan('bar', { ciudad: 'cali' }, 2)).ids,
     );
@@ -191,7 +194,7 @@ test('a venue whose word is new to the vocabulary is found by the search after i
   const q = { busqueda: 'zumeria', limite: 20, pagina: 1 };
   // Venue 7 was given the word when the fixture renamed it.
   const found = async () =>
-    (await listVenues(db, placeNames(), q, '')).establecimientos.map((v) => v.id);
+    (await listVenues(db, placeNames(), q, view)).establecimientos.map((v) => v.id);
   expect(await found()).toEqual([7]);
   const city = await db.selectFrom('ciudades').select('id').executeTakeFirstOrThrow();
   const nombre = 'Zumeriadelicias';

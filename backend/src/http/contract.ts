@@ -95,6 +95,14 @@ export const venueSummaryMembers = {
   rango_precios: Nullable(Type.Integer({ description: 'Nivel de precios de 1 a 4.' })),
   tipo_slug: text('Identificador del tipo de lugar.'),
   ciudad_slug: text('Identificador de la ciudad.'),
+  abierto_ahora: Nullable(
+    Type.Boolean({
+      description: 'Si está abierto en el instante de la respuesta; null si su horario no lo dice.',
+    }),
+  ),
+  cambia_a: text(
+    'Cuándo abre o cierra la próxima vez (ISO 8601, hora de Colombia -05:00); null si no se sabe.',
+  ),
 };
 
 export const VenueSummary = OpenObject(

@@ -1,4 +1,6 @@
 /** Invented content for a fresh database. Names, phones and addresses are fictitious. */
+import type { HorarioSemanal } from '../resources/venues/hours.js';
+import { WEEKDAYS } from '../resources/venues/hours.js';
 
 export interface CiudadSeed {
   slug: string;
@@ -596,6 +598,30 @@ export const horarios: Record<TipoSlug, string> = {
   panaderia: 'Todos los días: 6:00 a. m. – 8:00 p. m.',
   heladeria: 'Todos los días: 11:00 a. m. – 9:00 p. m.',
   cerveceria: 'Martes a domingo: 3:00 p. m. – 12:00 a. m.',
+};
+
+const todos = (rango: [string, string]) =>
+  Object.fromEntries(WEEKDAYS.map((dia) => [dia, [rango]])) as HorarioSemanal;
+const cerrados = (...dias: (typeof WEEKDAYS)[number][]) =>
+  Object.fromEntries(dias.map((dia) => [dia, []]));
+
+/** The same hours as data. Without a `festivos` list a holiday keeps its weekday's hours. */
+export const horarioSemanal: Record<TipoSlug, HorarioSemanal> = {
+  restaurante: {
+    ...todos(['12:00', '22:00']),
+    domingo: [['12:00', '17:00']],
+    festivos: [['12:00', '17:00']],
+  },
+  bar: { ...todos(['17:00', '02:00']), ...cerrados('lunes', 'martes', 'domingo') },
+  cafe: todos(['07:00', '20:00']),
+  discoteca: {
+    ...todos(['21:00', '03:00']),
+    ...cerrados('lunes', 'martes', 'miercoles', 'domingo'),
+  },
+  gastrobar: { ...todos(['12:00', '24:00']), ...cerrados('lunes') },
+  panaderia: todos(['06:00', '20:00']),
+  heladeria: todos(['11:00', '21:00']),
+  cerveceria: { ...todos(['15:00', '24:00']), ...cerrados('lunes') },
 };
 
 export const resenadores = [

@@ -3,6 +3,7 @@ import type { Db } from '../db/connection.js';
 import { advisoryLock, writeTransaction } from '../db/connection.js';
 import type { FileStore } from '../files/store.js';
 import { fold, searchColumns } from '../db/search.js';
+import { writeHours } from '../resources/venues/hours.js';
 import { refreshRating } from '../resources/venues/queries.js';
 import * as data from './data.js';
 import { calendarEvents, generatedEvents, seedEvents } from './events.js';
@@ -270,6 +271,7 @@ async function seed(
         .returning('id')
         .executeTakeFirstOrThrow();
       venueIds.set(slug, row.id);
+      if (tipo) await writeHours(trx, row.id, data.horarioSemanal[tipo.slug]);
 
       for (const categoria of venue.categorias ?? []) {
         const orden = categoryOrder.get(categoria) ?? 0;

@@ -7,6 +7,7 @@ import { mailLink, openExternal, webPageLink } from '@/ui/links';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { VenueStaticMap } from './VenueStaticMap';
+import { OpeningHours } from './OpeningHours';
 
 type Props = {
   venue: Establecimiento;
@@ -49,9 +50,13 @@ export function InfoTab({ venue, onOpenVenue, photos, onOpenPhoto }: Props) {
             accessibilityLabel={`Abrir el sitio web de ${venue.nombre}`}
           />
         ) : null}
-        {venue.horarios ? <InfoRow emoji="🕐" label="Horarios" value={venue.horarios} /> : null}
+        {/* The week as data takes the place of the free text. */}
+        {venue.horarios && !venue.horario_semanal ? (
+          <InfoRow emoji="🕐" label="Horarios" value={venue.horarios} />
+        ) : null}
       </View>
 
+      {venue.horario_semanal ? <OpeningHours horario={venue.horario_semanal} /> : null}
       <VenueStaticMap venue={venue} />
 
       {sedes.length > 0 ? (

@@ -30,6 +30,8 @@ type Props = {
   onPrecioMax(nivel: number | undefined): void;
   /** "🗺️ Mapa": the same search on the map. */
   onOpenMap(): void;
+  /** Chooses "Abierto ahora", or leaves it. */
+  onToggleAbierto(): void;
 };
 
 /**
@@ -43,6 +45,7 @@ export const SearchOptions = memo(function SearchOptions({
   onCiudad,
   onPrecioMax,
   onOpenMap,
+  onToggleAbierto,
 }: Props) {
   const [sheet, setSheet] = useState<'ciudad' | 'precio' | null>(null);
   // The cities are asked for when the sheet first opens; the home screen usually has them.
@@ -89,6 +92,12 @@ export const SearchOptions = memo(function SearchOptions({
           accessibilityLabel="Elegir el precio máximo"
           selected={filtros.precio_max !== undefined}
           onPress={() => setSheet('precio')}
+        />
+        <Chip
+          label="Abierto ahora"
+          accessibilityLabel="Abierto ahora"
+          selected={filtros.abierto === 'ahora'}
+          onPress={onToggleAbierto}
         />
       </ChipRow>
 

@@ -120,6 +120,13 @@ export function SearchScreen({ navigation, route }: MainTabScreenProps<'Buscar'>
     const { texto: q, filtros: f } = currentSearch.current;
     navigation.navigate('Mapa', { q: q || undefined, tipo: f.tipo, ciudad: f.ciudad });
   }, [navigation]);
+  const onToggleAbierto = useCallback(
+    () =>
+      setFiltros((current) =>
+        withFilter(current, 'abierto', current.abierto === 'ahora' ? undefined : 'ahora'),
+      ),
+    [],
+  );
 
   function handleEndReached() {
     // A failed page waits for its "Reintentar" instead of being asked again at every scroll.
@@ -143,6 +150,7 @@ export function SearchScreen({ navigation, route }: MainTabScreenProps<'Buscar'>
         onCiudad={onCiudad}
         onPrecioMax={onPrecioMax}
         onOpenMap={onOpenMap}
+        onToggleAbierto={onToggleAbierto}
       />
 
       <ResultsList

@@ -8,7 +8,7 @@ export function toggleTipo(filtros: FiltrosBusqueda, slug: string): FiltrosBusqu
   return { ...filtros, tipo: filtros.tipo === slug ? undefined : slug };
 }
 
-export function withFilter<K extends 'ciudad' | 'precio_max'>(
+export function withFilter<K extends 'ciudad' | 'precio_max' | 'abierto'>(
   filtros: FiltrosBusqueda,
   name: K,
   value: FiltrosBusqueda[K],

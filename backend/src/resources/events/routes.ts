@@ -145,19 +145,30 @@ export async function eventsPlugin(app: FastifyInstance, { ctx }: ResourceOption
         },
       },
     },
-    (request, reply) =>
-      cached(ctx, request, reply, async (base) => {
-        const { slug } = request.params;
-        const evento = (await eventBySlug(db, slug, base)) ?? holidayBySlug(slug);
-        if (!evento) throw notFound('Este evento no existe.');
-        const venue =
-          evento.establecimiento_id === null
-            ? undefined
-            : await summaryQuery(db)
-                .where('e.id', '=', evento.establecimiento_id)
-                .executeTakeFirst();
-        const [establecimiento] = venue ? await toSummaries(db, [venue], ctx.names, base) : [null];
-        return { ...evento, establecimiento };
-      }),
+    (request, reply) => {
+      // Its venue tells whether it is open now: the answer is kept for its minute.
+      const at = ctx.now();
+      return cached(
+        ctx,
+        request,
+        reply,
+        async (base) => {
+          const { slug } = request.params;
+          const evento = (await eventBySlug(db, slug, base)) ?? holidayBySlug(slug);
+          if (!evento) throw notFound('Este evento no existe.');
+          const venue =
+            evento.establecimiento_id === null
+              ? undefined
+              : await summaryQuery(db)
+                  .where('e.id', '=', evento.establecimiento_id)
+                  .executeTakeFirst();
+          const [establecimiento] = venue
+            ? await toSummaries(db, [venue], ctx.names, { base, at })
+            : [null];
+          return { ...evento, establecimiento };
+        },
+        minuteOf(at),
+      );
+    },
   );
 }

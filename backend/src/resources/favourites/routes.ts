@@ -52,7 +52,7 @@ export async function favouritesPlugin(
       },
     },
     async (request) => {
-      const base = baseUrl(ctx, request);
+      const view = { base: baseUrl(ctx, request), at: ctx.now() };
       const query = savedSummaryQuery(db)
         .innerJoin('favoritos as f', 'f.establecimiento_id', 'e.id')
         .select(['f.creado_en as favorito_desde', 'e.activo'])
@@ -61,7 +61,7 @@ export async function favouritesPlugin(
         .orderBy('f.establecimiento_id', 'desc');
       // A venue closed for good stays on the list, marked as closed.
       const favourites = async (rows: Awaited<ReturnType<typeof query.execute>>) =>
-        (await toSummaries(db, rows, ctx.names, base)).map((venue) => ({
+        (await toSummaries(db, rows, ctx.names, view)).map((venue) => ({
           ...venue,
           activo: venue.activo === 1,
         }));

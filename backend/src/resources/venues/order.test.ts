@@ -41,8 +41,10 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+const view = { base: 'http://x', at: Date.now() };
+
 const list = (q: Partial<VenueListParams>) =>
-  listVenues(db, placeNames(), { limite: 20, pagina: 1, ...q }, 'http://x');
+  listVenues(db, placeNames(), { limite: 20, pagina: 1, ...q }, view);
 
 /** Every venue the filters and text match, in the default order (no chosen order). */
 async function everyMatch(q: Partial<VenueListParams>) {
@@ -140,7 +142,7 @@ describe('nearby venues', () => {
       .sort((a, b) => a.distancia - b.distancia || a.id - b.id)
       .slice(0, q.limite);
 
-    const answer = await nearbyVenues(db, summaryQuery(db), placeNames(), q, 'http://x');
+    const answer = await nearbyVenues(db, summaryQuery(db), placeNames(), q, view);
     expect(answer.map(({ id, distancia }) => ({ id, distancia }))).toEqual(expected);
   });
 
@@ -182,7 +184,7 @@ describe('nearby venues', () => {
       summaryQuery(db),
       placeNames(),
       { ...origin, radio: 50_000, limite: 1 },
-      'http://x',
+      view,
     );
     expect(answer.map(({ id, distancia }) => [id, distancia])).toEqual([[north, 500]]);
   });

@@ -8,8 +8,9 @@ import { notFound } from '../../http/errors.js';
 import type { PagedQuery } from '../../http/schemas.js';
 import { fetchPage } from '../../http/schemas.js';
 import type { PlaceNames } from './placeNames.js';
+import { openAt } from './hours.js';
 import type { NearbyParams, VenueListParams } from './schemas.js';
-import type { VenueListQuery, VenueSummary } from './summary.js';
+import type { AnswerView, VenueListQuery, VenueSummary } from './summary.js';
 import { bestRatedFirst, inListingOrder, inPlace, summaryQuery, toSummaries } from './summary.js';
 
 /** Great-circle distance in metres. */
@@ -71,7 +72,7 @@ interface Nearest {
 }
 
 /** The venues in the box around the point that holds a circle of `radio`, with their distance. */
-async function inBoxAround(db: Db, q: NearbyParams, radio: number): Promise<Nearest[]> {
+async function inBoxAround(db: Db, q: NearbyParams, radio: number, at: number): Promise<Nearest[]> {
   const box = boxAround(q.latitud, q.longitud, radio);
   let inBox = db
     .selectFrom('establecimientos as e')
@@ -87,6 +88,7 @@ async function inBoxAround(db: Db, q: NearbyParams, radio: number): Promise<Near
       sub.selectFrom('tipos_establecimiento').select('id').where('slug', '=', tipo),
     );
   }
+  if (q.abierto === 'ahora') inBox = inBox.where(openAt(at));
   return (await inBox.execute()).map((row) => ({
     id: row.id,
     distancia: Math.round(
@@ -99,17 +101,17 @@ const firstByDistance = (venues: Nearest[], limite: number) =>
   venues.sort((a, b) => a.distancia - b.distancia || a.id - b.id).slice(0, limite);
 
 /** The nearest venues within the radius, nearest first (ties by id). */
-async function nearestWithin(db: Db, q: NearbyParams): Promise<Nearest[]> {
+async function nearestWithin(db: Db, q: NearbyParams, at: number): Promise<Nearest[]> {
   for (const radio of NEARBY_RADII) {
     if (radio >= q.radio) break;
     // Only venues well inside the circle count: the box falls about 0.1 % short of it on its
     // axes. Every venue left out is then farther than every venue kept, so when the kept ones
     // fill the answer they are the nearest of the whole radius, in the same order.
     const within = Math.floor(radio * 0.99) - 1;
-    const kept = (await inBoxAround(db, q, radio)).filter((venue) => venue.distancia <= within);
+    const kept = (await inBoxAround(db, q, radio, at)).filter((venue) => venue.distancia <= within);
     if (kept.length >= q.limite) return firstByDistance(kept, q.limite);
   }
-  const all = await inBoxAround(db, q, q.radio);
+  const all = await inBoxAround(db, q, q.radio, at);
   return firstByDistance(
     all.filter((venue) => venue.distancia <= q.radio),
     q.limite,
@@ -126,9 +128,9 @@ export async function nearbyVenues(
   summaries: VenueListQuery,
   names: PlaceNames,
   q: NearbyParams,
-  base: string,
+  view: AnswerView,
 ): Promise<NearbyVenue[]> {
-  const nearest = await nearestWithin(db, q);
+  const nearest = await nearestWithin(db, q, view.at);
   if (nearest.length === 0) return [];
   const rows = await summaries
     .where(
@@ -137,7 +139,7 @@ export async function nearbyVenues(
       nearest.map((venue) => venue.id),
     )
     .execute();
-  const byId = new Map((await toSummaries(db, rows, names, base)).map((row) => [row.id, row]));
+  const byId = new Map((await toSummaries(db, rows, names, view)).map((row) => [row.id, row]));
   return nearest.flatMap(({ id, distancia }) => {
     const summary = byId.get(id);
     return summary ? [{ ...summary, distancia }] : [];
@@ -332,17 +334,17 @@ export async function listVenues(
   db: Db,
   names: PlaceNames,
   q: VenueListParams,
-  base: string,
+  view: AnswerView,
 ): Promise<VenueListPage> {
   // Only a search in its own order (by id) continues from where the page before ended, and only
   // on SQLite, whose stamp tells whether anything was written since (see searchPages.ts).
-  if (!q.busqueda || q.orden || dialectOf(db) === 'postgres') return pageOf(db, names, q, base);
+  if (!q.busqueda || q.orden || dialectOf(db) === 'postgres') return pageOf(db, names, q, view);
   const ends = searchPageEnds(db);
   // One read transaction: the page and the state its end is remembered for are the same.
   return db.transaction().execute(async (trx) => {
-    const { key, stamp } = await ends.locate(trx, q);
+    const { key, stamp } = await ends.locate(trx, q, view.at);
     const afterId = q.pagina > 1 ? ends.endOf(key, q.pagina - 1, stamp) : undefined;
-    const page = await pageOf(trx, names, q, base, { afterId, connection: db });
+    const page = await pageOf(trx, names, q, view, { afterId, connection: db });
     const last = page.establecimientos.at(-1);
     if (last) ends.remember(key, q.pagina, stamp, last.id);
     return page;
@@ -353,13 +355,14 @@ async function pageOf(
   db: Db,
   names: PlaceNames,
   q: VenueListParams,
-  base: string,
+  view: AnswerView,
   search: SearchOptions = {},
 ): Promise<VenueListPage> {
   const { afterId } = search;
   let query = summaryQuery(db);
   if (q.destacado) query = query.where('e.destacado', '>', 0);
   if (q.precio_max !== undefined) query = withPriceAtMost(query, q.precio_max);
+  if (q.abierto === 'ahora') query = query.where(openAt(view.at));
   if (q.categoria) {
     query = query.where('e.id', 'in', (sub) =>
       sub
@@ -385,7 +388,7 @@ async function pageOf(
     continued ? { ...q, pagina: 1 } : q,
   );
   return {
-    establecimientos: (await toSummaries(db, rows, names, base)).map((summary) => {
+    establecimientos: (await toSummaries(db, rows, names, view)).map((summary) => {
       if (!('distancia' in summary)) return summary;
       const distancia = summary.distancia as number | null;
       return { ...summary, distancia: distancia === null ? null : Math.round(distancia) };

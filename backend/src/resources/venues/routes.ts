@@ -1,5 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
 import type { ResourceOptions } from '../../context.js';
 import { optionalUser } from '../../context.js';
@@ -8,6 +8,7 @@ import { bearerAuth, errorResponses } from '../../http/contract.js';
 import { notFound } from '../../http/errors.js';
 import { assertWithinReach, fetchPage, pageQuery, slugParams } from '../../http/schemas.js';
 import { absolutize, baseUrl } from '../../http/urls.js';
+import { storedHours } from './hours.js';
 import { venueNotFound } from './queries.js';
 import { comingEventsOf } from '../events/queries.js';
 import {
@@ -20,6 +21,7 @@ import {
   nearbyQuery,
   venueListQuery,
 } from './schemas.js';
+import type { AnswerView } from './summary.js';
 import { inCity, inListingOrder, summaryQuery, toSummaries, toSummary } from './summary.js';
 
 const tags = ['Lugares'];
@@ -33,6 +35,19 @@ export async function venuesPlugin(
   const { db } = ctx;
   // Query builders are immutable: the shared part is built once and extended per request.
   const summaries = summaryQuery(db);
+
+  /**
+   * Answers tell whether each venue is open, so the cached ones are kept per minute: hours
+   * change at whole minutes, and an answer is never served for a minute it was not built in.
+   */
+  const cachedForNow = <T>(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    build: (view: AnswerView) => Promise<T>,
+  ) => {
+    const at = ctx.now();
+    return answerCached(ctx, request, reply, (base) => build({ base, at }), minuteOf(at));
+  };
 
   app.get(
     '/establecimientos',
@@ -50,8 +65,13 @@ export async function venuesPlugin(
       assertWithinReach(request.query);
       // Lists share the bounded cache: popular words repeat, and any write clears it. A deep
       // page or a broad search reads many rows, so they run on the search threads.
-      return answerCachedJson(ctx, request, reply, (base) =>
-        ctx.searches.venueList(request.query, base),
+      const at = ctx.now();
+      return answerCachedJson(
+        ctx,
+        request,
+        reply,
+        (base) => ctx.searches.venueList(request.query, { base, at }),
+        minuteOf(at),
       );
     },
   );
@@ -68,11 +88,11 @@ export async function venuesPlugin(
       },
     },
     (request, reply) =>
-      answerCached(ctx, request, reply, async (base) => {
+      cachedForNow(request, reply, async (view) => {
         let query = summaries.where('e.destacado', '>', 0);
         if (request.query.ciudad) query = inCity(query, request.query.ciudad);
         const rows = await inListingOrder(query).limit(request.query.limite).execute();
-        return { establecimientos: await toSummaries(db, rows, ctx.names, base) };
+        return { establecimientos: await toSummaries(db, rows, ctx.names, view) };
       }),
   );
 
@@ -88,7 +108,8 @@ export async function venuesPlugin(
       },
     },
     async (request, reply) => {
-      return asJson(reply, await ctx.searches.nearby(request.query, baseUrl(ctx, request)));
+      const view = { base: baseUrl(ctx, request), at: ctx.now() };
+      return asJson(reply, await ctx.searches.nearby(request.query, view));
     },
   );
 
@@ -105,7 +126,7 @@ export async function venuesPlugin(
       },
     },
     (request, reply) =>
-      answerCached(ctx, request, reply, async (base) => {
+      cachedForNow(request, reply, async (view) => {
         const categoria = await db
           .selectFrom('categorias_especiales')
           .select(['id', 'slug', 'nombre', 'descripcion', 'icono', 'color'])
@@ -122,7 +143,7 @@ export async function venuesPlugin(
         );
         return {
           categoria,
-          establecimientos: await toSummaries(db, rows, ctx.names, base),
+          establecimientos: await toSummaries(db, rows, ctx.names, view),
           ...paging,
         };
       }),
@@ -146,20 +167,15 @@ export async function venuesPlugin(
       // The anonymous view is the same for everyone and is cached like the lists.
       const { slug } = request.params;
       if (request.userId === null) {
-        // Its coming events move with the clock: the answer is kept for a minute at most.
-        return answerCached(
-          ctx,
-          request,
-          reply,
-          (base) => detailOf(slug, base, null),
-          minuteOf(ctx.now()),
-        );
+        // Its status and its coming events move with the clock: kept for a minute at most.
+        return cachedForNow(request, reply, (view) => detailOf(slug, view, null));
       }
-      return detailOf(slug, baseUrl(ctx, request), request.userId);
+      return detailOf(slug, { base: baseUrl(ctx, request), at: ctx.now() }, request.userId);
     },
   );
 
-  async function detailOf(slug: string, base: string, userId: number | null) {
+  async function detailOf(slug: string, view: AnswerView, userId: number | null) {
+    const { base } = view;
     const row = await summaries
       .innerJoin('ciudades as c', 'c.id', 'e.ciudad_id')
       .leftJoin('tipos_comida as tc', 'tc.id', 'e.tipo_comida_id')
@@ -226,11 +242,12 @@ export async function venuesPlugin(
               .select(['id', 'slug', 'nombre'])
               .where('id', '=', mainId)
               .executeTakeFirst(),
-        comingEventsOf(db, row.id, ctx.now(), base),
+        comingEventsOf(db, row.id, view.at, base),
       ]);
 
     const detail: Static<typeof VenueDetail> = {
-      ...toSummary(rest, names, base),
+      ...toSummary(rest, names, view),
+      horario_semanal: storedHours(row.horario_semanal),
       logo_url: absolutize(base, logo_url),
       es_favorito: !!marks?.es_favorito,
       en_quiero_ir: !!marks?.en_quiero_ir,

@@ -9,12 +9,16 @@ import {
 } from '../../http/contract.js';
 import { Query, limite, pagina } from '../../http/schemas.js';
 import { EventoSchema } from '../events/routes.js';
+import { HorarioSemanalSchema } from './hours.js';
 
 // What the venue routes take and answer. The list's parameters are also the search threads' job,
 // so the query modules and the search threads take their types from here.
 
 const slugFilter = (description: string) =>
   Type.Optional(Type.String({ maxLength: 200, description }));
+const abierto = Type.Optional(
+  OneOf(['ahora'] as const, 'ahora: solo los lugares abiertos en el instante de la petición.'),
+);
 const latitud = Type.Number({ minimum: -90, maximum: 90, description: 'Latitud en grados.' });
 const longitud = Type.Number({ minimum: -180, maximum: 180, description: 'Longitud en grados.' });
 
@@ -46,6 +50,7 @@ export const venueListQuery = Query(
     ),
     latitud: Type.Optional(latitud),
     longitud: Type.Optional(longitud),
+    abierto,
     limite: limite(20),
     pagina,
   },
@@ -69,6 +74,7 @@ export const nearbyQuery = Query({
   }),
   limite: limite(20),
   tipo: slugFilter('Identificador del tipo de lugar.'),
+  abierto,
 });
 
 export type NearbyParams = Static<typeof nearbyQuery>;
@@ -146,6 +152,10 @@ export const VenueDetail = OpenObject(
     descripcion: text(),
     latitud: Nullable(Type.Number()),
     longitud: Nullable(Type.Number()),
+    horario_semanal: Type.Union([HorarioSemanalSchema, Type.Null()], {
+      description:
+        'El horario de la semana: por día (lunes … domingo, festivos) una lista de rangos ["HH:MM", "HH:MM"] en hora de Colombia; lista vacía: cerrado; día ausente: no se sabe; null sin horario.',
+    }),
     logo_url: text(),
     es_favorito: Type.Boolean({ description: 'Si el portador del token lo tiene en favoritos.' }),
     en_quiero_ir: Type.Boolean({

@@ -2,6 +2,7 @@ import { CompiledQuery } from 'kysely';
 import type { Db } from '../../db/connection.js';
 import { setNewest } from '../../boundedMap.js';
 import { perConnection } from '../../db/perConnection.js';
+import { minuteOf } from '../../http/cache.js';
 import type { VenueListParams } from './schemas.js';
 
 // data_version moves with other connections' commits, total_changes with this one's. A fixed
@@ -22,10 +23,23 @@ class SearchPageEnds {
 
   constructor(private readonly maxEntries = 2000) {}
 
-  /** The search's key (everything but the page) and the database's current stamp. */
-  async locate(db: Db, q: VenueListParams): Promise<{ key: string; stamp: string }> {
-    const { busqueda, tipo, ciudad, categoria, destacado, limite } = q;
-    const key = JSON.stringify([busqueda, tipo, ciudad, categoria, destacado, limite]);
+  /**
+   * The search's key (everything but the page; for the venues open now, the minute too) and
+   * the database's current stamp.
+   */
+  async locate(db: Db, q: VenueListParams, at: number): Promise<{ key: string; stamp: string }> {
+    const { busqueda, tipo, ciudad, categoria, destacado, precio_max, abierto, limite } = q;
+    const minute = abierto === undefined ? null : minuteOf(at);
+    const key = JSON.stringify([
+      busqueda,
+      tipo,
+      ciudad,
+      categoria,
+      destacado,
+      precio_max,
+      minute,
+      limite,
+    ]);
     const { rows } = await db.executeQuery(stampQuery);
     return { key, stamp: rows[0].stamp };
   }

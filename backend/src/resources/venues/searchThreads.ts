@@ -19,19 +19,19 @@ import { listVenues, nearbyVenues } from './queries.js';
 import type { PlaceNames } from './placeNames.js';
 import type { NearbyParams, VenueListParams } from './schemas.js';
 import { placeNames } from './placeNames.js';
-import type { VenueListQuery } from './summary.js';
+import type { AnswerView, VenueListQuery } from './summary.js';
 import { summaryQuery } from './summary.js';
 
 /** The reads that may touch many rows, each answered as the JSON of its answer (UTF-8). */
 export interface SearchThreads {
-  venueList(q: VenueListParams, base: string): Promise<JsonBytes<VenueListPage>>;
-  nearby(q: NearbyParams, base: string): Promise<JsonBytes<NearbyVenue[]>>;
+  venueList(q: VenueListParams, view: AnswerView): Promise<JsonBytes<VenueListPage>>;
+  nearby(q: NearbyParams, view: AnswerView): Promise<JsonBytes<NearbyVenue[]>>;
   close(): Promise<void>;
 }
 
 type Job =
-  | { kind: 'list'; q: VenueListParams; base: string }
-  | { kind: 'nearby'; q: NearbyParams; base: string };
+  | { kind: 'list'; q: VenueListParams; view: AnswerView }
+  | { kind: 'nearby'; q: NearbyParams; view: AnswerView };
 
 type SearchRequest = Job & { id: number };
 
@@ -44,8 +44,8 @@ const utf8 = new TextEncoder();
 async function runJob(db: Db, lists: ListReads, job: Job): Promise<Uint8Array<ArrayBuffer>> {
   const answer =
     job.kind === 'list'
-      ? await listVenues(db, lists.names, job.q, job.base)
-      : await nearbyVenues(db, lists.summaries, lists.names, job.q, job.base);
+      ? await listVenues(db, lists.names, job.q, job.view)
+      : await nearbyVenues(db, lists.summaries, lists.names, job.q, job.view);
   return utf8.encode(JSON.stringify(answer));
 }
 
@@ -81,8 +81,8 @@ export function inlineSearches(db: Db, names: PlaceNames): SearchThreads {
   const lists = listReads(db, names);
   const run = async (job: Job) => asBuffer(await runJob(db, lists, job));
   return {
-    venueList: (q, base) => run({ kind: 'list', q, base }),
-    nearby: (q, base) => run({ kind: 'nearby', q, base }),
+    venueList: (q, view) => run({ kind: 'list', q, view }),
+    nearby: (q, view) => run({ kind: 'nearby', q, view }),
     close: async () => {},
   };
 }
@@ -191,8 +191,8 @@ export function searchThreads(database: DatabaseSettings, size: number): SearchT
   };
 
   return {
-    venueList: (q, base) => run({ kind: 'list', q, base }),
-    nearby: (q, base) => run({ kind: 'nearby', q, base }),
+    venueList: (q, view) => run({ kind: 'list', q, view }),
+    nearby: (q, view) => run({ kind: 'nearby', q, view }),
     close: async () => {
       closing = true;
       await Promise.all(threads.map((thread) => thread.worker.terminate()));

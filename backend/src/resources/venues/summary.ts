@@ -1,6 +1,7 @@
 import type { Db } from '../../db/connection.js';
 import type { SearchFilters } from '../../db/searchTerms.js';
 import { absolutize } from '../../http/urls.js';
+import { openStatus, storedHours } from './hours.js';
 import type { Names, PlaceNames } from './placeNames.js';
 
 // The venue summary every list answers with. It is kept apart from the list queries so that the
@@ -27,6 +28,7 @@ export function savedSummaryQuery(db: Db) {
       'e.rango_precios',
       'e.ciudad_id',
       'e.tipo_id',
+      'e.horario_semanal',
     ]);
 }
 
@@ -51,12 +53,20 @@ export type VenueSummary<R extends SummaryRow = SummaryRow> = {
   rango_precios: number | null;
   tipo_slug: string | null;
   ciudad_slug: string | null;
+  abierto_ahora: boolean | null;
+  cambia_a: string | null;
 } & Omit<R, keyof SummaryRow>;
+
+/** Where and when an answer is built: its picture addresses' base, and the instant (epoch ms). */
+export interface AnswerView {
+  base: string;
+  at: number;
+}
 
 export function toSummary<R extends SummaryRow>(
   row: R,
   names: Names,
-  base: string,
+  { base, at }: AnswerView,
 ): VenueSummary<R> {
   const {
     id,
@@ -67,6 +77,7 @@ export function toSummary<R extends SummaryRow>(
     rango_precios,
     ciudad_id,
     tipo_id,
+    horario_semanal,
     ...more
   } = row;
   const city = names.cities.get(ciudad_id);
@@ -84,6 +95,7 @@ export function toSummary<R extends SummaryRow>(
     rango_precios,
     tipo_slug: type?.slug ?? null,
     ciudad_slug: city?.slug ?? null,
+    ...openStatus(storedHours(horario_semanal), at),
     ...more,
   };
 }
@@ -93,10 +105,10 @@ export async function toSummaries<R extends SummaryRow>(
   db: Db,
   rows: readonly R[],
   names: PlaceNames,
-  base: string,
+  view: AnswerView,
 ): Promise<VenueSummary<R>[]> {
   const known = await names(db, rows);
-  return rows.map((row) => toSummary(row, known, base));
+  return rows.map((row) => toSummary(row, known, view));
 }
 
 /**
