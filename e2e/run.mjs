@@ -34,6 +34,8 @@ const filters = args.filter((arg) => !arg.startsWith('--'));
 
 /** The access-token lifetime of the second server, short enough to expire during a flow. */
 const SHORT_ACCESS_TOKEN_TTL = 3;
+/** The third server's stopped clock: a Thursday at 11 p.m. in Bogotá, when bars are open. */
+const CLOCK_NOW = '2027-01-07T23:00:00-05:00';
 
 function flowFiles() {
   const files = readdirSync(flowsDir)
@@ -77,14 +79,14 @@ const databasePaths = {};
 /** Each server's outbox folder, where it writes the mail it sends (it has no SMTP server). */
 const outboxes = {};
 
-async function startBackend(name, port, env, runDir) {
+async function startBackend(name, port, env, runDir, entry = ['src/main.ts']) {
   const dataDir = mkdtempSync(join(tmpdir(), `orvessa-e2e-${name}-`));
   outboxes[name] = join(dataDir, 'outbox');
   cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
   databasePaths[name] = join(dataDir, 'orvessa.db');
   const logFile = join(runDir, `${name}.log`);
   // As the backend's start script does: its entry through tsx.
-  const proc = startProcess(process.execPath, [require.resolve('tsx/cli'), 'src/main.ts'], {
+  const proc = startProcess(process.execPath, [require.resolve('tsx/cli'), ...entry], {
     cwd: backendDir,
     logFile,
     env: {
@@ -156,16 +158,16 @@ async function main() {
   const runDir = mkdtempSync(join(outputDir, 'run-'));
   console.log(`Browser: ${chromiumPath}; logs in ${runDir}`);
 
-  const [apiPort, appPort, shortTtlAppPort, mainPort, shortTtlPort] = await Promise.all(
-    Array.from({ length: 5 }, freePort),
-  );
+  const [apiPort, appPort, shortTtlAppPort, clockAppPort, mainPort, shortTtlPort, clockPort] =
+    await Promise.all(Array.from({ length: 7 }, freePort));
   const appUrl = `http://127.0.0.1:${appPort}`;
   const shortTtlAppUrl = `http://127.0.0.1:${shortTtlAppPort}`;
   const apiBaseUrl = `http://127.0.0.1:${apiPort}/api/v1`;
-  const corsOrigins = `${appUrl},${shortTtlAppUrl}`;
+  const clockAppUrl = `http://127.0.0.1:${clockAppPort}`;
+  const corsOrigins = `${appUrl},${shortTtlAppUrl},${clockAppUrl}`;
 
   const started = Date.now();
-  const [exportDir, mainServer, shortTtlServer] = await Promise.all([
+  const [exportDir, mainServer, shortTtlServer, clockServer] = await Promise.all([
     exportWeb(apiBaseUrl),
     startBackend('server', mainPort, { CORS_ORIGINS: corsOrigins }, runDir),
     startBackend(
@@ -174,14 +176,19 @@ async function main() {
       { CORS_ORIGINS: corsOrigins, ACCESS_TOKEN_TTL: String(SHORT_ACCESS_TOKEN_TTL) },
       runDir,
     ),
+    startBackend('server-clock', clockPort, { CORS_ORIGINS: corsOrigins }, runDir, [
+      'src/test/clockedMain.ts',
+      CLOCK_NOW,
+    ]),
   ]);
-  const staticServer = await startStaticServer(exportDir, [appPort, shortTtlAppPort]);
+  const staticServer = await startStaticServer(exportDir, [appPort, shortTtlAppPort, clockAppPort]);
   cleanups.push(() => staticServer.stop());
   const proxy = await startApiProxy(
     apiPort,
     [
       [appUrl, mainServer],
       [shortTtlAppUrl, shortTtlServer],
+      [clockAppUrl, clockServer],
     ],
     mainServer,
   );
@@ -213,6 +220,9 @@ async function main() {
         E2E_SERVER_URL: mainServer,
         E2E_SERVER_DATABASE_PATH: databasePaths.server,
         E2E_SHORT_TTL_SERVER_URL: shortTtlServer,
+        E2E_CLOCK_APP_URL: clockAppUrl,
+        E2E_CLOCK_SERVER_URL: clockServer,
+        E2E_CLOCK_NOW: CLOCK_NOW,
         E2E_SHORT_ACCESS_TOKEN_TTL: String(SHORT_ACCESS_TOKEN_TTL),
         E2E_OUTPUT_DIR: runDir,
         E2E_OUTBOX_DIR: outboxes.server,

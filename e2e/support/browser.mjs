@@ -13,6 +13,10 @@ export const shortTtlAppUrl = process.env.E2E_SHORT_TTL_APP_URL;
 export const serverUrl = process.env.E2E_SERVER_URL;
 export const shortTtlServerUrl = process.env.E2E_SHORT_TTL_SERVER_URL;
 export const shortAccessTokenTtl = Number(process.env.E2E_SHORT_ACCESS_TOKEN_TTL ?? 3);
+/** The app of the server whose clock stands at `clockNow`, for what is open "now". */
+export const clockAppUrl = process.env.E2E_CLOCK_APP_URL;
+export const clockServerUrl = process.env.E2E_CLOCK_SERVER_URL;
+export const clockNow = process.env.E2E_CLOCK_NOW;
 const outputDir = process.env.E2E_OUTPUT_DIR;
 const screenshotDir = process.env.E2E_SCREENSHOT_DIR;
 
@@ -63,6 +67,8 @@ const screenNumbers = {
   'establecimiento-fotos': '52',
   'resena-formulario': '60',
   'resenas-lista': '61',
+  'abierto-ahora': '80',
+  'establecimiento-horario': '81',
   'editar-lugar': '95',
   administrar: '96',
   mapa: '85',
