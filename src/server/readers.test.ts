@@ -140,6 +140,32 @@ describe('venue detail', () => {
     );
   });
 
+  test('a week of hours is kept only whole and well formed; the status only as sent', () => {
+    const week = { lunes: [['17:00', '02:00']], martes: [], festivos: [['00:00', '24:00']] };
+    const read = readEstablecimientoDetalle({
+      ...detail,
+      horario_semanal: { ...week, notas: 'x' },
+      abierto_ahora: true,
+      cambia_a: '2027-01-09T02:00:00-05:00',
+    });
+    expect(read).toMatchObject({
+      horario_semanal: week,
+      abierto_ahora: true,
+      cambia_a: '2027-01-09T02:00:00-05:00',
+    });
+    for (const horario_semanal of [
+      { lunes: [['17:00']] },
+      { lunes: [['5 p. m.', '2 a. m.']] },
+      { lunes: [['24:00', '02:00']] },
+      { martes: 'cerrado' },
+      [],
+    ]) {
+      const bad = readEstablecimientoDetalle({ ...detail, horario_semanal, abierto_ahora: null });
+      expect(bad).not.toHaveProperty('horario_semanal');
+      expect(bad).not.toHaveProperty('abierto_ahora');
+    }
+  });
+
   test.each([null, 3, 'x', [detail], undefined])('%p is no venue', (body) => {
     expect(readEstablecimientoDetalle(body)).toBeNull();
   });
