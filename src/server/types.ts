@@ -54,23 +54,12 @@ export type ValoracionReciente = Read<
   'usuario_nombre' | 'puntuacion' | 'comentario'
 >;
 
-/** One opening range, local "HH:MM" times; an end at or before the start runs past midnight. */
-export type RangoHorario = readonly [string, string];
-
 /**
- * A venue's week of hours: a list of ranges per weekday and for public holidays. An empty list
- * is a closed day, a missing one an unknown day.
+ * A venue's week of hours: per weekday and for public holidays a list of ranges, local "HH:MM"
+ * times (an end at or before the start runs past midnight). An empty list is a closed day, a
+ * missing one an unknown day.
  */
-export type HorarioSemanal = {
-  lunes?: RangoHorario[];
-  martes?: RangoHorario[];
-  miercoles?: RangoHorario[];
-  jueves?: RangoHorario[];
-  viernes?: RangoHorario[];
-  sabado?: RangoHorario[];
-  domingo?: RangoHorario[];
-  festivos?: RangoHorario[];
-};
+export type HorarioSemanal = NonNullable<VenueDetail['horario_semanal']>;
 
 /**
  * A venue. Lists send the summary (up to `rango_precios`, plus `distancia` in nearby

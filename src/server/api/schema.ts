@@ -1411,6 +1411,8 @@ export interface paths {
           latitud?: number;
           /** @description Longitud en grados. */
           longitud?: number;
+          /** @description ahora: solo los lugares abiertos en el instante de la petición. */
+          abierto?: 'ahora';
           /** @description Elementos por página (por defecto 20). */
           limite?: number;
           /** @description Número de la página, desde 1. */
@@ -1451,6 +1453,10 @@ export interface paths {
                 tipo_slug: string | null;
                 /** @description Identificador de la ciudad. */
                 ciudad_slug: string | null;
+                /** @description Si está abierto en el instante de la respuesta; null si su horario no lo dice. */
+                abierto_ahora: boolean | null;
+                /** @description Cuándo abre o cierra la próxima vez (ISO 8601, hora de Colombia -05:00); null si no se sabe. */
+                cambia_a: string | null;
                 /** @description Distancia en metros desde el punto dado. */
                 distancia?: number | null;
               } & {
@@ -1571,6 +1577,10 @@ export interface paths {
                 tipo_slug: string | null;
                 /** @description Identificador de la ciudad. */
                 ciudad_slug: string | null;
+                /** @description Si está abierto en el instante de la respuesta; null si su horario no lo dice. */
+                abierto_ahora: boolean | null;
+                /** @description Cuándo abre o cierra la próxima vez (ISO 8601, hora de Colombia -05:00); null si no se sabe. */
+                cambia_a: string | null;
               } & {
                 [key: string]: unknown;
               })[];
@@ -1653,6 +1663,8 @@ export interface paths {
           limite?: number;
           /** @description Identificador del tipo de lugar. */
           tipo?: string;
+          /** @description ahora: solo los lugares abiertos en el instante de la petición. */
+          abierto?: 'ahora';
         };
         header?: never;
         path?: never;
@@ -1688,6 +1700,10 @@ export interface paths {
               tipo_slug: string | null;
               /** @description Identificador de la ciudad. */
               ciudad_slug: string | null;
+              /** @description Si está abierto en el instante de la respuesta; null si su horario no lo dice. */
+              abierto_ahora: boolean | null;
+              /** @description Cuándo abre o cierra la próxima vez (ISO 8601, hora de Colombia -05:00); null si no se sabe. */
+              cambia_a: string | null;
               /** @description Distancia en metros desde el punto dado. */
               distancia: number;
             } & {
@@ -1811,6 +1827,10 @@ export interface paths {
                 tipo_slug: string | null;
                 /** @description Identificador de la ciudad. */
                 ciudad_slug: string | null;
+                /** @description Si está abierto en el instante de la respuesta; null si su horario no lo dice. */
+                abierto_ahora: boolean | null;
+                /** @description Cuándo abre o cierra la próxima vez (ISO 8601, hora de Colombia -05:00); null si no se sabe. */
+                cambia_a: string | null;
               } & {
                 [key: string]: unknown;
               })[];
@@ -1939,6 +1959,10 @@ export interface paths {
               tipo_slug: string | null;
               /** @description Identificador de la ciudad. */
               ciudad_slug: string | null;
+              /** @description Si está abierto en el instante de la respuesta; null si su horario no lo dice. */
+              abierto_ahora: boolean | null;
+              /** @description Cuándo abre o cierra la próxima vez (ISO 8601, hora de Colombia -05:00); null si no se sabe. */
+              cambia_a: string | null;
               total_valoraciones: number;
               tipo_comida_nombre: string | null;
               departamento_nombre: string;
@@ -1953,6 +1977,17 @@ export interface paths {
               descripcion: string | null;
               latitud: number | null;
               longitud: number | null;
+              /** @description El horario de la semana: por día (lunes … domingo, festivos) una lista de rangos ["HH:MM", "HH:MM"] en hora de Colombia; lista vacía: cerrado; día ausente: no se sabe; null sin horario. */
+              horario_semanal: {
+                lunes?: [string, string][];
+                martes?: [string, string][];
+                miercoles?: [string, string][];
+                jueves?: [string, string][];
+                viernes?: [string, string][];
+                sabado?: [string, string][];
+                domingo?: [string, string][];
+                festivos?: [string, string][];
+              } | null;
               logo_url: string | null;
               /** @description Si el portador del token lo tiene en favoritos. */
               es_favorito: boolean;
@@ -3902,6 +3937,10 @@ export interface paths {
                   tipo_slug: string | null;
                   /** @description Identificador de la ciudad. */
                   ciudad_slug: string | null;
+                  /** @description Si está abierto en el instante de la respuesta; null si su horario no lo dice. */
+                  abierto_ahora: boolean | null;
+                  /** @description Cuándo abre o cierra la próxima vez (ISO 8601, hora de Colombia -05:00); null si no se sabe. */
+                  cambia_a: string | null;
                   /** @description Cuándo se agregó (ISO 8601). */
                   favorito_desde: string;
                   /** @description Falso cuando el lugar cerró definitivamente. */
@@ -3932,6 +3971,10 @@ export interface paths {
                     tipo_slug: string | null;
                     /** @description Identificador de la ciudad. */
                     ciudad_slug: string | null;
+                    /** @description Si está abierto en el instante de la respuesta; null si su horario no lo dice. */
+                    abierto_ahora: boolean | null;
+                    /** @description Cuándo abre o cierra la próxima vez (ISO 8601, hora de Colombia -05:00); null si no se sabe. */
+                    cambia_a: string | null;
                     /** @description Cuándo se agregó (ISO 8601). */
                     favorito_desde: string;
                     /** @description Falso cuando el lugar cerró definitivamente. */
