@@ -129,16 +129,17 @@ function readHorario(value: unknown): HorarioSemanal | undefined {
     const list = value[key];
     if (list === undefined) continue;
     if (!Array.isArray(list)) return undefined;
-    const ranges = list.map((range: unknown) =>
-      Array.isArray(range) &&
-      range.length === 2 &&
-      range.every((hora) => typeof hora === 'string' && HOUR.test(hora)) &&
-      range[0] !== '24:00'
-        ? ([range[0], range[1]] as const)
-        : null,
-    );
-    if (ranges.some((range) => range === null)) return undefined;
-    week[key] = ranges as [string, string][];
+    const ranges: string[][] = [];
+    for (const range of list as unknown[]) {
+      const wellFormed =
+        Array.isArray(range) &&
+        range.length === 2 &&
+        range.every((hora) => typeof hora === 'string' && HOUR.test(hora)) &&
+        range[0] !== '24:00';
+      if (!wellFormed) return undefined;
+      ranges.push([range[0], range[1]]);
+    }
+    week[key] = ranges;
   }
   return week;
 }

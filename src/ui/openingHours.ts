@@ -189,7 +189,7 @@ const ROW_LABELS: Record<ListKey, string> = {
   festivos: 'Festivos',
 };
 
-function dayText(list: readonly (readonly [string, string])[] | undefined): string {
+function dayText(list: readonly (readonly string[])[] | undefined): string {
   if (list === undefined) return 'Sin información';
   if (list.length === 0) return 'Cerrado';
   return list

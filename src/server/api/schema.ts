@@ -1979,14 +1979,14 @@ export interface paths {
               longitud: number | null;
               /** @description El horario de la semana: por día (lunes … domingo, festivos) una lista de rangos ["HH:MM", "HH:MM"] en hora de Colombia; lista vacía: cerrado; día ausente: no se sabe; null sin horario. */
               horario_semanal: {
-                lunes?: [string, string][];
-                martes?: [string, string][];
-                miercoles?: [string, string][];
-                jueves?: [string, string][];
-                viernes?: [string, string][];
-                sabado?: [string, string][];
-                domingo?: [string, string][];
-                festivos?: [string, string][];
+                lunes?: string[][];
+                martes?: string[][];
+                miercoles?: string[][];
+                jueves?: string[][];
+                viernes?: string[][];
+                sabado?: string[][];
+                domingo?: string[][];
+                festivos?: string[][];
               } | null;
               logo_url: string | null;
               /** @description Si el portador del token lo tiene en favoritos. */

@@ -30,7 +30,9 @@ const LISTS = [...WEEKDAYS, 'festivos'] as const;
 const HOLIDAY_LIST = LISTS.indexOf('festivos');
 
 const Hora = Type.String({ pattern: '^(([01][0-9]|2[0-3]):[0-5][0-9]|24:00)$' });
-const Dia = Type.Array(Type.Tuple([Hora, Hora]), { maxItems: 6 });
+// A range is two times, from and to (an array of two rather than a tuple: the document is
+// OpenAPI 3.1, whose tuples the serialiser does not write).
+const Dia = Type.Array(Type.Array(Hora, { minItems: 2, maxItems: 2 }), { maxItems: 6 });
 
 /** A week's hours as a request body carries them (see `hoursProblem` for the rest). */
 export const HorarioSemanalSchema = Type.Object(
@@ -96,7 +98,7 @@ function listIndexOn(horario: HorarioSemanal, day: number): number {
 const minutesOf = (hora: string) => Number(hora.slice(0, 2)) * 60 + Number(hora.slice(3, 5));
 
 /** A list's ranges as minutes from the start of its day; one past midnight ends after 1440. */
-function rangesOf(list: readonly (readonly [string, string])[]): [number, number][] {
+function rangesOf(list: readonly (readonly string[])[]): [number, number][] {
   return list.map(([desde, hasta]) => {
     const start = minutesOf(desde);
     const end = minutesOf(hasta);
