@@ -297,7 +297,7 @@ async function oneRun(
   // whether or not its content has come; a screen whose code is not loaded yet waits for it.
   const opened = bare ? firstCity : nearby;
   await page.getByLabel(`Ver ${opened}`, { exact: true }).filter({ visible: true }).click();
-  const laterScreenShown = await pageTimeWhen(() => {
+  const laterScreenShown = await pageTimeWhen(page, () => {
     const back = [...document.querySelectorAll('[aria-label="Volver"]')];
     return (
       back.some((element) => element.checkVisibility()) && performance.now() - window.lastPressAt
