@@ -98,7 +98,12 @@ export async function startTestServer(
 ): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'orvessa-test-'));
   const { database, drop } = await testDatabase(dir);
-  const settings = testSettings(database, { filesDir: path.join(dir, 'archivos'), ...overrides });
+  const settings = testSettings(database, {
+    filesDir: path.join(dir, 'archivos'),
+    // On PostgreSQL the default outbox is the checkout's data folder, shared by every server.
+    outboxDir: path.join(dir, 'outbox'),
+    ...overrides,
+  });
   return serveForTest(settings, options, async () => {
     await drop();
     rmSync(dir, { recursive: true, force: true });
