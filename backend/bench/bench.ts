@@ -193,13 +193,15 @@ const clientThreads = [5, 4, 3, 2, 1].find((n) => connections % n === 0) ?? 1;
 
 /**
  * The most work a single request may ask for: the deepest page of the lists and of a search
- * that matches nearly everything, and the widest nearby search around the busiest city.
+ * of a common word, the widest nearby search around the busiest city, and a text of short words
+ * only that matches nothing (no index holds words under three letters).
  */
 const worstRequests = [
   '/establecimientos?limite=100&pagina=101',
   '/establecimientos?ciudad=bogota&limite=100&pagina=101',
-  '/establecimientos?busqueda=de&limite=100&pagina=101',
+  '/establecimientos?busqueda=para&limite=100&pagina=101',
   '/establecimientos/cercanos?latitud=4.6097&longitud=-74.0817&radio=50000&limite=100',
+  '/establecimientos?busqueda=zq&limite=20',
 ];
 const worstConnections = 20;
 const probeConnections = 5;

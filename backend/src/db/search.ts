@@ -62,6 +62,12 @@ export function parseSearch(text: string): ParsedSearch {
   };
 }
 
+/** Whether a text has words, and all of them too short for the indexes. */
+export function onlyUnindexedWords(text: string): boolean {
+  const { indexed, short } = parseSearch(text);
+  return indexed.length === 0 && short.length > 0;
+}
+
 /**
  * The same match as `applyTextSearch`, every word checked on the venue's own row instead of
  * through the index: for plans that read venues in another index's order (best rated, nearest)

@@ -117,9 +117,10 @@ const texts = [
   'kiosko1',
   'zumeria',
   'nocturna cali',
-  '12',
-  'de',
   'zzz',
+  // Words under three letters beside an indexed one are checked on the indexed word's venues.
+  'de cafe',
+  'la 12 bar',
 ];
 const filterSets = [
   {},

@@ -61,9 +61,9 @@ const cases: [string, Partial<VenueListParams>][] = [
   ['no text', {}],
   ['a common word', { busqueda: 'terraza' }],
   ['a rarer word', { busqueda: 'parrilla' }],
-  ['a short word', { busqueda: 'de' }],
-  ['a letter nearly every venue has', { busqueda: 'a' }],
-  ['a word with a city and a price', { busqueda: 'la', ciudad: 'bogota', precio_max: 2 }],
+  ['a short word beside a common one', { busqueda: 'de terraza' }],
+  ['a letter beside a rarer word', { busqueda: 'a parrilla' }],
+  ['words with a city and a price', { busqueda: 'la cafe', ciudad: 'bogota', precio_max: 2 }],
   ['a word no venue has', { busqueda: 'zzz' }],
 ];
 

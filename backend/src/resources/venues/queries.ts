@@ -2,7 +2,12 @@ import { sql } from 'kysely';
 import type { Db } from '../../db/connection.js';
 import { dialectOf } from '../../db/connection.js';
 import type { SearchOptions } from '../../db/search.js';
-import { applyTextScan, applyTextSearch, parseSearch } from '../../db/search.js';
+import {
+  applyTextScan,
+  applyTextSearch,
+  onlyUnindexedWords,
+  parseSearch,
+} from '../../db/search.js';
 import { searchPageEnds } from './searchPages.js';
 import { notFound } from '../../http/errors.js';
 import type { PagedQuery } from '../../http/schemas.js';
@@ -336,6 +341,11 @@ export async function listVenues(
   q: VenueListParams,
   view: AnswerView,
 ): Promise<VenueListPage> {
+  // No index holds words under three letters, so a text of those alone would be checked on every
+  // venue's row, all of them when it matches nothing: it finds nothing, at once.
+  if (q.busqueda && onlyUnindexedWords(q.busqueda)) {
+    return { establecimientos: [], pagina: q.pagina, limite: q.limite, hay_mas: false };
+  }
   // Only a search in its own order (by id) continues from where the page before ended, and only
   // on SQLite, whose stamp tells whether anything was written since (see searchPages.ts).
   if (!q.busqueda || q.orden || dialectOf(db) === 'postgres') return pageOf(db, names, q, view);

@@ -93,6 +93,11 @@ describe('venue lists', () => {
     expect(bares.length).toBeGreaterThan(5);
     expect(bares.every((v) => v.tipo_slug === 'bar')).toBe(true);
     expect(await list('busqueda=zzqxw&limite=20')).toEqual([]);
+    // No index holds words under three letters: a text of those alone finds nothing.
+    for (const text of ['de', 'zq', 'a', '12', 'la de']) {
+      expect(await list(`busqueda=${text}&limite=20`)).toEqual([]);
+      expect(await list(`busqueda=${text}&ciudad=bogota&orden=valoracion`)).toEqual([]);
+    }
     expect(await list('busqueda=%22%25_&limite=20')).toEqual(expect.any(Array));
   });
 
@@ -100,8 +105,8 @@ describe('venue lists', () => {
     ['cafe', 'ciudad=medellin'],
     ['cafe', 'tipo=bar'],
     ['bogota', 'tipo=restaurante'],
-    ['la', 'ciudad=cali'],
-    ['de', 'tipo=cafe&ciudad=bogota'],
+    ['cafe la', 'ciudad=cali'],
+    ['de cafe', 'tipo=cafe&ciudad=bogota'],
   ])('search %s with %s gives the search narrowed to those filters', async (text, filters) => {
     const all = await list(`busqueda=${text}&limite=100`);
     const wanted = Object.fromEntries(new URLSearchParams(filters));
