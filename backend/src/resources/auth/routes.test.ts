@@ -519,6 +519,16 @@ describe('Google sign-in', () => {
     expect(again.data.usuario.id).toBe(data.usuario.id);
   });
 
+  test('first sign-ins of one identity at once all sign in to one new account', async () => {
+    const token = await idToken({ sub: 'g-paralelo', email: 'paralelo@gmail.example' });
+    const answers = await Promise.all(Array.from({ length: 6 }, () => signIn(token)));
+    expect(answers.map((res) => res.statusCode)).toEqual(Array(6).fill(200));
+    const ids = answers.map(
+      (res) => (res.json() as { data: { usuario: { id: number } } }).data.usuario.id,
+    );
+    expect(new Set(ids).size).toBe(1);
+  });
+
   test('a Google sign-in never joins an account someone registered with that address', async () => {
     // Registration proves nothing about the address: this could be a stranger's account.
     const squatter = await registerUser(google.app, 'Extraño');

@@ -10,6 +10,7 @@ import { ApiError } from '../../http/errors.js';
 import { baseUrl } from '../../http/urls.js';
 import { createUser, findUser, normalizeEmail, publicUser } from '../../users.js';
 import type { UserRow } from '../../users.js';
+import type { GoogleIdentity } from '../../auth/google.js';
 import { sendVerificationCode } from './recovery.js';
 
 export const emailField = Type.String({
@@ -35,6 +36,37 @@ export async function authPlugin(
 ): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db, tokens, limits } = ctx;
+
+  /**
+   * The account of a first Google sign-in. Sign-ins of one identity at once (a double tap, two
+   * devices) race here: the unique indexes let one create it, and the others sign in to it.
+   */
+  async function createGoogleUser(identity: GoogleIdentity): Promise<UserRow> {
+    try {
+      return await createUser(db, {
+        nombre: identity.name?.trim() || identity.email.split('@')[0],
+        email: identity.email,
+        password_hash: null,
+        google_sub: identity.sub,
+        email_verificado: 1,
+        avatar_url: identity.picture,
+      });
+    } catch (err) {
+      if (!isUniqueViolation(err)) throw err;
+      const created = await db
+        .selectFrom('usuarios')
+        .selectAll()
+        .where('google_sub', '=', identity.sub)
+        .executeTakeFirst();
+      if (created) return created;
+      // The address was taken in between by an account of its own.
+      throw new ApiError(
+        409,
+        'ACCOUNT_EXISTS',
+        'Ya existe una cuenta con este correo. Inicia sesión con tu contraseña.',
+      );
+    }
+  }
 
   /** A session for an account whose row was just read or written (no password was checked). */
   async function openSession(user: UserRow) {
@@ -171,7 +203,10 @@ export async function authPlugin(
           .selectAll()
           .where('email', '=', identity.email)
           .executeTakeFirst();
-        if (sameEmail) {
+        if (sameEmail?.google_sub === identity.sub) {
+          // Made by a sign-in of the same identity a moment ago.
+          user = sameEmail;
+        } else if (sameEmail) {
           // Anyone may register any address, so joining an account whose owner never proved it
           // would hand the Google user's sign-ins to whoever registered it first.
           if (sameEmail.google_sub !== null) {
@@ -196,14 +231,7 @@ export async function authPlugin(
             .executeTakeFirstOrThrow();
         }
       }
-      user ??= await createUser(db, {
-        nombre: identity.name?.trim() || identity.email.split('@')[0],
-        email: identity.email,
-        password_hash: null,
-        google_sub: identity.sub,
-        email_verificado: 1,
-        avatar_url: identity.picture,
-      });
+      user ??= await createGoogleUser(identity);
       const pair = await openSession(user);
       return { data: { usuario: publicUser(user, baseUrl(ctx, request)), ...pair } };
     },
