@@ -304,6 +304,15 @@ describe('CORS', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(res.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
   });
+
+  test.each([
+    ['without Origin', { 'access-control-request-method': 'POST' }],
+    ['without the method', { origin: 'http://localhost:8081' }],
+  ])('a preflight %s keeps the error body', async (_name, headers) => {
+    const res = await server.app.inject({ method: 'OPTIONS', url: api('/favoritos'), headers });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: expect.any(String), code: 'BAD_REQUEST' });
+  });
 });
 
 describe('request log for browser tests', () => {

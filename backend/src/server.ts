@@ -193,6 +193,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   });
 
+  // A preflight must name its origin and method. The CORS plugin would refuse one that does not
+  // in plain English text; refused here first, it gets the error body every failure has.
+  app.addHook('onRequest', async (request) => {
+    const { origin, 'access-control-request-method': method } = request.headers;
+    if (request.method === 'OPTIONS' && (!origin || !method)) {
+      throw new ApiError(400, 'BAD_REQUEST', 'La petición no es válida.');
+    }
+  });
   await app.register(cors, {
     origin: (origin, callback) => callback(null, corsOriginAllowed(origin, settings.corsOrigins)),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
