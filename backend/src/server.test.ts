@@ -4,6 +4,7 @@ import { connect } from 'node:net';
 import { sql } from 'kysely';
 import type { TestServer } from './test/helpers.js';
 import { api, registerUser, startTestServer } from './test/helpers.js';
+import { BANNER_CLICKS_PER_MINUTE } from './http/rateLimits.js';
 import { corsOriginAllowed } from './server.js';
 
 let server: TestServer;
@@ -60,6 +61,26 @@ describe('seeded content', () => {
     const picture = await fetch(banners[0].imagen_url);
     expect(picture.headers.get('content-type')).toBe('image/svg+xml');
     expect(await picture.text()).toContain('<svg');
+  });
+
+  test('clicks counted from one address have a budget', async () => {
+    const limited = await startTestServer();
+    try {
+      const click = () => limited.app.inject({ method: 'POST', url: api('/banners/1/clic') });
+      for (let i = 0; i < BANNER_CLICKS_PER_MINUTE; i++)
+        expect((await click()).statusCode).toBe(204);
+      const refused = await click();
+      expect(refused.statusCode).toBe(429);
+      expect((refused.json() as { code: string }).code).toBe('RATE_LIMITED');
+      const { clics } = await limited.db
+        .selectFrom('banners')
+        .select('clics')
+        .where('id', '=', 1)
+        .executeTakeFirstOrThrow();
+      expect(clics).toBe(BANNER_CLICKS_PER_MINUTE);
+    } finally {
+      await limited.close();
+    }
   });
 
   test('the other catalogue lists answer bare lists', async () => {

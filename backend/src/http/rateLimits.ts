@@ -49,7 +49,12 @@ export interface RateLimits {
   codeMail: LimitHook;
   /** Mails with a code asked for by a signed-in user: per user and per address. After `requireUser`. */
   codeMailForUser: LimitHook;
+  /** Counted banner clicks, per client address: each is a write anyone may send. */
+  bannerClicks: LimitHook;
 }
+
+/** Banner clicks an address may have counted per minute (people behind one address share it). */
+export const BANNER_CLICKS_PER_MINUTE = 60;
 
 const minute = 60_000;
 const hour = 60 * minute;
@@ -97,6 +102,10 @@ export function createRateLimits(app: FastifyInstance, settings: Settings): Rate
       budget('password-address', authMax, authWindow, address),
     ),
     uploads: limitedBy(tooManyUploads, budget('uploads', settings.uploadRateLimitMax, hour, user)),
+    bannerClicks: limitedBy(
+      tooManyAttempts,
+      budget('banner-clicks', BANNER_CLICKS_PER_MINUTE, minute, address),
+    ),
     listWrites: limitedBy(
       tooManyListWrites,
       budget('list-writes', settings.listRateLimitMax, minute, user),

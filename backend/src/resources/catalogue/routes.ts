@@ -270,11 +270,12 @@ export async function cataloguePlugin(
   app.post(
     '/banners/:id/clic',
     {
+      onRequest: ctx.limits.bannerClicks,
       schema: {
         tags,
         summary: 'Cuenta un clic en un banner',
         params: idParams('id'),
-        response: { 204: NoContent, ...errorResponses(400, 404) },
+        response: { 204: NoContent, ...errorResponses(400, 404, 429) },
       },
     },
     async (request, reply) => {
