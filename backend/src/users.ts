@@ -2,6 +2,8 @@ import type { Db } from './db/connection.js';
 import { nowIso } from './db/connection.js';
 import type { UsuariosTable } from './db/schema.js';
 import type { Selectable } from 'kysely';
+import { ApiError } from './http/errors.js';
+import { plainText } from './http/plainText.js';
 import { absolutize } from './http/urls.js';
 
 export type UserRow = Selectable<UsuariosTable>;
@@ -24,6 +26,13 @@ export function publicUser(user: UserRow, base: string) {
 
 export function findUser(db: Db, id: number): Promise<UserRow | undefined> {
   return db.selectFrom('usuarios').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** A person's name as stored: one line of text that shows as typed. Empty is refused. */
+export function personName(typed: string): string {
+  const name = plainText(typed, { lines: 'one' });
+  if (name === '') throw new ApiError(400, 'VALIDATION_ERROR', 'El nombre no puede estar vacío.');
+  return name;
 }
 
 export function normalizeEmail(email: string): string {

@@ -306,6 +306,48 @@ describe('profile and password', () => {
   });
 });
 
+describe('text others see keeps no control characters', () => {
+  test('names, comments and notes lose control characters and direction overrides', async () => {
+    const typed = 'Ana\u202E María\u0007\t \u2066Ruiz\u2069 ';
+    const registered = await server.app.inject({
+      method: 'POST',
+      url: api('/auth/registro'),
+      payload: {
+        nombre: typed,
+        email: `texto-${Date.now()}@prueba.example`,
+        password: 'una-clave-larga',
+      },
+    });
+    const { data } = registered.json() as {
+      data: { usuario: { nombre: string }; accessToken: string };
+    };
+    expect(data.usuario.nombre).toBe('Ana María Ruiz');
+    const auth = { authorization: `Bearer ${data.accessToken}` };
+
+    const edited = await call('PUT', '/usuarios/perfil', auth, {
+      nombre: 'Beto\u200F\nPaz',
+      ciudad: '\u202ECali',
+    });
+    expect(edited.body).toMatchObject({ nombre: 'Beto Paz', ciudad: 'Cali' });
+    const review = await call('POST', '/valoraciones', auth, {
+      establecimiento_id: venueIds[4],
+      puntuacion: 4,
+      comentario: 'Rico\u202E\r\nvolvería\u0000',
+    });
+    expect(review.body?.comentario).toBe('Rico\nvolvería');
+    const note = await call('POST', `/quiero-ir/${venueIds[4]}`, auth, {
+      notas: '\u202Dcon amigos',
+    });
+    expect(note.body?.notas).toBe('con amigos');
+
+    for (const nombre of ['\u202E', ' \u0007\u200E ']) {
+      expect((await call('PUT', '/usuarios/perfil', auth, { nombre })).body).toMatchObject({
+        code: 'VALIDATION_ERROR',
+      });
+    }
+  });
+});
+
 describe('notifications', () => {
   test('a new user has a welcome notification that can be marked read', async () => {
     const ana = await registerUser(server.app);

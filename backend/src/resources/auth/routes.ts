@@ -7,8 +7,9 @@ import { requireUser, userOf } from '../../context.js';
 import { isUniqueViolation } from '../../db/connection.js';
 import { PublicUser, bearerAuth, errorResponses, tokenPairMembers } from '../../http/contract.js';
 import { ApiError } from '../../http/errors.js';
+import { plainText } from '../../http/plainText.js';
 import { baseUrl } from '../../http/urls.js';
-import { createUser, findUser, normalizeEmail, publicUser } from '../../users.js';
+import { createUser, findUser, normalizeEmail, personName, publicUser } from '../../users.js';
 import type { UserRow } from '../../users.js';
 import type { GoogleIdentity } from '../../auth/google.js';
 import { sendVerificationCode } from './recovery.js';
@@ -44,7 +45,7 @@ export async function authPlugin(
   async function createGoogleUser(identity: GoogleIdentity): Promise<UserRow> {
     try {
       return await createUser(db, {
-        nombre: identity.name?.trim() || identity.email.split('@')[0],
+        nombre: plainText(identity.name ?? '', { lines: 'one' }) || identity.email.split('@')[0],
         email: identity.email,
         password_hash: null,
         google_sub: identity.sub,
@@ -95,6 +96,7 @@ export async function authPlugin(
       },
     },
     async (request, reply) => {
+      const nombre = personName(request.body.nombre);
       const email = normalizeEmail(request.body.email);
       const taken = await db
         .selectFrom('usuarios')
@@ -111,7 +113,7 @@ export async function authPlugin(
       const password_hash = await hashPassword(request.body.password);
       let user;
       try {
-        user = await createUser(db, { nombre: request.body.nombre.trim(), email, password_hash });
+        user = await createUser(db, { nombre, email, password_hash });
       } catch (err) {
         // Two registrations racing for one e-mail: the unique index settles it.
         if (isUniqueViolation(err)) {

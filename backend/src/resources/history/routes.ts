@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import type { ResourceOptions } from '../../context.js';
 import { requireUser, userOf } from '../../context.js';
 import { lockRows, writeTransaction } from '../../db/connection.js';
+import { plainText } from '../../http/plainText.js';
 import { ApiError } from '../../http/errors.js';
 import { Nullable, bearerAuth, errorResponses, pageMembers } from '../../http/contract.js';
 import { fetchPage, idParams, notasBody, pageQuery } from '../../http/schemas.js';
@@ -134,7 +135,7 @@ export async function historyPlugin(
           .values({
             usuario_id,
             establecimiento_id,
-            notas: request.body?.notas?.trim() || null,
+            notas: plainText(request.body?.notas ?? '', { lines: 'several' }) || null,
             fecha_visita: now.toISOString(),
           })
           .returning(['id', 'establecimiento_id', 'fecha_visita', 'notas'])

@@ -13,11 +13,12 @@ import {
   pageMembers,
   tokenPairMembers,
 } from '../../http/contract.js';
+import { plainText } from '../../http/plainText.js';
 import { ApiError, notFound } from '../../http/errors.js';
 import { fetchPage, pageQuery } from '../../http/schemas.js';
 import { baseUrl } from '../../http/urls.js';
 import { mails } from '../../mail/messages.js';
-import { findUser, publicUser } from '../../users.js';
+import { findUser, personName, publicUser } from '../../users.js';
 import { uploadsPath } from '../uploads/routes.js';
 import { deleteAccount } from './deleteAccount.js';
 import { confirmOwner } from './ownerProof.js';
@@ -119,9 +120,11 @@ export async function profilePlugin(
     async (request) => {
       const { nombre, telefono, ciudad } = request.body;
       const changes = {
-        ...(nombre !== undefined && { nombre: nombre.trim() }),
+        ...(nombre !== undefined && { nombre: personName(nombre) }),
         ...(telefono !== undefined && { telefono: telefono?.trim() || null }),
-        ...(ciudad !== undefined && { ciudad: ciudad?.trim() || null }),
+        ...(ciudad !== undefined && {
+          ciudad: (ciudad && plainText(ciudad, { lines: 'one' })) || null,
+        }),
       };
       const id = userOf(request);
       if (Object.keys(changes).length > 0) {

@@ -12,6 +12,7 @@ import {
   errorResponses,
   pageMembers,
 } from '../../http/contract.js';
+import { plainText } from '../../http/plainText.js';
 import { ApiError, notFound } from '../../http/errors.js';
 import { fetchPage, idParams, pageQuery } from '../../http/schemas.js';
 import { ensureVenue, refreshRating, venueNotFound } from '../venues/queries.js';
@@ -56,16 +57,13 @@ const hour = 3_600_000;
 const REVIEWS_PER_HOUR = 10;
 const REVIEW_CHANGES_PER_HOUR = 60;
 
-// Control characters other than tab and line break have no place in a comment shown as text.
-const CONTROL_CHARACTERS = /[\u0000-\u0008\u000B-\u001F\u007F-\u009F]/g;
-
 /**
  * A comment as it is stored and sent back: plain text with its line breaks, trimmed, or null
  * when nothing is left. Longer than allowed (counted in characters, as the schemas count) is
  * refused rather than cut.
  */
 export function cleanComment(text: string | null | undefined): string | null {
-  const cleaned = (text ?? '').replace(/\r\n?/g, '\n').replace(CONTROL_CHARACTERS, '').trim();
+  const cleaned = plainText(text ?? '', { lines: 'several' });
   if ([...cleaned].length > COMMENT_MAX_LENGTH) {
     throw new ApiError(
       400,

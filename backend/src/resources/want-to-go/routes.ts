@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import type { ResourceOptions } from '../../context.js';
 import { requireUser, userOf } from '../../context.js';
 import { nowIso, writeTransaction } from '../../db/connection.js';
+import { plainText } from '../../http/plainText.js';
 import { ApiError } from '../../http/errors.js';
 import { Nullable, bearerAuth, errorResponses, pageMembers } from '../../http/contract.js';
 import {
@@ -142,7 +143,7 @@ export async function wantToGoPlugin(
       const usuario_id = userOf(request);
       const establecimiento_id = request.params.venue;
       await ensureVenue(db, establecimiento_id);
-      const notas = request.body?.notas?.trim() || null;
+      const notas = plainText(request.body?.notas ?? '', { lines: 'several' }) || null;
       if (notas && [...notas].length > NOTE_MAX_LENGTH) {
         throw new ApiError(
           400,
