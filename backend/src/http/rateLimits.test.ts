@@ -124,4 +124,12 @@ describe('upload budget', () => {
     expect(codes).toEqual([201, 201, 429]);
     expect(await upload(server, beto.auth)).toBe(201);
   });
+
+  test('uploads sent at once are counted against the day one after the other', async () => {
+    const server = await serverWith({ uploadDailyBytes: 5500 });
+    const ana = await registerUser(server.app);
+    const codes = await Promise.all(Array.from({ length: 10 }, () => upload(server, ana.auth)));
+    expect(codes.filter((code) => code === 201)).toHaveLength(5);
+    expect(codes.filter((code) => code === 429)).toHaveLength(5);
+  });
 });

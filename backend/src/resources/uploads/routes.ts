@@ -4,7 +4,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { ResourceOptions } from '../../context.js';
 import { requireUser, userOf } from '../../context.js';
-import { nowIso } from '../../db/connection.js';
+import type { Db } from '../../db/connection.js';
+import { lockRows, nowIso, writeTransaction } from '../../db/connection.js';
 import { OneOf, bearerAuth, errorResponses } from '../../http/contract.js';
 import { ApiError, notFound } from '../../http/errors.js';
 import { tooManyUploads } from '../../http/rateLimits.js';
@@ -73,14 +74,41 @@ export async function uploadsPlugin(
 ): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   /** What the user uploaded in the last 24 hours, in bytes. */
-  async function uploadedToday(userId: number): Promise<number> {
-    const row = await ctx.db
+  async function uploadedToday(db: Db, userId: number): Promise<number> {
+    const row = await db
       .selectFrom('archivos')
       .select((eb) => eb.fn.sum<number | string | null>('bytes').as('total'))
       .where('usuario_id', '=', userId)
       .where('creado_en', '>=', new Date(Date.now() - 24 * 3_600_000).toISOString())
       .executeTakeFirst();
     return Number(row?.total ?? 0);
+  }
+
+  /**
+   * Counts the upload's bytes against the user's day before its file is written: the check and
+   * the row are one transaction, with the user's row locked, so parallel uploads are counted
+   * one after the other and none passes the quota.
+   */
+  async function reserveUpload(userId: number, name: string, mime: string, bytes: number) {
+    await writeTransaction(ctx.db, async (trx) => {
+      await lockRows(
+        trx,
+        trx.selectFrom('usuarios').select('id').where('id', '=', userId),
+      ).execute();
+      if ((await uploadedToday(trx, userId)) + bytes > ctx.settings.uploadDailyBytes) {
+        throw tooManyUploads();
+      }
+      await trx
+        .insertInto('archivos')
+        .values({
+          usuario_id: userId,
+          nombre_archivo: name,
+          tipo_mime: mime,
+          bytes,
+          creado_en: nowIso(),
+        })
+        .execute();
+    });
   }
 
   const routeOptions = { onRequest: [requireUser(ctx), ctx.limits.uploads] };
@@ -109,27 +137,25 @@ export async function uploadsPlugin(
       if (!request.isMultipart()) {
         throw new ApiError(400, 'MULTIPART_REQUIRED', 'Envía la imagen como formulario multipart.');
       }
-      const daily = ctx.settings.uploadDailyBytes;
-      const before = await uploadedToday(userOf(request));
-      if (before >= daily) throw tooManyUploads();
+      const userId = userOf(request);
+      // Refused before the form is read when the day's quota is spent already.
+      if ((await uploadedToday(ctx.db, userId)) >= ctx.settings.uploadDailyBytes) {
+        throw tooManyUploads();
+      }
       const bytes = await readUploadedFile(request);
-      if (before + bytes.length > daily) throw tooManyUploads();
       const kind = detectImage(bytes);
       if (!kind) {
         throw new ApiError(415, 'UNSUPPORTED_IMAGE', 'La imagen debe ser JPG, PNG, WebP o GIF.');
       }
       const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-      await ctx.files.put('subidas', name, bytes, kind.mime);
-      await ctx.db
-        .insertInto('archivos')
-        .values({
-          usuario_id: userOf(request),
-          nombre_archivo: name,
-          tipo_mime: kind.mime,
-          bytes: bytes.length,
-          creado_en: nowIso(),
-        })
-        .execute();
+      await reserveUpload(userId, name, kind.mime, bytes.length);
+      try {
+        await ctx.files.put('subidas', name, bytes, kind.mime);
+      } catch (err) {
+        // The bytes were never kept: they count no more.
+        await ctx.db.deleteFrom('archivos').where('nombre_archivo', '=', name).execute();
+        throw err;
+      }
       return reply.code(201).send({
         url: `${baseUrl(ctx, request)}${uploadsPath}${name}`,
         tipo: kind.mime,
