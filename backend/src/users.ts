@@ -1,3 +1,4 @@
+import { domainToASCII } from 'node:url';
 import type { Db } from './db/connection.js';
 import { nowIso } from './db/connection.js';
 import type { UsuariosTable } from './db/schema.js';
@@ -35,8 +36,23 @@ export function personName(typed: string): string {
   return name;
 }
 
+// Characters that do not show and that a copied address may carry: zero-width spaces and
+// joiners, the word joiner, the byte-order mark, the soft hyphen.
+const INVISIBLE = /[\u00AD\u200B-\u200D\u2060\uFEFF]/g;
+
+/**
+ * The one form of an address that names a mailbox, stored and compared: composed accents (NFC),
+ * lower case, without invisible characters, surrounding spaces or the domain's final dot, and the
+ * domain in its ASCII form ("ñandú.co" → "xn--and-6ma2c.co"), so that every way of writing one
+ * mailbox finds one account. (Migration 013 gave the stored rows the same form; it keeps its own
+ * copy of these rules.)
+ */
 export function normalizeEmail(email: string): string {
-  return email.trim().toLowerCase();
+  const text = email.normalize('NFC').replace(INVISIBLE, '').trim().toLowerCase();
+  const at = text.lastIndexOf('@');
+  if (at < 0) return text;
+  const domain = text.slice(at + 1).replace(/\.+$/, '');
+  return `${text.slice(0, at)}@${domainToASCII(domain) || domain}`;
 }
 
 export async function createUser(

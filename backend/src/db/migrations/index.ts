@@ -11,6 +11,7 @@ import { migration as m009 } from './009_claves_por_establecimiento.js';
 import { migration as m010 } from './010_texto_por_id.js';
 import { migration as m011 } from './011_palabras_sin_filtro.js';
 import { migration as m012 } from './012_generacion_de_sesiones.js';
+import { migration as m013 } from './013_correos_normalizados.js';
 import { migration as m018 } from './018_horario_semanal.js';
 import { migration as m020 } from './020_codigos_de_correo.js';
 import { migration as m022 } from './022_eventos.js';
@@ -34,6 +35,7 @@ export const migrations: Record<string, Migration> = {
   '010_texto_por_id': m010,
   '011_palabras_sin_filtro': m011,
   '012_generacion_de_sesiones': m012,
+  '013_correos_normalizados': m013,
   '018_horario_semanal': m018,
   '020_codigos_de_correo': m020,
   '022_eventos': m022,

@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 import { SignJWT, exportJWK, generateKeyPair } from 'jose';
+import { migration } from '../../db/migrations/013_correos_normalizados.js';
 import type { TestServer } from '../../test/helpers.js';
 import { api, registerUser, startTestServer } from '../../test/helpers.js';
 
@@ -47,6 +48,66 @@ describe('registration and sign-in', () => {
     expect(verify.json()).toEqual({
       data: { usuario: expect.objectContaining({ email: 'lucia.prieto@prueba.example' }) },
     });
+  });
+
+  test.each([
+    [
+      'an international domain and its ASCII form',
+      'pilar@ñandú.example',
+      'pilar@xn--and-6ma2c.example',
+    ],
+    ['composed and decomposed accents', 'jos\u00e9@prueba.example', 'jose\u0301@prueba.example'],
+    ['a trailing zero-width space', 'zw@prueba.example', 'zw@prueba.example\u200b'],
+    ['a trailing dot', 'punto@prueba.example', 'PUNTO@prueba.example.'],
+  ])('%s name one mailbox: one account, either form signs in', async (_name, first, other) => {
+    const registered = await post('/auth/registro', {
+      nombre: 'Ana',
+      email: first,
+      password: 'una-clave-larga',
+    });
+    expect(registered.statusCode).toBe(201);
+    const again = await post('/auth/registro', {
+      nombre: 'Ana',
+      email: other,
+      password: 'una-clave-larga',
+    });
+    expect([again.statusCode, (again.json() as { code: string }).code]).toEqual([
+      409,
+      'EMAIL_IN_USE',
+    ]);
+    for (const email of [first, other]) {
+      const login = await post('/auth/login', { email, password: 'una-clave-larga' });
+      expect([email, login.statusCode]).toEqual([email, 200]);
+    }
+  });
+
+  test('addresses stored before they were normalised get the one form, unless two accounts meet', async () => {
+    const { db } = server;
+    const now = new Date().toISOString();
+    const stored = ['viejo@ñandú.example.', 'doble@prueba.example', 'DOBLE@prueba.example\u200b'];
+    const rows = await db
+      .insertInto('usuarios')
+      .values(
+        stored.map((email) => ({ nombre: 'Viejo', email, password_hash: null, creado_en: now })),
+      )
+      .returning(['id'])
+      .execute();
+    await migration.up(db as never);
+    const emails = await db
+      .selectFrom('usuarios')
+      .select('email')
+      .where(
+        'id',
+        'in',
+        rows.map((row) => row.id),
+      )
+      .orderBy('id')
+      .execute();
+    expect(emails.map((row) => row.email)).toEqual([
+      'viejo@xn--and-6ma2c.example',
+      'doble@prueba.example',
+      'DOBLE@prueba.example\u200b',
+    ]);
   });
 
   test('a taken e-mail is refused with 409', async () => {

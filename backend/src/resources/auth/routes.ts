@@ -193,7 +193,8 @@ export async function authPlugin(
           'El inicio de sesión con Google no está disponible en este momento.',
         );
       }
-      const identity = await ctx.google(request.body.idToken);
+      const verified = await ctx.google(request.body.idToken);
+      const identity = { ...verified, email: normalizeEmail(verified.email) };
       let user = await db
         .selectFrom('usuarios')
         .selectAll()
