@@ -1,6 +1,9 @@
 import { execFile, spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { promisify } from 'node:util';
 import { Redis } from 'ioredis';
 import type { TestServer } from './test/helpers.js';
@@ -10,10 +13,12 @@ import { api, onPostgres, registerUser, startTestServer } from './test/helpers.j
  * What the server does when what it depends on fails. These tests stop and restart real
  * services, so they run on their own (`.ci/run` runs this file apart, after the other tests):
  * TEST_PG_CLUSTER names the test cluster as "version/name" for `pg_ctlcluster`, and
- * TEST_REDIS_SERVER the `redis-server` program, of which the tests start their own.
+ * TEST_REDIS_SERVER the `redis-server` program, of which the tests start their own, and
+ * TEST_MOUNT_TMPFS=1 lets them mount a small tmpfs (as root, or through sudo) to fill.
  */
 const pgCluster = process.env.TEST_PG_CLUSTER?.trim() || null;
 const redisServer = process.env.TEST_REDIS_SERVER?.trim() || null;
+const mountTmpfs = process.env.TEST_MOUNT_TMPFS === '1';
 
 const run = promisify(execFile);
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -209,4 +214,52 @@ async function ownRedis(program: string) {
       await redis.stop();
     }
   }, 15_000);
+});
+
+(mountTmpfs ? describe : describe.skip)('when the disk is full', () => {
+  test('an upload answers 507 STORAGE_FULL and counts nothing; reads go on', async () => {
+    const filesDir = mkdtempSync(path.join(tmpdir(), 'orvessa-lleno-'));
+    const uploads = path.join(filesDir, 'subidas');
+    mkdirSync(uploads);
+    await asRoot('mount', ['-t', 'tmpfs', '-o', 'size=32k', 'tmpfs', uploads]);
+    let server: TestServer | null = null;
+    try {
+      // Fill it to the last byte.
+      try {
+        for (let i = 0; ; i++)
+          writeFileSync(path.join(uploads, `relleno-${i}`), Buffer.alloc(4096));
+      } catch (err) {
+        expect((err as NodeJS.ErrnoException).code).toBe('ENOSPC');
+      }
+      server = await startTestServer({ filesDir });
+      const user = await registerUser(server.app);
+      const png = Buffer.concat([
+        Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+        Buffer.alloc(8192, 1),
+      ]);
+      const form = new FormData();
+      form.append('imagen', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'a.png');
+      const res = await server.app.inject({
+        method: 'POST',
+        url: api('/upload/imagen'),
+        headers: user.auth,
+        body: form,
+      });
+      expect([res.statusCode, res.json()]).toEqual([
+        507,
+        { error: expect.any(String), code: 'STORAGE_FULL' },
+      ]);
+      const counted = await server.db
+        .selectFrom('archivos')
+        .select('id')
+        .where('usuario_id', '=', user.usuario.id)
+        .execute();
+      expect(counted).toEqual([]);
+      expect((await server.app.inject({ url: api('/ciudades') })).statusCode).toBe(200);
+    } finally {
+      await server?.close();
+      await asRoot('umount', [uploads]);
+      rmSync(filesDir, { recursive: true, force: true });
+    }
+  });
 });

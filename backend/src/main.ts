@@ -1,3 +1,4 @@
+import { writeSync } from 'node:fs';
 import { settingsFromEnv } from './config.js';
 import { apiPrefix, buildServer } from './server.js';
 
@@ -11,7 +12,32 @@ try {
   );
   process.exit(1);
 }
-const app = await buildServer({ settings });
+/**
+ * Log lines to standard output, each written at once as the logger's own default does. A line
+ * that cannot be written (a full disk under a redirected output, a closed pipe) is dropped: the
+ * logger would end the process for it. A pipe that is full for now (EAGAIN) is waited for, up
+ * to a second.
+ */
+// The same for what the process itself prints.
+process.stdout.on('error', () => {});
+const pipeWait = new Int32Array(new SharedArrayBuffer(4));
+const standardOutput = {
+  write(line: string) {
+    const bytes = Buffer.from(line);
+    let written = 0;
+    for (let waits = 0; written < bytes.length && waits < 100;) {
+      try {
+        written += writeSync(1, bytes, written);
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code !== 'EAGAIN') return;
+        waits += 1;
+        Atomics.wait(pipeWait, 0, 0, 10);
+      }
+    }
+  },
+};
+
+const app = await buildServer({ settings, logStream: standardOutput });
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -116,6 +116,12 @@ const statusErrors: Record<number, { code: string; error: string }> = {
   },
 };
 
+/**
+ * A full disk, wherever the write went: a file (ENOSPC, or a quota), SQLite (SQLITE_FULL) or
+ * PostgreSQL (53100). The write is refused and the reads go on.
+ */
+const storageFull = new Set(['ENOSPC', 'EDQUOT', 'SQLITE_FULL', '53100']);
+
 export function installErrorHandling(app: FastifyInstance): void {
   app.setNotFoundHandler((_request, reply) => {
     void reply.code(404).send({ error: 'No encontramos lo que buscas.', code: 'NOT_FOUND' });
@@ -146,6 +152,13 @@ export function installErrorHandling(app: FastifyInstance): void {
       return reply.code(400).send({
         error: 'El texto enviado contiene caracteres no válidos.',
         code: 'VALIDATION_ERROR',
+      });
+    }
+    if (storageFull.has(String((err as { code?: unknown }).code))) {
+      request.log.error({ err }, 'storage full');
+      return reply.code(507).send({
+        error: 'No queda espacio para guardar esto. Inténtalo más tarde.',
+        code: 'STORAGE_FULL',
       });
     }
     if (isDatabaseUnavailable(err)) {
