@@ -2770,6 +2770,20 @@ export interface paths {
             };
           };
         };
+        /** @description RATE_LIMITED: demasiadas peticiones; `Retry-After` dice cuándo volver a intentar. */
+        429: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': {
+              /** @description Mensaje en español, para mostrar tal cual. */
+              error: string;
+              /** @description Código estable del error, p. ej. VALIDATION_ERROR. */
+              code: string;
+            };
+          };
+        };
         /** @description INTERNAL_ERROR: fallo inesperado del servidor, sin detalles. */
         500: {
           headers: {
