@@ -82,6 +82,25 @@ describeWithBoth('two instances (runs with TEST_DATABASE_URL and TEST_REDIS_URL)
     expect(profile.statusCode).toBe(200);
   });
 
+  test('a session ended through one stops its token on the other within a second', async () => {
+    const ana = await registerUser(a);
+    const verifyOnB = async () =>
+      (await b.inject({ url: api('/auth/verificar'), headers: ana.auth })).statusCode;
+    expect(await verifyOnB()).toBe(200); // B has seen the session open
+    await a.inject({
+      method: 'POST',
+      url: api('/auth/logout'),
+      payload: { refreshToken: ana.refreshToken },
+    });
+    const deadline = Date.now() + 1000;
+    let status = await verifyOnB();
+    while (status === 200 && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      status = await verifyOnB();
+    }
+    expect(status).toBe(401);
+  });
+
   test('an upload through one is served by the other', async () => {
     const ana = await registerUser(a);
     const png = Buffer.concat([
@@ -164,6 +183,10 @@ describeWithBoth('two instances (runs with TEST_DATABASE_URL and TEST_REDIS_URL)
         total_valoraciones: number;
       };
     const before = await detail(); // kept in B's cache
+    const beto = await registerUser(a);
+    const betoOnB = async () =>
+      (await b.inject({ url: api('/auth/verificar'), headers: beto.auth })).statusCode;
+    expect(await betoOnB()).toBe(200); // B has seen his session open
     const listeners = sql<{ pid: number }>`
       SELECT pid FROM pg_stat_activity
       WHERE datname = current_database() AND query LIKE 'LISTEN%'`;
@@ -180,6 +203,12 @@ describeWithBoth('two instances (runs with TEST_DATABASE_URL and TEST_REDIS_URL)
     });
     expect(review.statusCode).toBe(201);
     expect((await detail()).total_valoraciones).toBe(before.total_valoraciones + 1);
+    await a.inject({
+      method: 'POST',
+      url: api('/auth/logout'),
+      payload: { refreshToken: beto.refreshToken },
+    });
+    expect(await betoOnB()).toBe(401);
     // Both listen again within a few seconds, and B's answers are still fresh.
     for (let i = 0; i < 50 && (await listeners.execute(servers[0].db)).rows.length < 2; i++) {
       await new Promise((resolve) => setTimeout(resolve, 100));

@@ -16,7 +16,7 @@ import type { AppContext } from './context.js';
 import { openDatabase } from './db/connection.js';
 import type { Db } from './db/connection.js';
 import { migrateToLatest } from './db/migrations.js';
-import { shareCacheChanges } from './db/postgres/changes.js';
+import { shareChanges } from './db/postgres/changes.js';
 import { fileStore } from './files/store.js';
 import { ResponseCache } from './http/cache.js';
 import { readiness, readinessResponses } from './http/health.js';
@@ -127,6 +127,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       ? searchThreads(database, settings.searchThreads)
       : inlineSearches(db, names);
   const cache = new ResponseCache(settings.responseCacheEntries);
+  const tokens = new TokenService(
+    db,
+    settings.jwtSecret,
+    settings.accessTokenTtl,
+    settings.refreshTokenTtl,
+  );
   const app = Fastify({
     logger: {
       level: settings.logLevel,
@@ -141,10 +147,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       disableRequestLogging: settings.logLevel !== 'debug' && settings.logLevel !== 'trace',
     }),
   });
-  // Instances sharing one PostgreSQL hear each other's writes and clear their answer caches.
+  // Instances sharing one PostgreSQL hear each other's writes and sign-outs.
   const changes =
     database.dialect === 'postgres'
-      ? await shareCacheChanges(database.url, db, cache, app.log)
+      ? await shareChanges(database.url, db, { cache, tokens }, app.log)
       : null;
   // Rate-limit counters in Redis hold across instances; in memory each instance counts its own.
   // A command that gets no answer in half a second counts as failed (a hung Redis must not hold
@@ -228,12 +234,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     searches,
     settings,
     files,
-    tokens: new TokenService(
-      db,
-      settings.jwtSecret,
-      settings.accessTokenTtl,
-      settings.refreshTokenTtl,
-    ),
+    tokens,
     google:
       options.google !== undefined
         ? options.google

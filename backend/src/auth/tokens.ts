@@ -1,5 +1,6 @@
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import { SignJWT, errors as joseErrors, jwtVerify } from 'jose';
+import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import { SignJWT } from 'jose';
+import { setNewest } from '../boundedMap.js';
 import type { Db } from '../db/connection.js';
 import { lockRows, nowIso, writeTransaction } from '../db/connection.js';
 import { ApiError } from '../http/errors.js';
@@ -14,6 +15,8 @@ export interface TokenPair {
 
 const expired = () =>
   new ApiError(401, 'TOKEN_EXPIRED', 'Tu sesión expiró. Vuelve a iniciar sesión.');
+const invalidToken = () =>
+  new ApiError(401, 'TOKEN_INVALID', 'Tu sesión no es válida. Inicia sesión de nuevo.');
 
 /** The user's session stamp, with the row held against a password change until the end. */
 function lockedUser(trx: Db, userId: number) {
@@ -28,7 +31,82 @@ function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('base64url');
 }
 
+/** Sessions seen open that an instance remembers, so that their next requests read nothing. */
+const rememberedSessions = 20_000;
+
+interface AccessClaims {
+  sub?: unknown;
+  sid?: unknown;
+  iss?: unknown;
+  aud?: unknown;
+  exp?: unknown;
+  nbf?: unknown;
+}
+
+/** Whether a claim that jose's `setAudience` writes as a string or a list names ours. */
+const namesAudience = (aud: unknown) =>
+  aud === audience || (Array.isArray(aud) && aud.includes(audience));
+
+/**
+ * The claims of an HS256 token signed with `secret`, or why not. Checked here with one HMAC
+ * rather than through jose's asynchronous WebCrypto path, which costs twenty times as much on
+ * every signed-in request; the signature is compared in constant time, and the header must name
+ * HS256 and nothing that would change how the token is read.
+ */
+export function verifyAccess(
+  token: string,
+  secret: Uint8Array,
+  nowSeconds: number,
+): AccessClaims | 'invalid' | 'expired' {
+  const firstDot = token.indexOf('.');
+  const secondDot = token.indexOf('.', firstDot + 1);
+  if (firstDot <= 0 || secondDot <= firstDot + 1 || token.indexOf('.', secondDot + 1) !== -1) {
+    return 'invalid';
+  }
+  const signature = Buffer.from(token.slice(secondDot + 1), 'base64url');
+  const expected = createHmac('sha256', secret).update(token.slice(0, secondDot)).digest();
+  if (signature.length !== expected.length || !timingSafeEqual(signature, expected)) {
+    return 'invalid';
+  }
+  let header: { alg?: unknown; crit?: unknown };
+  let claims: AccessClaims;
+  try {
+    header = JSON.parse(Buffer.from(token.slice(0, firstDot), 'base64url').toString());
+    claims = JSON.parse(Buffer.from(token.slice(firstDot + 1, secondDot), 'base64url').toString());
+  } catch {
+    return 'invalid';
+  }
+  if (typeof header !== 'object' || header === null || header.alg !== 'HS256') return 'invalid';
+  if (header.crit !== undefined) return 'invalid';
+  if (typeof claims !== 'object' || claims === null) return 'invalid';
+  if (claims.iss !== issuer || !namesAudience(claims.aud)) return 'invalid';
+  if (typeof claims.exp !== 'number') return 'invalid';
+  if (claims.nbf !== undefined && (typeof claims.nbf !== 'number' || claims.nbf > nowSeconds)) {
+    return 'invalid';
+  }
+  if (claims.exp <= nowSeconds) return 'expired';
+  return claims;
+}
+
+/** How an instance tells the others sharing its database that a user's sessions ended. */
+export interface SessionBroadcast {
+  /** Resolves once the notice reached the channel every instance listens on; never rejects. */
+  publish(userId: number): Promise<void>;
+}
+
 export class TokenService {
+  /**
+   * Sessions (refresh families) found open in the database, with their user: a signed-in
+   * request whose session is here reads nothing. Each end of a session removes the user's
+   * entries here and, through the change channel, on every other instance; an instance that
+   * cannot hear that channel reads the database on every request, and forgets them all.
+   */
+  private readonly open = new Map<string, number>();
+  /** Bumped whenever entries are forgotten: a read that started before must not add its session. */
+  private forgotten = 0;
+  private heard = true;
+  private broadcast: SessionBroadcast | null = null;
+
   constructor(
     private readonly db: Db,
     private readonly secret: Uint8Array,
@@ -54,38 +132,63 @@ export class TokenService {
    * a password change or a family revoked for reuse.
    */
   async authenticate(token: string): Promise<number> {
-    const invalid = new ApiError(
-      401,
-      'TOKEN_INVALID',
-      'Tu sesión no es válida. Inicia sesión de nuevo.',
-    );
-    let payload;
-    try {
-      ({ payload } = await jwtVerify(token, this.secret, {
-        issuer,
-        audience,
-        algorithms: ['HS256'],
-        requiredClaims: ['exp', 'sub'],
-      }));
-    } catch (err) {
-      if (err instanceof joseErrors.JWTExpired) throw expired();
-      throw invalid;
-    }
-    const userId = Number(payload.sub);
-    if (!Number.isInteger(userId) || userId <= 0) throw invalid;
+    const claims = verifyAccess(token, this.secret, Math.floor(Date.now() / 1000));
+    if (claims === 'expired') throw expired();
+    if (claims === 'invalid') throw invalidToken();
+    const userId = typeof claims.sub === 'string' ? Number(claims.sub) : NaN;
+    if (!Number.isInteger(userId) || userId <= 0) throw invalidToken();
     // Tokens signed before they carried their session: renewing gives one that does.
-    if (typeof payload.sid !== 'string') throw expired();
+    if (typeof claims.sid !== 'string') throw expired();
+    const family = claims.sid;
+    if (this.heard && this.open.get(family) === userId) return userId;
+    const before = this.forgotten;
     // One indexed read; a deleted user's families go with the user.
     const open = await this.db
       .selectFrom('refresh_tokens')
       .select('id')
-      .where('familia', '=', payload.sid)
+      .where('familia', '=', family)
       .where('usuario_id', '=', userId)
       .where('revocado_en', 'is', null)
       .limit(1)
       .executeTakeFirst();
-    if (!open) throw invalid;
+    if (!open) throw invalidToken();
+    if (this.heard && before === this.forgotten) {
+      setNewest(this.open, family, userId, rememberedSessions);
+    }
     return userId;
+  }
+
+  /** Joins the instances sharing a database; sessions are read every time until `hear(true)`. */
+  shareThrough(broadcast: SessionBroadcast): void {
+    this.broadcast = broadcast;
+    this.hear(false);
+  }
+
+  /** Whether the change channel is heard: without it another instance's sign-out may be missed. */
+  hear(heard: boolean): void {
+    this.forgetAll();
+    this.heard = heard;
+  }
+
+  /** Another instance ended sessions of this user. */
+  forgetUser(userId: number): void {
+    this.forgotten++;
+    for (const [family, owner] of this.open) if (owner === userId) this.open.delete(family);
+  }
+
+  private forgetAll(): void {
+    this.forgotten++;
+    this.open.clear();
+  }
+
+  /**
+   * After sessions of a user ended in the database (committed): their access tokens stop here
+   * at once and on the other instances as soon as they hear it. Anything that ends sessions
+   * calls it.
+   */
+  async sessionsEnded(userId: number): Promise<void> {
+    this.forgetUser(userId);
+    await this.broadcast?.publish(userId);
   }
 
   /**
@@ -138,6 +241,7 @@ export class TokenService {
       return this.storeRefreshToken(trx, userId, family);
     });
     if (refreshToken === null) return null;
+    await this.sessionsEnded(userId);
     return { accessToken: await this.signAccess(userId, family), refreshToken };
   }
 
@@ -191,6 +295,7 @@ export class TokenService {
       if (row.usado_en) {
         await this.revokeFamily(row.familia, trx);
         return {
+          endedFor: row.usuario_id,
           error: new ApiError(
             401,
             'REFRESH_TOKEN_REUSED',
@@ -219,7 +324,10 @@ export class TokenService {
       };
     });
     // The revocation above must commit, so the failure is thrown once the transaction is over.
-    if ('error' in outcome) throw outcome.error;
+    if ('error' in outcome) {
+      if (outcome.endedFor !== undefined) await this.sessionsEnded(outcome.endedFor);
+      throw outcome.error;
+    }
     return {
       accessToken: await this.signAccess(outcome.userId, outcome.family),
       refreshToken: outcome.refreshToken,
@@ -229,10 +337,12 @@ export class TokenService {
   async revoke(refreshToken: string): Promise<void> {
     const row = await this.db
       .selectFrom('refresh_tokens')
-      .select('familia')
+      .select(['familia', 'usuario_id'])
       .where('token_hash', '=', hashToken(refreshToken))
       .executeTakeFirst();
-    if (row) await this.revokeFamily(row.familia);
+    if (!row) return;
+    await this.revokeFamily(row.familia);
+    await this.sessionsEnded(row.usuario_id);
   }
 
   private async revokeFamily(family: string, db: Db = this.db): Promise<void> {

@@ -13,7 +13,7 @@ export type DialectName = DatabaseSettings['dialect'];
 
 export function openDatabase(database: DatabaseSettings): Db {
   return database.dialect === 'postgres'
-    ? openPostgres(database.url, database.poolSize)
+    ? openPostgres(database.url, database.poolSize, { prepared: 'reusing plans' })
     : openSqlite(database.path);
 }
 

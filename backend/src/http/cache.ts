@@ -126,14 +126,24 @@ export async function answerCachedJson<T>(
   keySuffix = '',
 ): Promise<T> {
   const base = baseUrl(ctx, request);
-  const key = `${base} ${request.url}${keySuffix}`;
-  let body = ctx.cache.get(key);
-  if (body === undefined) {
-    const generation = ctx.cache.generation;
-    body = await build(base);
-    ctx.cache.set(key, body, generation);
-  }
-  return asJson<T>(reply, body);
+  return asJson<T>(
+    reply,
+    await cachedBytes(ctx.cache, `${base} ${request.url}${keySuffix}`, () => build(base)),
+  );
+}
+
+/** The bytes kept under `key`, or built and kept, unless a write cleared the cache meanwhile. */
+export async function cachedBytes<T>(
+  cache: ResponseCache,
+  key: string,
+  build: () => Promise<JsonBytes<T>>,
+): Promise<JsonBytes<T>> {
+  const kept = cache.get(key);
+  if (kept !== undefined) return kept;
+  const generation = cache.generation;
+  const body = await build();
+  cache.set(key, body, generation);
+  return body;
 }
 
 /**

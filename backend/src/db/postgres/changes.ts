@@ -1,14 +1,17 @@
 /**
- * Content changes announced to every instance on one PostgreSQL database, with LISTEN/NOTIFY:
- * each instance keeps one connection listening on a channel and clears its answer cache on every
- * notice; a write publishes one. While the listening connection is down the cache is off (an
- * instance that cannot hear changes must not serve what it kept), and it reconnects.
+ * Changes announced to every instance on one PostgreSQL database, with LISTEN/NOTIFY: each
+ * instance keeps one connection listening on a channel. A content write publishes a notice on
+ * which every instance clears its answer cache; the end of a user's sessions publishes one that
+ * names the user, on which every instance forgets the sessions it had found open. While the
+ * listening connection is down the cache is off and every session is read from the database (an
+ * instance that cannot hear changes must not trust what it kept), and it reconnects.
  */
 import { randomUUID } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import { sql } from 'kysely';
 import pg from 'pg';
 import type { Db } from '../connection.js';
+import type { TokenService } from '../../auth/tokens.js';
 import type { ResponseCache } from '../../http/cache.js';
 
 const channel = 'orvessa_cambios';
@@ -19,10 +22,19 @@ export interface ChangeChannel {
   close(): Promise<void>;
 }
 
-export async function shareCacheChanges(
+/** What an instance keeps that other instances' writes can make stale. */
+export interface SharedState {
+  cache: ResponseCache;
+  tokens: TokenService;
+}
+
+/** A session notice: the publisher's stamp, a space, `u` and the user's id. */
+const sessionNotice = /^(\S+) u(\d+)$/;
+
+export async function shareChanges(
   url: string,
   db: Db,
-  cache: ResponseCache,
+  { cache, tokens }: SharedState,
   log: FastifyBaseLogger,
 ): Promise<ChangeChannel> {
   const instance = randomUUID();
@@ -39,15 +51,17 @@ export async function shareCacheChanges(
       if (client !== next) return;
       client = null;
       cache.listen(false);
+      tokens.hear(false);
       if (closed) return;
       log.warn({ err }, 'change channel lost: answer cache off until it is back');
       next.end().catch(() => {});
       retry = setTimeout(reconnect, reconnectMs);
     };
-    next.on('notification', (message) => {
-      cache.clearHere();
-      const own = message.payload ? echoes.get(message.payload) : undefined;
-      own?.();
+    next.on('notification', ({ payload = '' }) => {
+      const session = sessionNotice.exec(payload);
+      if (session) tokens.forgetUser(Number(session[2]));
+      else cache.clearHere();
+      echoes.get(session ? session[1] : payload)?.();
     });
     next.on('error', lost);
     next.on('end', () => lost());
@@ -60,6 +74,7 @@ export async function shareCacheChanges(
     }
     client = next;
     cache.listen(true);
+    tokens.hear(true);
   };
   const reconnect = () => {
     retry = undefined;
@@ -70,33 +85,34 @@ export async function shareCacheChanges(
     });
   };
 
-  cache.shareThrough({
-    publish: async () => {
-      const payload = `${instance}:${++published}`;
-      const heard = new Promise<boolean>((resolve) => {
-        const timer = setTimeout(() => resolve(false), echoTimeoutMs).unref();
-        echoes.set(payload, () => {
-          clearTimeout(timer);
-          resolve(true);
-        });
+  /** Sends a notice and waits for it to come back; never rejects (the change has committed). */
+  const publish = async (detail?: string): Promise<void> => {
+    const stamp = `${instance}:${++published}`;
+    const heard = new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(false), echoTimeoutMs).unref();
+      echoes.set(stamp, () => {
+        clearTimeout(timer);
+        resolve(true);
       });
-      // Never rejects: the write it follows has committed, and a caller may not await it.
-      try {
-        await sql`SELECT pg_notify(${channel}, ${payload})`.execute(db);
-        const listener = client;
-        if (listener && !(await heard)) {
-          // Connected but deaf (e.g. behind a pooler in transaction mode): the others may be
-          // too, so this one stops caching and connects again, which checks anew.
-          log.warn('a change notice did not come back: answer cache off, reconnecting');
-          await listener.end();
-        }
-      } catch (err) {
-        log.error({ err }, 'could not announce a change to the other instances');
-      } finally {
-        echoes.delete(payload);
+    });
+    try {
+      const payload = detail === undefined ? stamp : `${stamp} ${detail}`;
+      await sql`SELECT pg_notify(${channel}, ${payload})`.execute(db);
+      const listener = client;
+      if (listener && !(await heard)) {
+        // Connected but deaf (e.g. behind a pooler in transaction mode): the others may be
+        // too, so this one stops trusting what it keeps and connects again, which checks anew.
+        log.warn('a change notice did not come back: answer cache off, reconnecting');
+        await listener.end();
       }
-    },
-  });
+    } catch (err) {
+      log.error({ err }, 'could not announce a change to the other instances');
+    } finally {
+      echoes.delete(stamp);
+    }
+  };
+  cache.shareThrough({ publish: () => publish() });
+  tokens.shareThrough({ publish: (userId) => publish(`u${userId}`) });
   await connect();
 
   return {

@@ -16,8 +16,14 @@ const types = {
 };
 
 export interface PoolOptions {
-  /** Statements prepared once per connection and planned afresh for each run (below). */
-  prepared?: boolean;
+  /**
+   * Statements prepared once per connection (below). `reusing plans`: PostgreSQL keeps a
+   * statement's generic plan once it costs no more than planning for the values, which is what
+   * the main pool's short lookups by key want; `planned per run`: every run is planned for its
+   * own values, which the searches need (one plan for all of a search's words and filters reads
+   * a whole table for some of them).
+   */
+  prepared?: 'reusing plans' | 'planned per run';
 }
 
 export function postgresPool(url: string, max: number, { prepared }: PoolOptions = {}): pg.Pool {
@@ -41,9 +47,7 @@ export function postgresPool(url: string, max: number, { prepared }: PoolOptions
       '-c seq_page_cost=0.1',
       '-c random_page_cost=0.11',
       '-c max_parallel_workers_per_gather=0',
-      // A prepared statement is still planned for its values: one plan for all of a search's
-      // words and filters reads a whole table for some of them.
-      ...(prepared ? ['-c plan_cache_mode=force_custom_plan'] : []),
+      ...(prepared === 'planned per run' ? ['-c plan_cache_mode=force_custom_plan'] : []),
     ].join(' '),
   });
   // A connection the server closes (restart, failover, an administrator's kill) reports it as an
@@ -59,6 +63,12 @@ export function postgresPool(url: string, max: number, { prepared }: PoolOptions
 const preparedPerPool = 500;
 
 /**
+ * Only reads and writes are prepared: schema changes (migrations) and transaction control run
+ * once or have nothing to plan.
+ */
+const preparable = /^\s*(select|insert|update|delete|with)\b/i;
+
+/**
  * Each statement text is parsed once per connection and kept under a name, so a repeated search
  * costs PostgreSQL its planning and execution but not its parsing and analysis. The texts are
  * the query builder's, values apart, so there are few; the cap bounds what the connections keep
@@ -69,7 +79,7 @@ function preparingStatements(pool: pg.Pool): PostgresPool {
   const names = new Map<string, string>();
   const nameOf = (text: string) => {
     let name = names.get(text);
-    if (name === undefined && names.size < preparedPerPool) {
+    if (name === undefined && names.size < preparedPerPool && preparable.test(text)) {
       name = `s${names.size + 1}`;
       names.set(text, name);
     }

@@ -80,7 +80,9 @@ export async function deleteAccount(ctx: AppContext, userId: number): Promise<vo
     return uploads.map((row) => row.nombre_archivo);
   });
 
-  // Public answers show the reviews and ratings that just changed, on every instance.
+  // Its access tokens stop at once, on every instance; public answers show the reviews and
+  // ratings that just changed.
+  await ctx.tokens.sessionsEnded(userId);
   await ctx.cache.clear();
   await ctx.files.remove('subidas', files);
 }

@@ -456,10 +456,14 @@ describe('venue detail', () => {
       url: api(`/favoritos/${String(venue.id)}/toggle`),
       headers: user.auth,
     });
-    expect((await get('/establecimientos/cafe-de-la-candelaria', user.auth)).body.es_favorito).toBe(
-      true,
-    );
-    expect((await get('/establecimientos/cafe-de-la-candelaria')).body.es_favorito).toBe(false);
+    // The bearer's view is the shared one with their marks, before and after it was cached.
+    const anonymous = (await get('/establecimientos/cafe-de-la-candelaria')).body;
+    expect(anonymous.es_favorito).toBe(false);
+    expect((await get('/establecimientos/cafe-de-la-candelaria', user.auth)).body).toEqual({
+      ...anonymous,
+      es_favorito: true,
+    });
+    expect((await get('/establecimientos/no-existe', user.auth)).status).toBe(404);
     expect(
       (await get('/establecimientos/cafe-de-la-candelaria', { authorization: 'Bearer basura' }))
         .status,

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
 import type { ResourceOptions } from '../../context.js';
 import { optionalUser } from '../../context.js';
-import { answerCached, answerCachedJson, asJson, minuteOf } from '../../http/cache.js';
+import { answerCached, answerCachedJson, asJson, cachedBytes, minuteOf } from '../../http/cache.js';
 import { bearerAuth, errorResponses } from '../../http/contract.js';
 import { notFound } from '../../http/errors.js';
 import { assertWithinReach, fetchPage, pageQuery, slugParams } from '../../http/schemas.js';
@@ -25,6 +25,35 @@ import type { AnswerView } from './summary.js';
 import { inCity, inListingOrder, summaryQuery, toSummaries, toSummary } from './summary.js';
 
 const tags = ['Lugares'];
+
+interface VenueMarks {
+  es_favorito: boolean;
+  en_quiero_ir: boolean;
+  ultima_visita: string | null;
+}
+
+const anonymousMarks: VenueMarks = { es_favorito: false, en_quiero_ir: false, ultima_visita: null };
+
+/** The marks as they stand among a detail's members: `"es_favorito":false,…`. */
+const marksMembers = (marks: VenueMarks) => Buffer.from(JSON.stringify(marks).slice(1, -1));
+const anonymousMembers = marksMembers(anonymousMarks);
+
+/**
+ * The detail as the bearer sees it: the shared JSON (written with the anonymous marks) with
+ * theirs in their place. Those members cannot appear inside a string of the JSON, where their
+ * quotes would be escaped, and no nested object has them.
+ */
+function withMarks(shared: Buffer, marks: VenueMarks | null): Buffer {
+  if (!marks || (!marks.es_favorito && !marks.en_quiero_ir && marks.ultima_visita === null)) {
+    return shared;
+  }
+  const at = shared.indexOf(anonymousMembers);
+  return Buffer.concat([
+    shared.subarray(0, at),
+    marksMembers(marks),
+    shared.subarray(at + anonymousMembers.length),
+  ]);
+}
 
 /** Venue lists, search, nearby, category pages and the venue detail. */
 export async function venuesPlugin(
@@ -164,17 +193,28 @@ export async function venuesPlugin(
       onRequest: optionalUser(ctx),
     },
     async (request, reply) => {
-      // The anonymous view is the same for everyone and is cached like the lists.
+      // What the venue shows is the same for everyone and is cached like the lists; what the
+      // bearer did with it is one indexed read beside it.
       const { slug } = request.params;
-      if (request.userId === null) {
-        // Its status and its coming events move with the clock: kept for a minute at most.
-        return cachedForNow(request, reply, (view) => detailOf(slug, view, null));
-      }
-      return detailOf(slug, { base: baseUrl(ctx, request), at: ctx.now() }, request.userId);
+      const base = baseUrl(ctx, request);
+      const at = ctx.now();
+      const { userId } = request;
+      const [shared, marks] = await Promise.all([
+        // Its status and its coming events move with the clock: the shared part is kept for a
+        // minute at most.
+        cachedBytes<Static<typeof VenueDetail>>(
+          ctx.cache,
+          `${base} detalle ${slug}${minuteOf(at)}`,
+          async () => Buffer.from(JSON.stringify(await detailOf(slug, { base, at }))),
+        ),
+        userId === null ? null : bearerMarks(slug, userId),
+      ]);
+      return asJson<Static<typeof VenueDetail>>(reply, withMarks(shared, marks));
     },
   );
 
-  async function detailOf(slug: string, view: AnswerView, userId: number | null) {
+  /** The venue's detail as anyone sees it, with the marks of no one. */
+  async function detailOf(slug: string, view: AnswerView) {
     const { base } = view;
     const row = await summaries
       .innerJoin('ciudades as c', 'c.id', 'e.ciudad_id')
@@ -202,56 +242,52 @@ export async function venuesPlugin(
     if (!row) throw venueNotFound();
     const { sede_principal_id: mainId, logo_url, ...rest } = row;
 
-    const [names, etiquetas, galeria, resenas, marks, sedes, principal, eventos] =
-      await Promise.all([
-        ctx.names(db, [rest]),
-        db
-          .selectFrom('establecimiento_etiquetas as ee')
-          .innerJoin('etiquetas as t', 't.id', 'ee.etiqueta_id')
-          .select(['t.icono', 't.nombre', 't.slug'])
-          .where('ee.establecimiento_id', '=', row.id)
-          .orderBy('t.id')
-          .execute(),
-        db
-          .selectFrom('galeria_fotos')
-          .select('url')
-          .where('establecimiento_id', '=', row.id)
-          .orderBy('orden')
-          .execute(),
-        db
-          .selectFrom('valoraciones as v')
-          .innerJoin('usuarios as u', 'u.id', 'v.usuario_id')
-          .select([
-            'v.id',
-            'u.nombre as usuario_nombre',
-            'v.puntuacion',
-            'v.comentario',
-            'v.creado_en',
-          ])
-          .where('v.establecimiento_id', '=', row.id)
-          .orderBy('v.creado_en', 'desc')
-          .orderBy('v.id', 'desc')
-          .limit(5)
-          .execute(),
-        userId === null ? Promise.resolve(undefined) : bearerMarks(row.id, userId),
-        branchesOf(row.id),
-        mainId === null
-          ? Promise.resolve(undefined)
-          : db
-              .selectFrom('establecimientos')
-              .select(['id', 'slug', 'nombre'])
-              .where('id', '=', mainId)
-              .executeTakeFirst(),
-        comingEventsOf(db, row.id, view.at, base),
-      ]);
+    const [names, etiquetas, galeria, resenas, sedes, principal, eventos] = await Promise.all([
+      ctx.names(db, [rest]),
+      db
+        .selectFrom('establecimiento_etiquetas as ee')
+        .innerJoin('etiquetas as t', 't.id', 'ee.etiqueta_id')
+        .select(['t.icono', 't.nombre', 't.slug'])
+        .where('ee.establecimiento_id', '=', row.id)
+        .orderBy('t.id')
+        .execute(),
+      db
+        .selectFrom('galeria_fotos')
+        .select('url')
+        .where('establecimiento_id', '=', row.id)
+        .orderBy('orden')
+        .execute(),
+      db
+        .selectFrom('valoraciones as v')
+        .innerJoin('usuarios as u', 'u.id', 'v.usuario_id')
+        .select([
+          'v.id',
+          'u.nombre as usuario_nombre',
+          'v.puntuacion',
+          'v.comentario',
+          'v.creado_en',
+        ])
+        .where('v.establecimiento_id', '=', row.id)
+        .orderBy('v.creado_en', 'desc')
+        .orderBy('v.id', 'desc')
+        .limit(5)
+        .execute(),
+      branchesOf(row.id),
+      mainId === null
+        ? Promise.resolve(undefined)
+        : db
+            .selectFrom('establecimientos')
+            .select(['id', 'slug', 'nombre'])
+            .where('id', '=', mainId)
+            .executeTakeFirst(),
+      comingEventsOf(db, row.id, view.at, base),
+    ]);
 
     const detail: Static<typeof VenueDetail> = {
       ...toSummary(rest, names, view),
       horario_semanal: storedHours(row.horario_semanal),
       logo_url: absolutize(base, logo_url),
-      es_favorito: !!marks?.es_favorito,
-      en_quiero_ir: !!marks?.en_quiero_ir,
-      ultima_visita: marks?.ultima_visita ?? null,
+      ...anonymousMarks,
       etiquetas,
       galeria: galeria.map((foto) => ({ url: absolutize(base, foto.url) })),
       valoraciones_recientes: resenas,
@@ -268,16 +304,18 @@ export async function venuesPlugin(
   }
 
   /** What the bearer has done with the venue: favourite, want-to-go, their last visit. */
-  function bearerMarks(venueId: number, userId: number) {
-    return db
-      .selectNoFrom((eb) => {
+  async function bearerMarks(slug: string, userId: number): Promise<VenueMarks | null> {
+    const row = await db
+      .selectFrom('establecimientos as e')
+      .where('e.slug', '=', slug)
+      .select((eb) => {
         const listedIn = (table: 'favoritos' | 'quiero_ir') =>
           eb.exists(
             eb
               .selectFrom(table)
               .select('usuario_id')
               .where('usuario_id', '=', userId)
-              .where('establecimiento_id', '=', venueId),
+              .whereRef('establecimiento_id', '=', 'e.id'),
           );
         return [
           listedIn('favoritos').as('es_favorito'),
@@ -286,11 +324,18 @@ export async function venuesPlugin(
             .selectFrom('historial')
             .select((h) => h.fn.max('fecha_visita').as('ultima'))
             .where('usuario_id', '=', userId)
-            .where('establecimiento_id', '=', venueId)
+            .whereRef('establecimiento_id', '=', 'e.id')
             .as('ultima_visita'),
         ];
       })
-      .executeTakeFirstOrThrow();
+      .executeTakeFirst();
+    return row
+      ? {
+          es_favorito: !!row.es_favorito,
+          en_quiero_ir: !!row.en_quiero_ir,
+          ultima_visita: row.ultima_visita ?? null,
+        }
+      : null;
   }
 
   function branchesOf(mainId: number) {

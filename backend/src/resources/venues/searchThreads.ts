@@ -209,7 +209,9 @@ function serve(port: NonNullable<typeof parentPort>, database: DatabaseSettings)
   const db =
     database.dialect === 'sqlite'
       ? openSqlite(database.path, { readonly: true })
-      : openPostgres(database.url, postgresConnectionsPerThread, { prepared: true });
+      : openPostgres(database.url, postgresConnectionsPerThread, {
+          prepared: 'planned per run',
+        });
   const lists = listReads(db, placeNames());
   // Each answer leaves as soon as it is ready (a search takes far longer than a message), its
   // bytes moved to the main thread rather than copied: a copy costs the receiving thread twice
