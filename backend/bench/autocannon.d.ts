@@ -1,5 +1,11 @@
 // The parts of autocannon's API the bench uses (the package ships no types).
 declare module 'autocannon' {
+  interface Request {
+    method?: string;
+    path?: string;
+    headers?: Record<string, string>;
+    body?: string;
+  }
   interface Options {
     url: string;
     connections?: number;
@@ -7,11 +13,10 @@ declare module 'autocannon' {
     pipelining?: number;
     /** Client threads; connections are divided among them. Functions cannot be passed then. */
     workers?: number;
-    requests?: {
-      method?: string;
-      path: string;
-      headers?: Record<string, string>;
-    }[];
+    requests?: (Request & {
+      /** Rewrites each request before it is sent (not with `workers`). */
+      setupRequest?: (request: Request) => Request;
+    })[];
   }
   interface Histogram {
     average: number;

@@ -6,14 +6,17 @@
  * With `--database postgres` the same routes run on SQLite, then on PostgreSQL with one instance
  * and, with `--instances N`, with N instances sharing the database (the load split between them).
  * PostgreSQL is BENCH_DATABASE_URL's server, or a throw-away cluster started for the run.
- * With `--rounds N` each uncached mix is measured N times, each time right after `/salud` on the
- * same server, and the table gives the median round: this machine's other load moves the
- * figures by a fifth or more between runs, and a ratio from one pair moves with it.
+ * With `--rounds N` each uncached mix and each write is measured N times, each time right after
+ * `/salud` on the same server, and each signed-in route right after the same route without a
+ * token; the table gives the median round: this machine's other load moves the figures by a fifth
+ * or more between runs, and a ratio from one pair moves with it.
+ * The writes (favourite toggle, want-to-go note, check-in, review) run at 20 connections from a
+ * closed-loop client on the main thread (see writes.ts), `/salud` beside them the same way.
  */
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,6 +33,8 @@ import { filteredMix, mapTileMix, openNowMix, searchMix, sortedMix } from './mix
 import { option, textOption } from './options.js';
 import type { Cluster } from './postgresCluster.js';
 import { startCluster } from './postgresCluster.js';
+import type { WriteRoute } from './writes.js';
+import { mintWriters, writeRoutes, writeSequence } from './writes.js';
 
 const backendRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -61,17 +66,24 @@ async function fill(database: DatabaseSettings, filesDir: string, fresh: boolean
   await db.destroy();
 }
 
+/** A prepared database: the servers' environment, and how the bench itself reaches it. */
+interface Prepared {
+  env: Record<string, string>;
+  database: DatabaseSettings;
+}
+
 /** The SQLite file, kept between runs (generating is the slow part). */
-async function prepareSqlite(): Promise<Record<string, string>> {
+async function prepareSqlite(): Promise<Prepared> {
   mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, venues > 0 ? `bench-${venues}.db` : 'bench.db');
   const fresh = !existsSync(file);
-  await fill({ dialect: 'sqlite', path: file }, filesDirFor(file), fresh);
-  return { DATABASE_PATH: file };
+  const database: DatabaseSettings = { dialect: 'sqlite', path: file };
+  await fill(database, filesDirFor(file), fresh);
+  return { env: { DATABASE_PATH: file }, database };
 }
 
 /** A database on the PostgreSQL server, kept there between runs like the SQLite file. */
-async function preparePostgres(serverUrl: string): Promise<Record<string, string>> {
+async function preparePostgres(serverUrl: string): Promise<Prepared> {
   const name = `orvessa_bench_${venues}`;
   const admin = new pg.Client({ connectionString: serverUrl });
   await admin.connect();
@@ -81,12 +93,9 @@ async function preparePostgres(serverUrl: string): Promise<Record<string, string
   const url = new URL(serverUrl);
   url.pathname = `/${name}`;
   const filesDir = path.join(dataDir, `bench-postgres-archivos`);
-  await fill(
-    { dialect: 'postgres', url: url.toString(), poolSize: 2 },
-    filesDir,
-    found.rowCount === 0,
-  );
-  return { DATABASE_URL: url.toString(), FILES_DIR: filesDir };
+  const database: DatabaseSettings = { dialect: 'postgres', url: url.toString(), poolSize: 2 };
+  await fill(database, filesDir, found.rowCount === 0);
+  return { env: { DATABASE_URL: url.toString(), FILES_DIR: filesDir }, database };
 }
 
 function freePort(): Promise<number> {
@@ -137,8 +146,17 @@ async function startServers(count: number, env: Record<string, string>) {
   }
   return {
     bases: ports.map((port) => `http://127.0.0.1:${port}/api/v1`),
+    secret: new TextEncoder().encode(secret),
+    /** Each server's resident memory now, in MB (Linux). */
+    rss: () => children.map((child) => residentMegabytes(child.pid ?? 0)),
     stop: () => children.forEach((child) => child.kill('SIGTERM')),
   };
+}
+
+function residentMegabytes(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kilobytes = Number(/^VmRSS:\s+(\d+)/m.exec(status)?.[1]);
+  return kilobytes / 1024;
 }
 
 /** Whether the route runs; the worst requests and their probe go together. */
@@ -150,9 +168,12 @@ function selected(route: Route): boolean {
 interface Measure {
   rps: number;
   p99: number;
-  /** An uncached route's server answering `/salud` just before it, req/s. */
-  trivialBefore?: number;
-  /** With several rounds, each round's req/s against the `/salud` before it, in the order run. */
+  /**
+   * What the route is set against, measured just before it on the same server, req/s: `/salud`
+   * for an uncached route or a write, the same route without a token for a signed-in one.
+   */
+  besideBefore?: number;
+  /** With several rounds, each round's ratio to what was measured before it, in the order run. */
   ratios?: number[];
 }
 
@@ -169,9 +190,11 @@ interface Route {
   kind?: 'worst' | 'beside-worst';
 }
 
+const cityList = ['/establecimientos?ciudad=bogota&limite=100'];
 const routes: Route[] = [
   { name: 'trivial /salud', paths: ['/salud'] },
-  { name: 'city list (bogota, 100)', paths: ['/establecimientos?ciudad=bogota&limite=100'] },
+  { name: 'city list (bogota, 100)', paths: cityList },
+  { name: 'city list, signed in', paths: cityList, signedIn: true },
   { name: 'search, cache hits', paths: searchMix() },
   { name: 'detail', paths: ['/establecimientos/la-brasa-de-don-ernesto'] },
   {
@@ -181,6 +204,7 @@ const routes: Route[] = [
   },
   { name: 'map tiles, phone view', paths: mapTileMix() },
   { name: 'search, cache off', paths: searchMix(), uncached: true },
+  { name: 'search, signed in, cache off', paths: searchMix(), uncached: true, signedIn: true },
   { name: 'sorted search, cache off', paths: sortedMix(), uncached: true },
   { name: 'filtered search, cache off', paths: filteredMix(), uncached: true },
   { name: 'open now, cache off', paths: openNowMix(), uncached: true },
@@ -270,8 +294,10 @@ async function signedInHeaders(base: string): Promise<Record<string, string>> {
   return { authorization: `Bearer ${data.accessToken}` };
 }
 
-async function runAll(label: string, count: number, env: Record<string, string>) {
+async function runAll(label: string, count: number, { env, database }: Prepared) {
   const rows: Measure[] = [];
+  /** Each server's resident memory right after it said it was listening, MB. */
+  let rss: number[] = [];
   for (const uncached of [false, true]) {
     const group = routes.filter((r) => !!r.uncached === uncached);
     if (!group.some(selected)) {
@@ -282,6 +308,7 @@ async function runAll(label: string, count: number, env: Record<string, string>)
       count,
       uncached ? { ...env, RESPONSE_CACHE_ENTRIES: '0' } : env,
     );
+    if (rss.length === 0) rss = servers.rss();
     try {
       const name = (route: Route) => `${label}: ${route.name}`;
       for (const route of group) {
@@ -302,33 +329,128 @@ async function runAll(label: string, count: number, env: Record<string, string>)
           rows.push(worst, probe);
         } else if (route.kind !== 'beside-worst') {
           const headers = route.signedIn ? await signedInHeaders(servers.bases[0]) : {};
-          if (!uncached) {
-            rows.push(await measure(servers.bases, name(route), route.paths, { headers }));
+          if (!uncached && !route.signedIn) {
+            rows.push(await measure(servers.bases, name(route), route.paths));
             continue;
           }
-          // The machine's other load moves between routes, so each uncached mix is also set
-          // against the trivial route measured right before it on the same server.
-          const measures: Measure[] = [];
-          for (let round = 0; round < rounds; round++) {
-            const before = await measure(servers.bases, `${name(route)} (/salud before)`, [
-              '/salud',
-            ]);
-            const measured = await measure(servers.bases, name(route), route.paths, { headers });
-            measures.push({ ...measured, trivialBefore: before.rps });
-          }
-          const ratio = (m: Measure) => m.rps / (m.trivialBefore ?? NaN);
-          const middle = median(measures, ratio);
-          rows.push(rounds > 1 ? { ...middle, ratios: measures.map(ratio) } : middle);
+          // The machine's other load moves between routes, so each such route is also set
+          // against what it is compared with, measured right before it on the same server.
+          const beside = route.signedIn ? route.paths : ['/salud'];
+          rows.push(
+            await inRounds(async () => ({
+              before: (await measure(servers.bases, `${name(route)} (before)`, beside)).rps,
+              measured: await measure(servers.bases, name(route), route.paths, { headers }),
+            })),
+          );
         }
       }
     } finally {
       servers.stop();
     }
   }
-  return { label, rows };
+  const writes: Measure[] = [];
+  if (writeRoutes.some((route) => route.name.startsWith(only))) {
+    const servers = await startServers(count, env);
+    if (rss.length === 0) rss = servers.rss();
+    try {
+      for (const route of writeRoutes) {
+        if (!route.name.startsWith(only)) {
+          writes.push({ rps: NaN, p99: NaN });
+          continue;
+        }
+        writes.push(
+          await inRounds(async () => ({
+            before: (await measureWrites(servers.bases, route.name, null)).rps,
+            measured: await measureWrites(servers.bases, `${label}: ${route.name}`, {
+              route,
+              writers: await mintWriters(database, servers.secret, writersFor(route)),
+            }),
+          })),
+        );
+      }
+    } finally {
+      servers.stop();
+    }
+  }
+  return { label, rows, writes, rss };
+}
+
+/** A route measured `rounds` times right after what it is set against; the median round. */
+async function inRounds(
+  round: () => Promise<{ before: number; measured: Measure }>,
+): Promise<Measure> {
+  const measures: Measure[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const { before, measured } = await round();
+    measures.push({ ...measured, besideBefore: before });
+  }
+  const ratio = (m: Measure) => m.rps / (m.besideBefore ?? NaN);
+  const middle = median(measures, ratio);
+  return rounds > 1 ? { ...middle, ratios: measures.map(ratio) } : middle;
+}
+
+const writeConnections = 20;
+/** More requests a second than any write here reaches, to mint enough users for a run. */
+const writesCeiling = 20_000;
+
+function writersFor(route: WriteRoute): number {
+  const pairsPerUser = Math.min(route.perUser, Math.max(venues, 92));
+  return Math.ceil((writesCeiling * (duration + 1)) / pairsPerUser);
+}
+
+/**
+ * The writes of a route through every server, or `/salud` when `route` is null, from a
+ * closed-loop client on this thread (its requests are built per request, which client threads
+ * cannot be given).
+ */
+async function measureWrites(
+  bases: string[],
+  name: string,
+  writes: { route: WriteRoute; writers: Awaited<ReturnType<typeof mintWriters>> } | null,
+): Promise<Measure> {
+  let exhausted = false;
+  const next = writes ? writeSequence(writes.route, writes.writers) : null;
+  const share = Math.max(1, Math.floor(writeConnections / bases.length));
+  const run = (seconds: number) =>
+    Promise.all(
+      bases.map((base) => {
+        const prefix = new URL(base).pathname;
+        return autocannon({
+          url: base,
+          connections: share,
+          duration: seconds,
+          requests: [
+            next
+              ? {
+                  setupRequest: (request) => {
+                    const write = next();
+                    if (!write) {
+                      exhausted = true;
+                      return { ...request, method: 'GET', path: `${prefix}/salud` };
+                    }
+                    return { ...request, ...write, path: `${prefix}${write.path}` };
+                  },
+                }
+              : { method: 'GET', path: `${prefix}/salud` },
+          ],
+        });
+      }),
+    );
+  await run(1);
+  const results = await run(duration);
+  if (exhausted) throw new Error(`${name}: more writes than users minted for them`);
+  for (const result of results) {
+    if (result.non2xx > 0 || result.errors > 0) {
+      throw new Error(`${name}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+    }
+  }
+  return {
+    rps: results.reduce((sum, result) => sum + result.requests.total, 0) / duration,
+    p99: Math.max(...results.map((result) => result.latency.p99)),
+  };
 }
 async function main() {
-  const columns: Awaited<ReturnType<typeof runAll>>[] = [];
+  const columns: Column[] = [];
   columns.push(await runAll('SQLite', 1, await prepareSqlite()));
 
   let cluster: Cluster | null = null;
@@ -339,9 +461,11 @@ async function main() {
         cluster = startCluster(await freePort());
         serverUrl = cluster.url;
       }
-      const env = await preparePostgres(serverUrl);
-      columns.push(await runAll('PostgreSQL ×1', 1, env));
-      if (instances > 1) columns.push(await runAll(`PostgreSQL ×${instances}`, instances, env));
+      const prepared = await preparePostgres(serverUrl);
+      columns.push(await runAll('PostgreSQL ×1', 1, prepared));
+      if (instances > 1) {
+        columns.push(await runAll(`PostgreSQL ×${instances}`, instances, prepared));
+      }
     } finally {
       cluster?.stop();
     }
@@ -362,37 +486,58 @@ async function main() {
       `(deepest pages, widest nearby search) on the cache-off servers, while ${probeConnections} ` +
       'more per instance ask /salud',
   );
+  console.log(
+    `writes: ${writeConnections} connections from one closed-loop client thread, each request a ` +
+      'new write by one of many users; `/salud` beside them from the same client',
+  );
+  const width = 30;
   const header = [
-    'route'.padEnd(26),
+    'route'.padEnd(width),
     ...columns.map((c) => `${c.label} req/s  p99 ms`.padStart(28)),
   ];
   console.log(header.join(' '));
-  routes.forEach((route, i) => {
-    if (!selected(route)) return;
-    const cells = columns.map((c) =>
-      `${c.rows[i].rps.toFixed(0).padStart(7)} ${c.rows[i].p99.toFixed(1).padStart(7)}`.padStart(
-        28,
-      ),
-    );
-    console.log([route.name.padEnd(26), ...cells].join(' '));
-  });
-  const beside = routes.flatMap((route, i) => {
+  const table = [
+    ...routes.map((route, i) => ({
+      name: route.name,
+      shown: selected(route),
+      cell: (c: Column) => c.rows[i],
+    })),
+    ...writeRoutes.map((route, i) => ({
+      name: route.name,
+      shown: route.name.startsWith(only),
+      cell: (c: Column) => c.writes[i],
+    })),
+  ].filter((line) => line.shown);
+  for (const line of table) {
+    const cells = columns.map((c) => {
+      const { rps, p99 } = line.cell(c);
+      return `${rps.toFixed(0).padStart(7)} ${p99.toFixed(1).padStart(7)}`.padStart(28);
+    });
+    console.log([line.name.padEnd(width), ...cells].join(' '));
+  }
+  const beside = table.flatMap((line) => {
     const cells = columns.flatMap((c) => {
-      const { rps, trivialBefore, ratios } = c.rows[i];
-      if (trivialBefore === undefined) return [];
+      const { rps, besideBefore, ratios } = line.cell(c);
+      if (besideBefore === undefined) return [];
       const spread = ratios ? ` (${ratios.map((r) => r.toFixed(2)).join(' ')})` : '';
       return [
-        `${(rps / trivialBefore).toFixed(2)}× of ${trivialBefore.toFixed(0)}`.padStart(28) + spread,
+        `${(rps / besideBefore).toFixed(2)}× of ${besideBefore.toFixed(0)}`.padStart(28) + spread,
       ];
     });
-    return selected(route) && cells.length > 0 ? [[route.name.padEnd(26), ...cells].join(' ')] : [];
+    return cells.length > 0 ? [[line.name.padEnd(width), ...cells].join(' ')] : [];
   });
   if (beside.length > 0) {
-    const heading = 'uncached mixes against /salud measured on their server just before them';
-    const spread = ` (the median of ${rounds} rounds; each round's ratio in brackets, in the order run)`;
+    const heading =
+      'against what was measured on their server just before them (uncached mixes and writes: ' +
+      '/salud; signed-in routes: the same route without a token)';
+    const spread = ` — the median of ${rounds} rounds; each round's ratio in brackets, in the order run`;
     console.log(`\n${heading}${rounds > 1 ? spread : ''}:`);
     for (const line of beside) console.log(line);
   }
+  const rss = columns.map((c) => `${c.label} ${c.rss.map((mb) => mb.toFixed(0)).join(' + ')} MB`);
+  console.log(`\nserver RSS right after start-up: ${rss.join(', ')}`);
 }
+
+type Column = Awaited<ReturnType<typeof runAll>>;
 
 await main();
