@@ -534,8 +534,10 @@ async function main() {
     console.log(`\n${heading}${rounds > 1 ? spread : ''}:`);
     for (const line of beside) console.log(line);
   }
-  const rss = columns.map((c) => `${c.label} ${c.rss.map((mb) => mb.toFixed(0)).join(' + ')} MB`);
-  console.log(`\nserver RSS right after start-up: ${rss.join(', ')}`);
+  const rss = columns
+    .filter((c) => c.rss.length > 0)
+    .map((c) => `${c.label} ${c.rss.map((mb) => mb.toFixed(0)).join(' + ')} MB`);
+  if (rss.length > 0) console.log(`\nserver RSS right after start-up: ${rss.join(', ')}`);
 }
 
 type Column = Awaited<ReturnType<typeof runAll>>;
