@@ -117,3 +117,14 @@ export function isDatabaseUnavailable(err: unknown): boolean {
     return true;
   return typeof message === 'string' && unavailableMessages.test(message);
 }
+
+/**
+ * Whether a failed write named a row that does not exist through a foreign key: SQLSTATE 23503
+ * on PostgreSQL, SQLITE_CONSTRAINT_FOREIGNKEY from better-sqlite3. A write may then rely on the
+ * key rather than read the row first.
+ */
+export function isForeignKeyViolation(err: unknown): boolean {
+  if (typeof err !== 'object' || err === null || !('code' in err)) return false;
+  const { code } = err as { code: unknown };
+  return code === '23503' || code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
+}

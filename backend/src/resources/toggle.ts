@@ -1,7 +1,7 @@
 import type { Db } from '../db/connection.js';
 import { lockRows, nowIso, writeTransaction } from '../db/connection.js';
 import { ApiError } from '../http/errors.js';
-import { ensureVenue } from './venues/queries.js';
+import { writingForVenue } from './venues/queries.js';
 
 export type VenueList = 'favoritos' | 'quiero_ir';
 
@@ -31,7 +31,8 @@ export async function assertListRoom(trx: Db, table: VenueList, usuario_id: numb
 /**
  * The toggle of favourites and of the want-to-go list: takes the venue off the user's list when
  * it is there, else puts it on; answers whether it is on the list now. A row that a parallel
- * toggle added in between is left as it is.
+ * toggle added in between is left as it is. No read comes first: a venue that is not there is
+ * told by the foreign key.
  */
 export async function toggleVenueMark(
   db: Db,
@@ -39,8 +40,7 @@ export async function toggleVenueMark(
   usuario_id: number,
   establecimiento_id: number,
 ): Promise<boolean> {
-  await ensureVenue(db, establecimiento_id);
-  return writeTransaction(db, async (trx) => {
+  const toggled = writeTransaction(db, async (trx) => {
     const removed = await trx
       .deleteFrom(table)
       .where('usuario_id', '=', usuario_id)
@@ -55,4 +55,5 @@ export async function toggleVenueMark(
       .execute();
     return true;
   });
+  return writingForVenue(db, establecimiento_id, toggled);
 }

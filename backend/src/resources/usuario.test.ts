@@ -22,6 +22,25 @@ const call = async (method: string, url: string, headers: Headers, payload?: unk
   };
 };
 
+describe('writes naming a venue that is not there', () => {
+  test.each([
+    ['/favoritos/999999/toggle', undefined],
+    ['/quiero-ir/999999/toggle', undefined],
+    ['/quiero-ir/999999', { notas: 'Probar' }],
+    ['/historial/check-in/999999', undefined],
+    ['/valoraciones', { establecimiento_id: 999999, puntuacion: 4 }],
+  ])('POST %s is 404 and writes nothing', async (url, payload) => {
+    const ana = await registerUser(server.app);
+    const res = await call('POST', url, ana.auth, payload);
+    expect(res).toEqual({ status: 404, body: { error: expect.any(String), code: 'NOT_FOUND' } });
+    // The user's lists stay as they were, and the user can still write.
+    for (const list of ['/favoritos', '/quiero-ir']) {
+      expect((await call('GET', list, ana.auth)).body).toEqual([]);
+    }
+    expect((await call('POST', `/favoritos/${venueIds[0]}/toggle`, ana.auth)).status).toBe(200);
+  });
+});
+
 describe('user routes need a valid token', () => {
   test.each([
     ['GET', '/favoritos'],

@@ -12,6 +12,7 @@ import { migration as m010 } from './010_texto_por_id.js';
 import { migration as m011 } from './011_palabras_sin_filtro.js';
 import { migration as m012 } from './012_generacion_de_sesiones.js';
 import { migration as m013 } from './013_correos_normalizados.js';
+import { migration as m015 } from './015_visitas_por_lugar.js';
 import { migration as m018 } from './018_horario_semanal.js';
 import { migration as m020 } from './020_codigos_de_correo.js';
 import { migration as m022 } from './022_eventos.js';
@@ -36,6 +37,7 @@ export const migrations: Record<string, Migration> = {
   '011_palabras_sin_filtro': m011,
   '012_generacion_de_sesiones': m012,
   '013_correos_normalizados': m013,
+  '015_visitas_por_lugar': m015,
   '018_horario_semanal': m018,
   '020_codigos_de_correo': m020,
   '022_eventos': m022,

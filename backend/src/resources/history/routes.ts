@@ -9,7 +9,7 @@ import { ApiError } from '../../http/errors.js';
 import { Nullable, bearerAuth, errorResponses, pageMembers } from '../../http/contract.js';
 import { fetchPage, idParams, notasBody, pageQuery } from '../../http/schemas.js';
 import { absolutize, baseUrl } from '../../http/urls.js';
-import { ensureVenue } from '../venues/queries.js';
+import { writingForVenue } from '../venues/queries.js';
 
 /** One visit per person and venue counts within this time; a second check-in is refused. */
 export const CHECK_IN_WINDOW_MS = 12 * 3_600_000;
@@ -111,13 +111,14 @@ export async function historyPlugin(
     async (request, reply) => {
       const usuario_id = userOf(request);
       const establecimiento_id = request.params.venue;
-      await ensureVenue(db, establecimiento_id);
       const now = new Date();
       const since = new Date(now.getTime() - CHECK_IN_WINDOW_MS).toISOString();
       // Checked and written in one write transaction that first locks the user's row, so that
       // two presses at once (on any instance) take turns and make one visit: on PostgreSQL two
-      // plain transactions would each see no recent visit and both insert.
-      const visit = await writeTransaction(db, async (trx) => {
+      // plain transactions would each see no recent visit and both insert. The recent visit is
+      // one lookup in the (user, venue, time) index; a venue that is not there is told by the
+      // foreign key.
+      const checkIn = writeTransaction(db, async (trx) => {
         await lockRows(
           trx,
           trx.selectFrom('usuarios').select('id').where('id', '=', usuario_id),
@@ -141,6 +142,7 @@ export async function historyPlugin(
           .returning(['id', 'establecimiento_id', 'fecha_visita', 'notas'])
           .executeTakeFirstOrThrow();
       });
+      const visit = await writingForVenue(db, establecimiento_id, checkIn);
       if (!visit) {
         throw new ApiError(409, 'VISIT_EXISTS', 'Ya registraste tu visita a este lugar hoy.');
       }

@@ -15,7 +15,7 @@ import {
 import { plainText } from '../../http/plainText.js';
 import { ApiError, notFound } from '../../http/errors.js';
 import { fetchPage, idParams, pageQuery } from '../../http/schemas.js';
-import { ensureVenue, refreshRating, venueNotFound } from '../venues/queries.js';
+import { refreshRating, venueNotFound } from '../venues/queries.js';
 
 const puntuacion = Type.Integer({ minimum: 1, maximum: 5, description: 'De 1 a 5 estrellas.' });
 export const COMMENT_MAX_LENGTH = 1000;
@@ -158,15 +158,19 @@ export async function reviewsPlugin(
     return review;
   }
 
-  /** Runs a change of a venue's reviews and the recount of its rating as one transaction. */
+  /**
+   * Runs a change of a venue's reviews and the recount of its rating as one transaction; 404
+   * when the venue is not there.
+   */
   async function changeReviews<T>(venueId: number, change: (trx: Db) => Promise<T>): Promise<T> {
     const result = await db.transaction().execute(async (trx) => {
       // Changes to one venue's reviews take turns, so each recount sees the others' reviews
       // (on PostgreSQL two transactions would otherwise each count without the other's).
-      await lockRows(
+      const venue = await lockRows(
         trx,
         trx.selectFrom('establecimientos').select('id').where('id', '=', venueId),
-      ).execute();
+      ).executeTakeFirst();
+      if (!venue) throw venueNotFound();
       const changed = await change(trx);
       await refreshRating(trx, venueId);
       return changed;
@@ -249,7 +253,6 @@ export async function reviewsPlugin(
       const usuario_id = userOf(request);
       const { establecimiento_id } = request.body;
       const text = cleanComment(request.body.comentario);
-      await ensureVenue(db, establecimiento_id);
       const now = nowIso();
       // The unique index on (venue, user) decides, also between two requests at once.
       const inserted = await changeReviews(establecimiento_id, (trx) =>

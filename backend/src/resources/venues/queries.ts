@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../../db/connection.js';
-import { dialectOf } from '../../db/connection.js';
+import { dialectOf, isForeignKeyViolation } from '../../db/connection.js';
 import type { SearchOptions } from '../../db/search.js';
 import {
   applyTextScan,
@@ -39,17 +39,37 @@ export async function refreshRating(db: Db, venueId: number): Promise<void> {
     .select([sql<number | null>`avg(puntuacion)`.as('promedio'), sql<number>`count(*)`.as('total')])
     .where('establecimiento_id', '=', venueId)
     .executeTakeFirstOrThrow();
+  const promedio = stats.promedio === null ? null : Math.round(stats.promedio * 10) / 10;
   await db
     .updateTable('establecimientos')
-    .set({
-      valoracion_promedio: stats.promedio === null ? null : Math.round(stats.promedio * 10) / 10,
-      total_valoraciones: stats.total,
-    })
+    .set({ total_valoraciones: stats.total })
     .where('id', '=', venueId)
+    .execute();
+  // Six indexes hold the rating (the listing and best-rated orders, overall, by city and by
+  // type), and writing it rewrites an entry in each even when it stays the same: it is written
+  // only when the rounded value changes, which most reviews of a reviewed venue leave alone.
+  await db
+    .updateTable('establecimientos')
+    .set({ valoracion_promedio: promedio })
+    .where('id', '=', venueId)
+    .where('valoracion_promedio', 'is distinct from', promedio)
     .execute();
 }
 
 export const venueNotFound = () => notFound('Este lugar no existe o ya no está disponible.');
+
+/**
+ * A write that names a venue, left to the foreign key to refuse a missing one instead of
+ * reading the venue first: when the key refuses it, 404 if the venue is what is missing.
+ */
+export async function writingForVenue<T>(db: Db, venueId: number, write: Promise<T>): Promise<T> {
+  try {
+    return await write;
+  } catch (err) {
+    if (isForeignKeyViolation(err)) await ensureVenue(db, venueId);
+    throw err;
+  }
+}
 
 /** Fails with 404 when no venue has this id. */
 export async function ensureVenue(db: Db, id: number): Promise<void> {

@@ -16,7 +16,7 @@ import {
 } from '../../http/schemas.js';
 import { absolutize, baseUrl } from '../../http/urls.js';
 import { assertListRoom, toggleVenueMark } from '../toggle.js';
-import { ensureVenue } from '../venues/queries.js';
+import { writingForVenue } from '../venues/queries.js';
 
 const NOTE_MAX_LENGTH = 300;
 
@@ -142,7 +142,6 @@ export async function wantToGoPlugin(
     async (request, reply) => {
       const usuario_id = userOf(request);
       const establecimiento_id = request.params.venue;
-      await ensureVenue(db, establecimiento_id);
       const notas = plainText(request.body?.notas ?? '', { lines: 'several' }) || null;
       if (notas && [...notas].length > NOTE_MAX_LENGTH) {
         throw new ApiError(
@@ -151,7 +150,7 @@ export async function wantToGoPlugin(
           `La nota puede tener como máximo ${NOTE_MAX_LENGTH} caracteres.`,
         );
       }
-      await writeTransaction(db, async (trx) => {
+      const noted = writeTransaction(db, async (trx) => {
         const listed = await trx
           .selectFrom('quiero_ir')
           .select('establecimiento_id')
@@ -167,6 +166,7 @@ export async function wantToGoPlugin(
           )
           .execute();
       });
+      await writingForVenue(db, establecimiento_id, noted);
       return reply.code(201).send({ en_quiero_ir: true, notas });
     },
   );
