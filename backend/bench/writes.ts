@@ -102,9 +102,15 @@ export async function mintWriters(
         password_hash: null,
         creado_en: now,
       }));
-      const users = await db.insertInto('usuarios').values(rows).returning('id').execute();
-      for (const { id } of users) {
-        tokens.push(`Bearer ${(await sessions.issuePair(id)).accessToken}`);
+      const users = await db
+        .insertInto('usuarios')
+        .values(rows)
+        .returning(['id', 'sesion_generacion'])
+        .execute();
+      for (const user of users) {
+        const pair = await sessions.openSession(user.id, user.sesion_generacion);
+        if (!pair) throw new Error('a bench user could not sign in');
+        tokens.push(`Bearer ${pair.accessToken}`);
       }
     }
     const venues = await db.selectFrom('establecimientos').select('id').orderBy('id').execute();

@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { isIP } from 'node:net';
-import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DatabaseSettings } from './db/connection.js';
@@ -44,8 +43,11 @@ export interface Settings {
    */
   trustProxy: false | number | string[];
   logLevel: string;
-  /** Worker threads that run venue searches on their own read-only connections; 0 runs them inline. */
-  searchThreads: number;
+  /**
+   * The most worker threads that run venue searches on their own read-only connections (they
+   * start as searches need them); 0 runs them inline; null sizes them to the data and the cores.
+   */
+  searchThreads: number | null;
   /** Entries of the in-process answer cache; 0 turns it off. */
   responseCacheEntries: number;
   /** The app's web export, served beside the API with each page's link preview; null: none. */
@@ -226,15 +228,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     requestLog: env.REQUEST_LOG === '1',
     trustProxy: trustedProxies(env.TRUST_PROXY),
     logLevel: env.LOG_LEVEL || 'info',
-    // One core stays with the main thread (HTTP, JSON, writes). On PostgreSQL a thread mostly
-    // waits for the database, whose processes need the cores: four threads (with more
-    // connections each, see searchThreads.ts) answered as many searches as eight there, with
-    // about 20 % less of the server's CPU spent on each.
-    searchThreads: wholeNumber(
-      'SEARCH_THREADS',
-      env.SEARCH_THREADS,
-      Math.max(0, Math.min(database.dialect === 'postgres' ? 4 : 8, availableParallelism() - 1)),
-    ),
+    // Unset: sized to the data and the cores when the database is open (searchThreads.ts).
+    searchThreads:
+      env.SEARCH_THREADS === undefined || env.SEARCH_THREADS.trim() === ''
+        ? null
+        : wholeNumber('SEARCH_THREADS', env.SEARCH_THREADS, 0),
     responseCacheEntries: wholeNumber('RESPONSE_CACHE_ENTRIES', env.RESPONSE_CACHE_ENTRIES, 2000),
     webDist: env.WEB_DIST?.trim() ? path.resolve(env.WEB_DIST.trim()) : null,
     smtpUrl: smtpUrl(env.SMTP_URL),

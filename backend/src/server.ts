@@ -46,7 +46,11 @@ import { recoveryPlugin } from './resources/auth/recovery.js';
 import { reviewsPlugin } from './resources/reviews/routes.js';
 import { uploadsPlugin } from './resources/uploads/routes.js';
 import { placeNames } from './resources/venues/placeNames.js';
-import { inlineSearches, searchThreads } from './resources/venues/searchThreads.js';
+import {
+  inlineSearches,
+  searchThreads,
+  searchThreadsFor,
+} from './resources/venues/searchThreads.js';
 import { venuesPlugin } from './resources/venues/routes.js';
 import { wantToGoPlugin } from './resources/want-to-go/routes.js';
 import { seedIfEmpty } from './seed/seed.js';
@@ -121,10 +125,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // The cities' and types' names the main thread's lists show (each search thread keeps its own).
   const names = placeNames();
-  // Search threads open their own connections, once migrations and seed are done.
+  // Search threads open their own connections, once migrations and seed are done; the first is
+  // running before the server listens.
+  const threads = settings.searchThreads ?? (await searchThreadsFor(db));
   const searches =
-    settings.searchThreads > 0 && !(database.dialect === 'sqlite' && database.path === ':memory:')
-      ? searchThreads(database, settings.searchThreads)
+    threads > 0 && !(database.dialect === 'sqlite' && database.path === ':memory:')
+      ? await searchThreads(database, threads)
       : inlineSearches(db, names);
   const cache = new ResponseCache(settings.responseCacheEntries);
   const tokens = new TokenService(

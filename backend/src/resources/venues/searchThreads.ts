@@ -8,9 +8,11 @@
  * Each search reads the latest committed state, as on the main connection.
  */
 import { createRequire } from 'node:module';
+import { availableParallelism } from 'node:os';
 import { pathToFileURL } from 'node:url';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 import type { DatabaseSettings, Db } from '../../db/connection.js';
+import { dialectOf } from '../../db/connection.js';
 import type { JsonBytes } from '../../http/cache.js';
 import { openPostgres } from '../../db/postgres/connection.js';
 import { openSqlite } from '../../db/sqlite/connection.js';
@@ -129,6 +131,25 @@ function batcher<T>(post: (batch: T[]) => void): (item: T) => void {
   };
 }
 
+/** Venues a search thread is worth: a small database's searches take one thread little time. */
+const venuesPerThread = 10_000;
+
+/**
+ * The most search threads for the database's venues and this machine's cores. One core stays
+ * with the main thread (HTTP, JSON, writes). On PostgreSQL a thread mostly waits for the
+ * database, whose processes need the cores: four threads (with more connections each, see
+ * below) answered as many searches as eight there, with about 20 % less of the server's CPU
+ * spent on each.
+ */
+export async function searchThreadsFor(db: Db): Promise<number> {
+  const { venues } = await db
+    .selectFrom('establecimientos')
+    .select((eb) => eb.fn.countAll<number>().as('venues'))
+    .executeTakeFirstOrThrow();
+  const cores = Math.min(dialectOf(db) === 'postgres' ? 4 : 8, availableParallelism() - 1);
+  return Math.max(0, Math.min(cores, Math.ceil(Number(venues) / venuesPerThread) || 1));
+}
+
 /**
  * Connections of each search thread's pool on PostgreSQL, beside the main pool. A thread waits
  * on several searches at once, so four threads with four connections each keep as many
@@ -136,13 +157,34 @@ function batcher<T>(post: (batch: T[]) => void): (item: T) => void {
  */
 export const postgresConnectionsPerThread = 4;
 
-export function searchThreads(database: DatabaseSettings, size: number): SearchThreads {
+/**
+ * Up to `size` search threads, started as searches need them: the first before this resolves
+ * (so that a server listening can answer a search), another whenever a search arrives while
+ * every running thread is busy. A thread costs tens of megabytes, and a small database or a
+ * quiet server needs one.
+ */
+export async function searchThreads(
+  database: DatabaseSettings,
+  size: number,
+): Promise<SearchThreads> {
   const threadData = { role, database, tsx: tsxApi(), entry: import.meta.url };
   let nextId = 0;
   let closing = false;
+  let starting = false;
+  const threads: Thread[] = [];
 
-  const spawn = (): Thread => {
+  /**
+   * A new thread among the others, with a promise that settles when it can take searches (or
+   * failed to start). `at` is the place of the one it replaces.
+   */
+  const spawn = (at = threads.length): Promise<void> => {
     const worker = new Worker(bootstrap, { eval: true, workerData: threadData });
+    let markStarted: () => void = () => {};
+    let failStart: (err: Error) => void = () => {};
+    const started = new Promise<void>((resolve, reject) => {
+      markStarted = resolve;
+      failStart = reject;
+    });
     const thread: Thread = {
       worker,
       pending: new Map(),
@@ -152,6 +194,7 @@ export function searchThreads(database: DatabaseSettings, size: number): SearchT
     worker.on('message', (answer: SearchAnswer | 'ready') => {
       if (answer === 'ready') {
         thread.ready = true;
+        markStarted();
         return;
       }
       const waiting = thread.pending.get(answer.id);
@@ -165,26 +208,51 @@ export function searchThreads(database: DatabaseSettings, size: number): SearchT
         );
     });
     const fail = (err: Error) => {
+      failStart(err);
       for (const waiting of thread.pending.values()) waiting.reject(err);
       thread.pending.clear();
+      const at = threads.indexOf(thread);
+      if (at === -1) return;
       // A thread that died after starting is replaced, so one failure does not shrink the pool
       // for good; one that never started (broken setup) is not, to avoid a restart loop.
-      if (!closing && thread.ready) threads[threads.indexOf(thread)] = spawn();
+      if (!closing && thread.ready) void spawn(at).catch(() => {});
+      else threads.splice(at, 1);
     };
     thread.worker.on('error', fail);
     thread.worker.on('exit', (code) => {
       if (!closing) fail(new Error(`search thread exited with ${code}`));
     });
-    return thread;
+    threads[at] = thread;
+    return started;
   };
-  const threads = Array.from({ length: size }, spawn);
+
+  /** One more thread while every running one is busy, one start at a time. */
+  const grow = () => {
+    if (starting || closing || threads.length >= size) return;
+    starting = true;
+    spawn().then(
+      () => (starting = false),
+      () => (starting = false),
+    );
+  };
+
+  await spawn();
 
   const run = (job: Job) => {
-    // The least busy thread takes it, so one slow search holds up few others.
-    let target = threads[0];
-    for (const thread of threads) if (thread.pending.size < target.pending.size) target = thread;
+    // The least busy running thread takes it, so one slow search holds up few others; a thread
+    // still starting takes none (it would hold them for as long as it takes to start).
+    let target: Thread | undefined;
+    for (const thread of threads) {
+      if (thread.ready && (!target || thread.pending.size < target.pending.size)) target = thread;
+    }
+    if (!target || target.pending.size > 0) grow();
+    target ??= threads[0];
     const id = ++nextId;
     return new Promise<Buffer>((resolve, reject) => {
+      if (!target) {
+        reject(new Error('no search thread is running'));
+        return;
+      }
       target.pending.set(id, { resolve, reject });
       target.post({ ...job, id });
     });
