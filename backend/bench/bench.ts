@@ -1,7 +1,7 @@
 /**
  * Load test on loopback: servers run in their own processes, autocannon drives them from this one.
  *   npm run bench:backend -- [--venues 100000] [--duration 10] [--connections 50]
- *                            [--database sqlite|postgres] [--instances 2] [--only 'search']
+ *                            [--database sqlite|postgres] [--instances 2] [--only 'search,review']
  *                            [--rounds 5]
  * With `--database postgres` the same routes run on SQLite, then on PostgreSQL with one instance
  * and, with `--instances N`, with N instances sharing the database (the load split between them).
@@ -46,8 +46,10 @@ const databaseKind = textOption('database', 'sqlite');
 if (databaseKind !== 'sqlite' && databaseKind !== 'postgres') {
   throw new Error('--database is sqlite or postgres');
 }
-// Only the routes whose name starts with this text (all by default), for comparing one change quickly.
-const only = textOption('only', '');
+// Only the routes whose name starts with one of these texts, comma-separated (all by default), for
+// comparing one change quickly.
+const only = textOption('only', '').split(',');
+const chosen = (name: string) => only.some((start) => name.startsWith(start));
 const rounds = Math.max(1, option('rounds', 1));
 const dataDir = path.join(backendRoot, 'data');
 
@@ -162,7 +164,7 @@ function residentMegabytes(pid: number): number {
 /** Whether the route runs; the worst requests and their probe go together. */
 function selected(route: Route): boolean {
   const name = route.kind === 'beside-worst' ? routes[routes.indexOf(route) - 1].name : route.name;
-  return name.startsWith(only);
+  return chosen(name);
 }
 
 interface Measure {
@@ -349,12 +351,12 @@ async function runAll(label: string, count: number, { env, database }: Prepared)
     }
   }
   const writes: Measure[] = [];
-  if (writeRoutes.some((route) => route.name.startsWith(only))) {
+  if (writeRoutes.some((route) => chosen(route.name))) {
     const servers = await startServers(count, env);
     if (rss.length === 0) rss = servers.rss();
     try {
       for (const route of writeRoutes) {
-        if (!route.name.startsWith(only)) {
+        if (!chosen(route.name)) {
           writes.push({ rps: NaN, p99: NaN });
           continue;
         }
@@ -504,7 +506,7 @@ async function main() {
     })),
     ...writeRoutes.map((route, i) => ({
       name: route.name,
-      shown: route.name.startsWith(only),
+      shown: chosen(route.name),
       cell: (c: Column) => c.writes[i],
     })),
   ].filter((line) => line.shown);
