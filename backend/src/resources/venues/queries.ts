@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { setNewest } from '../../boundedMap.js';
 import type { Db } from '../../db/connection.js';
 import { dialectOf, isForeignKeyViolation } from '../../db/connection.js';
 import type { SearchOptions } from '../../db/search.js';
@@ -265,14 +266,29 @@ const BEST_RATED_PREFIX = 500;
  */
 const FEW_MATCHES = 200;
 
+/**
+ * What recent probes found, by their SQL and values, for this thread. Only the way a page is
+ * read depends on it, never the page itself, so an answer that went stale costs time at worst;
+ * matches change only when venues do, and popular searches repeat.
+ */
+const probed = new Map<string, { few: boolean; at: number }>();
+const PROBES_KEPT = 2000;
+const PROBE_KEPT_MS = 60_000;
+
 async function holdsAtMost(query: VenueListQuery, count: number): Promise<boolean> {
-  const ids = await query
+  const probe = query
     .clearSelect()
     .clearOrderBy()
     .select('e.id')
-    .limit(count + 1)
-    .execute();
-  return ids.length <= count;
+    .limit(count + 1);
+  const { sql: text, parameters } = probe.compile();
+  const key = `${text} ${JSON.stringify(parameters)}`;
+  const now = Date.now();
+  const kept = probed.get(key);
+  if (kept && now - kept.at < PROBE_KEPT_MS) return kept.few;
+  const few = (await probe.execute()).length <= count;
+  setNewest(probed, key, { few, at: now }, PROBES_KEPT);
+  return few;
 }
 
 /**
