@@ -10,7 +10,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const base = 'http://127.0.0.1:4000/api/v1';
+// One moment for both, so that what depends on the clock (open now) is the same.
+const view = { base: 'http://127.0.0.1:4000/api/v1', at: Date.now() };
 const query = (busqueda: string) => ({ busqueda, limite: 5, pagina: 1 });
 
 test('threads started while searches wait answer them as the main connection would', async () => {
@@ -18,11 +19,11 @@ test('threads started while searches wait answer them as the main connection wou
   try {
     const words = ['cafe', 'salsa', 'bar', 'pan', 'mar', 'brasa'];
     const inline = inlineSearches(server.db, placeNames());
-    const expected = await Promise.all(words.map((w) => inline.venueList(query(w), base)));
+    const expected = await Promise.all(words.map((w) => inline.venueList(query(w), view)));
     // Bursts keep the first thread busy, so more start and take later searches.
     for (let burst = 0; burst < 5; burst++) {
       const answers = await Promise.all(
-        words.flatMap((w) => [w, w]).map((w) => threads.venueList(query(w), base)),
+        words.flatMap((w) => [w, w]).map((w) => threads.venueList(query(w), view)),
       );
       expect(answers.map(String)).toEqual(
         words.flatMap((_, i) => [expected[i], expected[i]]).map(String),
