@@ -1,7 +1,8 @@
 // The records of the content staff's routes, read as tolerantly as every other answer: a member
 // of the wrong type counts as missing, and a body of the wrong shape as none.
 
-import type { Id } from './types';
+import { readHorario } from './readers';
+import type { HorarioSemanal, Id } from './types';
 
 type Fields = Record<string, unknown>;
 
@@ -28,6 +29,8 @@ export type LugarEditable = {
   instagram?: string;
   rango_precios?: number;
   etiquetas: string[];
+  /** The week's hours as data, when known. */
+  horario_semanal?: HorarioSemanal;
   /** False once closed for good. */
   activo: boolean;
 };
@@ -54,6 +57,7 @@ export function readLugarEditable(body: unknown): LugarEditable | null {
     tipo: text(body.tipo),
     rango_precios: typeof body.rango_precios === 'number' ? body.rango_precios : undefined,
     etiquetas: texts(body.etiquetas),
+    horario_semanal: readHorario(body.horario_semanal),
     activo: body.activo !== false,
   };
   for (const field of TEXT_FIELDS) lugar[field] = text(body[field]);
@@ -113,4 +117,47 @@ export function readEtiquetas(body: unknown): EtiquetaOpcion[] {
 export function canEditContent(usuario: unknown): boolean {
   const rol = isFields(usuario) ? usuario.rol : undefined;
   return rol === 'editor' || rol === 'admin';
+}
+
+/** The lists of a week's hours as the form shows them, each with its label. */
+export const HOURS_DAYS = [
+  ['lunes', 'Lunes'],
+  ['martes', 'Martes'],
+  ['miercoles', 'Miércoles'],
+  ['jueves', 'Jueves'],
+  ['viernes', 'Viernes'],
+  ['sabado', 'Sábado'],
+  ['domingo', 'Domingo'],
+  ['festivos', 'Festivos'],
+] as const;
+
+export type HoursDay = (typeof HOURS_DAYS)[number][0];
+
+/** One day's ranges as typed: "17:00-02:00, 20:00-23:00", "Cerrado", or empty (unknown). */
+export function dayText(ranges: string[][] | undefined): string {
+  if (ranges === undefined) return '';
+  if (ranges.length === 0) return 'Cerrado';
+  return ranges.map(([desde, hasta]) => `${desde}-${hasta}`).join(', ');
+}
+
+/**
+ * What a day's text says: its ranges, [] for "Cerrado", undefined when left empty (unknown),
+ * or null when it cannot be read.
+ */
+export function readDayText(text: string): string[][] | undefined | null {
+  const typed = text.trim();
+  if (typed === '') return undefined;
+  if (/^cerrado$/i.test(typed)) return [];
+  const ranges: string[][] = [];
+  for (const part of typed.split(',')) {
+    const match = /^\s*(\d{1,2}):(\d{2})\s*[-–]\s*(\d{1,2}):(\d{2})\s*$/.exec(part);
+    if (!match) return null;
+    const [desde, hasta] = [`${match[1]}:${match[2]}`, `${match[3]}:${match[4]}`].map((hora) =>
+      hora.padStart(5, '0'),
+    );
+    const valid = (hora: string) => /^(([01]\d|2[0-3]):[0-5]\d|24:00)$/.test(hora);
+    if (!valid(desde) || !valid(hasta) || desde === '24:00') return null;
+    ranges.push([desde, hasta]);
+  }
+  return ranges;
 }

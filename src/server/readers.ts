@@ -122,7 +122,7 @@ const HOURS_LISTS = [
 ] as const;
 
 /** A week of hours, or undefined when any of its lists is not a list of two "HH:MM" times. */
-function readHorario(value: unknown): HorarioSemanal | undefined {
+export function readHorario(value: unknown): HorarioSemanal | undefined {
   if (!isFields(value)) return undefined;
   const week: HorarioSemanal = {};
   for (const key of HOURS_LISTS) {

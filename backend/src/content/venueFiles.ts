@@ -24,6 +24,8 @@ import {
 /** The columns of a venue file, in order; lists are written with "|" between their items. */
 export const VENUE_COLUMNS = [...Object.keys(VenueFields.properties), 'activo'] as const;
 const listColumns = new Set(['etiquetas', 'galeria']);
+/** Columns written as JSON text in a CSV cell. */
+const jsonColumns = new Set(['horario_semanal']);
 const numberColumns = new Set(['rango_precios', 'latitud', 'longitud', 'destacado']);
 
 export type FileFormat = 'csv' | 'json';
@@ -63,6 +65,8 @@ function fromCsv(record: Record<string, string>): Record<string, unknown> {
     const text = cell.trim();
     if (listColumns.has(column)) {
       values[column] = text === '' ? [] : text.split('|').map((item) => item.trim());
+    } else if (jsonColumns.has(column)) {
+      values[column] = text === '' ? null : parseJsonCell(text);
     } else if (column === 'activo') {
       values[column] = text === '' ? true : ['1', 'true', 'si', 'sí'].includes(text.toLowerCase());
     } else if (numberColumns.has(column)) {
@@ -72,6 +76,15 @@ function fromCsv(record: Record<string, string>): Record<string, unknown> {
     }
   }
   return values;
+}
+
+/** A JSON cell, or its text when it is not JSON (the schema then refuses the row). */
+function parseJsonCell(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
 }
 
 export interface ImportReport {
@@ -230,6 +243,7 @@ export async function exportVenues(db: Db, format: FileFormat): Promise<string> 
     venues.map((venue) =>
       VENUE_COLUMNS.map((column) => {
         const value = venue[column];
+        if (jsonColumns.has(column)) return value === null ? '' : JSON.stringify(value);
         if (Array.isArray(value)) return value.join('|');
         if (typeof value === 'boolean') return value ? '1' : '0';
         return value ?? '';

@@ -9,6 +9,13 @@ import type { Db } from '../db/connection.js';
 import { nowIso } from '../db/connection.js';
 import { searchColumns } from '../db/search.js';
 import { ApiError } from '../http/errors.js';
+import type { HorarioSemanal } from '../resources/venues/hours.js';
+import {
+  HorarioSemanalSchema,
+  hoursProblem,
+  storedHours,
+  writeHours,
+} from '../resources/venues/hours.js';
 
 const nullable = <T extends Parameters<typeof Type.Union>[0][number]>(schema: T) =>
   Type.Union([schema, Type.Null()]);
@@ -50,6 +57,8 @@ export const VenueFields = Type.Object(
     instagram: text(200),
     sitio_web: nullable(Type.String({ maxLength: 300, pattern: '^$|^https?://\\S+$' })),
     horarios: text(300),
+    /** The week's hours as data, from which "open now" is answered; null when unknown. */
+    horario_semanal: Type.Union([HorarioSemanalSchema, Type.Null()]),
     genero_musical: text(100),
     rango_precios: nullable(Type.Integer({ minimum: 1, maximum: 4 })),
     latitud: nullable(Type.Number({ minimum: COLOMBIA.south, maximum: COLOMBIA.north })),
@@ -94,6 +103,7 @@ export const venueDefaults: Omit<VenueValues, 'slug' | 'nombre' | 'ciudad'> = {
   instagram: null,
   sitio_web: null,
   horarios: null,
+  horario_semanal: null,
   genero_musical: null,
   rango_precios: null,
   latitud: null,
@@ -142,6 +152,7 @@ export async function loadVenue(db: Db, id: number): Promise<Venue | undefined> 
       'e.instagram',
       'e.sitio_web',
       'e.horarios',
+      'e.horario_semanal',
       'e.genero_musical',
       'e.rango_precios',
       'e.latitud',
@@ -171,6 +182,7 @@ export async function loadVenue(db: Db, id: number): Promise<Venue | undefined> 
   ]);
   return {
     ...row,
+    horario_semanal: storedHours(row.horario_semanal),
     activo: row.activo === 1,
     etiquetas: etiquetas.map((tag) => tag.slug),
     galeria: galeria.map((photo) => photo.url),
@@ -250,6 +262,8 @@ async function resolveReferences(db: Db, fields: VenueValues, id: number | null)
   if ((fields.latitud === null) !== (fields.longitud === null)) {
     throw invalid('La latitud y la longitud van juntas: escribe las dos o ninguna.');
   }
+  const hoursFault = fields.horario_semanal && hoursProblem(fields.horario_semanal);
+  if (hoursFault) throw invalid(hoursFault);
   return { city, type, tipo_comida_id, sede_principal_id, tagIds };
 }
 
@@ -319,6 +333,7 @@ export async function writeVenue(
       .values(fields.galeria.map((url, orden) => ({ establecimiento_id: venueId, url, orden })))
       .execute();
   }
+  await writeHours(trx, venueId, fields.horario_semanal as HorarioSemanal | null);
   return venueId;
 }
 

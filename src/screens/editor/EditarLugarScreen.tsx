@@ -4,7 +4,14 @@ import { StyleSheet, Switch, View } from 'react-native';
 import type { RootStackScreenProps } from '@/navigation/routes';
 import { AuthError, SubmitButton } from '@/auth/AuthForm';
 import { showAlert } from '@/platform/alert';
-import { TEXT_FIELDS, type LugarEditable } from '@/server/editorRecords';
+import {
+  HOURS_DAYS,
+  TEXT_FIELDS,
+  dayText,
+  readDayText,
+  type HoursDay,
+  type LugarEditable,
+} from '@/server/editorRecords';
 import { useCities, useTypes } from '@/server/queries/catalogue';
 import { useEditableVenue, useSaveVenue, useTagChoices } from '@/server/queries/editor';
 import { loadFailure } from '@/server/queries/loadFailure';
@@ -33,6 +40,8 @@ const LABELS: Record<TextField, string> = {
 const PRICES = [1, 2, 3, 4] as const;
 
 type Draft = Partial<Record<TextField | 'nombre' | 'ciudad' | 'tipo', string>> & {
+  /** The days whose hours were typed, as typed. */
+  horas?: Partial<Record<HoursDay, string>>;
   rango_precios?: number;
   etiquetas?: string[];
   cerrado?: boolean;
@@ -80,8 +89,24 @@ export function EditarLugarScreen({ navigation, route }: RootStackScreenProps<'E
     }
     // Only what changed is sent; an emptied field is sent as null.
     const campos: Record<string, unknown> = {};
+    if (draft.horas) {
+      const week: Record<string, string[][]> = {};
+      for (const [day, label] of HOURS_DAYS) {
+        const typed = draft.horas[day] ?? dayText(saved.horario_semanal?.[day]);
+        const ranges = readDayText(typed);
+        if (ranges === null) {
+          showAlert(
+            'Error',
+            `Revisa el horario del ${label.toLowerCase()}: escribe 17:00-02:00, o Cerrado`,
+          );
+          return;
+        }
+        if (ranges !== undefined) week[day] = ranges;
+      }
+      campos.horario_semanal = Object.keys(week).length > 0 ? week : null;
+    }
     for (const [field, changed] of Object.entries(draft)) {
-      if (field === 'cerrado') continue;
+      if (field === 'cerrado' || field === 'horas') continue;
       campos[field] = typeof changed === 'string' ? changed.trim() || null : changed;
     }
     campos.nombre = nombre;
@@ -119,6 +144,22 @@ export function EditarLugarScreen({ navigation, route }: RootStackScreenProps<'E
           value={value(field, saved[field]) ?? ''}
           onChange={(changed) => set({ [field]: changed })}
           multiline={field === 'descripcion' || field === 'horarios'}
+        />
+      ))}
+
+      <AppText variant="bodyStrong" style={styles.label}>
+        Horario por día
+      </AppText>
+      <AppText variant="bodyCompact" tone="textMuted">
+        Como 17:00-02:00 (pasada la medianoche cuenta para el día en que abre), varias con comas, o
+        Cerrado; vacío si no se sabe.
+      </AppText>
+      {HOURS_DAYS.map(([day, label]) => (
+        <FormField
+          key={day}
+          label={label}
+          value={draft.horas?.[day] ?? dayText(saved.horario_semanal?.[day])}
+          onChange={(typed) => set({ horas: { ...draft.horas, [day]: typed } })}
         />
       ))}
 

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { initialAuthState, useAuthStore } from '@/auth/authStore';
 import * as alertModule from '@/platform/alert';
+import { dayText, readDayText } from '@/server/editorRecords';
 import { renderScreen } from '@/test/render';
 import { startTestServer, type TestServer } from '@/test/testServer';
 
@@ -121,6 +122,40 @@ describe('a new event', () => {
         precio_desde: 45000,
         fin: null,
       },
+    });
+  });
+});
+
+describe('hours by day as typed', () => {
+  it.each([
+    ['17:00-02:00', [['17:00', '02:00']]],
+    [
+      '9:00 – 13:00, 15:00-22:30',
+      [
+        ['09:00', '13:00'],
+        ['15:00', '22:30'],
+      ],
+    ],
+    ['00:00-24:00', [['00:00', '24:00']]],
+    ['Cerrado', []],
+    ['', undefined],
+    ['25:00-02:00', null],
+    ['24:00-02:00', null],
+    ['de noche', null],
+  ])('"%s" reads as %j', (typed, ranges) => {
+    expect(readDayText(typed)).toEqual(ranges);
+    if (ranges) expect(readDayText(dayText(ranges))).toEqual(ranges);
+  });
+
+  it('sends the whole week when a day was corrected', async () => {
+    signIn('editor');
+    renderScreen('EditarLugar', EditarLugarScreen, { params: { id: 41 } });
+    fireEvent.changeText(await screen.findByLabelText('Viernes'), '21:00-03:00');
+    fireEvent.changeText(screen.getByLabelText('Lunes'), 'Cerrado');
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => expect(server.requests.some((r) => r.method === 'PATCH')).toBe(true));
+    expect(server.requests.find((r) => r.method === 'PATCH')?.body).toMatchObject({
+      horario_semanal: { lunes: [], viernes: [['21:00', '03:00']] },
     });
   });
 });

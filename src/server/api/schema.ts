@@ -6811,6 +6811,16 @@ export interface paths {
               instagram: string | null;
               sitio_web: string | null;
               horarios: string | null;
+              horario_semanal: {
+                lunes?: string[][];
+                martes?: string[][];
+                miercoles?: string[][];
+                jueves?: string[][];
+                viernes?: string[][];
+                sabado?: string[][];
+                domingo?: string[][];
+                festivos?: string[][];
+              } | null;
               genero_musical: string | null;
               rango_precios: number | null;
               latitud: number | null;
@@ -6973,6 +6983,16 @@ export interface paths {
             instagram?: string | null;
             sitio_web?: string | null;
             horarios?: string | null;
+            horario_semanal?: {
+              lunes?: string[][];
+              martes?: string[][];
+              miercoles?: string[][];
+              jueves?: string[][];
+              viernes?: string[][];
+              sabado?: string[][];
+              domingo?: string[][];
+              festivos?: string[][];
+            } | null;
             genero_musical?: string | null;
             rango_precios?: number | null;
             latitud?: number | null;
@@ -7010,6 +7030,16 @@ export interface paths {
               instagram: string | null;
               sitio_web: string | null;
               horarios: string | null;
+              horario_semanal: {
+                lunes?: string[][];
+                martes?: string[][];
+                miercoles?: string[][];
+                jueves?: string[][];
+                viernes?: string[][];
+                sabado?: string[][];
+                domingo?: string[][];
+                festivos?: string[][];
+              } | null;
               genero_musical: string | null;
               rango_precios: number | null;
               latitud: number | null;
@@ -7176,6 +7206,16 @@ export interface paths {
             instagram?: string | null;
             sitio_web?: string | null;
             horarios?: string | null;
+            horario_semanal?: {
+              lunes?: string[][];
+              martes?: string[][];
+              miercoles?: string[][];
+              jueves?: string[][];
+              viernes?: string[][];
+              sabado?: string[][];
+              domingo?: string[][];
+              festivos?: string[][];
+            } | null;
             genero_musical?: string | null;
             rango_precios?: number | null;
             latitud?: number | null;
@@ -7213,6 +7253,16 @@ export interface paths {
               instagram: string | null;
               sitio_web: string | null;
               horarios: string | null;
+              horario_semanal: {
+                lunes?: string[][];
+                martes?: string[][];
+                miercoles?: string[][];
+                jueves?: string[][];
+                viernes?: string[][];
+                sabado?: string[][];
+                domingo?: string[][];
+                festivos?: string[][];
+              } | null;
               genero_musical: string | null;
               rango_precios: number | null;
               latitud: number | null;
@@ -7392,6 +7442,16 @@ export interface paths {
               instagram: string | null;
               sitio_web: string | null;
               horarios: string | null;
+              horario_semanal: {
+                lunes?: string[][];
+                martes?: string[][];
+                miercoles?: string[][];
+                jueves?: string[][];
+                viernes?: string[][];
+                sabado?: string[][];
+                domingo?: string[][];
+                festivos?: string[][];
+              } | null;
               genero_musical: string | null;
               rango_precios: number | null;
               latitud: number | null;
@@ -7571,6 +7631,16 @@ export interface paths {
               instagram: string | null;
               sitio_web: string | null;
               horarios: string | null;
+              horario_semanal: {
+                lunes?: string[][];
+                martes?: string[][];
+                miercoles?: string[][];
+                jueves?: string[][];
+                viernes?: string[][];
+                sabado?: string[][];
+                domingo?: string[][];
+                festivos?: string[][];
+              } | null;
               genero_musical: string | null;
               rango_precios: number | null;
               latitud: number | null;
@@ -7756,6 +7826,16 @@ export interface paths {
               instagram: string | null;
               sitio_web: string | null;
               horarios: string | null;
+              horario_semanal: {
+                lunes?: string[][];
+                martes?: string[][];
+                miercoles?: string[][];
+                jueves?: string[][];
+                viernes?: string[][];
+                sabado?: string[][];
+                domingo?: string[][];
+                festivos?: string[][];
+              } | null;
               genero_musical: string | null;
               rango_precios: number | null;
               latitud: number | null;

@@ -220,6 +220,26 @@ describe('venues', () => {
     expect(res).toMatchObject({ status, body: { code, error: expect.any(String) } });
   });
 
+  test('hours by day: written as data, the public detail answers them; bad hours refused', async () => {
+    const ana = await withRole('editor');
+    const { body } = await call('POST', '/editor/establecimientos', ana.auth, {
+      ...bar,
+      nombre: 'Bar Con Horario',
+    });
+    const horario = { jueves: [['21:00', '03:00']], viernes: [['21:00', '03:00']], lunes: [] };
+    const edited = await call('PATCH', `/editor/establecimientos/${body.id}`, ana.auth, {
+      horario_semanal: horario,
+    });
+    expect(edited.body).toMatchObject({ horario_semanal: horario });
+    const detail = await call('GET', '/establecimientos/bar-con-horario');
+    expect(detail.body).toMatchObject({ horario_semanal: horario });
+    expect(typeof detail.body.abierto_ahora).toBe('boolean');
+    const bad = await call('PATCH', `/editor/establecimientos/${body.id}`, ana.auth, {
+      horario_semanal: { lunes: [['24:00', '02:00']] },
+    });
+    expect(bad).toMatchObject({ status: 400, body: { code: 'VALIDATION_ERROR' } });
+  });
+
   test('the featured venues follow the order given', async () => {
     const ana = await withRole('editor');
     const some = (await call('GET', '/establecimientos?ciudad=cali&limite=3')).body
