@@ -24,22 +24,16 @@ class SearchPageEnds {
   constructor(private readonly maxEntries = 2000) {}
 
   /**
-   * The search's key (everything but the page; for the venues open now, the minute too) and
-   * the database's current stamp.
+   * The search's key and the database's current stamp. The key holds every parameter but the
+   * page, in one order whatever the request's (a parameter left out of it would let a page of
+   * the same words under another filter stand for this search's end), and for the venues open
+   * now the minute too.
    */
   async locate(db: Db, q: VenueListParams, at: number): Promise<{ key: string; stamp: string }> {
-    const { busqueda, tipo, ciudad, categoria, destacado, precio_max, abierto, limite } = q;
-    const minute = abierto === undefined ? null : minuteOf(at);
-    const key = JSON.stringify([
-      busqueda,
-      tipo,
-      ciudad,
-      categoria,
-      destacado,
-      precio_max,
-      minute,
-      limite,
-    ]);
+    const { pagina: _page, ...search } = q;
+    const minute = q.abierto === undefined ? null : minuteOf(at);
+    const parameters = Object.entries(search).sort(([a], [b]) => (a < b ? -1 : 1));
+    const key = JSON.stringify([parameters, minute]);
     const { rows } = await db.executeQuery(stampQuery);
     return { key, stamp: rows[0].stamp };
   }
