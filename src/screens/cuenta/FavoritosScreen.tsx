@@ -18,6 +18,7 @@ export function FavoritosScreen({ navigation }: RootStackScreenProps<'Favoritos'
       onBack={() => navigation.goBack()}
       items={query.data ?? []}
       empty={{ icon: '🤍', text: 'Aún no tienes favoritos' }}
+      loading={query.isLoading}
       failure={kind ? { kind, query } : null}
       renderItem={(venue) => (
         <VenueListCard

@@ -23,6 +23,7 @@ export function MisResenasScreen({ navigation }: RootStackScreenProps<'MisResena
       onBack={() => navigation.goBack()}
       items={query.data ?? []}
       empty={{ icon: '✍️', text: 'Aún no has escrito reseñas' }}
+      loading={query.isLoading}
       failure={kind ? { kind, query } : null}
       renderItem={(review) => (
         <Pressable

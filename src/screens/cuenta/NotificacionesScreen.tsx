@@ -29,6 +29,7 @@ export function NotificacionesScreen({ navigation }: RootStackScreenProps<'Notif
       onBack={() => navigation.goBack()}
       items={query.data?.notificaciones ?? []}
       empty={{ icon: '🔔', text: 'No tienes notificaciones' }}
+      loading={query.isLoading}
       failure={kind ? { kind, query } : null}
       header={
         (query.data?.noLeidas ?? 0) > 0 ? (

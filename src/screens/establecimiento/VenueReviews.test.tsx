@@ -127,6 +127,12 @@ describe('the full review list', () => {
     },
   );
 
+  it('the visit and want-to-go buttons are named for assistive technology', async () => {
+    await openReviews();
+    expect(await screen.findByRole('button', { name: 'Registrar mi visita' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Agregar a Quiero ir' })).toBeOnTheScreen();
+  });
+
   it('"Útil" toggles: a press marks, a second takes the mark back; one\'s own review has no vote', async () => {
     useAuthStore.setState({ isAuthenticated: true });
     let marked = false;

@@ -55,6 +55,7 @@ export function VisitActions({ venue, navigation }: Props) {
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={visitedToday ? 'Visita de hoy registrada' : 'Registrar mi visita'}
         aria-busy={checkIn.isPending}
         disabled={checkIn.isPending}
         onPress={handleCheckIn}
@@ -64,6 +65,7 @@ export function VisitActions({ venue, navigation }: Props) {
       </Pressable>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={listed ? 'Quitar de Quiero ir' : 'Agregar a Quiero ir'}
         aria-busy={toggle.isPending}
         aria-pressed={listed}
         disabled={toggle.isPending}

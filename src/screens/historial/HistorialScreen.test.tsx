@@ -32,16 +32,12 @@ afterEach(async () => {
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('history screen', () => {
-  it('sends nothing while signed out, and fetches as soon as the user signs in', async () => {
+  it('reached signed out gives its place to the sign-in screen, sending nothing', async () => {
     renderScreen('Historial', HistorialScreen);
-    expect(screen.getByText('Historial 🕐')).toBeOnTheScreen();
-    expect(screen.getByText('Sin historial')).toBeOnTheScreen();
+    expect(await screen.findByText('route:Login {}')).toBeOnTheScreen();
+    expect(screen.queryByText('Sin historial')).toBeNull();
     await act(() => pause(100));
     expect(server.requests).toHaveLength(0);
-
-    act(() => useAuthStore.setState({ isAuthenticated: true }));
-    expect(await screen.findByText('Cielo Abierto')).toBeOnTheScreen();
-    expect(server.requests.map((r) => [r.path, r.query.toString()])).toEqual([['/historial', '']]);
   });
 
   it('shows each visit with its date and opens the venue', async () => {

@@ -8,12 +8,14 @@ import { useClearHistory, useHistory } from '@/server/queries/savedLists';
 import { AppText } from '@/ui/AppText';
 import { noAnswerText } from '@/ui/failureText';
 import { dateText } from '@/ui/format';
+import { useAccountScreen } from '@/screens/cuenta/accountSession';
 import { ListScreen } from '@/ui/ListScreen';
 import { isOnline } from '@/ui/online';
 import { spacing } from '@/ui/theme';
 import { SavedVenueCard } from '@/ui/VenueCard';
 
 export function HistorialScreen({ navigation }: RootStackScreenProps<'Historial'>) {
+  const signedIn = useAccountScreen(navigation);
   const query = useHistory();
   const clear = useClearHistory();
   const failure = loadFailure(query);
@@ -37,6 +39,7 @@ export function HistorialScreen({ navigation }: RootStackScreenProps<'Historial'
     );
   }
 
+  if (!signedIn) return null;
   return (
     <ListScreen
       title="Historial 🕐"
@@ -66,6 +69,7 @@ export function HistorialScreen({ navigation }: RootStackScreenProps<'Historial'
         />
       )}
       empty={{ icon: '🕐', text: 'Sin historial' }}
+      loading={query.isLoading}
       failure={failure ? { kind: failure, query } : null}
     />
   );

@@ -35,17 +35,12 @@ afterEach(async () => {
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('want-to-go screen', () => {
-  it('sends nothing while signed out, and fetches as soon as the user signs in', async () => {
+  it('reached signed out gives its place to the sign-in screen, sending nothing', async () => {
     renderScreen('QuieroIr', QuieroIrScreen);
-    expect(screen.getByText('Quiero Ir 📋')).toBeOnTheScreen();
-    expect(screen.getByText('📋')).toBeOnTheScreen();
-    expect(screen.getByText('Tu lista está vacía')).toBeOnTheScreen();
+    expect(await screen.findByText('route:Login {}')).toBeOnTheScreen();
+    expect(screen.queryByText('Tu lista está vacía')).toBeNull();
     await act(() => pause(100));
     expect(server.requests).toHaveLength(0);
-
-    act(() => useAuthStore.setState({ isAuthenticated: true }));
-    expect(await screen.findByText('Cielo Abierto')).toBeOnTheScreen();
-    expect(server.requests.map((r) => r.path)).toEqual(['/quiero-ir']);
   });
 
   it('lists the entries in order with their type and opens one', async () => {

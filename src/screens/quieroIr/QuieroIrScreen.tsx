@@ -1,13 +1,16 @@
 import type { RootStackScreenProps } from '@/navigation/routes';
 import { loadFailure } from '@/server/queries/loadFailure';
 import { useWantToGo } from '@/server/queries/savedLists';
+import { useAccountScreen } from '@/screens/cuenta/accountSession';
 import { ListScreen } from '@/ui/ListScreen';
 
 import { WantToGoEntry } from './WantToGoEntry';
 
 export function QuieroIrScreen({ navigation }: RootStackScreenProps<'QuieroIr'>) {
+  const signedIn = useAccountScreen(navigation);
   const query = useWantToGo();
   const failure = loadFailure(query);
+  if (!signedIn) return null;
 
   return (
     <ListScreen
@@ -21,6 +24,7 @@ export function QuieroIrScreen({ navigation }: RootStackScreenProps<'QuieroIr'>)
         />
       )}
       empty={{ icon: '📋', text: 'Tu lista está vacía' }}
+      loading={query.isLoading}
       failure={failure ? { kind: failure, query } : null}
     />
   );
