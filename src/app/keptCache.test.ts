@@ -80,6 +80,8 @@ describe('what is written to the device', () => {
     const byDistance = { orden: 'distancia', latitud: 4.65, longitud: -74.06 } as const;
     client.setQueryData(queryKeys.busqueda('bar', byDistance), { pages: [], pageParams: [] });
     client.setQueryData(queryKeys.busqueda('bar', { tipo: 'bar' }), { pages: [], pageParams: [] });
+    // A root nobody listed, whether public or the user's: kept only once it is asked for.
+    client.setQueryData(['pedidos-del-usuario'], [{ direccion: 'Calle 1 # 2-3' }]);
     await save(client);
 
     const byRoot = Object.fromEntries((await written()).map((q) => [q.queryKey[0], q.state.data]));
@@ -98,7 +100,7 @@ describe('what is written to the device', () => {
       valoraciones_recientes: [{ usuario_nombre: 'Ana', puntuacion: 4 }],
     });
     expect(JSON.stringify(await AsyncStorage.getItem(KEPT_CONTENT_KEY))).not.toMatch(
-      /ana@correo|es_favorito|es_mia|marcada_util|mi_valoracion|en_quiero_ir|ultima_visita|-74\.06/,
+      /ana@correo|es_favorito|es_mia|marcada_util|mi_valoracion|en_quiero_ir|ultima_visita|-74\.06|Calle 1/,
     );
   });
 

@@ -1,6 +1,25 @@
 import type { QueryKey } from '@tanstack/react-query';
 
-import { isUserQueryKey } from './queryKeys';
+/**
+ * The roots of the keys whose answers may be written to the device: public content, and a
+ * venue's detail (kept without what it says about the user). An answer under any other root,
+ * one added later included, stays in the memory of the run: being kept is asked for here, so
+ * that forgetting a key never writes a user's data to the device.
+ */
+const keptRoots: ReadonlySet<string> = new Set([
+  'destacados',
+  'cercanos',
+  'ciudades',
+  'banners-home',
+  'busqueda',
+  'tipos',
+  'establecimiento',
+  'ciudad',
+  'categoria',
+  'etiquetas',
+  'mapa-estilo',
+  'mapa-lista',
+]);
 
 /** The members of a venue's detail that tell about the signed-in user, not the venue. */
 const userMembersOfVenue = [
@@ -40,14 +59,12 @@ function venueWithoutUser(body: unknown): unknown {
 
 /**
  * The form of the answer under `key` that may be written to the device, or undefined when
- * none may. Public answers are kept as they came. Of the answers that belong to the
- * signed-in user only a venue's detail is kept, without what it says about the user; the
- * saved lists, favourites and profile never leave the memory of the run, nor does where the
- * device was.
+ * none may. The public answers of `keptRoots` are kept as they came, and a venue's detail
+ * without what it says about the user; the saved lists, favourites, profile and every root
+ * not listed never leave the memory of the run, nor does where the device was.
  */
 export function keptForm(key: QueryKey, data: unknown): unknown {
-  if (holdsPosition(key)) return undefined;
-  if (!isUserQueryKey(key)) return data;
-  if (key[0] === 'establecimiento') return venueWithoutUser(data);
-  return undefined;
+  const root = key[0];
+  if (typeof root !== 'string' || !keptRoots.has(root) || holdsPosition(key)) return undefined;
+  return root === 'establecimiento' ? venueWithoutUser(data) : data;
 }
