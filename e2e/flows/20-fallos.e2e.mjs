@@ -130,7 +130,8 @@ flow(
     await page.getByRole('link', { name: 'Ver mi historial de visitas' }).click();
     await text(page, 'Historial 🕐').waitFor();
     await until(() => app.alerts.length > 0);
-    await button(page, 'Volver', { exact: true }).click();
+    // The history is the user's: once the session ended it gives its place to the sign-in.
+    await button(page, 'Cerrar', { exact: true }).click();
     assert.deepEqual(app.alerts, [sessionEnded]);
     assert.equal(await wantToGo.count(), 0, 'the signed-in links are gone');
     assert.equal(await accessToken(page), null);
