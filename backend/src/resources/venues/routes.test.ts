@@ -209,11 +209,11 @@ describe('venue lists', () => {
   test('a search page continues the search it belongs to, whatever other filters were asked for in between', async () => {
     // Each search page remembers where it ended, so that the next one starts there: a page
     // of the same words under another filter must not take the place of this one's end.
-    const all = await list('busqueda=la&limite=100');
-    await list('busqueda=la&limite=3');
-    const pricey = await list('busqueda=la&limite=3&precio_max=1');
+    const all = await list('busqueda=bar&limite=100');
+    await list('busqueda=bar&limite=3');
+    const pricey = await list('busqueda=bar&limite=3&precio_max=1');
     expect(pricey.map((v) => v.id)).not.toEqual(all.slice(0, 3).map((v) => v.id));
-    const second = await list('busqueda=la&limite=3&pagina=2');
+    const second = await list('busqueda=bar&limite=3&pagina=2');
     expect(second.map((v) => v.id)).toEqual(all.slice(3, 6).map((v) => v.id));
   });
 
