@@ -352,7 +352,9 @@ async function runAll(label: string, count: number, { env, database }: Prepared)
   }
   const writes: Measure[] = [];
   if (writeRoutes.some((route) => chosen(route.name))) {
-    const servers = await startServers(count, env);
+    // The per-user budget of the saved lists' writes would answer 429: the bench measures what a
+    // write costs, by fewer users than real ones would be.
+    const servers = await startServers(count, { ...env, LIST_RATE_LIMIT_MAX: '100000000' });
     if (rss.length === 0) rss = servers.rss();
     try {
       for (const route of writeRoutes) {

@@ -31,7 +31,8 @@ const json = { 'content-type': 'application/json' };
 export const writeRoutes: WriteRoute[] = [
   {
     name: 'favourite toggle',
-    perUser: Infinity,
+    // A saved list holds at most 1,000 venues.
+    perUser: 1000,
     request: (venue, auth) => ({
       method: 'POST',
       path: `/favoritos/${venue}/toggle`,
@@ -40,7 +41,7 @@ export const writeRoutes: WriteRoute[] = [
   },
   {
     name: 'want-to-go note',
-    perUser: Infinity,
+    perUser: 1000,
     request: (venue, auth, index) => ({
       method: 'POST',
       path: `/quiero-ir/${venue}`,
