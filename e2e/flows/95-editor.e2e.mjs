@@ -37,18 +37,19 @@ flow('Content staff: an editor corrects a venue; nobody else sees the controls',
   const phone = page.getByRole('textbox', { name: 'Teléfono', exact: true });
   await until(async () => (await phone.inputValue()) !== '');
   await phone.fill('601 555 0199');
-  await page
-    .getByRole('textbox', { name: 'Horarios', exact: true })
-    .fill('Todos los días: 7:00 a. m. – 9:00 p. m.');
+  // The hours by day: Friday past midnight, Monday closed.
+  await page.getByRole('textbox', { name: 'Viernes', exact: true }).fill('21:00-03:00');
+  await page.getByRole('textbox', { name: 'Lunes', exact: true }).fill('Cerrado');
   await checkScreen(app, 'editar-lugar');
   await button(page, 'Guardar', { exact: true }).click();
 
   // Back on the venue, its Info tab shows the correction; so does the public route.
   await text(page, '601 555 0199', { exact: true }).waitFor();
-  await text(page, 'Todos los días: 7:00 a. m. – 9:00 p. m.', { exact: true }).waitFor();
   const venue = await serverGet(serverUrl, '/establecimientos', { busqueda: venueName });
   const detail = await serverGet(serverUrl, `/establecimientos/${venue.establecimientos[0].slug}`);
   assert.equal(detail.telefono, '601 555 0199');
+  assert.deepEqual(detail.horario_semanal.viernes, [['21:00', '03:00']]);
+  assert.deepEqual(detail.horario_semanal.lunes, []);
 
   // "Mi cuenta" → "Administrar contenido" lists the change, newest first.
   await page.goto(`${app.url}/cuenta/contenido`);
