@@ -69,6 +69,11 @@ const screenNumbers = {
   'resenas-lista': '61',
   'abierto-ahora': '80',
   'establecimiento-horario': '81',
+  'inicio-esta-semana': '90',
+  agenda: '91',
+  evento: '92',
+  'establecimiento-eventos': '93',
+  'calendario-2026-pasado': '94',
   'editar-lugar': '95',
   administrar: '96',
   mapa: '85',
@@ -133,17 +138,19 @@ export function flow(name, body, options = {}) {
 /**
  * `geolocation` grants the position; `shareSheet: false` leaves the page without
  * navigator.share, as a desktop browser is, and lets it use the clipboard instead;
- * `serviceWorkers: 'block'` is a browser that has not installed the app's worker yet.
+ * `serviceWorkers: 'block'` is a browser that has not installed the app's worker yet; `time`
+ * sets the page's clock.
  */
 async function openContext(
   browser,
-  { geolocation, url = appUrl, shareSheet = true, serviceWorkers = 'allow' },
+  { geolocation, url = appUrl, shareSheet = true, serviceWorkers = 'allow', time },
 ) {
   const permissions = [
     ...(geolocation ? ['geolocation'] : []),
     ...(shareSheet ? [] : ['clipboard-read', 'clipboard-write']),
   ];
   const context = await browser.newContext({
+    acceptDownloads: true,
     viewport,
     deviceScaleFactor: 1,
     locale: 'es-CO',
@@ -203,6 +210,8 @@ async function openContext(
       window.__e2eOpen(address);
     });
   });
+  // The browser's clock starts at `time` and runs on from there, as the page's timers do.
+  if (time) await context.clock.install({ time: new Date(time) });
   const page = await context.newPage();
   let taken = 0;
   const app = {

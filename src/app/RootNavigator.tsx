@@ -23,6 +23,8 @@ const RegisterScreen = laterScreen('RegisterScreen');
 const RecuperarPasswordScreen = laterScreen('RecuperarPasswordScreen');
 const RevisaCorreoScreen = laterScreen('RevisaCorreoScreen');
 const CalendarioScreen = laterScreen('CalendarioScreen');
+const AgendaScreen = laterScreen('AgendaScreen');
+const EventoScreen = laterScreen('EventoScreen');
 const CategoriaScreen = laterScreen('CategoriaScreen');
 const CiudadScreen = laterScreen('CiudadScreen');
 const DiversidadScreen = laterScreen('DiversidadScreen');
@@ -92,6 +94,8 @@ export function RootNavigator() {
         component={CalendarioScreen}
         options={slide('Calendario 2026')}
       />
+      <Stack.Screen name="Agenda" component={AgendaScreen} options={slide('Agenda')} />
+      <Stack.Screen name="Evento" component={EventoScreen} options={titledBy} />
       <Stack.Screen name="Cuenta" component={CuentaScreen} options={slide('Mi cuenta')} />
       <Stack.Screen name="Favoritos" component={FavoritosScreen} options={slide('Mis favoritos')} />
       <Stack.Screen name="MisResenas" component={MisResenasScreen} options={slide('Mis reseñas')} />

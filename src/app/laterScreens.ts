@@ -3,6 +3,7 @@
 // puts what two such files share into a file the page loads at start, so a file per screen
 // would bring those parts back into the start-up bundle.
 export { AdministrarScreen } from '@/screens/editor/AdministrarScreen';
+export { AgendaScreen } from '@/screens/agenda/AgendaScreen';
 export { CalendarioScreen } from '@/screens/calendario/CalendarioScreen';
 export { CambiarPasswordScreen } from '@/screens/cuenta/CambiarPasswordScreen';
 export { CategoriaScreen } from '@/screens/categoria/CategoriaScreen';
@@ -14,6 +15,7 @@ export { DiversidadScreen } from '@/screens/diversidad/DiversidadScreen';
 export { EditarLugarScreen } from '@/screens/editor/EditarLugarScreen';
 export { EditarPerfilScreen } from '@/screens/cuenta/EditarPerfilScreen';
 export { EliminarCuentaScreen } from '@/screens/cuenta/EliminarCuentaScreen';
+export { EventoScreen } from '@/screens/evento/EventoScreen';
 export { EstablecimientoScreen } from '@/screens/establecimiento/EstablecimientoScreen';
 export { FavoritosScreen } from '@/screens/cuenta/FavoritosScreen';
 export { HistorialScreen } from '@/screens/historial/HistorialScreen';

@@ -88,6 +88,17 @@ const addresses: Case[] = [
   { route: 'Transportes', path: '/transportes' },
   { route: 'Parques', path: '/parques' },
   { route: 'Calendario', path: '/calendario' },
+  { route: 'Agenda', path: '/agenda' },
+  {
+    route: 'Agenda',
+    path: '/agenda?cuando=fin-de-semana&ciudad=cali&categoria=Conciertos',
+    params: { cuando: 'fin-de-semana', ciudad: 'cali', categoria: 'Conciertos' },
+  },
+  {
+    route: 'Evento',
+    path: '/evento/viernes-de-salsa-brava-2027-01-09',
+    params: { slug: 'viernes-de-salsa-brava-2027-01-09' },
+  },
   { route: 'Cuenta', path: '/cuenta' },
   { route: 'Favoritos', path: '/favoritos' },
   { route: 'MisResenas', path: '/mis-resenas' },

@@ -40,6 +40,8 @@ const stackAddresses = {
   Transportes: 'transportes',
   Parques: 'parques',
   Calendario: 'calendario',
+  Agenda: 'agenda',
+  Evento: 'evento/:slug',
   Cuenta: 'cuenta',
   Favoritos: 'favoritos',
   MisResenas: 'mis-resenas',

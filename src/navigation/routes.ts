@@ -2,6 +2,9 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+/** The agenda's windows: today, this weekend, this month; without one, the next 30 days. */
+export type AgendaCuando = 'hoy' | 'fin-de-semana' | 'mes';
+
 /** Parameters of the tabs of "Main", in their order. */
 export type MainTabParamList = {
   Inicio: undefined;
@@ -31,6 +34,9 @@ export type RootStackParamList = {
   Transportes: undefined;
   Parques: undefined;
   Calendario: undefined;
+  /** The agenda's filters, kept in the address: a window, a city's slug, a category. */
+  Agenda: { cuando?: AgendaCuando; ciudad?: string; categoria?: string } | undefined;
+  Evento: { slug: string; nombre?: string };
   Cuenta: undefined;
   Favoritos: undefined;
   MisResenas: undefined;

@@ -46,6 +46,9 @@ export const queryKeys = {
   /** The list beside a map: its filters and the point it is ordered from, if any. */
   mapaLista: (filtros: Record<string, string | number | undefined>) =>
     ['mapa-lista', filterSetKey(filtros)] as const,
+  /** The events of a window, page by page; its edges and filters are the key. */
+  eventos: (filtros: Record<string, string>) => ['eventos', filtros] as const,
+  evento: (slug: string) => ['evento', slug] as const,
 };
 
 /**

@@ -8,6 +8,8 @@ import type {
   Ciudad,
   Establecimiento,
   Etiqueta,
+  Evento,
+  EventosPagina,
   GaleriaFoto,
   HistorialItem,
   HorarioSemanal,
@@ -183,6 +185,8 @@ function readEstablecimiento(f: Fields): Establecimiento {
       valoraciones_recientes: list(f.valoraciones_recientes, readValoracion),
       en_quiero_ir: flag(f.en_quiero_ir),
       ultima_visita: text(f.ultima_visita),
+      proximos_eventos:
+        f.proximos_eventos === undefined ? undefined : readEventoList(f.proximos_eventos),
     }),
   };
 }
@@ -433,4 +437,48 @@ export function withServerPins(base: MapStyle, server: MapStyle): MapStyle | nul
     sources: { ...base.sources, lugares: pins },
     layers: [...base.layers, ...server.layers.filter((layer) => layer.source === 'lugares')],
   };
+}
+function readEvento(f: Fields): Evento {
+  const precio = f.precio_desde;
+  return {
+    id: id(f.id),
+    slug: text(f.slug) ?? '',
+    nombre: text(f.nombre) ?? '',
+    inicio: text(f.inicio) ?? '',
+    ...optional({
+      fin: text(f.fin),
+      todo_el_dia: flag(f.todo_el_dia),
+      descripcion: text(f.descripcion),
+      categoria: text(f.categoria),
+      ciudad_nombre: text(f.ciudad_nombre),
+      establecimiento_slug: text(f.establecimiento_slug),
+      establecimiento_nombre: text(f.establecimiento_nombre),
+      lugar: text(f.lugar),
+      precio_desde:
+        typeof precio === 'number' && Number.isFinite(precio) && precio >= 0 ? precio : undefined,
+      url_entradas: text(f.url_entradas),
+      imagen_url: text(f.imagen_url),
+      destacado: flag(f.destacado),
+    }),
+  };
+}
+
+/** Events without a slug or a readable start cannot be opened or placed on a day: left out. */
+function readEventoList(value: unknown): Evento[] {
+  return records(value, readEvento).filter(
+    (evento) => evento.slug !== '' && !Number.isNaN(Date.parse(evento.inicio)),
+  );
+}
+
+/** A page of the events list: `{ eventos: [...], hay_mas }`. */
+export function readEventosPagina(body: unknown): EventosPagina {
+  return {
+    eventos: isFields(body) ? readEventoList(body.eventos) : [],
+    hay_mas: isFields(body) && body.hay_mas === true,
+  };
+}
+
+/** One event: the record, or null when the body is not one. */
+export function readEventoDetalle(body: unknown): Evento | null {
+  return readEventoList([body])[0] ?? null;
 }

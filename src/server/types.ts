@@ -108,7 +108,34 @@ export type Establecimiento = Identity &
     galeria?: GaleriaFoto[];
     valoraciones_recientes?: ValoracionReciente[];
     horario_semanal?: HorarioSemanal;
+    /** The venue's next events; older servers leave it out. */
+    proximos_eventos?: Evento[];
   };
+
+type EventEntry = Item<Answer<'/api/v1/eventos', 'get'>['eventos']>;
+
+/**
+ * An event; its instants are ISO 8601 (an event without a readable start is not listed).
+ * `categoria` is kept as any text, and `precio_desde` (pesos, 0 when free) only as a number.
+ */
+export type Evento = Identity &
+  Pick<EventEntry, 'inicio'> &
+  Read<
+    EventEntry,
+    | 'fin'
+    | 'todo_el_dia'
+    | 'descripcion'
+    | 'ciudad_nombre'
+    | 'establecimiento_slug'
+    | 'establecimiento_nombre'
+    | 'lugar'
+    | 'url_entradas'
+    | 'imagen_url'
+    | 'destacado'
+  > & { categoria?: string; precio_desde?: number };
+
+/** A page of the events list. */
+export type EventosPagina = { eventos: Evento[]; hay_mas: boolean };
 
 type City = Item<Answer<'/api/v1/ciudades', 'get'>>;
 

@@ -54,6 +54,8 @@ export function renderScreen<R extends Route>(
     'Transportes',
     'Parques',
     'Calendario',
+    'Agenda',
+    'Evento',
     'Cuenta',
     'Favoritos',
     'MisResenas',

@@ -107,3 +107,8 @@ export function instagramProfileLink(handle: string): string {
 export function venueShareText(nombre: string, slug: string): string {
   return `¡Mira ${nombre}! ${siteBaseUrl}${percentEncode(slug)}`;
 }
+
+/** The message of an event's share sheet: its address on the site, as a venue's. */
+export function eventShareText(nombre: string, slug: string): string {
+  return `¡Mira ${nombre}! ${siteBaseUrl}evento/${percentEncode(slug)}`;
+}

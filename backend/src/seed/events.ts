@@ -179,6 +179,16 @@ const openAir: readonly (Omit<NightSeed, 'tipos'> & { ciudad: string; lugar: str
 
 type Random = ReturnType<typeof randomSource>;
 
+/** The colour and emoji of a generated event's picture, by category (the calendar's). */
+export const eventPictureLook: Record<Categoria, { color: string; emoji: string }> = {
+  Conciertos: { color: '#8B5CF6', emoji: '🎤' },
+  Festivales: { color: '#F59E0B', emoji: '🎪' },
+  Ferias: { color: '#10B981', emoji: '🎡' },
+  Festivos: { color: '#EF4444', emoji: '🎉' },
+  Cultural: { color: '#EC4899', emoji: '🎭' },
+  Deportes: { color: '#3B82F6', emoji: '⚽' },
+};
+
 /**
  * Nights at seeded venues over the weeks around the seed's day (two back, six ahead), so that
  * "this week" is never empty on a fresh database; at least one event every day, more on Friday

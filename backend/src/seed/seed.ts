@@ -6,7 +6,7 @@ import { fold, searchColumns } from '../db/search.js';
 import { writeHours } from '../resources/venues/hours.js';
 import { refreshRating } from '../resources/venues/queries.js';
 import * as data from './data.js';
-import { calendarEvents, generatedEvents, seedEvents } from './events.js';
+import { calendarEvents, eventPictureLook, generatedEvents, seedEvents } from './events.js';
 import { pictureSvg } from './images.js';
 
 const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
@@ -362,9 +362,26 @@ async function seed(
         .execute();
     }
 
+    // The generated events share a picture per kind of night.
+    const nights = generatedEvents(now, rnd, venueIds, ciudadIds, slugify);
+    const eventPictures = new Map<string, string>();
+    for (const night of nights) {
+      if (eventPictures.has(night.nombre)) continue;
+      const { color, emoji } = eventPictureLook[night.categoria];
+      eventPictures.set(
+        night.nombre,
+        await writePicture(
+          `evento-${slugify(night.nombre)}.svg`,
+          pictureSvg({ width: 1200, height: 600, color, emoji, variant: eventPictures.size }),
+        ),
+      );
+    }
     await seedEvents(
       trx,
-      [...calendarEvents(ciudadIds), ...generatedEvents(now, rnd, venueIds, ciudadIds, slugify)],
+      [
+        ...calendarEvents(ciudadIds),
+        ...nights.map((night) => ({ ...night, imagen_url: eventPictures.get(night.nombre) })),
+      ],
       isoDaysAgo(30),
     );
 

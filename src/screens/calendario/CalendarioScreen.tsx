@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '@/navigation/routes';
@@ -7,6 +7,7 @@ import { AppText } from '@/ui/AppText';
 import { Chip, ChipRow } from '@/ui/Chip';
 import { DirectoryCount, DirectoryHeader } from '@/ui/DirectoryScreen';
 import { EmptyState } from '@/ui/EmptyState';
+import { bogotaParts } from '@/ui/eventDates';
 import { tintedColor } from '@/ui/format';
 import { Screen } from '@/ui/Screen';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -22,6 +23,11 @@ import { eventos2026 } from './eventos2026';
 import { meses } from './meses';
 
 type GrupoMes = { mes: number; eventos: Evento[] };
+
+/** Whether 2026 is over in Colombia: the list is then last year's, and the agenda is current. */
+function calendarYearIsOver(): boolean {
+  return bogotaParts(Date.now()).year > 2026;
+}
 
 /** The events that pass both filters, in stored order, gathered by month in month order. */
 function agruparEventos(categoria: string, mes: number | null): GrupoMes[] {
@@ -67,6 +73,20 @@ export function CalendarioScreen({ navigation }: RootStackScreenProps<'Calendari
             subtitle="Conciertos, festivales y eventos en Colombia"
             onBack={() => navigation.goBack()}
           />
+          {calendarYearIsOver() ? (
+            <View style={styles.pastNote}>
+              <AppText tone="textMuted">Este calendario es de 2026.</AppText>
+              <Pressable
+                accessibilityRole="link"
+                accessibilityLabel="Ver la agenda"
+                onPress={() => navigation.navigate('Agenda')}
+              >
+                <AppText variant="bodyStrong" tone="accent">
+                  Ver la agenda
+                </AppText>
+              </Pressable>
+            </View>
+          ) : null}
         </View>
 
         <View style={styles.filters} testID="calendario-filtros">
@@ -169,6 +189,13 @@ function EventoCard({ evento }: { evento: Evento }) {
 }
 
 const styles = StyleSheet.create({
+  pastNote: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    marginTop: spacing.md,
+  },
   top: { paddingTop: spacing.md },
   filters: {
     backgroundColor: colors.background,

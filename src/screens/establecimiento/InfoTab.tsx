@@ -8,6 +8,7 @@ import { colors, radius, spacing } from '@/ui/theme';
 
 import { VenueStaticMap } from './VenueStaticMap';
 import { OpeningHours } from './OpeningHours';
+import { ComingEvents } from './ComingEvents';
 
 type Props = {
   venue: Establecimiento;
@@ -58,6 +59,7 @@ export function InfoTab({ venue, onOpenVenue, photos, onOpenPhoto }: Props) {
 
       {venue.horario_semanal ? <OpeningHours horario={venue.horario_semanal} /> : null}
       <VenueStaticMap venue={venue} />
+      <ComingEvents eventos={venue.proximos_eventos} />
 
       {sedes.length > 0 ? (
         <View style={styles.section}>

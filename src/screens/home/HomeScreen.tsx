@@ -21,6 +21,7 @@ import { BannerCarousel } from './BannerCarousel';
 import { CategoryShortcutRow } from './CategoryShortcutRow';
 import { CityGrid } from './CityGrid';
 import { NearbySection } from './NearbySection';
+import { WeekEventsSection } from './WeekEventsSection';
 
 export function HomeScreen({ navigation }: MainTabScreenProps<'Inicio'>) {
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
@@ -165,6 +166,11 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Inicio'>) {
         </AppText>
         <AppText tone="textMuted">Descubre lo mejor que viene para ti</AppText>
       </Pressable>
+
+      <WeekEventsSection
+        onOpen={(slug) => navigation.navigate('Evento', { slug })}
+        onOpenAgenda={() => navigation.navigate('Agenda')}
+      />
 
       <Pressable
         accessibilityRole="button"

@@ -192,6 +192,7 @@ describe('one event', () => {
       id: first.id,
       precio_desde: 45_000,
       url_entradas: expect.stringMatching(/^https:\/\//),
+      imagen_url: expect.stringMatching(/\/api\/v1\/archivos\/imagenes\/evento-[a-z-]+\.svg$/),
       establecimiento: { slug: 'tres-esquinas-salsa-club', ciudad_nombre: 'Cali' },
     });
     for (const slug of ['no-existe', 'festivo-2027-01-12']) {
