@@ -1,30 +1,33 @@
 import { readFileSync } from 'node:fs';
 import { settingsFromEnv } from './config.js';
+import { importEvents, readEventFile } from './content/eventFiles.js';
 import { formatOf, importVenues, readVenueFile } from './content/venueFiles.js';
 import { openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrations.js';
 import { announceChange } from './db/postgres/changes.js';
 
-// `npm run backend:importar -- venues.csv [--dry-run] [--skip-invalid]`: upserts venues by slug
+// `npm run backend:importar -- venues.csv [--eventos] [--dry-run] [--skip-invalid]`: upserts
+// venues (or with --eventos, events) by slug
 // in one transaction (columns: backend/README.md). On PostgreSQL the running instances are told
 // to drop their cached answers; the embedded server hears nothing of it and is restarted.
 const args = process.argv.slice(2);
 const file = args.find((arg) => !arg.startsWith('--'));
 const dryRun = args.includes('--dry-run');
 const skipInvalid = args.includes('--skip-invalid');
+const events = args.includes('--eventos');
 if (!file) {
   console.error(
-    'Usage: npm run backend:importar -- <venues.csv|venues.json> [--dry-run] [--skip-invalid]',
+    'Usage: npm run backend:importar -- <file.csv|file.json> [--eventos] [--dry-run] [--skip-invalid]',
   );
   process.exit(2);
 }
-const rows = readVenueFile(readFileSync(file, 'utf8'), formatOf(file));
+const rows = (events ? readEventFile : readVenueFile)(readFileSync(file, 'utf8'), formatOf(file));
 const { database } = settingsFromEnv();
 const db = openDatabase(database);
 try {
   await migrateToLatest(db);
   const started = performance.now();
-  const report = await importVenues(db, rows, { dryRun, skipInvalid });
+  const report = await (events ? importEvents : importVenues)(db, rows, { dryRun, skipInvalid });
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   for (const refusal of report.rechazar) {
     console.log(
