@@ -30,7 +30,30 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
   },
+  {
+    files: ['backend/src/**/*.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: backendZones() }] },
+  },
 ]);
+
+function backendZones() {
+  return [
+    {
+      // The storage layer serves the resources: what both need (the venue query's shape, the
+      // place filters) lives in db/.
+      from: './backend/src/resources',
+      target: './backend/src/db/**/!(*.test).ts',
+      message: 'db/ imports nothing from resources/.',
+    },
+    {
+      // A migration is frozen once it has run anywhere: it must not change with the live code.
+      from: './backend/src',
+      except: ['./db/migrations'],
+      target: './backend/src/db/migrations/**/!(*.test).ts',
+      message: 'A migration uses only Kysely, Node and its own folder.',
+    },
+  ];
+}
 
 function layerZones() {
   const floors = ['app', 'screens', 'auth', 'ui', 'server', 'platform'];

@@ -68,7 +68,9 @@ async function writeEarlyVenues(db: Kysely<unknown>): Promise<void> {
     ('cafe', 'Café', 'c', '#000'), ('bar', 'Bar', 'b', '#111')`.execute(db);
   for (const [slug, ciudad, tipo, texto] of EARLY_VENUES) {
     await sql`INSERT INTO establecimientos (slug, nombre, ciudad_id, tipo_id, busqueda_texto, creado_en)
-      VALUES (${slug}, ${slug}, ${ciudad}, ${tipo}, ${texto}, '2026-01-01T00:00:00.000Z')`.execute(db);
+      VALUES (${slug}, ${slug}, ${ciudad}, ${tipo}, ${texto}, '2026-01-01T00:00:00.000Z')`.execute(
+      db,
+    );
   }
 }
 
@@ -136,7 +138,8 @@ async function postgresRecord(db: Kysely<unknown>) {
       WHERE n.nspname = 'public' AND a.attnum > 0 AND a.attstattarget <> -1 ORDER BY 1`),
     indexes: await lines(`SELECT indexdef AS line FROM pg_indexes
       WHERE schemaname = 'public' AND tablename NOT LIKE 'kysely_%' ORDER BY indexname`),
-    constraints: await lines(`SELECT c.relname || ' ' || k.conname || ': ' || pg_get_constraintdef(k.oid) AS line
+    constraints:
+      await lines(`SELECT c.relname || ' ' || k.conname || ': ' || pg_get_constraintdef(k.oid) AS line
       FROM pg_constraint k JOIN pg_class c ON c.oid = k.conrelid
       JOIN pg_namespace n ON n.oid = c.relnamespace
       WHERE n.nspname = 'public' AND c.relname NOT LIKE 'kysely_%' ORDER BY 1`),

@@ -6,14 +6,12 @@
  * `postgres/search.ts` (pg_trgm and word keys).
  */
 import { sql } from 'kysely';
-import type { VenueListQuery } from '../resources/venues/summary.js';
-import { inPlace } from '../resources/venues/summary.js';
 import type { Db } from './connection.js';
 import { dialectOf } from './connection.js';
 import { postgresTextSearch, withKeyRowsIndexRebuilt } from './postgres/search.js';
 import { optimizeSearchIndex, sqliteTextSearch, vocabularyLookups } from './sqlite/search.js';
-import type { SearchFilters } from './searchTerms.js';
-import { containsWord } from './searchTerms.js';
+import type { SearchFilters, VenuesQuery } from './searchTerms.js';
+import { containsWord, inPlace } from './searchTerms.js';
 
 export { MAX_WORDS_PER_SEARCH_WORD } from './sqlite/search.js';
 
@@ -74,7 +72,7 @@ export function onlyUnindexedWords(text: string): boolean {
  * and stop once a page is full. The same SQL on both databases. Returns null when the text has
  * no words.
  */
-export function applyTextScan<Q extends VenueListQuery>(query: Q, text: string): Q | null {
+export function applyTextScan<Q extends VenuesQuery>(query: Q, text: string): Q | null {
   const { indexed, short } = parseSearch(text);
   if (indexed.length === 0 && short.length === 0) return null;
   return [...indexed, ...short].reduce(
@@ -95,7 +93,7 @@ export interface SearchOptions {
  * word and that are in the city and of the type of `filters`, ordered by id, or null when the
  * text has no words. SQLite keeps its vocabulary lookups with the connection.
  */
-export async function applyTextSearch<Q extends VenueListQuery>(
+export async function applyTextSearch<Q extends VenuesQuery>(
   db: Db,
   query: Q,
   text: string,

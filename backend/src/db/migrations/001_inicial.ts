@@ -298,6 +298,32 @@ export const migration: Migration = {
       .addColumn('creado_en', t.text, (c) => c.notNull())
       .execute();
 
-    await t.search.createSearchIndex(db);
+    await (t.pg ? postgresSearchIndex(db) : sqliteSearchIndex(db));
   },
 };
+
+// The text search's first index, over the folded text of each venue.
+async function sqliteSearchIndex(db: Kysely<unknown>): Promise<void> {
+  // External-content index: the folded text is stored once, in establecimientos.
+  await sql`CREATE VIRTUAL TABLE establecimientos_fts USING fts5(
+    busqueda_texto, content='establecimientos', content_rowid='id', tokenize='trigram'
+  )`.execute(db);
+  await sql`CREATE TRIGGER establecimientos_fts_ai AFTER INSERT ON establecimientos BEGIN
+    INSERT INTO establecimientos_fts(rowid, busqueda_texto) VALUES (new.id, new.busqueda_texto);
+  END`.execute(db);
+  await sql`CREATE TRIGGER establecimientos_fts_ad AFTER DELETE ON establecimientos BEGIN
+    INSERT INTO establecimientos_fts(establecimientos_fts, rowid, busqueda_texto)
+      VALUES ('delete', old.id, old.busqueda_texto);
+  END`.execute(db);
+  await sql`CREATE TRIGGER establecimientos_fts_au AFTER UPDATE OF busqueda_texto ON establecimientos BEGIN
+    INSERT INTO establecimientos_fts(establecimientos_fts, rowid, busqueda_texto)
+      VALUES ('delete', old.id, old.busqueda_texto);
+    INSERT INTO establecimientos_fts(rowid, busqueda_texto) VALUES (new.id, new.busqueda_texto);
+  END`.execute(db);
+}
+
+async function postgresSearchIndex(db: Kysely<unknown>): Promise<void> {
+  await sql`CREATE EXTENSION IF NOT EXISTS pg_trgm`.execute(db);
+  await sql`CREATE INDEX establecimientos_busqueda ON establecimientos
+    USING gin (busqueda_texto gin_trgm_ops)`.execute(db);
+}

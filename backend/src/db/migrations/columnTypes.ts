@@ -1,8 +1,13 @@
-import { sql } from 'kysely';
+import { PostgresAdapter, sql } from 'kysely';
 import type { ColumnDefinitionBuilder, Kysely } from 'kysely';
-import { dialectOf } from '../connection.js';
-import * as postgresSearch from '../postgres/search.js';
-import * as sqliteSearch from '../sqlite/search.js';
+
+/**
+ * Whether a migration runs on PostgreSQL. Kept here, like everything a migration uses, so that a
+ * change to the live code never changes what an old migration does.
+ */
+export function onPostgres(db: Kysely<unknown>): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}
 
 /**
  * The column types that differ between the databases. On PostgreSQL: identity columns (Kysely's
@@ -11,7 +16,7 @@ import * as sqliteSearch from '../sqlite/search.js';
  * on how the database was created) and bytea for bytes.
  */
 export function columnTypes(db: Kysely<unknown>) {
-  const pg = dialectOf(db) === 'postgres';
+  const pg = onPostgres(db);
   return {
     pg,
     text: pg ? sql`text collate "C"` : ('text' as const),
@@ -21,6 +26,5 @@ export function columnTypes(db: Kysely<unknown>) {
       pg ? c.primaryKey().generatedByDefaultAsIdentity() : c.primaryKey().autoIncrement(),
     // PostgreSQL sorts NULL first under DESC; the listing indexes must match the queries' order.
     nullsLast: sql.raw(pg ? ' NULLS LAST' : ''),
-    search: pg ? postgresSearch : sqliteSearch,
   };
 }

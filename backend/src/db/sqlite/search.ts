@@ -1,72 +1,15 @@
 /**
  * Text search on SQLite: a contentless FTS5 trigram index over the folded text, with the venue's
- * city and type as tokens beside it, and a word index of each venue's words, alone and under its
- * city and type, both kept in step by triggers.
+ * city and type as tokens beside it (migration 002), and a word index of each venue's words,
+ * alone and under its city and type (migrations 004 and 011), both kept in step by triggers.
  */
 import { CompiledQuery, sql } from 'kysely';
 import type { Kysely } from 'kysely';
-import type { VenueListQuery } from '../../resources/venues/summary.js';
 import type { Db } from '../connection.js';
 import { setNewest } from '../../boundedMap.js';
 import { perConnection } from '../perConnection.js';
-import type { SearchFilters } from '../searchTerms.js';
+import type { SearchFilters, VenuesQuery } from '../searchTerms.js';
 import { containsWord } from '../searchTerms.js';
-
-/** The first form of the index (text only); `filteredSearchIndex` replaces it. */
-export async function createSearchIndex(db: Kysely<unknown>): Promise<void> {
-  // External-content index: the folded text is stored once, in establecimientos.
-  await sql`CREATE VIRTUAL TABLE establecimientos_fts USING fts5(
-    busqueda_texto, content='establecimientos', content_rowid='id', tokenize='trigram'
-  )`.execute(db);
-  await sql`CREATE TRIGGER establecimientos_fts_ai AFTER INSERT ON establecimientos BEGIN
-    INSERT INTO establecimientos_fts(rowid, busqueda_texto) VALUES (new.id, new.busqueda_texto);
-  END`.execute(db);
-  await sql`CREATE TRIGGER establecimientos_fts_ad AFTER DELETE ON establecimientos BEGIN
-    INSERT INTO establecimientos_fts(establecimientos_fts, rowid, busqueda_texto)
-      VALUES ('delete', old.id, old.busqueda_texto);
-  END`.execute(db);
-  await sql`CREATE TRIGGER establecimientos_fts_au AFTER UPDATE OF busqueda_texto ON establecimientos BEGIN
-    INSERT INTO establecimientos_fts(establecimientos_fts, rowid, busqueda_texto)
-      VALUES ('delete', old.id, old.busqueda_texto);
-    INSERT INTO establecimientos_fts(rowid, busqueda_texto) VALUES (new.id, new.busqueda_texto);
-  END`.execute(db);
-}
-
-// Type and city as tokens beside the text ("~c3~ ~t2~"; "~t~" without a type), so that a search
-// with those filters is answered inside the index instead of by reading every matching venue.
-// The delimiters make a token match only its own id, and user words (letters and digits only)
-// are confined to the text column, so they never reach these tokens.
-const filterTokens = (row: 'new' | 'old') =>
-  sql.raw(`'~c' || ifnull(${row}.ciudad_id, '') || '~ ~t' || ifnull(${row}.tipo_id, '') || '~'`);
-
-/** Rebuilds the index with the filter column; contentless, since the text lives in the table. */
-export async function filteredSearchIndex(db: Kysely<unknown>): Promise<void> {
-  for (const trigger of ['ai', 'ad', 'au']) {
-    await sql`DROP TRIGGER IF EXISTS ${sql.raw(`establecimientos_fts_${trigger}`)}`.execute(db);
-  }
-  await sql`DROP TABLE IF EXISTS establecimientos_fts`.execute(db);
-  await sql`CREATE VIRTUAL TABLE establecimientos_fts USING fts5(
-    busqueda_texto, filtros, content='', contentless_delete=1, tokenize='trigram'
-  )`.execute(db);
-  await sql`CREATE TRIGGER establecimientos_fts_ai AFTER INSERT ON establecimientos BEGIN
-    INSERT INTO establecimientos_fts(rowid, busqueda_texto, filtros)
-      VALUES (new.id, new.busqueda_texto, ${filterTokens('new')});
-  END`.execute(db);
-  await sql`CREATE TRIGGER establecimientos_fts_ad AFTER DELETE ON establecimientos BEGIN
-    DELETE FROM establecimientos_fts WHERE rowid = old.id;
-  END`.execute(db);
-  await sql`CREATE TRIGGER establecimientos_fts_au
-    AFTER UPDATE OF busqueda_texto, ciudad_id, tipo_id ON establecimientos BEGIN
-    DELETE FROM establecimientos_fts WHERE rowid = old.id;
-    INSERT INTO establecimientos_fts(rowid, busqueda_texto, filtros)
-      VALUES (new.id, new.busqueda_texto, ${filterTokens('new')});
-  END`.execute(db);
-  await sql`INSERT INTO establecimientos_fts(rowid, busqueda_texto, filtros)
-    SELECT new.id, new.busqueda_texto, ${filterTokens('new')} FROM establecimientos AS new`.execute(
-    db,
-  );
-  await optimize(db, 'establecimientos_fts');
-}
 
 /** Merges an index into one segment; worth it after a bulk load (queries read fewer segments). */
 async function optimize<D>(db: Kysely<D>, index: string): Promise<void> {
@@ -95,99 +38,6 @@ export async function optimizeSearchIndex<D>(db: Kysely<D>): Promise<void> {
 // letter nor digit, so no word holds it, and the ascii tokenizer keeps it inside the token.
 const QUALIFIER = '\u00b7';
 
-/** A venue row's words under its city, then under its type (SQL text). */
-const qualifiedWordsText = (
-  row: 'new' | 'e',
-) => `CASE WHEN ${row}.busqueda_palabras = '' THEN '' ELSE
-    'c' || ${row}.ciudad_id || '${QUALIFIER}' ||
-      replace(${row}.busqueda_palabras, ' ', ' c' || ${row}.ciudad_id || '${QUALIFIER}') ||
-    CASE WHEN ${row}.tipo_id IS NULL THEN '' ELSE
-      ' t' || ${row}.tipo_id || '${QUALIFIER}' ||
-        replace(${row}.busqueda_palabras, ' ', ' t' || ${row}.tipo_id || '${QUALIFIER}')
-    END
-  END`;
-
-/** The word index's text of a venue row as migration 004 made it: the qualified words only. */
-const qualifiedOnly = (row: 'new' | 'e') => sql.raw(qualifiedWordsText(row));
-
-/** The word index's text of a venue row: its words alone, then qualified. */
-const plainAndQualified = (row: 'new' | 'e') =>
-  sql.raw(`CASE WHEN ${row}.busqueda_palabras = '' THEN '' ELSE
-    ${row}.busqueda_palabras || ' ' || ${qualifiedWordsText(row)}
-  END`);
-
-/** A venue row's words as rows of json_each (words are letters and digits only). */
-const wordRows = (row: 'new' | 'e') =>
-  sql.raw(`json_each('["' || replace(${row}.busqueda_palabras, ' ', '","') || '"]')`);
-
-/**
- * Adds the word index and its vocabulary, filling both from the venues (whose word column the
- * migration has filled already). The vocabulary only grows: a word no venue has any more leads
- * to no venue, as it should.
- */
-export async function wordSearchIndex(db: Kysely<unknown>): Promise<void> {
-  await sql`CREATE TABLE busqueda_vocabulario (
-    id INTEGER PRIMARY KEY, palabra TEXT NOT NULL UNIQUE
-  )`.execute(db);
-  await sql`CREATE VIRTUAL TABLE busqueda_vocabulario_fts USING fts5(
-    palabra, content='busqueda_vocabulario', content_rowid='id', tokenize='trigram'
-  )`.execute(db);
-  await sql`CREATE TRIGGER busqueda_vocabulario_ai AFTER INSERT ON busqueda_vocabulario BEGIN
-    INSERT INTO busqueda_vocabulario_fts(rowid, palabra) VALUES (new.id, new.palabra);
-  END`.execute(db);
-  await sql`CREATE VIRTUAL TABLE establecimientos_palabras USING fts5(
-    palabras, content='', contentless_delete=1, detail=none, tokenize='ascii'
-  )`.execute(db);
-
-  await sql`INSERT OR IGNORE INTO busqueda_vocabulario(palabra)
-    SELECT DISTINCT w.value FROM establecimientos AS e, ${wordRows('e')} AS w
-    WHERE e.busqueda_palabras <> ''`.execute(db);
-  await sql`INSERT INTO establecimientos_palabras(rowid, palabras)
-    SELECT e.id, ${qualifiedOnly('e')} FROM establecimientos AS e`.execute(db);
-
-  await wordIndexTriggers(db, qualifiedOnly);
-  await optimize(db, 'establecimientos_palabras');
-  await optimize(db, 'busqueda_vocabulario_fts');
-}
-
-/** The triggers that keep the vocabulary and the word index in step with the venues. */
-async function wordIndexTriggers(
-  db: Kysely<unknown>,
-  indexText: (row: 'new') => ReturnType<typeof sql.raw>,
-): Promise<void> {
-  const addWords = sql`
-    INSERT OR IGNORE INTO busqueda_vocabulario(palabra)
-      SELECT value FROM ${wordRows('new')} WHERE new.busqueda_palabras <> '';
-    INSERT INTO establecimientos_palabras(rowid, palabras) VALUES (new.id, ${indexText('new')});`;
-  await sql`CREATE TRIGGER establecimientos_palabras_ai AFTER INSERT ON establecimientos BEGIN
-    ${addWords}
-  END`.execute(db);
-  await sql`CREATE TRIGGER establecimientos_palabras_ad AFTER DELETE ON establecimientos BEGIN
-    DELETE FROM establecimientos_palabras WHERE rowid = old.id;
-  END`.execute(db);
-  await sql`CREATE TRIGGER establecimientos_palabras_au
-    AFTER UPDATE OF busqueda_palabras, ciudad_id, tipo_id ON establecimientos BEGIN
-    DELETE FROM establecimientos_palabras WHERE rowid = old.id;
-    ${addWords}
-  END`.execute(db);
-}
-
-/**
- * Adds each venue's words alone to the word index, beside the qualified ones, so that searches
- * without a city or type take it too: the index is filled again, and its triggers write both.
- */
-export async function plainWordsInWordIndex(db: Kysely<unknown>): Promise<void> {
-  for (const trigger of ['ai', 'ad', 'au']) {
-    await sql`DROP TRIGGER ${sql.raw(`establecimientos_palabras_${trigger}`)}`.execute(db);
-  }
-  await wordIndexTriggers(db, plainAndQualified);
-  await sql`INSERT INTO establecimientos_palabras(establecimientos_palabras)
-    VALUES ('delete-all')`.execute(db);
-  await sql`INSERT INTO establecimientos_palabras(rowid, palabras)
-    SELECT e.id, ${plainAndQualified('e')} FROM establecimientos AS e`.execute(db);
-  await optimize(db, 'establecimientos_palabras');
-}
-
 /**
  * Narrows a venue list query (venues aliased `e`) to the venues whose folded text holds every
  * word, in id order. Either index drives the query in id order, so SQLite stops at the end of
@@ -197,7 +47,7 @@ export async function plainWordsInWordIndex(db: Kysely<unknown>): Promise<void> 
  * - when a word is part of too many different words for the word index to list them, the
  *   trigram index, with the city and type matched in it too.
  */
-export async function sqliteTextSearch<Q extends VenueListQuery>(
+export async function sqliteTextSearch<Q extends VenuesQuery>(
   db: Db,
   query: Q,
   indexed: string[],
@@ -215,23 +65,21 @@ export async function sqliteTextSearch<Q extends VenueListQuery>(
 ): Promise<Q> {
   const byWords =
     indexed.length > 0 ? await wordIndexMatch(db, vocabulary, indexed, filters) : undefined;
-  let narrowed: VenueListQuery = query;
+  let narrowed: VenuesQuery = query;
   let order = sql`e.id`;
   if (byWords === null) {
     narrowed = query.where(sql<boolean>`0`);
   } else if (byWords !== undefined) {
     narrowed = query
       .innerJoin('establecimientos_palabras as w', 'w.rowid', 'e.id')
-      .where(
-        sql<boolean>`w.establecimientos_palabras MATCH ${byWords}`,
-      ) as unknown as VenueListQuery;
+      .where(sql<boolean>`w.establecimientos_palabras MATCH ${byWords}`) as unknown as VenuesQuery;
     order = sql`w.rowid`;
   } else {
     const match = trigramMatch(indexed, filters);
     if (match) {
       narrowed = query
         .innerJoin('establecimientos_fts as f', 'f.rowid', 'e.id')
-        .where(sql<boolean>`f.establecimientos_fts MATCH (${match})`) as unknown as VenueListQuery;
+        .where(sql<boolean>`f.establecimientos_fts MATCH (${match})`) as unknown as VenuesQuery;
       order = sql`f.rowid`;
     }
   }
@@ -241,6 +89,8 @@ export async function sqliteTextSearch<Q extends VenueListQuery>(
   return narrowed.orderBy(order) as Q;
 }
 
+// The trigram index holds the venue's city and type as tokens in a column of their own
+// ("~c3~ ~t2~"; "~t~" without a type), which user words (letters and digits only) never reach.
 function trigramMatch(indexed: string[], filters: SearchFilters) {
   const terms = indexed.map((word) => sql`${`busqueda_texto:"${word.replace(/"/g, '""')}"`}`);
   // An unknown slug gives id 0, a token no venue carries, so the index answers nothing.

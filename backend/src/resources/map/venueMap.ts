@@ -6,7 +6,8 @@ import { setNewest } from '../../boundedMap.js';
 import type { Db } from '../../db/connection.js';
 import { applyTextSearch } from '../../db/search.js';
 import type { ResponseCache } from '../../http/cache.js';
-import { inPlace, summaryQuery } from '../venues/summary.js';
+import { inPlace } from '../../db/searchTerms.js';
+import { summaryQuery } from '../venues/summary.js';
 
 /** The filters of a map, as in the venue list: a search's map shows that search. */
 export interface MapFilters {

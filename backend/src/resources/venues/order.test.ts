@@ -17,8 +17,9 @@ import { freshPostgresDatabase, onPostgres } from '../../test/helpers.js';
 import type { NearbyParams, VenueListParams } from './schemas.js';
 import { placeNames } from './placeNames.js';
 import { distanceMetres, listVenues, nearbyVenues } from './queries.js';
+import { inCity, ofType } from '../../db/searchTerms.js';
 import type { VenueListQuery } from './summary.js';
-import { bestRatedFirst, inCity, ofType, summaryQuery } from './summary.js';
+import { bestRatedFirst, summaryQuery } from './summary.js';
 
 let dir: string;
 let database: TestDatabase;

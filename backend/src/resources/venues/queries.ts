@@ -9,6 +9,7 @@ import {
   onlyUnindexedWords,
   parseSearch,
 } from '../../db/search.js';
+import { inPlace } from '../../db/searchTerms.js';
 import { searchPageEnds } from './searchPages.js';
 import { notFound } from '../../http/errors.js';
 import type { PagedQuery } from '../../http/schemas.js';
@@ -17,7 +18,7 @@ import type { PlaceNames } from './placeNames.js';
 import { openAt } from './hours.js';
 import type { NearbyParams, VenueListParams } from './schemas.js';
 import type { AnswerView, VenueListQuery, VenueSummary } from './summary.js';
-import { bestRatedFirst, inListingOrder, inPlace, summaryQuery, toSummaries } from './summary.js';
+import { bestRatedFirst, inListingOrder, summaryQuery, toSummaries } from './summary.js';
 
 /** Great-circle distance in metres. */
 export function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: number): number {

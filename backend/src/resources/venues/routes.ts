@@ -22,7 +22,8 @@ import {
   venueListQuery,
 } from './schemas.js';
 import type { AnswerView } from './summary.js';
-import { inCity, inListingOrder, summaryQuery, toSummaries, toSummary } from './summary.js';
+import { inCity } from '../../db/searchTerms.js';
+import { inListingOrder, summaryQuery, toSummaries, toSummary } from './summary.js';
 
 const tags = ['Lugares'];
 

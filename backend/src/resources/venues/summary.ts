@@ -1,12 +1,10 @@
 import type { Db } from '../../db/connection.js';
-import type { SearchFilters } from '../../db/searchTerms.js';
 import { absolutize } from '../../http/urls.js';
 import { openStatus, storedHours } from './hours.js';
 import type { Names, PlaceNames } from './placeNames.js';
 
-// The venue summary every list answers with. It is kept apart from the list queries so that the
-// text search, which extends it, depends on it without depending on them. The city's and type's
-// names come from memory (placeNames.ts), not from a join.
+// The venue summary every list answers with. The city's and type's names come from memory
+// (placeNames.ts), not from a join.
 export function summaryQuery(db: Db) {
   // A venue closed for good is in no public list, search or detail.
   return savedSummaryQuery(db).where('e.activo', '=', 1);
@@ -131,29 +129,4 @@ export function inListingOrder<Q extends VenueListQuery>(query: Q): Q {
     .orderBy('e.destacado', 'desc')
     .orderBy('e.valoracion_promedio', (ob) => ob.desc().nullsLast())
     .orderBy('e.id', 'asc') as Q;
-}
-
-/**
- * Narrows a venue list (venues aliased `e`) to one city or type by slug. The slug is resolved in
- * a subquery, so the condition is on the venue's own indexed column: a condition on the joined
- * city's slug makes PostgreSQL read every venue of the city.
- */
-export function inCity<Q extends VenueListQuery>(query: Q, slug: string): Q {
-  return query.where('e.ciudad_id', '=', (eb) =>
-    eb.selectFrom('ciudades').select('id').where('slug', '=', slug),
-  ) as Q;
-}
-
-export function ofType<Q extends VenueListQuery>(query: Q, slug: string): Q {
-  return query.where('e.tipo_id', '=', (eb) =>
-    eb.selectFrom('tipos_establecimiento').select('id').where('slug', '=', slug),
-  ) as Q;
-}
-
-/** Narrows a venue list to the city and the type given (either may be absent). */
-export function inPlace<Q extends VenueListQuery>(query: Q, place: SearchFilters): Q {
-  let placed = query;
-  if (place.tipo) placed = ofType(placed, place.tipo);
-  if (place.ciudad) placed = inCity(placed, place.ciudad);
-  return placed;
 }
