@@ -1,51 +1,15 @@
-// Events are shown in Colombia's time whatever the device's zone. Colombia keeps UTC−5 all
-// year, so the texts are built from that offset rather than from the device's date
-// formatting, which depends on its zone and, on some phones, lacks zone data altogether.
+// The texts of an event's dates, in Colombia's time whatever the device's zone.
 
 import type { Evento } from '@/server/types';
-
-const OFFSET_MS = 5 * 3_600_000;
-export const DAY_MS = 24 * 3_600_000;
-
-const weekdays = ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'];
-const weekdaysShort = ['Dom', 'Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb'];
-const months = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-];
-
-/** The calendar fields of an instant in Colombia. */
-export function bogotaParts(ms: number) {
-  const local = new Date(ms - OFFSET_MS);
-  return {
-    year: local.getUTCFullYear(),
-    month: local.getUTCMonth(),
-    day: local.getUTCDate(),
-    weekday: local.getUTCDay(),
-    hours: local.getUTCHours(),
-    minutes: local.getUTCMinutes(),
-  };
-}
-
-/** The Colombian date of an instant, as YYYY-MM-DD. */
-export function bogotaDate(ms: number): string {
-  return new Date(ms - OFFSET_MS).toISOString().slice(0, 10);
-}
-
-/** 00:00 in Colombia of the day holding `ms`. */
-export function startOfBogotaDay(ms: number): number {
-  return Math.floor((ms - OFFSET_MS) / DAY_MS) * DAY_MS + OFFSET_MS;
-}
+import {
+  abbreviated,
+  bogotaParts,
+  capitalized,
+  DAY_MS,
+  MONTH_NAMES,
+  startOfBogotaDay,
+  WEEKDAY_NAMES,
+} from '@/ui/spanishDates';
 
 /** "9:00 p. m.", "12:30 a. m.": the time of day as es-CO writes it. */
 export function timeText(ms: number): string {
@@ -57,13 +21,13 @@ export function timeText(ms: number): string {
 /** "Vie 8 ene": a short day. */
 function shortDay(ms: number): string {
   const { weekday, day, month } = bogotaParts(ms);
-  return `${weekdaysShort[weekday]} ${day} ${months[month].slice(0, 3)}`;
+  return `${capitalized(abbreviated(WEEKDAY_NAMES[weekday]))} ${day} ${abbreviated(MONTH_NAMES[month])}`;
 }
 
 /** "Viernes 8 de enero", with the year when it is not `currentYear`. */
 export function longDay(ms: number, currentYear?: number): string {
   const { weekday, day, month, year } = bogotaParts(ms);
-  const text = `${weekdays[weekday]} ${day} de ${months[month]}`;
+  const text = `${capitalized(WEEKDAY_NAMES[weekday])} ${day} de ${MONTH_NAMES[month]}`;
   return currentYear === undefined || year === currentYear ? text : `${text} de ${year}`;
 }
 

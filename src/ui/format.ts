@@ -2,6 +2,7 @@ import type { NumberLike } from '@/server/types';
 // The texts and badge colours that several screens show alike. Pure functions: whatever a
 // record holds, they give a text and never fail.
 
+import { bogotaParts, MONTH_NAMES, startOfBogotaDate } from '@/ui/spanishDates';
 import { colors } from '@/ui/theme';
 
 /** The initials badge palette, indexed by the name's length modulo 8. */
@@ -168,28 +169,12 @@ function agoText(amount: number, unit: 'minute' | 'hour' | 'day'): string {
   return `hace ${amount} ${words[unit][amount === 1 ? 0 : 1]}`;
 }
 
-/** Colombia's offset from UTC: five hours behind, the whole year (no daylight saving). */
-const COLOMBIA_OFFSET_MS = -5 * HOUR;
-const MONTHS = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-];
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
 
 /** "1 de diciembre de 2026": the calendar date of the instant in Colombia. */
 function colombianDate(time: number): string {
-  const local = new Date(time + COLOMBIA_OFFSET_MS);
-  return `${local.getUTCDate()} de ${MONTHS[local.getUTCMonth()]} de ${local.getUTCFullYear()}`;
+  const { day, month, year } = bogotaParts(time);
+  return `${day} de ${MONTH_NAMES[month]} de ${year}`;
 }
 
 /**
@@ -202,7 +187,7 @@ function colombianDate(time: number): string {
 export function dateText(iso: unknown, now: Date = new Date()): string {
   if (typeof iso !== 'string') return '';
   const trimmed = iso.trim();
-  const time = Date.parse(DATE_ONLY.test(trimmed) ? `${trimmed}T00:00:00-05:00` : trimmed);
+  const time = DATE_ONLY.test(trimmed) ? startOfBogotaDate(trimmed) : Date.parse(trimmed);
   if (Number.isNaN(time)) return '';
   // A clock a little ahead of the device's is "now", not the future.
   const elapsed = Math.max(0, now.getTime() - time);

@@ -6,6 +6,7 @@
 import { getHolidaysForYear } from 'colombian-holidays';
 
 import type { Establecimiento, HorarioSemanal } from '@/server/types';
+import { bogotaParts, MONTH_NAMES, WEEKDAY_NAMES } from '@/ui/spanishDates';
 
 export const WEEKDAYS = [
   'lunes',
@@ -16,22 +17,6 @@ export const WEEKDAYS = [
   'sabado',
   'domingo',
 ] as const;
-
-const WEEKDAY_NAMES = ['lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado', 'domingo'];
-const MONTHS = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-];
 
 const MINUTE_MS = 60_000;
 const DAY_MINUTES = 1440;
@@ -154,9 +139,9 @@ function openingDay(cambia: number, at: number): string {
   const today = dayOf(bogotaMinute(at));
   const day = dayOf(bogotaMinute(cambia));
   if (day === today) return 'hoy';
-  if (day - today < 7) return `el ${WEEKDAY_NAMES[weekdayOf(day)]}`;
-  const date = new Date(day * DAY_MS);
-  return `el ${date.getUTCDate()} de ${MONTHS[date.getUTCMonth()]}`;
+  const opening = bogotaParts(cambia);
+  if (day - today < 7) return `el ${WEEKDAY_NAMES[opening.weekday]}`;
+  return `el ${opening.day} de ${MONTH_NAMES[opening.month]}`;
 }
 
 /** The status line of a card and of the Info tab; null when the hours are unknown. */

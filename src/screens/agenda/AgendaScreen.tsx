@@ -12,10 +12,11 @@ import { BackHeader } from '@/ui/BackHeader';
 import { Chip, ChipRow } from '@/ui/Chip';
 import { EmptyState } from '@/ui/EmptyState';
 import { EventCard } from '@/ui/EventCard';
-import { dayHeading, startOfBogotaDay } from '@/ui/eventDates';
+import { dayHeading } from '@/ui/eventDates';
 import { LoadFailure } from '@/ui/LoadFailure';
 import { OptionSheet } from '@/ui/OptionSheet';
 import { Screen } from '@/ui/Screen';
+import { startOfBogotaDay } from '@/ui/spanishDates';
 import { colors, spacing } from '@/ui/theme';
 
 import { agendaWindow } from './agendaWindow';

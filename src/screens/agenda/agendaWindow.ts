@@ -1,5 +1,5 @@
 import type { AgendaCuando } from '@/navigation/routes';
-import { bogotaDate, bogotaParts, DAY_MS, startOfBogotaDay } from '@/ui/eventDates';
+import { bogotaDate, bogotaParts, DAY_MS, startOfBogotaDay } from '@/ui/spanishDates';
 
 /**
  * The window the agenda asks for: from now (to the minute, so that a key stays put while the

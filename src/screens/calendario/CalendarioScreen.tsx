@@ -7,7 +7,7 @@ import { AppText } from '@/ui/AppText';
 import { Chip, ChipRow } from '@/ui/Chip';
 import { DirectoryCount, DirectoryHeader } from '@/ui/DirectoryScreen';
 import { EmptyState } from '@/ui/EmptyState';
-import { bogotaParts } from '@/ui/eventDates';
+import { bogotaParts } from '@/ui/spanishDates';
 import { tintedColor } from '@/ui/format';
 import { Screen } from '@/ui/Screen';
 import { colors, radius, spacing } from '@/ui/theme';

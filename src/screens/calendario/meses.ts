@@ -1,17 +1,6 @@
-// Editorial content shipped with the build: the month abbreviations of the calendar, January
-// first, meant to be replaced by the publisher's own wording.
+// The month abbreviations of the calendar's chips, headers and date texts, January first.
 
-export const meses: readonly string[] = [
-  'Ene',
-  'Feb',
-  'Mar',
-  'Abr',
-  'May',
-  'Jun',
-  'Jul',
-  'Ago',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dic',
-];
+import { abbreviated, capitalized, MONTH_NAMES } from '@/ui/spanishDates';
+
+/** "Ene", "Feb", …, "Dic". */
+export const meses: readonly string[] = MONTH_NAMES.map((name) => capitalized(abbreviated(name)));

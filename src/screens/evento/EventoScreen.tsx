@@ -16,11 +16,12 @@ import { AppText } from '@/ui/AppText';
 import { BackButton } from '@/ui/BackButton';
 import { CreditFooter } from '@/ui/CreditFooter';
 import { eventPlace } from '@/ui/EventCard';
-import { DAY_MS, eventPriceText, eventWhenText } from '@/ui/eventDates';
+import { eventPriceText, eventWhenText } from '@/ui/eventDates';
 import type { CalendarEntry } from '@/platform/ics';
 import { eventShareText, openExternal } from '@/ui/links';
 import { LoadFailure } from '@/ui/LoadFailure';
 import { RoundButton } from '@/ui/RoundButton';
+import { DAY_MS } from '@/ui/spanishDates';
 import { colors, radius, spacing } from '@/ui/theme';
 
 const DEFAULT_HOURS = 3;

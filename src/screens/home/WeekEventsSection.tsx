@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useWeekEvents } from '@/server/queries/events';
 import { AppText } from '@/ui/AppText';
-import { DAY_MS } from '@/ui/eventDates';
+import { DAY_MS } from '@/ui/spanishDates';
 import { EventCard } from '@/ui/EventCard';
 import { spacing } from '@/ui/theme';
 
