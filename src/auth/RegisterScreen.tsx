@@ -13,10 +13,8 @@ import {
 } from '@/auth/AuthForm';
 import { useFinishSignIn } from '@/auth/afterSignIn';
 import { useAuthStore } from '@/auth/authStore';
+import { passwordLengthProblem } from '@/auth/NewPasswordFields';
 import { showAlert } from '@/platform/alert';
-
-/** Counted in UTF-16 code units (`.length`): an emoji outside the BMP counts two. */
-const MIN_PASSWORD_LENGTH = 8;
 
 export function RegisterScreen({ navigation }: RootStackScreenProps<'Register'>) {
   const [nombre, setNombre] = useState('');
@@ -33,8 +31,9 @@ export function RegisterScreen({ navigation }: RootStackScreenProps<'Register'>)
       showAlert('Error', 'Completa todos los campos');
       return;
     }
-    if (password.length < MIN_PASSWORD_LENGTH) {
-      showAlert('Error', 'La contraseña debe tener al menos 8 caracteres');
+    const problem = passwordLengthProblem(password);
+    if (problem) {
+      showAlert('Error', problem);
       return;
     }
     if (await register({ nombre, email, password })) closeAfterSuccess();

@@ -2,24 +2,21 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { RootStackScreenProps } from '@/navigation/routes';
-import {
-  AuthError,
-  AuthField,
-  AuthFrame,
-  AuthHeader,
-  CodeField,
-  SubmitButton,
-} from '@/auth/AuthForm';
+import { AuthError, AuthFrame, AuthHeader, CodeField, SubmitButton } from '@/auth/AuthForm';
 import { useFinishSignIn } from '@/auth/afterSignIn';
 import { useAuthStore } from '@/auth/authStore';
+import {
+  isIncomplete,
+  newPasswordProblem,
+  NewPasswordFields,
+  noNewPassword,
+} from '@/auth/NewPasswordFields';
 import { showAlert } from '@/platform/alert';
 import { correoApi } from '@/server/correoApi';
 import { actionFailureText } from '@/ui/actionFailureText';
 import { AppText } from '@/ui/AppText';
 import { spacing } from '@/ui/theme';
 
-/** Counted in UTF-16 code units, as at registration. */
-const MIN_PASSWORD_LENGTH = 8;
 /** How long a new code waits after the last one: mail takes a moment to arrive. */
 export const RESEND_AFTER_S = 60;
 
@@ -41,8 +38,7 @@ export function RevisaCorreoScreen({ navigation, route }: RootStackScreenProps<'
   // Opened from an address without one, there is nowhere the code went.
   const email = route.params?.email ?? '';
   const [codigo, setCodigo] = useState('');
-  const [nueva, setNueva] = useState('');
-  const [confirmacion, setConfirmacion] = useState('');
+  const [password, setPassword] = useState(noNewPassword);
   const [sentAt, setSentAt] = useState(() => Date.now());
   const [note, setNote] = useState<string | null>(null);
   const now = useNow();
@@ -61,7 +57,7 @@ export function RevisaCorreoScreen({ navigation, route }: RootStackScreenProps<'
   const handleChange = async () => {
     if (useAuthStore.getState().isLoading) return;
     const digits = codigo.replace(/\s+/g, '');
-    if (!digits || !nueva || !confirmacion) {
+    if (!digits || isIncomplete(password)) {
       showAlert('Error', 'Completa todos los campos');
       return;
     }
@@ -69,15 +65,12 @@ export function RevisaCorreoScreen({ navigation, route }: RootStackScreenProps<'
       showAlert('Error', 'El código tiene 6 dígitos');
       return;
     }
-    if (nueva.length < MIN_PASSWORD_LENGTH) {
-      showAlert('Error', 'La contraseña debe tener al menos 8 caracteres');
+    const problem = newPasswordProblem(password);
+    if (problem) {
+      showAlert('Error', problem);
       return;
     }
-    if (nueva !== confirmacion) {
-      showAlert('Error', 'Las contraseñas no coinciden');
-      return;
-    }
-    if (await resetPassword(email, digits, nueva)) closeAfterSuccess();
+    if (await resetPassword(email, digits, password.nueva)) closeAfterSuccess();
   };
 
   const handleResend = async () => {
@@ -98,22 +91,7 @@ export function RevisaCorreoScreen({ navigation, route }: RootStackScreenProps<'
         subtitle={`Si hay una cuenta con ${email}, te enviamos un código de 6 dígitos. Vence en 15 minutos.`}
       />
       <CodeField value={codigo} onChangeText={setCodigo} />
-      <AuthField
-        icon="🔑"
-        placeholder="Nueva contraseña"
-        value={nueva}
-        onChangeText={setNueva}
-        secureTextEntry
-      />
-      <AuthField
-        icon="🔑"
-        placeholder="Confirmar contraseña"
-        value={confirmacion}
-        onChangeText={setConfirmacion}
-        secureTextEntry
-        returnKeyType="go"
-        onSubmitEditing={handleChange}
-      />
+      <NewPasswordFields value={password} onChange={setPassword} onSubmit={handleChange} />
       <AuthError error={error} />
       <SubmitButton label="Cambiar contraseña" busy={isLoading} onPress={handleChange} />
 

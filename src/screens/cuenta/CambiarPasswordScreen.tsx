@@ -3,6 +3,12 @@ import { useState } from 'react';
 import type { RootStackScreenProps } from '@/navigation/routes';
 import { AuthError, AuthField, SubmitButton } from '@/auth/AuthForm';
 import { useAuthStore } from '@/auth/authStore';
+import {
+  isIncomplete,
+  newPasswordProblem,
+  NewPasswordFields,
+  noNewPassword,
+} from '@/auth/NewPasswordFields';
 import { showAlert } from '@/platform/alert';
 import { useChangePassword, useProfile } from '@/server/queries/account';
 import { readPerfil } from '@/server/readers';
@@ -11,14 +17,10 @@ import { AccountFrame, FormNote, formErrorText } from './AccountFrame';
 import { ConfirmationCode } from './ConfirmationCode';
 import { useAccountScreen } from './accountSession';
 
-/** Counted in UTF-16 code units, as at registration. */
-const MIN_PASSWORD_LENGTH = 8;
-
 export function CambiarPasswordScreen({ navigation }: RootStackScreenProps<'CambiarPassword'>) {
   const signedIn = useAccountScreen(navigation);
   const [actual, setActual] = useState('');
-  const [nueva, setNueva] = useState('');
-  const [confirmacion, setConfirmacion] = useState('');
+  const [password, setPassword] = useState(noNewPassword);
   const [codigo, setCodigo] = useState('');
   const changePassword = useChangePassword();
   const usuario = readPerfil(useAuthStore((s) => s.usuario));
@@ -31,7 +33,7 @@ export function CambiarPasswordScreen({ navigation }: RootStackScreenProps<'Camb
   function handleChange() {
     if (changePassword.isPending) return;
     const digits = codigo.replace(/\s+/g, '');
-    if ((hasPassword ? !actual : !digits) || !nueva || !confirmacion) {
+    if ((hasPassword ? !actual : !digits) || isIncomplete(password)) {
       showAlert('Error', 'Completa todos los campos');
       return;
     }
@@ -39,14 +41,12 @@ export function CambiarPasswordScreen({ navigation }: RootStackScreenProps<'Camb
       showAlert('Error', 'El código tiene 6 dígitos');
       return;
     }
-    if (nueva.length < MIN_PASSWORD_LENGTH) {
-      showAlert('Error', 'La contraseña debe tener al menos 8 caracteres');
+    const problem = newPasswordProblem(password);
+    if (problem) {
+      showAlert('Error', problem);
       return;
     }
-    if (nueva !== confirmacion) {
-      showAlert('Error', 'Las contraseñas no coinciden');
-      return;
-    }
+    const { nueva } = password;
     changePassword.mutate(
       hasPassword
         ? { password_actual: actual, password_nueva: nueva }
@@ -79,22 +79,7 @@ export function CambiarPasswordScreen({ navigation }: RootStackScreenProps<'Camb
           <ConfirmationCode value={codigo} onChangeText={setCodigo} />
         </>
       )}
-      <AuthField
-        icon="🔑"
-        placeholder="Nueva contraseña"
-        value={nueva}
-        onChangeText={setNueva}
-        secureTextEntry
-      />
-      <AuthField
-        icon="🔑"
-        placeholder="Confirmar contraseña"
-        value={confirmacion}
-        onChangeText={setConfirmacion}
-        secureTextEntry
-        returnKeyType="go"
-        onSubmitEditing={handleChange}
-      />
+      <NewPasswordFields value={password} onChange={setPassword} onSubmit={handleChange} />
       <AuthError error={changePassword.error ? formErrorText(changePassword.error) : null} />
       <SubmitButton
         label="Cambiar contraseña"
