@@ -12,17 +12,17 @@ import {
   type HoursDay,
   type LugarEditable,
 } from '@/server/editorRecords';
-import { useCities, useTypes } from '@/server/queries/catalogue';
+import { useTypes } from '@/server/queries/catalogue';
 import { useEditableVenue, useSaveVenue, useTagChoices } from '@/server/queries/editor';
 import { loadFailure } from '@/server/queries/loadFailure';
 import { AppText } from '@/ui/AppText';
-import { Chip, ChipRow } from '@/ui/Chip';
+import { Chip } from '@/ui/Chip';
 import { LoadFailure } from '@/ui/LoadFailure';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { AccountFrame, formErrorText } from '../cuenta/AccountFrame';
 import { useEditorScreen } from './editorAccess';
-import { FormField } from './FormField';
+import { ChipChoice, CityChoice, FieldLabel, FormField } from './FormField';
 
 type TextField = (typeof TEXT_FIELDS)[number];
 
@@ -147,9 +147,7 @@ export function EditarLugarScreen({ navigation, route }: RootStackScreenProps<'E
         />
       ))}
 
-      <AppText variant="bodyStrong" style={styles.label}>
-        Horario por día
-      </AppText>
+      <FieldLabel>Horario por día</FieldLabel>
       <AppText variant="bodyCompact" tone="textMuted">
         Como 17:00-02:00 (pasada la medianoche cuenta para el día en que abre), varias con comas, o
         Cerrado; vacío si no se sabe.
@@ -163,10 +161,7 @@ export function EditarLugarScreen({ navigation, route }: RootStackScreenProps<'E
         />
       ))}
 
-      <AppText variant="bodyStrong" style={styles.label}>
-        Precio
-      </AppText>
-      <ChipRow layout="wrap">
+      <ChipChoice label="Precio">
         {PRICES.map((level) => (
           <Chip
             key={level}
@@ -176,7 +171,7 @@ export function EditarLugarScreen({ navigation, route }: RootStackScreenProps<'E
             onPress={() => set({ rango_precios: level })}
           />
         ))}
-      </ChipRow>
+      </ChipChoice>
 
       <TagChoice
         chosen={value('etiquetas', saved.etiquetas) ?? []}
@@ -201,47 +196,20 @@ export function EditarLugarScreen({ navigation, route }: RootStackScreenProps<'E
   );
 }
 
-function CityChoice({ chosen, onChoose }: { chosen?: string; onChoose(slug: string): void }) {
-  const cities = useCities().data ?? [];
-  return (
-    <>
-      <AppText variant="bodyStrong" style={styles.label}>
-        Ciudad
-      </AppText>
-      <ChipRow layout="wrap">
-        {cities.map((city) => (
-          <Chip
-            key={city.slug}
-            label={city.nombre ?? city.slug}
-            accessibilityLabel={`Ciudad ${city.nombre ?? city.slug}`}
-            selected={chosen === city.slug}
-            onPress={() => onChoose(city.slug)}
-          />
-        ))}
-      </ChipRow>
-    </>
-  );
-}
-
 function TypeChoice({ chosen, onChoose }: { chosen?: string; onChoose(slug: string): void }) {
   const types = useTypes().data ?? [];
   return (
-    <>
-      <AppText variant="bodyStrong" style={styles.label}>
-        Tipo
-      </AppText>
-      <ChipRow layout="wrap">
-        {types.map((type) => (
-          <Chip
-            key={type.slug}
-            label={`${type.icono ?? ''} ${type.nombre ?? type.slug}`.trim()}
-            accessibilityLabel={`Tipo ${type.nombre ?? type.slug}`}
-            selected={chosen === type.slug}
-            onPress={() => onChoose(type.slug)}
-          />
-        ))}
-      </ChipRow>
-    </>
+    <ChipChoice label="Tipo">
+      {types.map((type) => (
+        <Chip
+          key={type.slug}
+          label={`${type.icono ?? ''} ${type.nombre ?? type.slug}`.trim()}
+          accessibilityLabel={`Tipo ${type.nombre ?? type.slug}`}
+          selected={chosen === type.slug}
+          onPress={() => onChoose(type.slug)}
+        />
+      ))}
+    </ChipChoice>
   );
 }
 
@@ -249,35 +217,29 @@ function TagChoice({ chosen, onChange }: { chosen: string[]; onChange(tags: stri
   const tags = useTagChoices().data ?? [];
   if (tags.length === 0) return null;
   return (
-    <>
-      <AppText variant="bodyStrong" style={styles.label}>
-        Etiquetas
-      </AppText>
-      <ChipRow layout="wrap">
-        {tags.map((tag) => {
-          const selected = chosen.includes(tag.slug);
-          return (
-            <Chip
-              key={tag.slug}
-              label={`${tag.icono ?? ''} ${tag.nombre}`.trim()}
-              accessibilityLabel={`Etiqueta ${tag.nombre}`}
-              selected={selected}
-              onPress={() =>
-                onChange(
-                  selected ? chosen.filter((slug) => slug !== tag.slug) : [...chosen, tag.slug],
-                )
-              }
-            />
-          );
-        })}
-      </ChipRow>
-    </>
+    <ChipChoice label="Etiquetas">
+      {tags.map((tag) => {
+        const selected = chosen.includes(tag.slug);
+        return (
+          <Chip
+            key={tag.slug}
+            label={`${tag.icono ?? ''} ${tag.nombre}`.trim()}
+            accessibilityLabel={`Etiqueta ${tag.nombre}`}
+            selected={selected}
+            onPress={() =>
+              onChange(
+                selected ? chosen.filter((slug) => slug !== tag.slug) : [...chosen, tag.slug],
+              )
+            }
+          />
+        );
+      })}
+    </ChipChoice>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  label: { marginTop: spacing.md, marginBottom: spacing.xs },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',

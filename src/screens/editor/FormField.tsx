@@ -1,6 +1,9 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { useCities } from '@/server/queries/catalogue';
 import { AppText } from '@/ui/AppText';
+import { Chip, ChipRow } from '@/ui/Chip';
 import { colors, radius, spacing, typography } from '@/ui/theme';
 
 /** A text field of the content staff's forms, with its label shown above it. */
@@ -17,9 +20,7 @@ export function FormField({
 }) {
   return (
     <View style={styles.field}>
-      <AppText variant="bodyStrong" style={styles.label}>
-        {label}
-      </AppText>
+      <FieldLabel>{label}</FieldLabel>
       <TextInput
         accessibilityLabel={label}
         value={value}
@@ -30,6 +31,48 @@ export function FormField({
         style={[styles.input, multiline && styles.multiline]}
       />
     </View>
+  );
+}
+
+export function FieldLabel({ children }: { children: string }) {
+  return (
+    <AppText variant="bodyStrong" style={styles.label}>
+      {children}
+    </AppText>
+  );
+}
+
+/** A choice of the forms: its label, then its chips, wrapping onto more lines. */
+export function ChipChoice({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <>
+      <FieldLabel>{label}</FieldLabel>
+      <ChipRow layout="wrap">{children}</ChipRow>
+    </>
+  );
+}
+
+/** The city, one chip per city the server lists. */
+export function CityChoice({
+  chosen,
+  onChoose,
+}: {
+  chosen?: string;
+  onChoose(slug: string): void;
+}) {
+  const cities = useCities().data ?? [];
+  return (
+    <ChipChoice label="Ciudad">
+      {cities.map((city) => (
+        <Chip
+          key={city.slug}
+          label={city.nombre ?? city.slug}
+          accessibilityLabel={`Ciudad ${city.nombre ?? city.slug}`}
+          selected={chosen === city.slug}
+          onPress={() => onChoose(city.slug)}
+        />
+      ))}
+    </ChipChoice>
   );
 }
 

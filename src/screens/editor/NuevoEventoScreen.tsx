@@ -4,15 +4,14 @@ import { StyleSheet, Switch, View } from 'react-native';
 import type { RootStackScreenProps } from '@/navigation/routes';
 import { AuthError, SubmitButton } from '@/auth/AuthForm';
 import { showAlert } from '@/platform/alert';
-import { useCities } from '@/server/queries/catalogue';
 import { useCreateEvent } from '@/server/queries/editor';
 import { AppText } from '@/ui/AppText';
-import { Chip, ChipRow } from '@/ui/Chip';
+import { Chip } from '@/ui/Chip';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { AccountFrame, formErrorText } from '../cuenta/AccountFrame';
 import { useEditorScreen } from './editorAccess';
-import { FormField } from './FormField';
+import { ChipChoice, CityChoice, FormField } from './FormField';
 
 const CATEGORIES = ['Conciertos', 'Festivales', 'Ferias', 'Cultural', 'Deportes'] as const;
 
@@ -31,7 +30,6 @@ export function bogotaInstant(typed: string): string | null {
 /** "Nuevo evento", for the content staff alone. */
 export function NuevoEventoScreen({ navigation }: RootStackScreenProps<'NuevoEvento'>) {
   const allowed = useEditorScreen(navigation);
-  const cities = useCities().data ?? [];
   const create = useCreateEvent();
   const [nombre, setNombre] = useState('');
   const [categoria, setCategoria] = useState<string>('Conciertos');
@@ -76,10 +74,7 @@ export function NuevoEventoScreen({ navigation }: RootStackScreenProps<'NuevoEve
   return (
     <AccountFrame title="Nuevo evento" onBack={() => navigation.goBack()}>
       <FormField label="Nombre" value={nombre} onChange={setNombre} />
-      <AppText variant="bodyStrong" style={styles.label}>
-        Categoría
-      </AppText>
-      <ChipRow layout="wrap">
+      <ChipChoice label="Categoría">
         {CATEGORIES.map((name) => (
           <Chip
             key={name}
@@ -89,7 +84,7 @@ export function NuevoEventoScreen({ navigation }: RootStackScreenProps<'NuevoEve
             onPress={() => setCategoria(name)}
           />
         ))}
-      </ChipRow>
+      </ChipChoice>
       <FormField label="Inicio (AAAA-MM-DD HH:MM)" value={inicio} onChange={setInicio} />
       <FormField label="Fin (opcional)" value={fin} onChange={setFin} />
       <View style={styles.switchRow}>
@@ -103,20 +98,10 @@ export function NuevoEventoScreen({ navigation }: RootStackScreenProps<'NuevoEve
           trackColor={{ true: colors.accent, false: colors.surface }}
         />
       </View>
-      <AppText variant="bodyStrong" style={styles.label}>
-        Ciudad
-      </AppText>
-      <ChipRow layout="wrap">
-        {cities.map((city) => (
-          <Chip
-            key={city.slug}
-            label={city.nombre ?? city.slug}
-            accessibilityLabel={`Ciudad ${city.nombre ?? city.slug}`}
-            selected={ciudad === city.slug}
-            onPress={() => setCiudad(ciudad === city.slug ? null : city.slug)}
-          />
-        ))}
-      </ChipRow>
+      <CityChoice
+        chosen={ciudad ?? undefined}
+        onChoose={(slug) => setCiudad(ciudad === slug ? null : slug)}
+      />
       <FormField label="Lugar" value={lugar} onChange={setLugar} />
       <FormField label="Precio desde (pesos, 0 si es gratis)" value={precio} onChange={setPrecio} />
       <FormField label="Enlace de entradas (https://…)" value={entradas} onChange={setEntradas} />
@@ -130,7 +115,6 @@ export function NuevoEventoScreen({ navigation }: RootStackScreenProps<'NuevoEve
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  label: { marginTop: spacing.md, marginBottom: spacing.xs },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
