@@ -30,7 +30,7 @@ import {
   whatsAppChatLink,
   whatsAppMessages,
 } from '@/ui/links';
-import { LoadFailure } from '@/ui/LoadFailure';
+import { LoadingPage } from '@/ui/LoadingPage';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { InfoTab } from './InfoTab';
@@ -81,22 +81,7 @@ export function EstablecimientoScreen({
 
   const backButton = <BackButton look="round" onPress={handleBack} />;
 
-  if (!venue) {
-    // The browser build has no system back gesture: the way back stays on this page too,
-    // drawn after the failure view so that the view, which fills the page, never covers it.
-    return (
-      <View style={styles.loadingPage}>
-        {failure ? (
-          <LoadFailure kind={failure} query={query} />
-        ) : (
-          <AppText variant="bodyLarge" tone="textMuted">
-            Cargando...
-          </AppText>
-        )}
-        <View style={[styles.loadingBack, { top: insets.top + spacing.sm }]}>{backButton}</View>
-      </View>
-    );
-  }
+  if (!venue) return <LoadingPage failure={failure} query={query} backButton={backButton} />;
 
   function handleFavorite(shown: Establecimiento) {
     if (isAuthenticated) {
@@ -316,13 +301,6 @@ const PICTURE_SIZE = 180;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: spacing.xxl },
-  loadingPage: {
-    flex: 1,
-    backgroundColor: colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  loadingBack: { position: 'absolute', left: spacing.lg },
   header: {
     height: HEADER_HEIGHT,
     backgroundColor: colors.surface,

@@ -19,7 +19,7 @@ import { eventPlace } from '@/ui/EventCard';
 import { eventPriceText, eventWhenText } from '@/ui/eventDates';
 import type { CalendarEntry } from '@/platform/ics';
 import { eventShareText, openExternal } from '@/ui/links';
-import { LoadFailure } from '@/ui/LoadFailure';
+import { LoadingPage } from '@/ui/LoadingPage';
 import { RoundButton } from '@/ui/RoundButton';
 import { DAY_MS } from '@/ui/spanishDates';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -60,20 +60,7 @@ export function EventoScreen({ navigation, route }: RootStackScreenProps<'Evento
 
   const backButton = <BackButton look="round" onPress={handleBack} />;
 
-  if (!evento) {
-    return (
-      <View style={styles.loadingPage}>
-        <View style={[styles.loadingBack, { top: insets.top + spacing.sm }]}>{backButton}</View>
-        {failure ? (
-          <LoadFailure kind={failure} query={query} />
-        ) : (
-          <AppText variant="bodyLarge" tone="textMuted">
-            Cargando...
-          </AppText>
-        )}
-      </View>
-    );
-  }
+  if (!evento) return <LoadingPage failure={failure} query={query} backButton={backButton} />;
 
   async function handleShare(shown: Evento) {
     const message = eventShareText(shown.nombre, shown.slug);
@@ -197,13 +184,6 @@ function ActionButton(props: {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: spacing.xxl },
-  loadingPage: {
-    flex: 1,
-    backgroundColor: colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  loadingBack: { position: 'absolute', left: spacing.lg },
   header: {
     height: 240,
     backgroundColor: colors.surface,
