@@ -130,6 +130,12 @@ export function PasswordField({ onSubmit, ...props }: TextFieldProps & { onSubmi
   );
 }
 
+/** A mailed code as typed, without the blanks of one pasted from the mail ("123 456"). */
+export const codeDigits = (typed: string) => typed.replace(/\s+/g, '');
+
+/** Whether the digits are a whole mailed code: six of them. */
+export const isWholeCode = (digits: string) => /^\d{6}$/.test(digits);
+
 /** The six digits of a mailed code: the number keyboard, and the code the phone may offer. */
 export function CodeField({
   placeholder = 'Código',

@@ -2,7 +2,15 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { RootStackScreenProps } from '@/navigation/routes';
-import { AuthError, AuthFrame, AuthHeader, CodeField, SubmitButton } from '@/auth/AuthForm';
+import {
+  AuthError,
+  AuthFrame,
+  AuthHeader,
+  codeDigits,
+  CodeField,
+  isWholeCode,
+  SubmitButton,
+} from '@/auth/AuthForm';
 import { useFinishSignIn } from '@/auth/afterSignIn';
 import { useAuthStore } from '@/auth/authStore';
 import {
@@ -56,12 +64,12 @@ export function RevisaCorreoScreen({ navigation, route }: RootStackScreenProps<'
 
   const handleChange = async () => {
     if (useAuthStore.getState().isLoading) return;
-    const digits = codigo.replace(/\s+/g, '');
+    const digits = codeDigits(codigo);
     if (!digits || isIncomplete(password)) {
       showAlert('Error', 'Completa todos los campos');
       return;
     }
-    if (!/^\d{6}$/.test(digits)) {
+    if (!isWholeCode(digits)) {
       showAlert('Error', 'El código tiene 6 dígitos');
       return;
     }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import type { RootStackScreenProps } from '@/navigation/routes';
-import { AuthError, AuthField, SubmitButton } from '@/auth/AuthForm';
+import { AuthError, AuthField, codeDigits, isWholeCode, SubmitButton } from '@/auth/AuthForm';
 import { useAuthStore } from '@/auth/authStore';
 import {
   isIncomplete,
@@ -32,12 +32,12 @@ export function CambiarPasswordScreen({ navigation }: RootStackScreenProps<'Camb
 
   function handleChange() {
     if (changePassword.isPending) return;
-    const digits = codigo.replace(/\s+/g, '');
+    const digits = codeDigits(codigo);
     if ((hasPassword ? !actual : !digits) || isIncomplete(password)) {
       showAlert('Error', 'Completa todos los campos');
       return;
     }
-    if (!hasPassword && !/^\d{6}$/.test(digits)) {
+    if (!hasPassword && !isWholeCode(digits)) {
       showAlert('Error', 'El código tiene 6 dígitos');
       return;
     }

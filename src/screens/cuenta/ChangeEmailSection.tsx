@@ -1,7 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AuthError, AuthField, CodeField, SubmitButton } from '@/auth/AuthForm';
+import {
+  AuthError,
+  AuthField,
+  codeDigits,
+  CodeField,
+  isWholeCode,
+  SubmitButton,
+} from '@/auth/AuthForm';
 import { showAlert } from '@/platform/alert';
 import { useConfirmEmailChange, useRequestEmailChange } from '@/server/queries/account';
 import { AppText } from '@/ui/AppText';
@@ -9,8 +16,6 @@ import { spacing } from '@/ui/theme';
 
 import { FormNote, formErrorText } from './AccountFrame';
 import { ConfirmationCode } from './ConfirmationCode';
-
-const digitsOf = (code: string) => code.replace(/\s+/g, '');
 
 /**
  * "Editar perfil": a new address, confirmed with the password (or, for an account without
@@ -35,7 +40,7 @@ export function ChangeEmailSection({
 
   function handleRequest() {
     if (request.isPending) return;
-    const proof = hasPassword ? password : digitsOf(confirmacion);
+    const proof = hasPassword ? password : codeDigits(confirmacion);
     if (!nuevo.trim() || !proof) {
       showAlert('Error', 'Completa todos los campos');
       return;
@@ -49,8 +54,8 @@ export function ChangeEmailSection({
 
   function handleConfirm() {
     if (confirm.isPending || !pending) return;
-    const digits = digitsOf(codigo);
-    if (!/^\d{6}$/.test(digits)) {
+    const digits = codeDigits(codigo);
+    if (!isWholeCode(digits)) {
       showAlert('Error', 'El código tiene 6 dígitos');
       return;
     }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import type { RootStackScreenProps } from '@/navigation/routes';
-import { AuthError, AuthField, SubmitButton } from '@/auth/AuthForm';
+import { AuthError, AuthField, codeDigits, isWholeCode, SubmitButton } from '@/auth/AuthForm';
 import { useAuthStore } from '@/auth/authStore';
 import { showAlert } from '@/platform/alert';
 import { useDeleteAccount, useProfile } from '@/server/queries/account';
@@ -35,8 +35,8 @@ export function EliminarCuentaScreen({ navigation }: RootStackScreenProps<'Elimi
       );
       return;
     }
-    const digits = codigo.replace(/\s+/g, '');
-    if (!withPassword && !/^\d{6}$/.test(digits)) {
+    const digits = codeDigits(codigo);
+    if (!withPassword && !isWholeCode(digits)) {
       showAlert('Error', 'Escribe el código de 6 dígitos que te enviamos');
       return;
     }

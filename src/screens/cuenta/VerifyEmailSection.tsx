@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AuthError, CodeField, SubmitButton } from '@/auth/AuthForm';
+import { AuthError, codeDigits, CodeField, isWholeCode, SubmitButton } from '@/auth/AuthForm';
 import { showAlert } from '@/platform/alert';
 import { useResendVerification, useVerifyEmail } from '@/server/queries/account';
 import { AppText } from '@/ui/AppText';
@@ -19,8 +19,8 @@ export function VerifyEmailSection({ email }: { email: string }) {
 
   function handleVerify() {
     if (verify.isPending) return;
-    const digits = codigo.replace(/\s+/g, '');
-    if (!/^\d{6}$/.test(digits)) {
+    const digits = codeDigits(codigo);
+    if (!isWholeCode(digits)) {
       showAlert('Error', 'El código tiene 6 dígitos');
       return;
     }
