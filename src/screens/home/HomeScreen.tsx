@@ -21,6 +21,7 @@ import { BannerCarousel } from './BannerCarousel';
 import { CategoryShortcutRow } from './CategoryShortcutRow';
 import { CityGrid } from './CityGrid';
 import { NearbySection } from './NearbySection';
+import { SectionHeader } from './SectionHeader';
 import { WeekEventsSection } from './WeekEventsSection';
 
 export function HomeScreen({ navigation }: MainTabScreenProps<'Inicio'>) {
@@ -138,7 +139,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Inicio'>) {
 
       <BannerCarousel banners={banners.data ?? []} onPress={handleBannerPress} />
 
-      <SectionTitle text="Ciudades" />
+      <SectionHeader title="Ciudades" />
       <CityGrid
         ciudades={ciudades.data ?? []}
         onPress={(ciudad) =>
@@ -146,7 +147,7 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Inicio'>) {
         }
       />
 
-      <SectionTitle text="Explora por categoría" />
+      <SectionHeader title="Explora por categoría" />
       <CategoryShortcutRow
         onPress={(shortcut) => {
           if (shortcut.navigate) navigation.navigate(shortcut.navigate);
@@ -200,14 +201,6 @@ export function HomeScreen({ navigation }: MainTabScreenProps<'Inicio'>) {
   );
 }
 
-function SectionTitle({ text }: { text: string }) {
-  return (
-    <AppText variant="heading" accessibilityRole="header" style={styles.sectionTitle}>
-      {text}
-    </AppText>
-  );
-}
-
 function UserLink(props: { text: string; accessibilityLabel: string; onPress(): void }) {
   return (
     <Pressable
@@ -239,7 +232,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   centred: { textAlign: 'center' },
-  sectionTitle: { marginTop: spacing.xxl, marginBottom: spacing.md },
   calendarBanner: {
     marginTop: spacing.xxl,
     backgroundColor: colors.surface,

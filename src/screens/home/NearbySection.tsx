@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Establecimiento } from '@/server/types';
-import { AppText } from '@/ui/AppText';
-import { spacing } from '@/ui/theme';
 import { VenueNearbyCard } from '@/ui/VenueCard';
+
+import { SectionHeader } from './SectionHeader';
 
 const SHOWN = 5;
 
@@ -21,16 +21,7 @@ export function NearbySection({ venues, onOpen, onOpenMap }: Props) {
 
   return (
     <View>
-      <View style={styles.header}>
-        <AppText variant="heading" accessibilityRole="header">
-          Cerca de ti 📍
-        </AppText>
-        <Pressable accessibilityRole="link" onPress={onOpenMap} hitSlop={spacing.sm}>
-          <AppText variant="bodyStrong" tone="accent">
-            Ver mapa
-          </AppText>
-        </Pressable>
-      </View>
+      <SectionHeader title="Cerca de ti 📍" link={{ label: 'Ver mapa', onPress: onOpenMap }} />
       {nearby.map((establecimiento) => (
         <VenueNearbyCard
           key={String(establecimiento.id)}
@@ -41,13 +32,3 @@ export function NearbySection({ venues, onOpen, onOpenMap }: Props) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginTop: spacing.xxl,
-    marginBottom: spacing.md,
-  },
-});

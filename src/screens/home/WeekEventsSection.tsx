@@ -1,13 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useWeekEvents } from '@/server/queries/events';
-import { AppText } from '@/ui/AppText';
 import { DAY_MS } from '@/ui/spanishDates';
 import { EventCard } from '@/ui/EventCard';
-import { spacing } from '@/ui/theme';
 
 import { EdgeToEdgeRow } from './EdgeToEdgeRow';
+import { SectionHeader } from './SectionHeader';
 
 type Props = {
   onOpen(slug: string): void;
@@ -28,16 +27,7 @@ export function WeekEventsSection({ onOpen, onOpenAgenda }: Props) {
 
   return (
     <View>
-      <View style={styles.header}>
-        <AppText variant="heading" accessibilityRole="header">
-          🎟️ Esta semana
-        </AppText>
-        <Pressable accessibilityRole="link" onPress={onOpenAgenda} style={styles.link}>
-          <AppText variant="bodyStrong" tone="accent">
-            Ver agenda
-          </AppText>
-        </Pressable>
-      </View>
+      <SectionHeader title="🎟️ Esta semana" link={{ label: 'Ver agenda', onPress: onOpenAgenda }} />
       <EdgeToEdgeRow>
         {eventos.map((evento) => (
           <EventCard
@@ -51,14 +41,3 @@ export function WeekEventsSection({ onOpen, onOpenAgenda }: Props) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  header: {
-    marginTop: spacing.xxl,
-    marginBottom: spacing.md,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  link: { paddingVertical: spacing.xs },
-});
