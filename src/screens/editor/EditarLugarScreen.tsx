@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
 
 import type { RootStackScreenProps } from '@/navigation/routes';
 import { AuthError, SubmitButton } from '@/auth/AuthForm';
@@ -18,11 +17,10 @@ import { loadFailure } from '@/server/queries/loadFailure';
 import { AppText } from '@/ui/AppText';
 import { Chip } from '@/ui/Chip';
 import { LoadFailure } from '@/ui/LoadFailure';
-import { colors, radius, spacing } from '@/ui/theme';
 
 import { AccountFrame, formErrorText } from '../cuenta/AccountFrame';
 import { useEditorScreen } from './editorAccess';
-import { ChipChoice, CityChoice, FieldLabel, FormField } from './FormField';
+import { ChipChoice, CityChoice, FieldLabel, FormField, SwitchField } from './FormField';
 
 type TextField = (typeof TEXT_FIELDS)[number];
 
@@ -178,17 +176,12 @@ export function EditarLugarScreen({ navigation, route }: RootStackScreenProps<'E
         onChange={(etiquetas) => set({ etiquetas })}
       />
 
-      <View style={styles.switchRow}>
-        <AppText variant="bodyLarge" style={styles.fill}>
-          Cerrado definitivamente
-        </AppText>
-        <Switch
-          accessibilityLabel="Cerrado definitivamente"
-          value={cerrado}
-          onValueChange={(changed) => set({ cerrado: changed })}
-          trackColor={{ true: colors.danger, false: colors.surface }}
-        />
-      </View>
+      <SwitchField
+        label="Cerrado definitivamente"
+        value={cerrado}
+        onChange={(changed) => set({ cerrado: changed })}
+        danger
+      />
 
       <AuthError error={save.error ? formErrorText(save.error) : null} />
       <SubmitButton label="Guardar" busy={save.isPending} onPress={handleSave} />
@@ -237,15 +230,3 @@ function TagChoice({ chosen, onChange }: { chosen: string[]; onChange(tags: stri
     </ChipChoice>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    padding: spacing.lg,
-    marginVertical: spacing.lg,
-  },
-});

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, Switch, TextInput, View } from 'react-native';
 
 import { useCities } from '@/server/queries/catalogue';
 import { AppText } from '@/ui/AppText';
@@ -76,6 +76,36 @@ export function CityChoice({
   );
 }
 
+/**
+ * A yes-or-no of the forms, its label on the left. A danger switch (a step that cannot be
+ * undone) shows its "yes" in the danger colour and stands further apart.
+ */
+export function SwitchField({
+  label,
+  value,
+  onChange,
+  danger = false,
+}: {
+  label: string;
+  value: boolean;
+  onChange(value: boolean): void;
+  danger?: boolean;
+}) {
+  return (
+    <View style={[styles.switchRow, danger && styles.apart]}>
+      <AppText variant="bodyLarge" style={styles.fill}>
+        {label}
+      </AppText>
+      <Switch
+        accessibilityLabel={label}
+        value={value}
+        onValueChange={onChange}
+        trackColor={{ true: danger ? colors.danger : colors.accent, false: colors.surface }}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   field: { marginBottom: spacing.md },
   label: { marginTop: spacing.md, marginBottom: spacing.xs },
@@ -88,4 +118,14 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   multiline: { minHeight: 88, textAlignVertical: 'top' },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.lg,
+    marginVertical: spacing.md,
+  },
+  apart: { marginVertical: spacing.lg },
+  fill: { flex: 1 },
 });

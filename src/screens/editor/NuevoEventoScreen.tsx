@@ -1,17 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
 
 import type { RootStackScreenProps } from '@/navigation/routes';
 import { AuthError, SubmitButton } from '@/auth/AuthForm';
 import { showAlert } from '@/platform/alert';
 import { useCreateEvent } from '@/server/queries/editor';
-import { AppText } from '@/ui/AppText';
 import { Chip } from '@/ui/Chip';
-import { colors, radius, spacing } from '@/ui/theme';
 
 import { AccountFrame, formErrorText } from '../cuenta/AccountFrame';
 import { useEditorScreen } from './editorAccess';
-import { ChipChoice, CityChoice, FormField } from './FormField';
+import { ChipChoice, CityChoice, FormField, SwitchField } from './FormField';
 
 const CATEGORIES = ['Conciertos', 'Festivales', 'Ferias', 'Cultural', 'Deportes'] as const;
 
@@ -87,17 +84,7 @@ export function NuevoEventoScreen({ navigation }: RootStackScreenProps<'NuevoEve
       </ChipChoice>
       <FormField label="Inicio (AAAA-MM-DD HH:MM)" value={inicio} onChange={setInicio} />
       <FormField label="Fin (opcional)" value={fin} onChange={setFin} />
-      <View style={styles.switchRow}>
-        <AppText variant="bodyLarge" style={styles.fill}>
-          Todo el día
-        </AppText>
-        <Switch
-          accessibilityLabel="Todo el día"
-          value={todoElDia}
-          onValueChange={setTodoElDia}
-          trackColor={{ true: colors.accent, false: colors.surface }}
-        />
-      </View>
+      <SwitchField label="Todo el día" value={todoElDia} onChange={setTodoElDia} />
       <CityChoice
         chosen={ciudad ?? undefined}
         onChoose={(slug) => setCiudad(ciudad === slug ? null : slug)}
@@ -112,15 +99,3 @@ export function NuevoEventoScreen({ navigation }: RootStackScreenProps<'NuevoEve
     </AccountFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    padding: spacing.lg,
-    marginVertical: spacing.md,
-  },
-});
