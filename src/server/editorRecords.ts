@@ -1,7 +1,7 @@
 // The records of the content staff's routes, read as tolerantly as every other answer: a member
 // of the wrong type counts as missing, and a body of the wrong shape as none.
 
-import { readHorario } from './readers';
+import { HOUR, readHorario } from './readers';
 import type { HorarioSemanal, Id } from './types';
 
 type Fields = Record<string, unknown>;
@@ -119,20 +119,6 @@ export function canEditContent(usuario: unknown): boolean {
   return rol === 'editor' || rol === 'admin';
 }
 
-/** The lists of a week's hours as the form shows them, each with its label. */
-export const HOURS_DAYS = [
-  ['lunes', 'Lunes'],
-  ['martes', 'Martes'],
-  ['miercoles', 'Miércoles'],
-  ['jueves', 'Jueves'],
-  ['viernes', 'Viernes'],
-  ['sabado', 'Sábado'],
-  ['domingo', 'Domingo'],
-  ['festivos', 'Festivos'],
-] as const;
-
-export type HoursDay = (typeof HOURS_DAYS)[number][0];
-
 /** One day's ranges as typed: "17:00-02:00, 20:00-23:00", "Cerrado", or empty (unknown). */
 export function dayText(ranges: string[][] | undefined): string {
   if (ranges === undefined) return '';
@@ -155,8 +141,7 @@ export function readDayText(text: string): string[][] | undefined | null {
     const [desde, hasta] = [`${match[1]}:${match[2]}`, `${match[3]}:${match[4]}`].map((hora) =>
       hora.padStart(5, '0'),
     );
-    const valid = (hora: string) => /^(([01]\d|2[0-3]):[0-5]\d|24:00)$/.test(hora);
-    if (!valid(desde) || !valid(hasta) || desde === '24:00') return null;
+    if (!HOUR.test(desde) || !HOUR.test(hasta) || desde === '24:00') return null;
     ranges.push([desde, hasta]);
   }
   return ranges;

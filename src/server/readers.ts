@@ -111,7 +111,8 @@ function list<T>(value: unknown, read: (fields: Fields) => T): T[] | undefined {
   return Array.isArray(value) ? records(value, read) : undefined;
 }
 
-const HOUR = /^(([01]\d|2[0-3]):[0-5]\d|24:00)$/;
+/** "HH:MM" from 00:00 to 23:59, or 24:00 for the end of a day. */
+export const HOUR = /^(([01]\d|2[0-3]):[0-5]\d|24:00)$/;
 const HOURS_LISTS = [
   'lunes',
   'martes',

@@ -163,7 +163,11 @@ export type WeekRow = {
   today: boolean;
 };
 
-const ROW_LABELS: Record<ListKey, string> = {
+/** Every list of a week's hours: Monday to Sunday, then the holidays'. */
+export const WEEK_LISTS = [...WEEKDAYS, 'festivos'] as const;
+
+/** The name each list of the week is shown under. */
+export const LIST_LABELS: Record<ListKey, string> = {
   lunes: 'Lunes',
   martes: 'Martes',
   miercoles: 'Miércoles',
@@ -189,10 +193,9 @@ function dayText(list: readonly (readonly string[])[] | undefined): string {
 /** The week as the Info tab lists it: Monday to Sunday, then the holidays when given. */
 export function weekRows(horario: HorarioSemanal, at: number): WeekRow[] {
   const todayKey = listKeyOn(horario, dayOf(bogotaMinute(at)));
-  const keys: ListKey[] =
-    horario.festivos === undefined ? [...WEEKDAYS] : [...WEEKDAYS, 'festivos'];
+  const keys = horario.festivos === undefined ? WEEKDAYS : WEEK_LISTS;
   return keys.map((key) => ({
-    label: ROW_LABELS[key],
+    label: LIST_LABELS[key],
     text: dayText(horario[key]),
     today: key === todayKey,
   }));

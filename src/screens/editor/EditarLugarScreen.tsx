@@ -3,20 +3,15 @@ import { useState } from 'react';
 import type { RootStackScreenProps } from '@/navigation/routes';
 import { AuthError, SubmitButton } from '@/auth/AuthForm';
 import { showAlert } from '@/platform/alert';
-import {
-  HOURS_DAYS,
-  TEXT_FIELDS,
-  dayText,
-  readDayText,
-  type HoursDay,
-  type LugarEditable,
-} from '@/server/editorRecords';
+import { TEXT_FIELDS, dayText, readDayText, type LugarEditable } from '@/server/editorRecords';
 import { useTypes } from '@/server/queries/catalogue';
 import { useEditableVenue, useSaveVenue, useTagChoices } from '@/server/queries/editor';
 import { loadFailure } from '@/server/queries/loadFailure';
+import type { HorarioSemanal } from '@/server/types';
 import { AppText } from '@/ui/AppText';
 import { Chip } from '@/ui/Chip';
 import { LoadFailure } from '@/ui/LoadFailure';
+import { LIST_LABELS, WEEK_LISTS } from '@/ui/openingHours';
 
 import { AccountFrame, formErrorText } from '../cuenta/AccountFrame';
 import { useEditorScreen } from './editorAccess';
@@ -39,7 +34,7 @@ const PRICES = [1, 2, 3, 4] as const;
 
 type Draft = Partial<Record<TextField | 'nombre' | 'ciudad' | 'tipo', string>> & {
   /** The days whose hours were typed, as typed. */
-  horas?: Partial<Record<HoursDay, string>>;
+  horas?: Partial<Record<keyof HorarioSemanal, string>>;
   rango_precios?: number;
   etiquetas?: string[];
   cerrado?: boolean;
@@ -89,13 +84,13 @@ export function EditarLugarScreen({ navigation, route }: RootStackScreenProps<'E
     const campos: Record<string, unknown> = {};
     if (draft.horas) {
       const week: Record<string, string[][]> = {};
-      for (const [day, label] of HOURS_DAYS) {
+      for (const day of WEEK_LISTS) {
         const typed = draft.horas[day] ?? dayText(saved.horario_semanal?.[day]);
         const ranges = readDayText(typed);
         if (ranges === null) {
           showAlert(
             'Error',
-            `Revisa el horario del ${label.toLowerCase()}: escribe 17:00-02:00, o Cerrado`,
+            `Revisa el horario del ${LIST_LABELS[day].toLowerCase()}: escribe 17:00-02:00, o Cerrado`,
           );
           return;
         }
@@ -150,10 +145,10 @@ export function EditarLugarScreen({ navigation, route }: RootStackScreenProps<'E
         Como 17:00-02:00 (pasada la medianoche cuenta para el día en que abre), varias con comas, o
         Cerrado; vacío si no se sabe.
       </AppText>
-      {HOURS_DAYS.map(([day, label]) => (
+      {WEEK_LISTS.map((day) => (
         <FormField
           key={day}
-          label={label}
+          label={LIST_LABELS[day]}
           value={draft.horas?.[day] ?? dayText(saved.horario_semanal?.[day])}
           onChange={(typed) => set({ horas: { ...draft.horas, [day]: typed } })}
         />
