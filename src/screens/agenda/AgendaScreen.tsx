@@ -16,7 +16,7 @@ import { dayHeading } from '@/ui/eventDates';
 import { LoadFailure } from '@/ui/LoadFailure';
 import { OptionSheet } from '@/ui/OptionSheet';
 import { Screen } from '@/ui/Screen';
-import { startOfBogotaDay } from '@/ui/spanishDates';
+import { startOfBogotaDate, startOfBogotaDay } from '@/ui/spanishDates';
 import { colors, spacing } from '@/ui/theme';
 
 import { agendaWindow } from './agendaWindow';
@@ -59,9 +59,8 @@ export function AgendaScreen({ navigation, route }: RootStackScreenProps<'Agenda
   if (categoria) filtros.categoria = categoria;
   const query = useAgenda(filtros);
   const failure = loadFailure(query);
-  const from = Date.parse(
-    window.desde.length === 10 ? `${window.desde}T00:00:00-05:00` : window.desde,
-  );
+  const from =
+    window.desde.length === 10 ? startOfBogotaDate(window.desde) : Date.parse(window.desde);
   const days = byDay(query.data ?? [], from, now);
   const cityName = cities.find((c) => c.slug === ciudad)?.nombre;
 
