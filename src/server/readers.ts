@@ -295,6 +295,8 @@ function readQuieroIrItem(f: Fields): QuieroIrItem {
       tipo_nombre: text(f.tipo_nombre),
       establecimiento_id: numberLike(f.establecimiento_id),
       notas: text(f.notas),
+      abierto_ahora: flag(f.abierto_ahora),
+      cambia_a: text(f.cambia_a),
     }),
   };
 }
@@ -309,6 +311,8 @@ function readHistorialItem(f: Fields): HistorialItem {
     ...optional({
       imagen_principal: text(f.imagen_principal),
       fecha_visita: text(f.fecha_visita),
+      abierto_ahora: flag(f.abierto_ahora),
+      cambia_a: text(f.cambia_a),
     }),
   };
 }

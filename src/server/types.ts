@@ -157,13 +157,20 @@ export type Banner = { id: Id } & Read<
 type WantToGoEntry = Item<Extract<Answer<'/api/v1/quiero-ir', 'get'>, readonly unknown[]>>;
 
 export type QuieroIrItem = Identity &
-  Read<WantToGoEntry, 'imagen_principal' | 'tipo_nombre' | 'notas'> & {
+  Read<
+    WantToGoEntry,
+    'imagen_principal' | 'tipo_nombre' | 'notas' | 'abierto_ahora' | 'cambia_a'
+  > & {
     /** The venue's identifier when a server sends it apart from the entry's own `id`. */
     establecimiento_id?: Id;
   };
 
+/** A visit; whether its venue is open now is left out by older servers, as in `Establecimiento`. */
 export type HistorialItem = Identity &
-  Read<Item<Answer<'/api/v1/historial', 'get'>['historial']>, 'imagen_principal' | 'fecha_visita'>;
+  Read<
+    Item<Answer<'/api/v1/historial', 'get'>['historial']>,
+    'imagen_principal' | 'fecha_visita' | 'abierto_ahora' | 'cambia_a'
+  >;
 
 /** A review of the venue's full list; `es_mia` and `marcada_util` are the bearer's. */
 export type Valoracion = { id: Id } & ValoracionReciente &

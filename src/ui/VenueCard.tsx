@@ -13,6 +13,7 @@ import { AppText } from '@/ui/AppText';
 import { CoverImage } from '@/ui/CoverImage';
 import { distanceText, priceText, ratingText, tintedColor, typeColor } from '@/ui/format';
 import { InitialsAvatar } from '@/ui/InitialsAvatar';
+import type { StatusSource } from '@/ui/openingHours';
 import { colors, radius, spacing } from '@/ui/theme';
 import { VenueStatusLine } from '@/ui/VenueStatus';
 
@@ -166,11 +167,23 @@ type SavedProps = {
   /** The line under the name: a type name, or a visit date. */
   detail: string;
   detailTone: 'accent' | 'textMuted';
+  /** Whether the venue is open now, as the list's entry says (no line when it does not). */
+  status: StatusSource;
   onPress(): void;
 };
 
-/** An entry of a saved list: its picture (or an empty area), its name and one more line. */
-export function SavedVenueCard({ nombre, imagen, detail, detailTone, onPress }: SavedProps) {
+/**
+ * An entry of a saved list: its picture (or an empty area), its name, one more line and the
+ * venue's status line.
+ */
+export function SavedVenueCard({
+  nombre,
+  imagen,
+  detail,
+  detailTone,
+  status,
+  onPress,
+}: SavedProps) {
   return (
     <VenueCardFrame
       nombre={nombre}
@@ -182,6 +195,7 @@ export function SavedVenueCard({ nombre, imagen, detail, detailTone, onPress }: 
         <AppText variant="caption" tone={detailTone}>
           {detail}
         </AppText>
+        <VenueStatusLine venue={status} />
       </View>
     </VenueCardFrame>
   );

@@ -105,12 +105,15 @@ export function statusFromHours(horario: HorarioSemanal, at: number): OpenStatus
   return { abierto: false, cambia: null };
 }
 
+/** What a venue's status is read from: its week, or a list's status and when it changes. */
+export type StatusSource = Pick<Establecimiento, 'horario_semanal' | 'abierto_ahora' | 'cambia_a'>;
+
 /**
  * A venue's status at the instant: from its week when the detail brought one, else from the
  * list's `abierto_ahora` and `cambia_a`, turned over once that instant has passed (what comes
  * after it is not known then).
  */
-export function venueStatus(venue: Establecimiento, at: number): OpenStatus {
+export function venueStatus(venue: StatusSource, at: number): OpenStatus {
   if (venue.horario_semanal) return statusFromHours(venue.horario_semanal, at);
   if (venue.abierto_ahora === undefined) return { abierto: null, cambia: null };
   const cambia = venue.cambia_a === undefined ? NaN : Date.parse(venue.cambia_a);

@@ -12,7 +12,14 @@ let body: unknown;
 
 const historial = [
   // Midday UTC: the same calendar day in any zone of the Americas.
-  { id: 1, slug: 'cielo', nombre: 'Cielo Abierto', fecha_visita: '2025-03-05T15:00:00Z' },
+  {
+    id: 1,
+    slug: 'cielo',
+    nombre: 'Cielo Abierto',
+    fecha_visita: '2025-03-05T15:00:00Z',
+    abierto_ahora: true,
+    cambia_a: null,
+  },
   { id: 2, slug: 'salsa', nombre: 'Salsa Club', fecha_visita: '2025-11-25T12:00:00-05:00' },
 ];
 
@@ -40,12 +47,16 @@ describe('history screen', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('shows each visit with its date and opens the venue', async () => {
+  it("shows each visit with its date and its venue's status, and opens the venue", async () => {
     useAuthStore.setState({ isAuthenticated: true });
     renderScreen('Historial', HistorialScreen);
     // Colombia's calendar day, whatever the device's zone.
     expect(await screen.findByText('5 de marzo de 2025')).toBeOnTheScreen();
     expect(screen.getByText('25 de noviembre de 2025')).toBeOnTheScreen();
+    // The venue whose hours are unknown has no status line.
+    expect(screen.getAllByText(/^🔴|^🟢|^🟠/).map((line) => line.props.children)).toEqual([
+      '🟢 Abierto 24 horas',
+    ]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Ver Salsa Club' }));
     await waitFor(() =>

@@ -65,6 +65,7 @@ export function HistorialScreen({ navigation }: RootStackScreenProps<'Historial'
           imagen={visit.imagen_principal}
           detail={dateText(visit.fecha_visita)}
           detailTone="textMuted"
+          status={visit}
           onPress={() => navigation.navigate('Establecimiento', { slug: visit.slug })}
         />
       )}

@@ -16,6 +16,8 @@ const entries = [
     nombre: 'Cielo Abierto',
     tipo_nombre: 'Bar',
     imagen_principal: 'https://img.test/c.png',
+    abierto_ahora: false,
+    cambia_a: null,
   },
   { id: 2, slug: 'sin-foto', nombre: 'Sin Foto', tipo_nombre: 'Café' },
 ];
@@ -43,7 +45,7 @@ describe('want-to-go screen', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('lists the entries in order with their type and opens one', async () => {
+  it('lists the entries in order with their type and status and opens one', async () => {
     useAuthStore.setState({ isAuthenticated: true });
     renderScreen('QuieroIr', QuieroIrScreen);
     expect(await screen.findByText('Sin Foto')).toBeOnTheScreen();
@@ -53,6 +55,10 @@ describe('want-to-go screen', () => {
       .filter((label) => label?.startsWith('Ver '));
     expect(cards).toEqual(['Ver Cielo Abierto', 'Ver Sin Foto']);
     expect(screen.getByText('Café')).toBeOnTheScreen();
+    // Only the entry whose hours are known has a status line.
+    expect(screen.getAllByText(/^🔴|^🟢|^🟠/).map((line) => line.props.children)).toEqual([
+      '🔴 Cerrado',
+    ]);
     expect(screen.queryByText('Tu lista está vacía')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Ver Sin Foto' }));

@@ -35,6 +35,7 @@ export function WantToGoEntry({ entry, onOpen }: Props) {
         imagen={entry.imagen_principal}
         detail={entry.tipo_nombre ?? ''}
         detailTone="accent"
+        status={entry}
         onPress={onOpen}
       />
       {editing ? (

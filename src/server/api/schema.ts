@@ -4242,6 +4242,10 @@ export interface paths {
                   agregado_en: string;
                   /** @description Falso cuando el lugar cerró definitivamente. */
                   activo: boolean;
+                  /** @description Si está abierto en el instante de la respuesta; null si su horario no lo dice. */
+                  abierto_ahora: boolean | null;
+                  /** @description Cuándo abre o cierra la próxima vez (ISO 8601, hora de Colombia -05:00); null si no se sabe. */
+                  cambia_a: string | null;
                 }[]
               | {
                   quiero_ir: {
@@ -4256,6 +4260,10 @@ export interface paths {
                     agregado_en: string;
                     /** @description Falso cuando el lugar cerró definitivamente. */
                     activo: boolean;
+                    /** @description Si está abierto en el instante de la respuesta; null si su horario no lo dice. */
+                    abierto_ahora: boolean | null;
+                    /** @description Cuándo abre o cierra la próxima vez (ISO 8601, hora de Colombia -05:00); null si no se sabe. */
+                    cambia_a: string | null;
                   }[];
                   /** @description Número de la página, desde 1. */
                   pagina: number;
@@ -4635,6 +4643,10 @@ export interface paths {
                 /** @description Cuándo (ISO 8601). */
                 fecha_visita: string;
                 notas: string | null;
+                /** @description Si está abierto en el instante de la respuesta; null si su horario no lo dice. */
+                abierto_ahora: boolean | null;
+                /** @description Cuándo abre o cierra la próxima vez (ISO 8601, hora de Colombia -05:00); null si no se sabe. */
+                cambia_a: string | null;
               }[];
               /** @description Número de la página, desde 1. */
               pagina: number;

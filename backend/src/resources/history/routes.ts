@@ -6,9 +6,16 @@ import { requireUser, userOf } from '../../context.js';
 import { lockRows, writeTransaction } from '../../db/connection.js';
 import { plainText } from '../../http/plainText.js';
 import { ApiError } from '../../http/errors.js';
-import { Nullable, bearerAuth, errorResponses, pageMembers } from '../../http/contract.js';
+import {
+  Nullable,
+  bearerAuth,
+  errorResponses,
+  pageMembers,
+  venueSummaryMembers,
+} from '../../http/contract.js';
 import { fetchPage, idParams, notasBody, pageQuery } from '../../http/schemas.js';
 import { absolutize, baseUrl } from '../../http/urls.js';
+import { openStatus, storedHours } from '../venues/hours.js';
 import { writingForVenue } from '../venues/queries.js';
 
 /** One visit per person and venue counts within this time; a second check-in is refused. */
@@ -32,6 +39,8 @@ const HistoryPage = Type.Object({
       ciudad_nombre: Type.String(),
       fecha_visita: Visit.fecha_visita,
       notas: Visit.notas,
+      abierto_ahora: venueSummaryMembers.abierto_ahora,
+      cambia_a: venueSummaryMembers.cambia_a,
     }),
   ),
   ...pageMembers,
@@ -64,6 +73,7 @@ export async function historyPlugin(
     },
     async (request) => {
       const base = baseUrl(ctx, request);
+      const at = ctx.now();
       const { rows, ...paging } = await fetchPage(
         db
           .selectFrom('historial as h')
@@ -78,6 +88,7 @@ export async function historyPlugin(
             'c.nombre as ciudad_nombre',
             'h.fecha_visita',
             'h.notas',
+            'e.horario_semanal',
           ])
           .where('h.usuario_id', '=', userOf(request))
           .orderBy('h.fecha_visita', 'desc')
@@ -85,9 +96,10 @@ export async function historyPlugin(
         request.query,
       );
       return {
-        historial: rows.map((row) => ({
+        historial: rows.map(({ horario_semanal, ...row }) => ({
           ...row,
           imagen_principal: absolutize(base, row.imagen_principal),
+          ...openStatus(storedHours(horario_semanal), at),
         })),
         ...paging,
       };

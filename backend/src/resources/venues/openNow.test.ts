@@ -1,6 +1,6 @@
 import { generateVenues } from '../../../bench/generate.js';
 import type { TestServer } from '../../test/helpers.js';
-import { api, startTestServer } from '../../test/helpers.js';
+import { api, registerUser, startTestServer } from '../../test/helpers.js';
 import { openStatus, storedHours } from './hours.js';
 
 // The "open now" filter, in SQL over the table of minute ranges, against the hours themselves
@@ -131,4 +131,50 @@ test('the detail carries the week and its status; a venue with free text only sa
   });
   const untyped = (await get('/establecimientos/casa-ludica-el-trompo')).body;
   expect(untyped).toMatchObject({ horario_semanal: null, abierto_ahora: null, cambia_a: null });
+});
+
+test("a person's saved lists carry each venue's status at the request's minute", async () => {
+  clock = Date.parse('2027-01-09T02:30:00-05:00');
+  const { auth } = await registerUser(server.app);
+  const idOf = async (slug: string) => (await get(`/establecimientos/${slug}`)).body.id as number;
+  const bar = await idOf('el-cafetal-bar');
+  const untyped = await idOf('casa-ludica-el-trompo');
+  for (const venue of [untyped, bar]) {
+    for (const write of [`/favoritos/${venue}/toggle`, `/quiero-ir/${venue}/toggle`]) {
+      expect(
+        (await server.app.inject({ method: 'POST', url: api(write), headers: auth })).statusCode,
+      ).toBe(200);
+    }
+    const visit = await server.app.inject({
+      method: 'POST',
+      url: api(`/historial/check-in/${venue}`),
+      headers: auth,
+    });
+    expect(visit.statusCode).toBe(201);
+  }
+  const list = async (url: string) =>
+    (await server.app.inject({ url: api(url), headers: auth })).json() as unknown;
+  /** Each entry's status by venue id. */
+  const statuses = (entries: unknown) =>
+    new Map(
+      (entries as (Summary & { establecimiento_id?: number })[]).map((entry) => [
+        entry.establecimiento_id ?? entry.id,
+        { abierto_ahora: entry.abierto_ahora, cambia_a: entry.cambia_a },
+      ]),
+    );
+  const expected = new Map([
+    [bar, { abierto_ahora: false, cambia_a: '2027-01-09T17:00:00-05:00' }],
+    [untyped, { abierto_ahora: null, cambia_a: null }],
+  ]);
+  expect(statuses(await list('/favoritos'))).toEqual(expected);
+  expect(statuses(await list('/quiero-ir'))).toEqual(expected);
+  expect(statuses(((await list('/historial')) as { historial: unknown }).historial)).toEqual(
+    expected,
+  );
+  // At 17:00 the same entries say open, until 02:00.
+  clock = Date.parse('2027-01-09T17:00:00-05:00');
+  expect(statuses(await list('/quiero-ir')).get(bar)).toEqual({
+    abierto_ahora: true,
+    cambia_a: '2027-01-10T02:00:00-05:00',
+  });
 });

@@ -6,7 +6,13 @@ import { requireUser, userOf } from '../../context.js';
 import { nowIso, writeTransaction } from '../../db/connection.js';
 import { plainText } from '../../http/plainText.js';
 import { ApiError } from '../../http/errors.js';
-import { Nullable, bearerAuth, errorResponses, pageMembers } from '../../http/contract.js';
+import {
+  Nullable,
+  bearerAuth,
+  errorResponses,
+  pageMembers,
+  venueSummaryMembers,
+} from '../../http/contract.js';
 import {
   fetchPage,
   idParams,
@@ -16,6 +22,7 @@ import {
 } from '../../http/schemas.js';
 import { absolutize, baseUrl } from '../../http/urls.js';
 import { assertListRoom, toggleVenueMark } from '../toggle.js';
+import { openStatus, storedHours } from '../venues/hours.js';
 import { writingForVenue } from '../venues/queries.js';
 
 const NOTE_MAX_LENGTH = 300;
@@ -30,6 +37,8 @@ const WantToGoEntry = Type.Object({
   notas: Nullable(Type.String()),
   agregado_en: Type.String({ description: 'Cuándo se agregó (ISO 8601).' }),
   activo: Type.Boolean({ description: 'Falso cuando el lugar cerró definitivamente.' }),
+  abierto_ahora: venueSummaryMembers.abierto_ahora,
+  cambia_a: venueSummaryMembers.cambia_a,
 });
 
 const tags = ['Quiero ir'];
@@ -67,6 +76,7 @@ export async function wantToGoPlugin(
     },
     async (request) => {
       const base = baseUrl(ctx, request);
+      const at = ctx.now();
       const query = db
         .selectFrom('quiero_ir as q')
         .innerJoin('establecimientos as e', 'e.id', 'q.establecimiento_id')
@@ -82,16 +92,18 @@ export async function wantToGoPlugin(
           'q.notas',
           'q.creado_en as agregado_en',
           'e.activo',
+          'e.horario_semanal',
         ])
         .where('q.usuario_id', '=', userOf(request))
         .orderBy('q.creado_en', 'desc')
         .orderBy('q.establecimiento_id', 'desc');
       const entries = (rows: Awaited<ReturnType<typeof query.execute>>) =>
-        rows.map((row) => ({
+        rows.map(({ horario_semanal, ...row }) => ({
           ...row,
           imagen_principal: absolutize(base, row.imagen_principal),
           // A venue closed for good stays on the list, marked as closed.
           activo: row.activo === 1,
+          ...openStatus(storedHours(horario_semanal), at),
         }));
       const page = pageAskedFor(request.query);
       if (!page) return entries(await query.execute());
