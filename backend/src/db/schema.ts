@@ -89,6 +89,12 @@ export interface HorarioFranjasTable {
   hasta: number;
 }
 
+/** SQLite only: how many writes the minute ranges have had (one row). */
+export interface HorarioVersionTable {
+  id: number;
+  cambios: number;
+}
+
 /** SQLite's word index over establecimientos.busqueda_palabras (see sqlite/search.ts). */
 export interface EstablecimientosPalabrasTable {
   rowid: number;
@@ -294,6 +300,7 @@ export interface Database {
   etiquetas: EtiquetasTable;
   establecimientos: EstablecimientosTable;
   horario_franjas: HorarioFranjasTable;
+  horario_version: HorarioVersionTable;
   establecimientos_fts: EstablecimientosFtsTable;
   establecimientos_palabras: EstablecimientosPalabrasTable;
   busqueda_clave_establecimiento: BusquedaClaveEstablecimientoTable;

@@ -10,7 +10,7 @@ import type { Db } from './connection.js';
 import { dialectOf } from './connection.js';
 import { postgresTextSearch, withKeyRowsIndexRebuilt } from './postgres/search.js';
 import { optimizeSearchIndex, sqliteTextSearch, vocabularyLookups } from './sqlite/search.js';
-import type { SearchFilters, VenuesQuery } from './searchTerms.js';
+import type { OpenNow, SearchFilters, VenuesQuery } from './searchTerms.js';
 import { containsWord, inPlace } from './searchTerms.js';
 
 export { MAX_WORDS_PER_SEARCH_WORD } from './sqlite/search.js';
@@ -86,6 +86,11 @@ export interface SearchOptions {
   afterId?: number;
   /** The connection the query's `db` belongs to, when that is one of its transactions. */
   connection?: Db;
+  /**
+   * "Open now", already on the query: SQLite also asks it of the driving index's rowid, so
+   * that a closed venue is dropped before its row is read.
+   */
+  openNow?: OpenNow;
 }
 
 /**
@@ -98,7 +103,7 @@ export async function applyTextSearch<Q extends VenuesQuery>(
   query: Q,
   text: string,
   filters: SearchFilters = {},
-  { afterId, connection = db }: SearchOptions = {},
+  { afterId, connection = db, openNow }: SearchOptions = {},
 ): Promise<Q | null> {
   const { indexed, short } = parseSearch(text);
   if (indexed.length === 0 && short.length === 0) return null;
@@ -109,6 +114,7 @@ export async function applyTextSearch<Q extends VenuesQuery>(
   return sqliteTextSearch(db, inPlace(query, filters), indexed, short, filters, {
     afterId,
     vocabulary,
+    openNow,
   });
 }
 

@@ -3,7 +3,7 @@
  * databases. The lists and the text search share it; it knows nothing of what a list selects.
  */
 import { sql } from 'kysely';
-import type { SelectQueryBuilder } from 'kysely';
+import type { RawBuilder, SelectQueryBuilder } from 'kysely';
 import type { Database } from './schema.js';
 
 /** A query over the venues, aliased `e`, whatever it selects. */
@@ -49,3 +49,9 @@ export function inPlace<Q extends VenuesQuery>(query: Q, place: SearchFilters): 
   if (place.ciudad) placed = inCity(placed, place.ciudad);
   return placed;
 }
+
+/**
+ * "Open at this instant" on the venue whose id is in the column given ("e.id", "w.rowid"…), as
+ * the venue lists build it (resources/venues/hours.ts).
+ */
+export type OpenNow = (id: string) => RawBuilder<boolean>;

@@ -18,6 +18,7 @@ import { migration as m020 } from './020_codigos_de_correo.js';
 import { migration as m022 } from './022_eventos.js';
 import { migration as m026 } from './026_roles_y_cambios.js';
 import { migration as m027 } from './027_eventos_cancelados.js';
+import { migration as m031 } from './031_version_de_horarios.js';
 
 /**
  * Every migration, by the name it is recorded under in the database. Each file is frozen once it
@@ -43,4 +44,5 @@ export const migrations: Record<string, Migration> = {
   '022_eventos': m022,
   '026_roles_y_cambios': m026,
   '027_eventos_cancelados': m027,
+  '031_version_de_horarios': m031,
 };

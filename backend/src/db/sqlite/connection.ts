@@ -4,6 +4,16 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import type { SqliteDatabase, SqliteStatement } from 'kysely';
 import type { Database } from '../schema.js';
+import { OpenVenues } from './openVenues.js';
+
+const openVenuesByConnection = new WeakMap<Kysely<Database>, OpenVenues>();
+
+/** The open-now flags of a connection opened by `openSqlite` (not one of its transactions). */
+export function openVenuesOf(connection: Kysely<Database>): OpenVenues {
+  const found = openVenuesByConnection.get(connection);
+  if (!found) throw new Error('not a connection opened by openSqlite');
+  return found;
+}
 
 /** Read-only connections (search threads) expect the file, migrated, in WAL mode already. */
 export function openSqlite(databasePath: string, { readonly = false } = {}): Kysely<Database> {
@@ -18,9 +28,11 @@ export function openSqlite(databasePath: string, { readonly = false } = {}): Kys
   }
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('cache_size = -32000');
-  return new Kysely<Database>({
+  const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
   });
+  openVenuesByConnection.set(db, new OpenVenues(sqlite));
+  return db;
 }
 
 /**

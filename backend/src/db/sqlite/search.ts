@@ -8,7 +8,7 @@ import type { Kysely } from 'kysely';
 import type { Db } from '../connection.js';
 import { setNewest } from '../../boundedMap.js';
 import { perConnection } from '../perConnection.js';
-import type { SearchFilters, VenuesQuery } from '../searchTerms.js';
+import type { OpenNow, SearchFilters, VenuesQuery } from '../searchTerms.js';
 import { containsWord } from '../searchTerms.js';
 
 /** Merges an index into one segment; worth it after a bulk load (queries read fewer segments). */
@@ -56,37 +56,43 @@ export async function sqliteTextSearch<Q extends VenuesQuery>(
   {
     afterId,
     vocabulary,
+    openNow,
   }: {
     /** Only venues after this id (the end of the page before), read from the index itself. */
     afterId?: number;
     /** The lookups kept for the connection `db` reads on. */
     vocabulary: VocabularyLookups;
+    /** "Open now", asked of the driving index's rowid too (see db/sqlite/openVenues.ts). */
+    openNow?: OpenNow;
   },
 ): Promise<Q> {
   const byWords =
     indexed.length > 0 ? await wordIndexMatch(db, vocabulary, indexed, filters) : undefined;
   let narrowed: VenuesQuery = query;
-  let order = sql`e.id`;
+  let order = 'e.id';
   if (byWords === null) {
     narrowed = query.where(sql<boolean>`0`);
   } else if (byWords !== undefined) {
     narrowed = query
       .innerJoin('establecimientos_palabras as w', 'w.rowid', 'e.id')
       .where(sql<boolean>`w.establecimientos_palabras MATCH ${byWords}`) as unknown as VenuesQuery;
-    order = sql`w.rowid`;
+    order = 'w.rowid';
   } else {
     const match = trigramMatch(indexed, filters);
     if (match) {
       narrowed = query
         .innerJoin('establecimientos_fts as f', 'f.rowid', 'e.id')
         .where(sql<boolean>`f.establecimientos_fts MATCH (${match})`) as unknown as VenuesQuery;
-      order = sql`f.rowid`;
+      order = 'f.rowid';
     }
   }
+  // Asked of the index's rowid, the condition is checked before the venue's row is read.
+  if (openNow && order !== 'e.id') narrowed = narrowed.where(openNow(order));
   for (const word of short) narrowed = narrowed.where(containsWord('e.busqueda_texto', word));
-  if (afterId !== undefined) narrowed = narrowed.where(sql<boolean>`${order} > ${afterId}`);
+  if (afterId !== undefined)
+    narrowed = narrowed.where(sql<boolean>`${sql.ref(order)} > ${afterId}`);
   // Ordering by the driving index's own rowid is what lets SQLite read matches in order.
-  return narrowed.orderBy(order) as Q;
+  return narrowed.orderBy(sql.ref(order)) as Q;
 }
 
 // The trigram index holds the venue's city and type as tokens in a column of their own

@@ -14,6 +14,10 @@ import { sql } from 'kysely';
 import { Type } from 'typebox';
 import type { Static } from 'typebox';
 import type { Db } from '../../db/connection.js';
+import { dialectOf } from '../../db/connection.js';
+import { openVenuesOf } from '../../db/sqlite/connection.js';
+import type { OpenRows } from '../../db/sqlite/openVenues.js';
+import type { OpenNow } from '../../db/searchTerms.js';
 
 export const WEEKDAYS = [
   'lunes',
@@ -240,21 +244,42 @@ function clavesOn(day: number, offset: number) {
 }
 
 /**
- * The condition "open at this instant" on a venue aliased `e`, the same rule as `openStatus`:
- * a row of the list that applies today covers the minute, or the part past midnight of the
- * list that applied yesterday does. Answered per venue from the index on the venue's rows.
+ * The rows that say "open at this instant", the same rule as `openStatus`: a row of the list
+ * that applies today covering the minute, or the part past midnight of the list that applied
+ * yesterday.
  */
-export function openAt(at: number) {
+export function openRowsAt(at: number): OpenRows {
   const { day, minute } = bogotaClock(at);
   const today = clavesOn(day, 0);
   const yesterday = clavesOn(day - 1, NEXT_DAY);
-  const always = [...today.always, ...yesterday.always];
-  const ownless = [...today.ownless, ...yesterday.ownless];
+  return {
+    minute,
+    always: [...today.always, ...yesterday.always],
+    ownless: [...today.ownless, ...yesterday.ownless],
+  };
+}
+
+/** The condition "open at this instant" on a venue (`e`), from the index on the venue's rows. */
+function openAt(at: number, id: string) {
+  const { minute, always, ownless } = openRowsAt(at);
   const withoutOwn =
     ownless.length > 0
       ? sql` OR (hf.clave IN (${sql.join(ownless)}) AND e.festivos_propios = 0)`
       : sql``;
   return sql<boolean>`EXISTS (SELECT 1 FROM horario_franjas hf
-    WHERE hf.establecimiento_id = e.id AND hf.desde <= ${minute} AND hf.hasta > ${minute}
+    WHERE hf.establecimiento_id = ${sql.ref(id)} AND hf.desde <= ${minute} AND hf.hasta > ${minute}
     AND (hf.clave IN (${sql.join(always)})${withoutOwn}))`;
+}
+
+/**
+ * The condition "open at this instant" as the database answers it best, for queries on
+ * `connection` (or one of its transactions): on SQLite from the connection's flags of the
+ * minute (db/sqlite/openVenues.ts), on PostgreSQL from each venue's rows. A venue aliased `e`
+ * must be in the query.
+ */
+export function openNowOn(connection: Db, at: number): OpenNow {
+  if (dialectOf(connection) === 'postgres') return (id) => openAt(at, id);
+  const key = Math.floor(at / MINUTE_MS);
+  openVenuesOf(connection).prepare(key, openRowsAt(at));
+  return (id) => sql<boolean>`abierto_en(${sql.ref(id)}, ${key})`;
 }

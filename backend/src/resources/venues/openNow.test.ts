@@ -1,7 +1,7 @@
 import { generateVenues } from '../../../bench/generate.js';
 import type { TestServer } from '../../test/helpers.js';
 import { api, registerUser, startTestServer } from '../../test/helpers.js';
-import { openStatus, storedHours } from './hours.js';
+import { openStatus, storedHours, writeHours } from './hours.js';
 
 // The "open now" filter, in SQL over the table of minute ranges, against the hours themselves
 // evaluated one venue at a time, over the seed and a few thousand generated venues.
@@ -106,6 +106,30 @@ test('an answer is never served for another minute than the one it was built in'
   const after = await ids();
   expect(after.length).toBeLessThan(before.length);
   expect(after.every(openAtClock)).toBe(true);
+});
+
+test('a change of hours counts at once, within the minute the open venues were read in', async () => {
+  clock = Date.parse('2027-01-05T19:15:00-05:00');
+  const url = (limite: number) =>
+    `/establecimientos?busqueda=bar&abierto=ahora&orden=valoracion&limite=${limite}`;
+  const ids = async (limite: number) =>
+    ((await get(url(limite))).body.establecimientos as Summary[]).map((venue) => venue.id);
+  const [first] = await ids(10);
+  const hours = hoursById.get(first) ?? null;
+  const closedAllWeek = {
+    lunes: [],
+    martes: [],
+    miercoles: [],
+    jueves: [],
+    viernes: [],
+    sabado: [],
+    domingo: [],
+  };
+  await writeHours(server.db, first, closedAllWeek);
+  // Other page sizes: the answer cache does not hear of writes made here, behind the routes.
+  expect(await ids(11)).not.toContain(first);
+  await writeHours(server.db, first, hours);
+  expect(await ids(12)).toContain(first);
 });
 
 test.each(['manana', '', 'AHORA', 'true'])('abierto=%j is refused', async (value) => {

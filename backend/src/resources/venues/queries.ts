@@ -15,7 +15,8 @@ import { notFound } from '../../http/errors.js';
 import type { PagedQuery } from '../../http/schemas.js';
 import { fetchPage } from '../../http/schemas.js';
 import type { PlaceNames } from './placeNames.js';
-import { openAt } from './hours.js';
+import type { OpenNow } from '../../db/searchTerms.js';
+import { openNowOn } from './hours.js';
 import type { NearbyParams, VenueListParams } from './schemas.js';
 import type { AnswerView, VenueListQuery, VenueSummary } from './summary.js';
 import { bestRatedFirst, inListingOrder, summaryQuery, toSummaries } from './summary.js';
@@ -99,7 +100,12 @@ interface Nearest {
 }
 
 /** The venues in the box around the point that holds a circle of `radio`, with their distance. */
-async function inBoxAround(db: Db, q: NearbyParams, radio: number, at: number): Promise<Nearest[]> {
+async function inBoxAround(
+  db: Db,
+  q: NearbyParams,
+  radio: number,
+  openNow: OpenNow | null,
+): Promise<Nearest[]> {
   const box = boxAround(q.latitud, q.longitud, radio);
   let inBox = db
     .selectFrom('establecimientos as e')
@@ -115,7 +121,7 @@ async function inBoxAround(db: Db, q: NearbyParams, radio: number, at: number): 
       sub.selectFrom('tipos_establecimiento').select('id').where('slug', '=', tipo),
     );
   }
-  if (q.abierto === 'ahora') inBox = inBox.where(openAt(at));
+  if (openNow) inBox = inBox.where(openNow('e.id'));
   return (await inBox.execute()).map((row) => ({
     id: row.id,
     distancia: Math.round(
@@ -129,16 +135,19 @@ const firstByDistance = (venues: Nearest[], limite: number) =>
 
 /** The nearest venues within the radius, nearest first (ties by id). */
 async function nearestWithin(db: Db, q: NearbyParams, at: number): Promise<Nearest[]> {
+  const openNow = q.abierto === 'ahora' ? openNowOn(db, at) : null;
   for (const radio of NEARBY_RADII) {
     if (radio >= q.radio) break;
     // Only venues well inside the circle count: the box falls about 0.1 % short of it on its
     // axes. Every venue left out is then farther than every venue kept, so when the kept ones
     // fill the answer they are the nearest of the whole radius, in the same order.
     const within = Math.floor(radio * 0.99) - 1;
-    const kept = (await inBoxAround(db, q, radio, at)).filter((venue) => venue.distancia <= within);
+    const kept = (await inBoxAround(db, q, radio, openNow)).filter(
+      (venue) => venue.distancia <= within,
+    );
     if (kept.length >= q.limite) return firstByDistance(kept, q.limite);
   }
-  const all = await inBoxAround(db, q, q.radio, at);
+  const all = await inBoxAround(db, q, q.radio, openNow);
   return firstByDistance(
     all.filter((venue) => venue.distancia <= q.radio),
     q.limite,
@@ -405,11 +414,12 @@ async function pageOf(
   view: AnswerView,
   search: SearchOptions = {},
 ): Promise<VenueListPage> {
-  const { afterId } = search;
+  const { afterId, connection = db } = search;
   let query = summaryQuery(db);
   if (q.destacado) query = query.where('e.destacado', '>', 0);
   if (q.precio_max !== undefined) query = withPriceAtMost(query, q.precio_max);
-  if (q.abierto === 'ahora') query = query.where(openAt(view.at));
+  const openNow = q.abierto === 'ahora' ? openNowOn(connection, view.at) : undefined;
+  if (openNow) query = query.where(openNow('e.id'));
   if (q.categoria) {
     query = query.where('e.id', 'in', (sub) =>
       sub
@@ -422,7 +432,7 @@ async function pageOf(
   // The text search narrows to the city and type itself, in the way its index answers best.
   const filters = { ciudad: q.ciudad, tipo: q.tipo };
   const searched = q.busqueda
-    ? await applyTextSearch(db, query, q.busqueda, filters, search)
+    ? await applyTextSearch(db, query, q.busqueda, filters, { ...search, openNow })
     : null;
   query = inPlace(query, filters);
   const scanned = searched && q.orden ? applyTextScan(query, q.busqueda ?? '') : null;
