@@ -15,7 +15,7 @@ import {
 } from '../../http/contract.js';
 import { fetchPage, idParams, notasBody, pageQuery } from '../../http/schemas.js';
 import { absolutize, baseUrl } from '../../http/urls.js';
-import { openStatus, storedHours } from '../venues/hours.js';
+import { storedStatus } from '../venues/hours.js';
 import { writingForVenue } from '../venues/queries.js';
 
 /** One visit per person and venue counts within this time; a second check-in is refused. */
@@ -99,7 +99,7 @@ export async function historyPlugin(
         historial: rows.map(({ horario_semanal, ...row }) => ({
           ...row,
           imagen_principal: absolutize(base, row.imagen_principal),
-          ...openStatus(storedHours(horario_semanal), at),
+          ...storedStatus(horario_semanal, at),
         })),
         ...paging,
       };

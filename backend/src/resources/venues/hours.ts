@@ -13,6 +13,7 @@ import { getHolidaysForYear } from 'colombian-holidays';
 import { sql } from 'kysely';
 import { Type } from 'typebox';
 import type { Static } from 'typebox';
+import { setNewest } from '../../boundedMap.js';
 import type { Db } from '../../db/connection.js';
 import { dialectOf } from '../../db/connection.js';
 import { openVenuesOf } from '../../db/sqlite/connection.js';
@@ -229,6 +230,31 @@ export async function writeHours(db: Db, venueId: number, horario: HorarioSemana
 /** A venue's stored `horario_semanal` column as hours (null when it has none). */
 export function storedHours(column: string | null): HorarioSemanal | null {
   return column === null ? null : (JSON.parse(column) as HorarioSemanal);
+}
+
+/** The minute `statusByColumn` holds, since 1970. */
+let statusMinute = NaN;
+const statusByColumn = new Map<string, OpenStatus>();
+const STATUSES_KEPT = 5000;
+
+/**
+ * `openStatus` of a stored `horario_semanal` column. A status depends only on the hours and
+ * the minute, and many venues share the same hours, so a list's summaries read them once for
+ * the minute instead of parsing and walking a week for every venue of every page.
+ */
+export function storedStatus(column: string | null, at: number): OpenStatus {
+  if (column === null) return openStatus(null, at);
+  const minute = Math.floor(at / MINUTE_MS);
+  if (minute !== statusMinute) {
+    statusByColumn.clear();
+    statusMinute = minute;
+  }
+  let status = statusByColumn.get(column);
+  if (!status) {
+    status = openStatus(storedHours(column), at);
+    setNewest(statusByColumn, column, status, STATUSES_KEPT);
+  }
+  return status;
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/connection.js';
 import { absolutize } from '../../http/urls.js';
-import { openStatus, storedHours } from './hours.js';
+import { storedStatus } from './hours.js';
 import type { Names, PlaceNames } from './placeNames.js';
 
 // The venue summary every list answers with. The city's and type's names come from memory
@@ -93,7 +93,7 @@ export function toSummary<R extends SummaryRow>(
     rango_precios,
     tipo_slug: type?.slug ?? null,
     ciudad_slug: city?.slug ?? null,
-    ...openStatus(storedHours(horario_semanal), at),
+    ...storedStatus(horario_semanal, at),
     ...more,
   };
 }

@@ -22,7 +22,7 @@ import {
 } from '../../http/schemas.js';
 import { absolutize, baseUrl } from '../../http/urls.js';
 import { assertListRoom, toggleVenueMark } from '../toggle.js';
-import { openStatus, storedHours } from '../venues/hours.js';
+import { storedStatus } from '../venues/hours.js';
 import { writingForVenue } from '../venues/queries.js';
 
 const NOTE_MAX_LENGTH = 300;
@@ -103,7 +103,7 @@ export async function wantToGoPlugin(
           imagen_principal: absolutize(base, row.imagen_principal),
           // A venue closed for good stays on the list, marked as closed.
           activo: row.activo === 1,
-          ...openStatus(storedHours(horario_semanal), at),
+          ...storedStatus(horario_semanal, at),
         }));
       const page = pageAskedFor(request.query);
       if (!page) return entries(await query.execute());
