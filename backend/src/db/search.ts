@@ -84,6 +84,11 @@ export function applyTextScan<Q extends VenuesQuery>(query: Q, text: string): Q 
 export interface SearchOptions {
   /** Only the venues after this id (the end of the page before). */
   afterId?: number;
+  /**
+   * Whether the list's other conditions plan alike for every value, so that PostgreSQL may keep
+   * one plan for a search whose own part does too (see `postgresTextSearch`).
+   */
+  onePlan?: boolean;
   /** The connection the query's `db` belongs to, when that is one of its transactions. */
   connection?: Db;
   /**
@@ -103,12 +108,12 @@ export async function applyTextSearch<Q extends VenuesQuery>(
   query: Q,
   text: string,
   filters: SearchFilters = {},
-  { afterId, connection = db, openNow }: SearchOptions = {},
+  { afterId, onePlan, connection = db, openNow }: SearchOptions = {},
 ): Promise<Q | null> {
   const { indexed, short } = parseSearch(text);
   if (indexed.length === 0 && short.length === 0) return null;
   if (dialectOf(db) === 'postgres') {
-    return postgresTextSearch(db, query, indexed, short, filters, afterId);
+    return postgresTextSearch(db, query, indexed, short, filters, { afterId, onePlan });
   }
   const vocabulary = vocabularyLookups(connection);
   return sqliteTextSearch(db, inPlace(query, filters), indexed, short, filters, {

@@ -12,15 +12,19 @@ import { freshPostgresDatabase, onPostgres } from '../test/helpers.js';
 import type { Db } from './connection.js';
 import { dialectOf, openDatabase } from './connection.js';
 import { migrateToLatest } from './migrations.js';
+import { openPostgres } from './postgres/connection.js';
 import { MAX_WORDS_PER_SEARCH_WORD, parseSearch, searchColumns } from './search.js';
 
 // Whatever index answers a search, the answer must be the one a plain scan of the folded text
 // gives: every word anywhere in it, the filters, id order, the same pages. On PostgreSQL the
-// same table holds its trigram plan to the same scan.
+// same table holds its trigram plan to the same scan, and the plans kept for every value (on the
+// connections the search threads use) too.
 
 let dir: string;
 let database: TestDatabase;
 let db: Db;
+/** The connection searches run on: on PostgreSQL, the kind the search threads open. */
+let searchDb: Db;
 
 beforeAll(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'orvessa-search-'));
@@ -28,6 +32,10 @@ beforeAll(async () => {
     ? await freshPostgresDatabase()
     : { database: { dialect: 'sqlite', path: path.join(dir, 'search.db') }, drop: async () => {} };
   db = openDatabase(database.database);
+  searchDb =
+    database.database.dialect === 'postgres'
+      ? openPostgres(database.database.url, 2, { prepared: 'planned per run' })
+      : db;
   await migrateToLatest(db);
   await seedDatabase(db, folderStore(path.join(dir, 'archivos')));
   await generateVenues(db, 3000);
@@ -71,6 +79,7 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(async () => {
+  if (searchDb !== db) await searchDb.destroy();
   await db.destroy();
   await database.drop();
   rmSync(dir, { recursive: true, force: true });
@@ -136,7 +145,7 @@ test.each(texts)('searching %j gives the plain scan’s venues, order and pages'
     // In order, so that pages 2 and 3 start after the page before; 5 is counted from the start.
     for (const pagina of [1, 2, 3, 5]) {
       const page = await listVenues(
-        db,
+        searchDb,
         placeNames(),
         { busqueda: text, ...filters, limite: 20, pagina },
         view,

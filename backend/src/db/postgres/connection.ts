@@ -1,4 +1,4 @@
-import { Kysely, PostgresDialect } from 'kysely';
+import { Kysely, PostgresDialect, sql } from 'kysely';
 import type { PostgresCursor, PostgresPool, PostgresPoolClient } from 'kysely';
 import pg from 'pg';
 import type { Database } from '../schema.js';
@@ -21,12 +21,15 @@ export interface PoolOptions {
    * statement's generic plan once it costs no more than planning for the values, which is what
    * the main pool's short lookups by key want; `planned per run`: every run is planned for its
    * own values, which the searches need (one plan for all of a search's words and filters reads
-   * a whole table for some of them).
+   * a whole table for some of them), but for the statements marked `ONE_PLAN`, which run on
+   * connections of their own that keep one plan for every value.
    */
   prepared?: 'reusing plans' | 'planned per run';
 }
 
-export function postgresPool(url: string, max: number, { prepared }: PoolOptions = {}): pg.Pool {
+type PlanCacheMode = 'force_custom_plan' | 'force_generic_plan';
+
+export function postgresPool(url: string, max: number, planCacheMode?: PlanCacheMode): pg.Pool {
   // Parsers are given per pool instead of through pg.types.setTypeParser, which is process-wide.
   const pool = new pg.Pool({
     connectionString: url,
@@ -47,7 +50,7 @@ export function postgresPool(url: string, max: number, { prepared }: PoolOptions
       '-c seq_page_cost=0.1',
       '-c random_page_cost=0.11',
       '-c max_parallel_workers_per_gather=0',
-      ...(prepared === 'planned per run' ? ['-c plan_cache_mode=force_custom_plan'] : []),
+      ...(planCacheMode ? [`-c plan_cache_mode=${planCacheMode}`] : []),
     ].join(' '),
   });
   // A connection the server closes (restart, failover, an administrator's kill) reports it as an
@@ -69,37 +72,78 @@ const preparedPerPool = 500;
 const preparable = /^\s*(select|insert|update|delete|with)\b/i;
 
 /**
+ * Written right after a statement's `SELECT` (`sql` or `.modifyFront`), it says that one plan
+ * serves every value of the statement, as measured for it: on a pool that plans every run for
+ * its values, such a statement runs on connections that plan it once and keep the plan
+ * (`plan_cache_mode=force_generic_plan`). Planning a short lookup costs PostgreSQL several
+ * times its execution.
+ */
+export const ONE_PLAN = sql.raw('/* one plan */');
+
+const onePlanMark = /^\s*select \/\* one plan \*\//i;
+
+/**
  * Each statement text is parsed once per connection and kept under a name, so a repeated search
  * costs PostgreSQL its planning and execution but not its parsing and analysis. The texts are
  * the query builder's, values apart, so there are few; the cap bounds what the connections keep
  * when the words of a search make its text unusual. (A pooler between the server and PostgreSQL
  * must then keep a connection's prepared statements, as PgBouncer does in session mode.)
+ *
+ * With `onePlan`, statements marked `ONE_PLAN` run on that pool's connections instead: the
+ * connection is then taken at the first statement, which is never a transaction's (`BEGIN` is
+ * not marked), so a transaction stays on one connection.
  */
-function preparingStatements(pool: pg.Pool): PostgresPool {
-  const names = new Map<string, string>();
-  const nameOf = (text: string) => {
-    let name = names.get(text);
-    if (name === undefined && names.size < preparedPerPool && preparable.test(text)) {
-      name = `s${names.size + 1}`;
-      names.set(text, name);
+function preparingStatements(pool: pg.Pool, onePlan?: pg.Pool): PostgresPool {
+  const names = new Map<string, { name: string; onePlan: boolean }>();
+  const statementOf = (text: string) => {
+    let statement = names.get(text);
+    if (statement === undefined && names.size < preparedPerPool && preparable.test(text)) {
+      statement = { name: `s${names.size + 1}`, onePlan: onePlanMark.test(text) };
+      names.set(text, statement);
     }
-    return name;
+    return statement;
+  };
+  const wrap = (taken: (text: string | undefined) => Promise<pg.PoolClient>) => {
+    function query(text: string | PostgresCursor<unknown>, values?: readonly unknown[]) {
+      if (typeof text !== 'string') return taken(undefined).then((c) => c.query(text as never));
+      const statement = statementOf(text);
+      const params = values as unknown[];
+      return taken(text).then((client) =>
+        statement
+          ? client.query({ name: statement.name, text, values: params })
+          : client.query(text, params),
+      );
+    }
+    return { query };
   };
   return {
     connect: async () => {
-      const client = await pool.connect();
-      function query(text: string | PostgresCursor<unknown>, values?: readonly unknown[]) {
-        if (typeof text !== 'string') return client.query(text as never);
-        const name = nameOf(text);
-        const params = values as unknown[];
-        return name ? client.query({ name, text, values: params }) : client.query(text, params);
+      if (!onePlan) {
+        const client = await pool.connect();
+        const { query } = wrap(async () => client);
+        return {
+          query,
+          release: (destroy?: boolean) => client.release(destroy),
+        } as unknown as PostgresPoolClient;
       }
+      let taking: Promise<pg.PoolClient> | undefined;
+      const { query } = wrap((text) => {
+        taking ??= (text !== undefined && statementOf(text)?.onePlan ? onePlan : pool).connect();
+        return taking;
+      });
       return {
         query,
-        release: (destroy?: boolean) => client.release(destroy),
+        release: (destroy?: boolean) => {
+          taking?.then(
+            (client) => client.release(destroy),
+            () => {},
+          );
+        },
       } as unknown as PostgresPoolClient;
     },
-    end: () => pool.end(),
+    end: async () => {
+      await Promise.all([pool.end(), onePlan?.end()]);
+    },
   };
 }
 
@@ -108,8 +152,14 @@ export function openPostgres(
   poolSize: number,
   options: PoolOptions = {},
 ): Kysely<Database> {
-  const pool = postgresPool(url, poolSize, options);
+  const perRun = options.prepared === 'planned per run';
+  const pool = postgresPool(url, poolSize, perRun ? 'force_custom_plan' : undefined);
+  // As many again for the statements that keep one plan: a search with a city or type runs
+  // both its statements there.
+  const onePlan = perRun ? postgresPool(url, poolSize, 'force_generic_plan') : undefined;
   return new Kysely<Database>({
-    dialect: new PostgresDialect({ pool: options.prepared ? preparingStatements(pool) : pool }),
+    dialect: new PostgresDialect({
+      pool: options.prepared ? preparingStatements(pool, onePlan) : pool,
+    }),
   });
 }

@@ -11,6 +11,7 @@
 import { sql } from 'kysely';
 import type { QueryExecutorProvider } from 'kysely';
 import type { Db } from '../connection.js';
+import { ONE_PLAN } from './connection.js';
 import type { SearchFilters, VenuesQuery } from '../searchTerms.js';
 import { containsWord, inPlace } from '../searchTerms.js';
 
@@ -57,6 +58,15 @@ const MAX_WORDS_PER_SEARCH_WORD = 32;
  * in id order; with `afterId`, only those after it, as SQLite's continued pages are. With a city or
  * type, words of three characters or more go through the word keys when each is part of few
  * words; otherwise through the trigram index. Shorter words are checked on the rows found.
+ *
+ * A search through the word keys alone plans alike whatever its words (the keys' venues, joined
+ * by id), so with `onePlan` (the list's other conditions plan alike too) it is marked `ONE_PLAN`,
+ * and so is every query made from it. Measured per statement at 100,000 venues, each search of
+ * the bench's mixes and the commonest keys (a city's own name in that city, a type's in that
+ * type): the kept plan ran within a tenth of the planned one at worst, and planning took 0.3 to
+ * 0.6 ms a run. Anything read through the trigram index stays planned per run: its words'
+ * frequency decides between walking venues in id order and reading the matches, and one plan
+ * for every word took 30 to 500 ms for some.
  */
 export async function postgresTextSearch<Q extends VenuesQuery>(
   db: Db,
@@ -64,7 +74,7 @@ export async function postgresTextSearch<Q extends VenuesQuery>(
   indexed: string[],
   short: string[],
   filters: SearchFilters,
-  afterId?: number,
+  { afterId, onePlan = false }: { afterId?: number; onePlan?: boolean } = {},
 ): Promise<Q> {
   if (!filters.ciudad && !filters.tipo && indexed.length + short.length > 1) {
     return withEveryWord(db, query, [...indexed, ...short], afterId);
@@ -99,6 +109,7 @@ export async function postgresTextSearch<Q extends VenuesQuery>(
       );
     }
     narrowed = query.innerJoin(holding.as('m'), 'm.id', 'e.id') as unknown as VenuesQuery;
+    if (onePlan && short.length === 0) narrowed = narrowed.modifyFront(ONE_PLAN);
   } else {
     // The keys hold the city and type; the trigram index needs them as conditions.
     narrowed = inPlace(query, filters);
@@ -129,7 +140,9 @@ function withEveryWord<Q extends VenuesQuery>(
 /**
  * The keys a venue must hold, one list of alternatives per search word and qualifier (the city's,
  * the type's). Null when no venue can match (a word in no venue word,
- * an unknown slug); undefined when a search word is part of too many words.
+ * an unknown slug); undefined when a search word is part of too many words. The lookup keeps one
+ * plan (`ONE_PLAN`): the vocabulary's trigram index answers it for every word, in 0.05 ms where
+ * planning it took 0.2.
  */
 async function wordKeys(
   db: Db,
@@ -144,7 +157,7 @@ async function wordKeys(
       WHERE ${containsWord('palabra', word)} LIMIT ${MAX_WORDS_PER_SEARCH_WORD + 1}) AS ${sql.ref(`w${i}`)}`,
   );
   const { rows } = await sql<Record<string, number | null | string[]>>`
-    SELECT ${slugId('ciudades', filters.ciudad)} AS ciudad,
+    SELECT ${ONE_PLAN} ${slugId('ciudades', filters.ciudad)} AS ciudad,
       ${slugId('tipos_establecimiento', filters.tipo)} AS tipo, ${sql.join(containing)}`.execute(
     db,
   );

@@ -431,8 +431,11 @@ async function pageOf(
   }
   // The text search narrows to the city and type itself, in the way its index answers best.
   const filters = { ciudad: q.ciudad, tipo: q.tipo };
+  // Featured venues are few and "open now" depends on the minute: one plan for every value of
+  // either read every venue for some (measured at 100,000 venues: 30 to 40 ms against 1 to 12).
+  const onePlan = !q.destacado && q.abierto !== 'ahora';
   const searched = q.busqueda
-    ? await applyTextSearch(db, query, q.busqueda, filters, { ...search, openNow })
+    ? await applyTextSearch(db, query, q.busqueda, filters, { ...search, openNow, onePlan })
     : null;
   query = inPlace(query, filters);
   const scanned = searched && q.orden ? applyTextScan(query, q.busqueda ?? '') : null;
