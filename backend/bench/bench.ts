@@ -397,9 +397,12 @@ const writeConnections = 20;
 /** More requests a second than any write here reaches, to mint enough users for a run. */
 const writesCeiling = 20_000;
 
+/** Users enough that the connections' requests at any moment are by different people. */
+const fewestWriters = 10 * writeConnections;
+
 function writersFor(route: WriteRoute): number {
   const pairsPerUser = Math.min(route.perUser, Math.max(venues, 92));
-  return Math.ceil((writesCeiling * (duration + 1)) / pairsPerUser);
+  return Math.max(fewestWriters, Math.ceil((writesCeiling * (duration + 1)) / pairsPerUser));
 }
 
 /**

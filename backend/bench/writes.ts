@@ -2,7 +2,8 @@
  * The bench's writes: toggles, notes, check-ins and reviews by many users, each request a write
  * the server must accept. A user reviews a venue once and checks in once in 12 hours, so the
  * requests walk through (user, venue) pairs: every connection asks the shared sequence for its
- * next pair when its previous answer came back (a closed loop), and takes that user's token.
+ * next pair when its previous answer came back (a closed loop), and takes that user's token;
+ * the connections' requests at any moment are by different users.
  * The users and their sessions are written into the database beforehand, their tokens signed
  * with the servers' secret, so that no sign-in runs while writes are measured.
  */
@@ -122,8 +123,10 @@ export async function mintWriters(
 }
 
 /**
- * The sequence of a route's requests: the `i`-th takes venue `i mod venues` and the user whose
- * turn it is, so that no (user, venue) pair repeats while users last.
+ * The sequence of a route's requests: consecutive requests come from different users in turn,
+ * as the writes of many people do (one person's writes at once would take turns on their own
+ * rows), and each user's `k`-th write takes the `k`-th of its own venues, so that no (user,
+ * venue) pair repeats while users last.
  */
 export function writeSequence(route: WriteRoute, writers: Writers): () => WriteRequest | null {
   const { venues, tokens } = writers;
@@ -131,9 +134,10 @@ export function writeSequence(route: WriteRoute, writers: Writers): () => WriteR
   let next = 0;
   return () => {
     const index = next++;
-    const user = Math.floor(index / perUser);
-    if (user >= tokens.length) return null;
-    const venue = venues[(user * perUser + (index % perUser)) % venues.length];
+    const user = index % tokens.length;
+    const turn = Math.floor(index / tokens.length);
+    if (turn >= perUser) return null;
+    const venue = venues[(user * perUser + turn) % venues.length];
     return route.request(venue, tokens[user], index);
   };
 }

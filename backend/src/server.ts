@@ -17,6 +17,7 @@ import { openDatabase } from './db/connection.js';
 import type { Db } from './db/connection.js';
 import { migrateToLatest } from './db/migrations.js';
 import { shareChanges } from './db/postgres/changes.js';
+import { checkpointElsewhere } from './db/sqlite/checkpoints.js';
 import { fileStore } from './files/store.js';
 import { ResponseCache } from './http/cache.js';
 import { readiness, readinessResponses } from './http/health.js';
@@ -132,6 +133,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     threads > 0 && !(database.dialect === 'sqlite' && database.path === ':memory:')
       ? await searchThreads(database, threads)
       : inlineSearches(db, names);
+  // Writes commit without copying the log back into the file on the request's thread.
+  const checkpoints =
+    database.dialect === 'sqlite' && database.path !== ':memory:'
+      ? await checkpointElsewhere(db, database.path)
+      : null;
   const cache = new ResponseCache(settings.responseCacheEntries);
   const tokens = new TokenService(
     db,
@@ -179,6 +185,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => {
     await mail.close();
     await searches.close();
+    await checkpoints?.stop();
     await changes?.close();
     // Not quit(), which waits for the answers of a Redis that may hang.
     redis?.disconnect();

@@ -134,6 +134,21 @@ describe('venue detail', () => {
     expect(read).not.toHaveProperty('extra');
   });
 
+  test("the bearer's own review is kept when it is a record, and left out otherwise", () => {
+    const mine = { id: 8, usuario_nombre: 'Ana', puntuacion: 4, comentario: null, es_mia: true };
+    expect(readEstablecimientoDetalle({ ...detail, mi_valoracion: mine })?.mi_valoracion).toEqual({
+      id: 8,
+      usuario_nombre: 'Ana',
+      puntuacion: 4,
+      es_mia: true,
+    });
+    for (const other of [null, 'x', [mine]]) {
+      expect(readEstablecimientoDetalle({ ...detail, mi_valoracion: other })).not.toHaveProperty(
+        'mi_valoracion',
+      );
+    }
+  });
+
   test('text hours are kept', () => {
     expect(readEstablecimientoDetalle({ ...detail, horarios: 'L-V 8-5' })?.horarios).toBe(
       'L-V 8-5',

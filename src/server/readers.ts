@@ -188,6 +188,9 @@ function readEstablecimiento(f: Fields): Establecimiento {
       ultima_visita: text(f.ultima_visita),
       proximos_eventos:
         f.proximos_eventos === undefined ? undefined : readEventoList(f.proximos_eventos),
+      mi_valoracion: isFields(f.mi_valoracion)
+        ? readValoracionCompleta(f.mi_valoracion)
+        : undefined,
     }),
   };
 }

@@ -110,6 +110,8 @@ export type Establecimiento = Identity &
     horario_semanal?: HorarioSemanal;
     /** The venue's next events; older servers leave it out. */
     proximos_eventos?: Evento[];
+    /** The bearer's own review of the venue; older servers leave it out. */
+    mi_valoracion?: Valoracion;
   };
 
 type EventEntry = Item<Answer<'/api/v1/eventos', 'get'>['eventos']>;

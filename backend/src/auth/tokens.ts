@@ -33,6 +33,8 @@ function hashToken(token: string): string {
 
 /** Sessions seen open that an instance remembers, so that their next requests read nothing. */
 const rememberedSessions = 20_000;
+/** Access tokens an instance remembers as checked (each lives minutes; a user has one at a time). */
+const rememberedTokens = 20_000;
 
 interface AccessClaims {
   sub?: unknown;
@@ -88,6 +90,13 @@ export function verifyAccess(
   return claims;
 }
 
+interface VerifiedToken {
+  userId: number;
+  family: string;
+  /** The `exp` claim, seconds since the epoch. */
+  expires: number;
+}
+
 /** How an instance tells the others sharing its database that a user's sessions ended. */
 export interface SessionBroadcast {
   /** Resolves once the notice reached the channel every instance listens on; never rejects. */
@@ -102,6 +111,8 @@ export class TokenService {
    * cannot hear that channel reads the database on every request, and forgets them all.
    */
   private readonly open = new Map<string, number>();
+  /** Access tokens whose signature and claims were checked, by their text. */
+  private readonly verified = new Map<string, VerifiedToken>();
   /** Bumped whenever entries are forgotten: a read that started before must not add its session. */
   private forgotten = 0;
   private heard = true;
@@ -132,14 +143,7 @@ export class TokenService {
    * a password change or a family revoked for reuse.
    */
   async authenticate(token: string): Promise<number> {
-    const claims = verifyAccess(token, this.secret, Math.floor(Date.now() / 1000));
-    if (claims === 'expired') throw expired();
-    if (claims === 'invalid') throw invalidToken();
-    const userId = typeof claims.sub === 'string' ? Number(claims.sub) : NaN;
-    if (!Number.isInteger(userId) || userId <= 0) throw invalidToken();
-    // Tokens signed before they carried their session: renewing gives one that does.
-    if (typeof claims.sid !== 'string') throw expired();
-    const family = claims.sid;
+    const { userId, family } = this.claimsOf(token);
     if (this.heard && this.open.get(family) === userId) return userId;
     const before = this.forgotten;
     // One indexed read; a deleted user's families go with the user.
@@ -156,6 +160,31 @@ export class TokenService {
       setNewest(this.open, family, userId, rememberedSessions);
     }
     return userId;
+  }
+
+  /**
+   * The user and session of an access token that has not run out. A token seen valid before is
+   * known by its text, so the next requests that carry it spare the HMAC and the parsing.
+   */
+  private claimsOf(token: string): VerifiedToken {
+    const nowSeconds = Math.floor(Date.now() / 1000);
+    let verified = this.verified.get(token);
+    if (verified === undefined) {
+      const claims = verifyAccess(token, this.secret, nowSeconds);
+      if (claims === 'expired') throw expired();
+      if (claims === 'invalid') throw invalidToken();
+      const userId = typeof claims.sub === 'string' ? Number(claims.sub) : NaN;
+      if (!Number.isInteger(userId) || userId <= 0) throw invalidToken();
+      // Tokens signed before they carried their session: renewing gives one that does.
+      if (typeof claims.sid !== 'string') throw expired();
+      verified = { userId, family: claims.sid, expires: claims.exp as number };
+      setNewest(this.verified, token, verified, rememberedTokens);
+    }
+    if (verified.expires <= nowSeconds) {
+      this.verified.delete(token);
+      throw expired();
+    }
+    return verified;
   }
 
   /** Joins the instances sharing a database; sessions are read every time until `hear(true)`. */

@@ -1995,6 +1995,22 @@ export interface paths {
               en_quiero_ir: boolean;
               /** @description Última visita del portador del token (ISO 8601), o null. */
               ultima_visita: string | null;
+              /** @description La reseña del portador del token, o null. */
+              mi_valoracion: {
+                id: number;
+                establecimiento_id: number;
+                usuario_nombre: string;
+                puntuacion: number;
+                comentario: string | null;
+                /** @description Cuántas personas la marcaron como útil. */
+                util_total: number;
+                creado_en: string;
+                actualizado_en: string;
+                /** @description Si la escribió el portador del token. */
+                es_mia: boolean;
+                /** @description Si el portador del token la marcó como útil. */
+                marcada_util: boolean;
+              } | null;
               etiquetas: {
                 icono: string;
                 nombre: string;

@@ -202,6 +202,24 @@ describe('access tokens', () => {
     }
   });
 
+  test('a token accepted before gets 401 TOKEN_EXPIRED once it runs out', async () => {
+    const user = await registerUser(server.app);
+    const verify = () => server.app.inject({ url: api('/auth/verificar'), headers: user.auth });
+    expect((await verify()).statusCode).toBe(200);
+    const later = Date.now() + (server.settings.accessTokenTtl + 1) * 1000;
+    const realNow = Date.now;
+    Date.now = () => later;
+    try {
+      const res = await verify();
+      expect([res.statusCode, (res.json() as { code: string }).code]).toEqual([
+        401,
+        'TOKEN_EXPIRED',
+      ]);
+    } finally {
+      Date.now = realNow;
+    }
+  });
+
   test.each([
     ['no header', {}, 'TOKEN_REQUIRED'],
     ['garbage', { authorization: 'Bearer no.es.jwt' }, 'TOKEN_INVALID'],

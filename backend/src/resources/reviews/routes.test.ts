@@ -337,6 +337,31 @@ describe('visits and the want-to-go list from the venue', () => {
     expect(await detail({})).toEqual(expect.objectContaining({ en_quiero_ir: false }));
   });
 
+  test("the detail gives the bearer their own review as it stands, and nobody else's", async () => {
+    const venue = venues[44];
+    const [ana, beto] = await Promise.all([registerUser(server.app), registerUser(server.app)]);
+    const mine = async (headers: Headers) =>
+      (await call('GET', `/establecimientos/${venue.slug}`, headers)).body.mi_valoracion;
+    expect(await mine(ana.auth)).toBeNull();
+
+    const written = await call('POST', '/valoraciones', ana.auth, {
+      establecimiento_id: venue.id,
+      puntuacion: 4,
+      comentario: 'Muy "rico"\ny barato',
+    });
+    expect(await mine(ana.auth)).toEqual(written.body);
+    const edited = await call('PUT', `/valoraciones/${written.body.id}`, ana.auth, {
+      puntuacion: 2,
+    });
+    await call('POST', `/valoraciones/${written.body.id}/util`, beto.auth);
+    expect(await mine(ana.auth)).toEqual({ ...edited.body, util_total: 1 });
+    expect(await mine(beto.auth)).toBeNull();
+    expect(await mine({})).toBeNull();
+
+    await call('DELETE', `/valoraciones/${written.body.id}`, ana.auth);
+    expect(await mine(ana.auth)).toBeNull();
+  });
+
   test.each([
     ['is trimmed', '  Probar el ajiaco  ', 201, 'Probar el ajiaco'],
     ['of 300 characters is kept', `${'n'.repeat(300)}   `, 201, 'n'.repeat(300)],

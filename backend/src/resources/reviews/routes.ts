@@ -15,6 +15,7 @@ import {
 import { plainText } from '../../http/plainText.js';
 import { ApiError, notFound } from '../../http/errors.js';
 import { fetchPage, idParams, pageQuery } from '../../http/schemas.js';
+import { Review } from './schemas.js';
 import { refreshRating, venueNotFound } from '../venues/queries.js';
 
 const puntuacion = Type.Integer({ minimum: 1, maximum: 5, description: 'De 1 a 5 estrellas.' });
@@ -26,19 +27,6 @@ const comentario = Nullable(
     description: `Texto plano: se conservan los saltos de línea, se quitan los demás caracteres de control y los espacios de los extremos; como máximo ${COMMENT_MAX_LENGTH} caracteres.`,
   }),
 );
-
-const Review = Type.Object({
-  id: Type.Integer(),
-  establecimiento_id: Type.Integer(),
-  usuario_nombre: Type.String(),
-  puntuacion: Type.Integer(),
-  comentario: Nullable(Type.String()),
-  util_total: Type.Integer({ description: 'Cuántas personas la marcaron como útil.' }),
-  creado_en: Type.String(),
-  actualizado_en: Type.String(),
-  es_mia: Type.Boolean({ description: 'Si la escribió el portador del token.' }),
-  marcada_util: Type.Boolean({ description: 'Si el portador del token la marcó como útil.' }),
-});
 
 const ReviewPage = Type.Object({
   valoraciones: Type.Array(Review),

@@ -5,12 +5,15 @@ import type { ResourceOptions } from '../../context.js';
 import { optionalUser } from '../../context.js';
 import { answerCached, answerCachedJson, asJson, cachedBytes, minuteOf } from '../../http/cache.js';
 import { bearerAuth, errorResponses } from '../../http/contract.js';
+import type { Db } from '../../db/connection.js';
+import { prepareQuery } from '../../db/prepared.js';
 import { notFound } from '../../http/errors.js';
 import { assertWithinReach, fetchPage, pageQuery, slugParams } from '../../http/schemas.js';
 import { absolutize, baseUrl } from '../../http/urls.js';
 import { storedHours } from './hours.js';
 import { venueNotFound } from './queries.js';
 import { comingEventsOf } from '../events/queries.js';
+import type { Review } from '../reviews/schemas.js';
 import {
   CategoryPage,
   FeaturedVenues,
@@ -31,9 +34,15 @@ interface VenueMarks {
   es_favorito: boolean;
   en_quiero_ir: boolean;
   ultima_visita: string | null;
+  mi_valoracion: Static<typeof Review> | null;
 }
 
-const anonymousMarks: VenueMarks = { es_favorito: false, en_quiero_ir: false, ultima_visita: null };
+const anonymousMarks: VenueMarks = {
+  es_favorito: false,
+  en_quiero_ir: false,
+  ultima_visita: null,
+  mi_valoracion: null,
+};
 
 /** The marks as they stand among a detail's members: `"es_favorito":false,…`. */
 const marksMembers = (marks: VenueMarks) => Buffer.from(JSON.stringify(marks).slice(1, -1));
@@ -45,7 +54,13 @@ const anonymousMembers = marksMembers(anonymousMarks);
  * quotes would be escaped, and no nested object has them.
  */
 function withMarks(shared: Buffer, marks: VenueMarks | null): Buffer {
-  if (!marks || (!marks.es_favorito && !marks.en_quiero_ir && marks.ultima_visita === null)) {
+  if (
+    !marks ||
+    (!marks.es_favorito &&
+      !marks.en_quiero_ir &&
+      marks.ultima_visita === null &&
+      marks.mi_valoracion === null)
+  ) {
     return shared;
   }
   const at = shared.indexOf(anonymousMembers);
@@ -304,39 +319,39 @@ export async function venuesPlugin(
     return detail;
   }
 
-  /** What the bearer has done with the venue: favourite, want-to-go, their last visit. */
+  /**
+   * What the bearer has done with the venue: favourite, want-to-go, their last visit and their
+   * review. One query, each part an indexed lookup by user and venue, compiled once.
+   */
+  const marksQuery = prepareQuery<{ slug: string; userId: number }, MarksQuery>(
+    db,
+    ['slug', 'userId'],
+    marksOf,
+  );
+
   async function bearerMarks(slug: string, userId: number): Promise<VenueMarks | null> {
-    const row = await db
-      .selectFrom('establecimientos as e')
-      .where('e.slug', '=', slug)
-      .select((eb) => {
-        const listedIn = (table: 'favoritos' | 'quiero_ir') =>
-          eb.exists(
-            eb
-              .selectFrom(table)
-              .select('usuario_id')
-              .where('usuario_id', '=', userId)
-              .whereRef('establecimiento_id', '=', 'e.id'),
-          );
-        return [
-          listedIn('favoritos').as('es_favorito'),
-          listedIn('quiero_ir').as('en_quiero_ir'),
-          eb
-            .selectFrom('historial')
-            .select((h) => h.fn.max('fecha_visita').as('ultima'))
-            .where('usuario_id', '=', userId)
-            .whereRef('establecimiento_id', '=', 'e.id')
-            .as('ultima_visita'),
-        ];
-      })
-      .executeTakeFirst();
-    return row
-      ? {
-          es_favorito: !!row.es_favorito,
-          en_quiero_ir: !!row.en_quiero_ir,
-          ultima_visita: row.ultima_visita ?? null,
-        }
-      : null;
+    const [row] = (await marksQuery(db, { slug, userId })).rows;
+    if (!row) return null;
+    return {
+      es_favorito: !!row.es_favorito,
+      en_quiero_ir: !!row.en_quiero_ir,
+      ultima_visita: row.ultima_visita ?? null,
+      mi_valoracion:
+        row.resena_id === null
+          ? null
+          : {
+              id: row.resena_id,
+              establecimiento_id: row.id,
+              usuario_nombre: row.usuario_nombre ?? '',
+              puntuacion: row.puntuacion ?? 0,
+              comentario: row.comentario,
+              util_total: row.util_total ?? 0,
+              creado_en: row.creado_en ?? '',
+              actualizado_en: row.actualizado_en ?? '',
+              es_mia: true,
+              marcada_util: !!row.marcada_util,
+            },
+    };
   }
 
   function branchesOf(mainId: number) {
@@ -356,4 +371,53 @@ export async function venuesPlugin(
       .orderBy('e.id')
       .execute();
   }
+}
+
+type MarksQuery = ReturnType<typeof marksOf>;
+
+function marksOf(db: Db, { slug, userId }: { slug: string; userId: number }) {
+  return db
+    .selectFrom('establecimientos as e')
+    .leftJoin('valoraciones as v', (join) =>
+      join.onRef('v.establecimiento_id', '=', 'e.id').on('v.usuario_id', '=', userId),
+    )
+    .leftJoin('usuarios as u', 'u.id', 'v.usuario_id')
+    .where('e.slug', '=', slug)
+    .select((eb) => {
+      const listedIn = (table: 'favoritos' | 'quiero_ir') =>
+        eb.exists(
+          eb
+            .selectFrom(table)
+            .select('usuario_id')
+            .where('usuario_id', '=', userId)
+            .whereRef('establecimiento_id', '=', 'e.id'),
+        );
+      return [
+        'e.id',
+        listedIn('favoritos').as('es_favorito'),
+        listedIn('quiero_ir').as('en_quiero_ir'),
+        eb
+          .selectFrom('historial')
+          .select((h) => h.fn.max('fecha_visita').as('ultima'))
+          .where('usuario_id', '=', userId)
+          .whereRef('establecimiento_id', '=', 'e.id')
+          .as('ultima_visita'),
+        'v.id as resena_id',
+        'v.puntuacion',
+        'v.comentario',
+        'v.util_total',
+        'v.creado_en',
+        'v.actualizado_en',
+        'u.nombre as usuario_nombre',
+        eb
+          .exists(
+            eb
+              .selectFrom('valoracion_util as m')
+              .select('m.valoracion_id')
+              .whereRef('m.valoracion_id', '=', 'v.id')
+              .where('m.usuario_id', '=', userId),
+          )
+          .as('marcada_util'),
+      ];
+    });
 }

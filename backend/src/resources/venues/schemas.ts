@@ -9,6 +9,7 @@ import {
 } from '../../http/contract.js';
 import { Query, limite, pagina } from '../../http/schemas.js';
 import { EventoSchema } from '../events/routes.js';
+import { Review } from '../reviews/schemas.js';
 import { HorarioSemanalSchema } from './hours.js';
 
 // What the venue routes take and answer. The list's parameters are also the search threads' job,
@@ -164,6 +165,9 @@ export const VenueDetail = OpenObject(
     ultima_visita: Nullable(
       Type.String({ description: 'Última visita del portador del token (ISO 8601), o null.' }),
     ),
+    mi_valoracion: Type.Union([Review, Type.Null()], {
+      description: 'La reseña del portador del token, o null.',
+    }),
     etiquetas: Type.Array(
       Type.Object({ icono: Type.String(), nombre: Type.String(), slug: Type.String() }),
     ),
