@@ -1,4 +1,4 @@
-import { Kysely, PostgresAdapter, sql } from 'kysely';
+import { CompiledQuery, Kysely, PostgresAdapter, sql } from 'kysely';
 import type { Database } from './schema.js';
 import { openPostgres } from './postgres/connection.js';
 import { openSqlite } from './sqlite/connection.js';
@@ -38,17 +38,21 @@ export function nowIso(): string {
 export async function writeTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
   if (dialectOf(db) === 'postgres') return db.transaction().execute(work);
   return db.connection().execute(async (conn) => {
-    await sql`BEGIN IMMEDIATE`.execute(conn);
+    await conn.executeQuery(beginImmediate);
     try {
       const result = await work(conn);
-      await sql`COMMIT`.execute(conn);
+      await conn.executeQuery(commit);
       return result;
     } catch (err) {
-      await sql`ROLLBACK`.execute(conn);
+      await conn.executeQuery(rollback);
       throw err;
     }
   });
 }
+
+const beginImmediate = CompiledQuery.raw('BEGIN IMMEDIATE');
+const commit = CompiledQuery.raw('COMMIT');
+const rollback = CompiledQuery.raw('ROLLBACK');
 
 /**
  * Locks the selected rows until the transaction ends (SELECT … FOR UPDATE, or FOR SHARE, which

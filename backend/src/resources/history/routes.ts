@@ -3,7 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import type { ResourceOptions } from '../../context.js';
 import { requireUser, userOf } from '../../context.js';
-import { lockRows, writeTransaction } from '../../db/connection.js';
+import type { Db } from '../../db/connection.js';
+import { writeTransaction } from '../../db/connection.js';
+import { prepareQuery } from '../../db/prepared.js';
 import { plainText } from '../../http/plainText.js';
 import { ApiError } from '../../http/errors.js';
 import {
@@ -15,6 +17,7 @@ import {
 } from '../../http/contract.js';
 import { fetchPage, idParams, notasBody, pageQuery } from '../../http/schemas.js';
 import { absolutize, baseUrl } from '../../http/urls.js';
+import { lockUser } from '../toggle.js';
 import { storedStatus } from '../venues/hours.js';
 import { writingForVenue } from '../venues/queries.js';
 
@@ -131,28 +134,14 @@ export async function historyPlugin(
       // one lookup in the (user, venue, time) index; a venue that is not there is told by the
       // foreign key.
       const checkIn = writeTransaction(db, async (trx) => {
-        await lockRows(
-          trx,
-          trx.selectFrom('usuarios').select('id').where('id', '=', usuario_id),
-        ).execute();
-        const recent = await trx
-          .selectFrom('historial')
-          .select('id')
-          .where('usuario_id', '=', usuario_id)
-          .where('establecimiento_id', '=', establecimiento_id)
-          .where('fecha_visita', '>', since)
-          .executeTakeFirst();
-        if (recent) return null;
-        return trx
-          .insertInto('historial')
-          .values({
-            usuario_id,
-            establecimiento_id,
-            notas: plainText(request.body?.notas ?? '', { lines: 'several' }) || null,
-            fecha_visita: now.toISOString(),
-          })
-          .returning(['id', 'establecimiento_id', 'fecha_visita', 'notas'])
-          .executeTakeFirstOrThrow();
+        await lockUser(trx, usuario_id);
+        const visit = { usuario_id, establecimiento_id };
+        const recent = await recentVisit(trx, { ...visit, since });
+        if (recent.rows.length > 0) return null;
+        const notas = plainText(request.body?.notas ?? '', { lines: 'several' }) || null;
+        const [added] = (await addVisit(trx, { ...visit, notas, fecha_visita: now.toISOString() }))
+          .rows;
+        return added;
       });
       const visit = await writingForVenue(db, establecimiento_id, checkIn);
       if (!visit) {
@@ -186,3 +175,27 @@ export async function historyPlugin(
     },
   );
 }
+
+type VisitKey = { usuario_id: number; establecimiento_id: number };
+
+/** The user's visit to the venue since an instant: one lookup in the (user, venue, time) index. */
+const recentVisit = prepareQuery(
+  ['usuario_id', 'establecimiento_id', 'since'],
+  (db: Db, key: VisitKey & { since: string }) =>
+    db
+      .selectFrom('historial')
+      .select('id')
+      .where('usuario_id', '=', key.usuario_id)
+      .where('establecimiento_id', '=', key.establecimiento_id)
+      .where('fecha_visita', '>', key.since)
+      .limit(1),
+);
+
+const addVisit = prepareQuery(
+  ['usuario_id', 'establecimiento_id', 'notas', 'fecha_visita'],
+  (db: Db, visit: VisitKey & { notas: string | null; fecha_visita: string }) =>
+    db
+      .insertInto('historial')
+      .values(visit)
+      .returning(['id', 'establecimiento_id', 'fecha_visita', 'notas']),
+);

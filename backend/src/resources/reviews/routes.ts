@@ -4,7 +4,8 @@ import { Type } from 'typebox';
 import type { ResourceOptions } from '../../context.js';
 import { optionalUser, requireUser, userOf } from '../../context.js';
 import type { Db } from '../../db/connection.js';
-import { lockRows, nowIso } from '../../db/connection.js';
+import { lockRows, nowIso, writeTransaction } from '../../db/connection.js';
+import { prepareQuery } from '../../db/prepared.js';
 import {
   NoContent,
   Nullable,
@@ -151,13 +152,8 @@ export async function reviewsPlugin(
    * when the venue is not there.
    */
   async function changeReviews<T>(venueId: number, change: (trx: Db) => Promise<T>): Promise<T> {
-    const result = await db.transaction().execute(async (trx) => {
-      // Changes to one venue's reviews take turns, so each recount sees the others' reviews
-      // (on PostgreSQL two transactions would otherwise each count without the other's).
-      const venue = await lockRows(
-        trx,
-        trx.selectFrom('establecimientos').select('id').where('id', '=', venueId),
-      ).executeTakeFirst();
+    const result = await writeTransaction(db, async (trx) => {
+      const [venue] = (await lockedVenue(trx, { venueId })).rows;
       if (!venue) throw venueNotFound();
       const changed = await change(trx);
       await refreshRating(trx, venueId);
@@ -242,30 +238,29 @@ export async function reviewsPlugin(
       const { establecimiento_id } = request.body;
       const text = cleanComment(request.body.comentario);
       const now = nowIso();
-      // The unique index on (venue, user) decides, also between two requests at once.
-      const inserted = await changeReviews(establecimiento_id, (trx) =>
-        trx
-          .insertInto('valoraciones')
-          .values({
-            establecimiento_id,
-            usuario_id,
-            puntuacion: request.body.puntuacion,
-            comentario: text,
-            creado_en: now,
-            actualizado_en: now,
-          })
-          .onConflict((oc) => oc.columns(['establecimiento_id', 'usuario_id']).doNothing())
-          .returning('id')
-          .executeTakeFirst(),
-      );
-      if (!inserted) {
+      // The unique index on (venue, user) decides, also between two requests at once. The
+      // answer is what was written: nobody has marked a new review useful.
+      const review = { establecimiento_id, usuario_id, puntuacion: request.body.puntuacion };
+      const created = await writeTransaction(db, async (trx) => {
+        const [venue] = (
+          await lockedVenueAndWriter(trx, { venueId: establecimiento_id, userId: usuario_id })
+        ).rows;
+        if (!venue) throw venueNotFound();
+        const [inserted] = (
+          await insertReview(trx, { ...review, comentario: text, creado_en: now })
+        ).rows;
+        if (inserted) await refreshRating(trx, establecimiento_id);
+        return inserted && { ...inserted, usuario_nombre: venue.usuario_nombre ?? '' };
+      });
+      if (!created) {
         throw new ApiError(
           409,
           'REVIEW_EXISTS',
           'Ya escribiste una reseña de este lugar. Puedes editarla.',
         );
       }
-      return reply.code(201).send(await reviewById(inserted.id, usuario_id));
+      await ctx.cache.clear();
+      return reply.code(201).send({ ...created, util_total: 0, es_mia: true, marcada_util: false });
     },
   );
 
@@ -434,3 +429,58 @@ async function usefulTotal(trx: Db, reviewId: number): Promise<number> {
     .executeTakeFirstOrThrow();
   return Number(row.util_total);
 }
+
+/**
+ * The venue, held until the transaction ends: changes to one venue's reviews take turns, so
+ * each recount sees the others' reviews (on PostgreSQL two transactions would otherwise each
+ * count without the other's).
+ */
+const lockedVenue = prepareQuery(['venueId'], (db: Db, { venueId }: { venueId: number }) =>
+  lockRows(db, db.selectFrom('establecimientos').select('id').where('id', '=', venueId)),
+);
+
+/** The same, with the name of the user who writes a review, which its answer shows. */
+const lockedVenueAndWriter = prepareQuery(
+  ['venueId', 'userId'],
+  (db: Db, { venueId, userId }: { venueId: number; userId: number }) =>
+    lockRows(
+      db,
+      db
+        .selectFrom('establecimientos as e')
+        .select((eb) => [
+          'e.id',
+          eb
+            .selectFrom('usuarios as u')
+            .select('u.nombre')
+            .where('u.id', '=', userId)
+            .as('usuario_nombre'),
+        ])
+        .where('e.id', '=', venueId),
+    ),
+);
+
+const insertReview = prepareQuery(
+  ['establecimiento_id', 'usuario_id', 'puntuacion', 'comentario', 'creado_en'],
+  (
+    db: Db,
+    v: {
+      establecimiento_id: number;
+      usuario_id: number;
+      puntuacion: number;
+      comentario: string | null;
+      creado_en: string;
+    },
+  ) =>
+    db
+      .insertInto('valoraciones')
+      .values({ ...v, actualizado_en: v.creado_en })
+      .onConflict((oc) => oc.columns(['establecimiento_id', 'usuario_id']).doNothing())
+      .returning([
+        'id',
+        'establecimiento_id',
+        'puntuacion',
+        'comentario',
+        'creado_en',
+        'actualizado_en',
+      ]),
+);

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { setNewest } from '../../boundedMap.js';
 import type { Db } from '../../db/connection.js';
 import { dialectOf, isForeignKeyViolation } from '../../db/connection.js';
+import { prepareQuery } from '../../db/prepared.js';
 import type { SearchOptions } from '../../db/search.js';
 import {
   applyTextScan,
@@ -31,32 +32,47 @@ export function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: n
   return 2 * 6371008.8 * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
+/** The venue's rating as it stands and as its reviews give it now. */
+const ratingNow = prepareQuery(['id'], (db: Db, { id }: { id: number }) =>
+  db
+    .selectFrom('establecimientos as e')
+    .leftJoin('valoraciones as v', 'v.establecimiento_id', 'e.id')
+    .select([
+      'e.valoracion_promedio as kept',
+      sql<number | null>`avg(v.puntuacion)`.as('promedio'),
+      sql<number>`count(v.id)`.as('total'),
+    ])
+    .where('e.id', '=', id)
+    .groupBy('e.id'),
+);
+
+const setTotal = prepareQuery(['id', 'total'], (db: Db, v: { id: number; total: number }) =>
+  db.updateTable('establecimientos').set({ total_valoraciones: v.total }).where('id', '=', v.id),
+);
+
+const setRating = prepareQuery(
+  ['id', 'total', 'promedio'],
+  (db: Db, v: { id: number; total: number; promedio: number | null }) =>
+    db
+      .updateTable('establecimientos')
+      .set({ total_valoraciones: v.total, valoracion_promedio: v.promedio })
+      .where('id', '=', v.id),
+);
+
 /**
  * Brings a venue's `valoracion_promedio` (kept to one decimal) and `total_valoraciones` in
  * line with its reviews. Call it inside the transaction that changed them, as the reviews
  * routes and the account deletion do, so that no reader sees the one without the other.
  */
 export async function refreshRating(db: Db, venueId: number): Promise<void> {
-  const stats = await db
-    .selectFrom('valoraciones')
-    .select([sql<number | null>`avg(puntuacion)`.as('promedio'), sql<number>`count(*)`.as('total')])
-    .where('establecimiento_id', '=', venueId)
-    .executeTakeFirstOrThrow();
+  const [stats] = (await ratingNow(db, { id: venueId })).rows;
+  if (!stats) return;
   const promedio = stats.promedio === null ? null : Math.round(stats.promedio * 10) / 10;
-  await db
-    .updateTable('establecimientos')
-    .set({ total_valoraciones: stats.total })
-    .where('id', '=', venueId)
-    .execute();
   // Six indexes hold the rating (the listing and best-rated orders, overall, by city and by
   // type), and writing it rewrites an entry in each even when it stays the same: it is written
   // only when the rounded value changes, which most reviews of a reviewed venue leave alone.
-  await db
-    .updateTable('establecimientos')
-    .set({ valoracion_promedio: promedio })
-    .where('id', '=', venueId)
-    .where('valoracion_promedio', 'is distinct from', promedio)
-    .execute();
+  if (promedio === stats.kept) await setTotal(db, { id: venueId, total: stats.total });
+  else await setRating(db, { id: venueId, total: stats.total, promedio });
 }
 
 export const venueNotFound = () => notFound('Este lugar no existe o ya no está disponible.');

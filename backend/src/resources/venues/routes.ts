@@ -323,12 +323,6 @@ export async function venuesPlugin(
    * What the bearer has done with the venue: favourite, want-to-go, their last visit and their
    * review. One query, each part an indexed lookup by user and venue, compiled once.
    */
-  const marksQuery = prepareQuery<{ slug: string; userId: number }, MarksQuery>(
-    db,
-    ['slug', 'userId'],
-    marksOf,
-  );
-
   async function bearerMarks(slug: string, userId: number): Promise<VenueMarks | null> {
     const [row] = (await marksQuery(db, { slug, userId })).rows;
     if (!row) return null;
@@ -373,7 +367,7 @@ export async function venuesPlugin(
   }
 }
 
-type MarksQuery = ReturnType<typeof marksOf>;
+const marksQuery = prepareQuery(['slug', 'userId'], marksOf);
 
 function marksOf(db: Db, { slug, userId }: { slug: string; userId: number }) {
   return db

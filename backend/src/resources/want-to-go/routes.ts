@@ -3,7 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import type { ResourceOptions } from '../../context.js';
 import { requireUser, userOf } from '../../context.js';
+import type { Db } from '../../db/connection.js';
 import { nowIso, writeTransaction } from '../../db/connection.js';
+import { prepareQuery } from '../../db/prepared.js';
 import { plainText } from '../../http/plainText.js';
 import { ApiError } from '../../http/errors.js';
 import {
@@ -163,23 +165,35 @@ export async function wantToGoPlugin(
         );
       }
       const noted = writeTransaction(db, async (trx) => {
-        const listed = await trx
-          .selectFrom('quiero_ir')
-          .select('establecimiento_id')
-          .where('usuario_id', '=', usuario_id)
-          .where('establecimiento_id', '=', establecimiento_id)
-          .executeTakeFirst();
-        if (!listed) await assertListRoom(trx, 'quiero_ir', usuario_id);
-        await trx
-          .insertInto('quiero_ir')
-          .values({ usuario_id, establecimiento_id, notas, creado_en: nowIso() })
-          .onConflict((oc) =>
-            oc.columns(['usuario_id', 'establecimiento_id']).doUpdateSet({ notas }),
-          )
-          .execute();
+        const entry = { usuario_id, establecimiento_id };
+        const listed = await listedEntry(trx, entry);
+        if (listed.rows.length === 0) await assertListRoom(trx, 'quiero_ir', usuario_id);
+        await noteEntry(trx, { ...entry, notas, creado_en: nowIso() });
       });
       await writingForVenue(db, establecimiento_id, noted);
       return reply.code(201).send({ en_quiero_ir: true, notas });
     },
   );
 }
+
+type Entry = { usuario_id: number; establecimiento_id: number };
+
+const listedEntry = prepareQuery(['usuario_id', 'establecimiento_id'], (db: Db, entry: Entry) =>
+  db
+    .selectFrom('quiero_ir')
+    .select('establecimiento_id')
+    .where('usuario_id', '=', entry.usuario_id)
+    .where('establecimiento_id', '=', entry.establecimiento_id),
+);
+
+/** Puts the venue on the list with its note, or changes the note of the one there. */
+const noteEntry = prepareQuery(
+  ['usuario_id', 'establecimiento_id', 'notas', 'creado_en'],
+  (db: Db, entry: Entry & { notas: string | null; creado_en: string }) =>
+    db
+      .insertInto('quiero_ir')
+      .values(entry)
+      .onConflict((oc) =>
+        oc.columns(['usuario_id', 'establecimiento_id']).doUpdateSet({ notas: entry.notas }),
+      ),
+);
