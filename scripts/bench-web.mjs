@@ -7,7 +7,8 @@
 // - the entry JavaScript (the scripts the page loads before anything shows), gzip;
 // - start-up: first paint (anything shown, the page's own wordmark included), bundle loaded,
 //   first API request sent, first city shown, all home content (cities, banners, nearby
-//   venues and the pictures in view), network quiet;
+//   venues and the pictures in view), network quiet (the last answer of anything but the
+//   later screens' code, which the app fetches ahead once idle and which has a row of its own);
 // - the first screen after home, still throttled: from the press on a nearby venue to its
 //   frame, which waits for the screen's code when it was not fetched ahead;
 // - memory: the JS heap after 20 and after 80 home ↔ venue round trips (after a collection);
@@ -284,12 +285,19 @@ async function oneRun(
     const resources = performance.getEntriesByType('resource');
     const scripts = resources.filter((r) => entryScripts.includes(new URL(r.name).pathname));
     const api = resources.filter((r) => r.name.includes('/api/v1/'));
+    // Scripts beyond the entry are later screens' code, fetched ahead.
+    const ahead = resources.filter(
+      (r) => r.initiatorType === 'script' && !entryScripts.includes(new URL(r.name).pathname),
+    );
     const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    const lastEnd = (entries) =>
+      entries.length ? Math.max(...entries.map((r) => r.responseEnd)) : NaN;
     return {
       firstPaint: paint ? paint.startTime : NaN,
       bundleLoaded: Math.max(...scripts.map((r) => r.responseEnd)),
       firstApiRequest: Math.min(...api.map((r) => r.startTime)),
-      networkQuiet: Math.max(...resources.map((r) => r.responseEnd)),
+      networkQuiet: lastEnd(resources.filter((r) => !ahead.includes(r))),
+      laterCodeIn: lastEnd(ahead),
     };
   }, entryScripts);
 
@@ -441,6 +449,7 @@ const ROWS = [
   ['first city shown', 'firstCityShown', 'ms'],
   ['all home content', 'allHomeContent', 'ms'],
   ['network quiet', 'networkQuiet', 'ms'],
+  ["later screens' code in (ahead)", 'laterCodeIn', 'ms'],
   ['first later screen, press → shown', 'laterScreenShown', 'ms'],
   [`heap after ${ROUND_TRIPS[0]} round trips`, 'heap20', 'MB'],
   [`heap after ${ROUND_TRIPS[1]} round trips`, 'heap80', 'MB'],

@@ -20,7 +20,7 @@ import { documentTitle, linking } from './linking';
 import { fetchLaterScreensAhead } from './lazyScreen';
 import { queryClient } from './queryClient';
 import { RootNavigator } from './RootNavigator';
-import { followConnectivity, keepCacheToOneUser } from './serverCache';
+import { followConnectivity, keepCacheToOneUser, whenNothingFetching } from './serverCache';
 import { LightStatusBar } from './LightStatusBar';
 
 followConnectivity();
@@ -32,11 +32,15 @@ const homeLists = startPath() === '/' ? startHomeLists(queryClient) : Promise.re
 /** The splash screen waits at most this long for the first content. */
 const SPLASH_MAX_MS = 3000;
 
-/** Once the first screen has drawn and the device is idle, the later screens' code is fetched. */
+/**
+ * The later screens' code is fetched once the first screen has drawn, its requests have been
+ * answered and the device is idle: fetched beside them, it would share the connection with
+ * the first screen's content and hold it back.
+ */
 function whenFirstScreenDrawn() {
   hideSplash();
   const idle = globalThis.requestIdleCallback ?? ((task: () => void) => setTimeout(task, 1));
-  idle(() => fetchLaterScreensAhead());
+  void whenNothingFetching(queryClient).then(() => idle(() => fetchLaterScreensAhead()));
 }
 
 const navigationTheme: Theme = {

@@ -9,7 +9,7 @@ import { queryKeys } from '@/server/queryKeys';
 import { createTestQueryClient } from '@/test/render';
 import { startTestServer, type TestServer } from '@/test/testServer';
 
-import { keepCacheToOneUser } from './serverCache';
+import { keepCacheToOneUser, whenNothingFetching } from './serverCache';
 
 describe('a cache kept to one user', () => {
   let client: QueryClient;
@@ -79,4 +79,25 @@ describe('a query and the connection', () => {
     expect(loadFailure(result.current)).toBeNull();
     expect(server.requests).toHaveLength(1);
   });
+});
+
+test('waiting for the cache to be quiet ends only once every request under way is answered', async () => {
+  const client = createTestQueryClient();
+  const answers: (() => void)[] = [];
+  const slow = (key: string) =>
+    client.fetchQuery({
+      queryKey: [key],
+      queryFn: () => new Promise<string>((resolve) => answers.push(() => resolve(key))),
+    });
+  await whenNothingFetching(client);
+
+  void slow('ciudades');
+  void slow('banners');
+  let quiet = false;
+  void whenNothingFetching(client).then(() => (quiet = true));
+  answers[0]();
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(quiet).toBe(false);
+  answers[1]();
+  await waitFor(() => expect(quiet).toBe(true));
 });

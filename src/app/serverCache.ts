@@ -14,6 +14,22 @@ export function followConnectivity(): void {
   focusManager.setEventListener((setFocused) => watchAppFocus(setFocused));
 }
 
+/**
+ * Resolves once no query of `client` is fetching: at once when none is, else when the last
+ * one under way settles.
+ */
+export function whenNothingFetching(client: QueryClient): Promise<void> {
+  return new Promise((resolve) => {
+    const cache = client.getQueryCache();
+    if (client.isFetching() === 0) return resolve();
+    const stop = cache.subscribe(() => {
+      if (client.isFetching() > 0) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 /** Removes every entry that belongs to the signed-in user; public content stays. */
 export function removeUserQueries(client: QueryClient): void {
   client.removeQueries({ predicate: (query) => isUserQueryKey(query.queryKey) });
