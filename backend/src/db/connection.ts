@@ -5,6 +5,12 @@ import { openSqlite } from './sqlite/connection.js';
 
 export type Db = Kysely<Database>;
 
+/**
+ * Marks a statement whose plan serves every value (`.modifyFront(ONE_PLAN)`): PostgreSQL's
+ * search connections keep one plan for it instead of planning each run; to SQLite, a comment.
+ */
+export { ONE_PLAN } from './postgres/connection.js';
+
 /** Where the data lives: an embedded SQLite file (the default) or a PostgreSQL server. */
 export type DatabaseSettings =
   { dialect: 'sqlite'; path: string } | { dialect: 'postgres'; url: string; poolSize: number };

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { setNewest } from '../../boundedMap.js';
 import type { Db } from '../../db/connection.js';
-import { dialectOf, isForeignKeyViolation } from '../../db/connection.js';
+import { ONE_PLAN, dialectOf, isForeignKeyViolation } from '../../db/connection.js';
 import { prepareQuery } from '../../db/prepared.js';
 import type { SearchOptions } from '../../db/search.js';
 import {
@@ -20,7 +20,13 @@ import type { OpenNow } from '../../db/searchTerms.js';
 import { openNowOn } from './hours.js';
 import type { NearbyParams, VenueListParams } from './schemas.js';
 import type { AnswerView, VenueListQuery, VenueSummary } from './summary.js';
-import { bestRatedFirst, inListingOrder, summaryQuery, toSummaries } from './summary.js';
+import {
+  bestRatedFirst,
+  inListingOrder,
+  summaryQuery,
+  summaryQueryOver,
+  toSummaries,
+} from './summary.js';
 
 /** Great-circle distance in metres. */
 export function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: number): number {
@@ -353,6 +359,7 @@ function inCircle(query: VenueListQuery, latitud: number, longitud: number, radi
  * the index tells) has them sorted at once.
  */
 async function orderedPage(
+  db: Db,
   filtered: VenueListQuery,
   searched: VenueListQuery | null,
   scanned: VenueListQuery | null,
@@ -383,15 +390,17 @@ async function orderedPage(
   }
   if (q.orden === 'valoracion') {
     // The end is counted in venues, not down to a rating: ratings have one decimal, so the
-    // venues that share the best one can be thousands, and each would be read.
-    const bestRated = bestRatedFirst(filtered)
-      .clearSelect()
-      .select('e.id')
-      .limit(BEST_RATED_PREFIX);
-    const bestEnd = readRowByRow
-      ? [bestRatedFirst(readRowByRow.where('e.id', 'in', bestRated))]
-      : [];
-    return pageTryingFirst(bestEnd, bestRatedFirst(whole), q);
+    // venues that share the best one can be thousands, and each would be read. It is read as a
+    // table of its own, in the rating index's order, its rows checked against the text until the
+    // page is full. Asked as `id IN (the end)`, PostgreSQL read every match of the text first and
+    // looked each up in the end (`cafe` in Cali at 100,000 venues: 94 ms, against 0.7 ms).
+    const bestEnd = summaryQueryOver(db, bestRatedFirst(filtered).limit(BEST_RATED_PREFIX));
+    const endMatches = readRowByRow ? applyTextScan(bestEnd, q.busqueda ?? '') : null;
+    return pageTryingFirst(
+      endMatches ? [bestRatedFirst(endMatches)] : [],
+      bestRatedFirst(whole),
+      q,
+    );
   }
   return fetchPage(searched ?? inListingOrder(filtered), q);
 }
@@ -448,16 +457,22 @@ async function pageOf(
   // The text search narrows to the city and type itself, in the way its index answers best.
   const filters = { ciudad: q.ciudad, tipo: q.tipo };
   // Featured venues are few and "open now" depends on the minute: one plan for every value of
-  // either read every venue for some (measured at 100,000 venues: 30 to 40 ms against 1 to 12).
+  // either read every venue for some (measured at 100,000 venues: 30 to 40 ms against 1 to 12),
+  // so those lists are planned for their values (see ONE_PLAN).
   const onePlan = !q.destacado && q.abierto !== 'ahora';
   const searched = q.busqueda
     ? await applyTextSearch(db, query, q.busqueda, filters, { ...search, openNow, onePlan })
     : null;
   query = inPlace(query, filters);
+  // Without a text a list reads the same indexes whatever the filters' values: kept as one plan,
+  // each such list of the bench's mixes and the far ends (a point far from every venue, a deep
+  // page, the smallest city) ran as fast as planned for its values or faster.
+  if (searched === null && onePlan) query = query.modifyFront(ONE_PLAN);
   const scanned = searched && q.orden ? applyTextScan(query, q.busqueda ?? '') : null;
   // A page continued after a known venue is the first page of what follows it.
   const continued = afterId !== undefined && searched !== null;
   const { rows, ...paging } = await orderedPage(
+    db,
     query,
     searched,
     scanned,

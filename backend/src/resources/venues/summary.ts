@@ -3,6 +3,18 @@ import { absolutize } from '../../http/urls.js';
 import { storedStatus } from './hours.js';
 import type { Names, PlaceNames } from './placeNames.js';
 
+const summaryColumns = [
+  'e.id',
+  'e.slug',
+  'e.nombre',
+  'e.imagen_principal',
+  'e.valoracion_promedio',
+  'e.rango_precios',
+  'e.ciudad_id',
+  'e.tipo_id',
+  'e.horario_semanal',
+] as const;
+
 // The venue summary every list answers with. The city's and type's names come from memory
 // (placeNames.ts), not from a join.
 export function summaryQuery(db: Db) {
@@ -15,22 +27,20 @@ export function summaryQuery(db: Db) {
  * saved, marked as closed.
  */
 export function savedSummaryQuery(db: Db) {
-  return db
-    .selectFrom('establecimientos as e')
-    .select([
-      'e.id',
-      'e.slug',
-      'e.nombre',
-      'e.imagen_principal',
-      'e.valoracion_promedio',
-      'e.rango_precios',
-      'e.ciudad_id',
-      'e.tipo_id',
-      'e.horario_semanal',
-    ]);
+  return db.selectFrom('establecimientos as e').select(summaryColumns);
 }
 
 export type VenueListQuery = ReturnType<typeof summaryQuery>;
+
+/**
+ * The summary over the rows of a list read first as a table of its own (every column, aliased
+ * `e` again), so that the conditions and orders written for the venues apply to them.
+ */
+export function summaryQueryOver(db: Db, venues: VenueListQuery): VenueListQuery {
+  const rows = venues.clearSelect().selectAll('e').as('e');
+  // The rows are the venues' own, so the list reads them as it would the table.
+  return db.selectFrom(rows).select(summaryColumns) as unknown as VenueListQuery;
+}
 
 export type SummaryRow = Awaited<ReturnType<VenueListQuery['execute']>>[number];
 
