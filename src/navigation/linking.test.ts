@@ -121,6 +121,13 @@ const addresses: Case[] = [
     params: { q: 'salsa', tipo: 'bar', ciudad: 'cali' },
   },
   { route: 'Mapa', path: '/mapa?lat=4.6097&lng=-74.0817', params: { lat: 4.6097, lng: -74.0817 } },
+  {
+    route: 'Mapa',
+    path: '/mapa?q=salsa&precio_max=2&abierto=ahora&orden=valoracion',
+    params: { q: 'salsa', precio_max: 2, abierto: 'ahora', orden: 'valoracion' },
+  },
+  // Filters the tiles would refuse are left out rather than break the map.
+  { route: 'Mapa', path: '/mapa?precio_max=9&abierto=luego&orden=x', written: '/mapa' },
 ];
 
 test('every route of the table has an address above', () => {

@@ -13,6 +13,17 @@ function identifier(value: string): number | string {
   return /^\d+$/.test(value) ? Number(value) : value;
 }
 
+/** One of the accepted words, or nothing for any other (a hand-edited address). */
+const oneOf =
+  <const T extends string>(...words: T[]) =>
+  (value: string): T | undefined =>
+    words.find((word) => word === value);
+
+/** A price level 1 to 4, or nothing. */
+function priceLevel(value: string): number | undefined {
+  return /^[1-4]$/.test(value) ? Number(value) : undefined;
+}
+
 /** One address per tab: a tab added to the route table without one fails the type check. */
 const tabAddresses = {
   Inicio: '',
@@ -55,8 +66,17 @@ const stackAddresses = {
   // A venue's form travels as `?id=`; without it, a new venue's.
   EditarLugar: { path: 'cuenta/contenido/lugar', parse: { id: identifier } },
   NuevoEvento: 'cuenta/contenido/evento',
-  // The search's text, type, category or city, or a point, travel in the query string.
-  Mapa: { path: 'mapa', parse: { lat: Number, lng: Number } },
+  // The search's text and filters, or a point, travel in the query string.
+  Mapa: {
+    path: 'mapa',
+    parse: {
+      lat: Number,
+      lng: Number,
+      precio_max: priceLevel,
+      abierto: oneOf('ahora'),
+      orden: oneOf('valoracion'),
+    },
+  },
 } as const satisfies {
   [Route in keyof RootStackParamList]-?: Address | { screens: typeof tabAddresses };
 };

@@ -15,6 +15,20 @@ export type MainTabParamList = {
 };
 
 /** Parameters of the stack routes, in the order they are registered. */
+/** A map's search (the search screen's filters among them) or the point it opens around. */
+export type MapaParams = {
+  ciudad?: string;
+  q?: string;
+  tipo?: string;
+  categoria?: string;
+  precio_max?: number;
+  abierto?: 'ahora';
+  /** The order of the map's list; nearness is the map's own. */
+  orden?: 'valoracion';
+  lat?: number;
+  lng?: number;
+};
+
 export type RootStackParamList = {
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
   Establecimiento: { slug: string };
@@ -55,9 +69,7 @@ export type RootStackParamList = {
    * The map of a search (`q`, `tipo`, `categoria`) or a city (`ciudad`, a slug), or around a
    * point (`lat`, `lng`); without any, around the person or the whole country.
    */
-  Mapa:
-    | { ciudad?: string; q?: string; tipo?: string; categoria?: string; lat?: number; lng?: number }
-    | undefined;
+  Mapa: MapaParams | undefined;
 };
 
 export type RootStackScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -160,6 +160,36 @@ describe('MapaScreen', () => {
     });
   });
 
+  it("draws the search's price and open-now filters, and lists it best rated first when asked", async () => {
+    await start();
+    renderScreen('Mapa', MapaScreen, {
+      params: { q: 'bar', precio_max: 2, abierto: 'ahora', orden: 'valoracion' },
+    });
+    expect(tilesOf(await drawnMap())).toEqual([
+      'http://x/api/v1/mapa/teselas/{z}/{x}/{y}.pbf?busqueda=bar&precio_max=2&abierto=ahora',
+    ]);
+
+    // Opened from an address rather than from the search: the map's own list.
+    fireEvent.press(screen.getByText('☰ Lista'));
+    expect(await screen.findByText('La Esquina')).toBeTruthy();
+    const list = server.requests.find((request) => request.path === '/establecimientos')!;
+    expect(Object.fromEntries(list.query)).toEqual({
+      busqueda: 'bar',
+      precio_max: '2',
+      abierto: 'ahora',
+      orden: 'valoracion',
+      limite: '20',
+    });
+  });
+
+  it("a pin's card tells at once whether the venue is open, from the tile", async () => {
+    await start();
+    renderScreen('Mapa', MapaScreen);
+    const map = await drawnMap();
+    act(() => map.onPinPress({ id: 2, slug: 'cafe-luna', nombre: 'Café Luna', abierto_ahora: false }));
+    expect(await screen.findByText('🔴 Cerrado')).toBeTruthy();
+  });
+
   it.each([
     ['the renderer cannot draw here', STYLE],
     ['the style is not one', { version: 7 }],

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import type { RootStackScreenProps } from '@/navigation/routes';
+import type { RootStackParamList, RootStackScreenProps } from '@/navigation/routes';
 import { readKnownPosition } from '@/platform/location';
 import { useCities } from '@/server/queries/catalogue';
 import { loadFailure } from '@/server/queries/loadFailure';
@@ -47,8 +47,17 @@ function openingCamera(
   return 'colombia';
 }
 
+/** Whether the screen under the map is the search it was opened from. */
+function openedFromSearch(navigation: RootStackScreenProps<'Mapa'>['navigation']): boolean {
+  const { routes, index } = navigation.getState();
+  const under = routes[index - 1] as { name: keyof RootStackParamList; state?: unknown } | undefined;
+  if (under?.name !== 'Main') return false;
+  const tabs = under.state as { routes: { name: string }[]; index?: number } | undefined;
+  return tabs?.routes[tabs.index ?? 0]?.name === 'Buscar';
+}
+
 export function MapaScreen({ navigation, route }: RootStackScreenProps<'Mapa'>) {
-  const { ciudad, q, tipo, categoria, lat, lng } = route.params ?? {};
+  const { ciudad, q, tipo, categoria, precio_max, abierto, orden, lat, lng } = route.params ?? {};
   const [mode, setMode] = useState<Mode>('mapa');
   const [mapFailed, setMapFailed] = useState(false);
   const [position, setPosition] = useState<Posicion | null>(null);
@@ -82,8 +91,8 @@ export function MapaScreen({ navigation, route }: RootStackScreenProps<'Mapa'>) 
   const camera = useMemo(() => openingCamera(point, city, position), [point, city, position]);
 
   const filters = useMemo(
-    () => ({ busqueda: q, tipo, categoria, ciudad: area ? undefined : ciudad }),
-    [q, tipo, categoria, ciudad, area],
+    () => ({ busqueda: q, tipo, categoria, precio_max, abierto, ciudad: area ? undefined : ciudad }),
+    [q, tipo, categoria, precio_max, abierto, ciudad, area],
   );
   const styleQuery = useMapStyle();
   const mapStyle = useMemo(
@@ -100,6 +109,11 @@ export function MapaScreen({ navigation, route }: RootStackScreenProps<'Mapa'>) 
   );
   const handleFailure = useCallback(() => setMapFailed(true), []);
   const handleMoved = useCallback(() => setMoved(true), []);
+  // A map opened from the search shows that search as a list by going back to it, as it was.
+  const handleList = () => {
+    if (openedFromSearch(navigation)) navigation.goBack();
+    else setMode('lista');
+  };
   const handleSearchHere = () => {
     if (view) setArea(view.center);
     setMoved(false);
@@ -124,7 +138,7 @@ export function MapaScreen({ navigation, route }: RootStackScreenProps<'Mapa'>) 
               label="☰ Lista"
               accessibilityLabel="Ver como lista"
               selected={mode === 'lista'}
-              onPress={() => setMode('lista')}
+              onPress={handleList}
             />
           </ChipRow>
         ) : null}
@@ -159,10 +173,8 @@ export function MapaScreen({ navigation, route }: RootStackScreenProps<'Mapa'>) 
         <EmptyState icon="⏳" text="Cargando..." />
       ) : (
         <MapList
-          busqueda={q}
-          tipo={tipo}
-          categoria={categoria}
-          ciudad={filters.ciudad}
+          {...filters}
+          orden={orden}
           from={area ?? point ?? position}
           onOpen={open}
         />

@@ -16,9 +16,15 @@ type Props = {
 
 /** The pressed pin's venue at the foot of the map: its card, "Ver lugar" and a way to close. */
 export function PinCard({ pin, onOpen, onClose }: Props) {
-  // The pin names the venue at once; its picture, rating and price follow with its detail.
+  // The pin names the venue and tells whether it is open at once; its picture, rating and price
+  // follow with its detail.
   const { data: detail } = useVenue(pin.slug);
-  const venue: Establecimiento = detail ?? { id: pin.id, slug: pin.slug, nombre: pin.nombre };
+  const venue: Establecimiento = detail ?? {
+    id: pin.id,
+    slug: pin.slug,
+    nombre: pin.nombre,
+    abierto_ahora: pin.abierto_ahora,
+  };
   return (
     <View style={styles.card} accessibilityLabel={`Lugar elegido: ${pin.nombre}`}>
       <VenueListCard

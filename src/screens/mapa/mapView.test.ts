@@ -7,7 +7,7 @@ const CENTER = { latitud: 4.6, longitud: -74.1 };
 
 describe('what the map draws', () => {
   it('keeps each venue and cluster once though neighbouring tiles repeat them', () => {
-    const pin = { id: 4, slug: 'bar-4', nombre: 'Bar 4', tipo_color: '#FF0000' };
+    const pin = { id: 4, slug: 'bar-4', nombre: 'Bar 4', tipo_color: '#FF0000', abierto_ahora: true };
     const cluster = { cluster: true, cluster_id: 9, point_count: 12, expansion_zoom: 14 };
     const view = viewContent(
       [
@@ -18,18 +18,20 @@ describe('what the map draws', () => {
         // Features of another shape are passed over.
         { properties: { id: '5', slug: 'x' } },
         { properties: { cluster: true, point_count: 3 } },
+        // An open status of another type is left out, the pin kept.
+        { properties: { id: 6, slug: 'cafe-6', nombre: 'Café 6', abierto_ahora: 1 } },
         { properties: null },
       ],
       CENTER,
     );
-    expect(view.pins).toEqual([pin]);
+    expect(view.pins).toEqual([pin, { id: 6, slug: 'cafe-6', nombre: 'Café 6' }]);
     expect(view.clusters).toEqual([
       { id: 9, count: 12, expansionZoom: 14, position: { latitud: 4.6, longitud: -74.1 } },
     ]);
     expect(viewLine(view)).toBe(
-      '1 lugares en esta vista y 12 más en grupos: acerca el mapa para verlos',
+      '2 lugares en esta vista y 12 más en grupos: acerca el mapa para verlos',
     );
-    expect(viewLine({ ...view, clusters: [] })).toBe('1 lugares en esta vista');
+    expect(viewLine({ ...view, clusters: [] })).toBe('2 lugares en esta vista');
   });
 });
 
@@ -51,6 +53,7 @@ describe('the style', () => {
     [{}, 'http://s/teselas/{z}/{x}/{y}.pbf'],
     [{ busqueda: 'café & ron', tipo: 'bar' }, '?busqueda=caf%C3%A9%20%26%20ron&tipo=bar'],
     [{ ciudad: 'cali', categoria: '', tipo: undefined }, '?ciudad=cali'],
+    [{ precio_max: 2, abierto: 'ahora' as const }, '?precio_max=2&abierto=ahora'],
   ])('narrows the pin tiles to %j', (filters, expected) => {
     const [tiles] = withPinFilters(server, filters).sources.lugares.tiles as string[];
     expect(tiles.endsWith(expected)).toBe(true);

@@ -10,6 +10,8 @@ export type MapPin = {
   nombre: string;
   tipo_icono?: string;
   tipo_color?: string;
+  /** Absent when the server does not say (older servers, venues without hours). */
+  abierto_ahora?: boolean;
 };
 
 /** A group of pins drawn as one circle, and the zoom at which it comes apart. */
@@ -99,6 +101,7 @@ export function viewContent(features: Feature[], center: Posicion): MapViewConte
         nombre: typeof p.nombre === 'string' ? p.nombre : p.slug,
         ...(typeof p.tipo_icono === 'string' && { tipo_icono: p.tipo_icono }),
         ...(typeof p.tipo_color === 'string' && { tipo_color: p.tipo_color }),
+        ...(typeof p.abierto_ahora === 'boolean' && { abierto_ahora: p.abierto_ahora }),
       });
     }
   }
@@ -106,14 +109,24 @@ export function viewContent(features: Feature[], center: Posicion): MapViewConte
 }
 
 /** The filters the pin tiles take, as in the venue list. */
-export type MapFilters = { ciudad?: string; tipo?: string; categoria?: string; busqueda?: string };
+export type MapFilters = {
+  ciudad?: string;
+  tipo?: string;
+  categoria?: string;
+  busqueda?: string;
+  precio_max?: number;
+  abierto?: 'ahora';
+};
 
 /** The style with the pin tiles narrowed to the filters (their addresses' query string). */
 export function withPinFilters(style: MapStyle, filters: MapFilters): MapStyle {
   const pins = style.sources.lugares;
   if (!pins || !Array.isArray(pins.tiles)) return style;
   const query = Object.entries(filters)
-    .filter((entry): entry is [string, string] => typeof entry[1] === 'string' && entry[1] !== '')
+    .filter(
+      (entry): entry is [string, string | number] =>
+        (typeof entry[1] === 'string' && entry[1] !== '') || typeof entry[1] === 'number',
+    )
     .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
     .join('&');
   if (query === '') return style;

@@ -118,7 +118,15 @@ export function SearchScreen({ navigation, route }: MainTabScreenProps<'Buscar'>
   });
   const onOpenMap = useCallback(() => {
     const { texto: q, filtros: f } = currentSearch.current;
-    navigation.navigate('Mapa', { q: q || undefined, tipo: f.tipo, ciudad: f.ciudad });
+    navigation.navigate('Mapa', {
+      q: q || undefined,
+      tipo: f.tipo,
+      ciudad: f.ciudad,
+      precio_max: f.precio_max,
+      abierto: f.abierto,
+      // Nearest first is what the map's own list does already.
+      orden: f.orden === 'valoracion' ? f.orden : undefined,
+    });
   }, [navigation]);
   const onToggleAbierto = useCallback(
     () =>

@@ -6717,6 +6717,11 @@ export interface paths {
           tipo?: string;
           categoria?: string;
           busqueda?: string;
+          destacado?: boolean;
+          /** @description Nivel de precios máximo; un lugar sin nivel cuenta como 2. */
+          precio_max?: number;
+          /** @description ahora: solo los lugares abiertos en el instante de la petición. */
+          abierto?: 'ahora';
         };
         header?: never;
         path: {

@@ -32,20 +32,28 @@ export function useMapStyle() {
 
 const MAP_LIST_SIZE = 20;
 
-/** The list of a map's search: its filters, nearest first from `from` when given. */
+/**
+ * The list of a map's search: its filters, best rated first when the search asked for it, else
+ * nearest first from `from` when given.
+ */
 export type MapListRequest = {
   busqueda?: string;
   tipo?: string;
   ciudad?: string;
   categoria?: string;
+  precio_max?: number;
+  abierto?: 'ahora';
+  orden?: 'valoracion';
   from?: Posicion | null;
 };
 
 /** The venues of the map's "☰ Lista": what the map shows, as a list. Public. */
-export function useMapList({ from, ...filters }: MapListRequest) {
+export function useMapList({ from, orden, ...filters }: MapListRequest) {
   const params = {
     ...filters,
-    ...(from && { orden: 'distancia', latitud: from.latitud, longitud: from.longitud }),
+    ...(orden
+      ? { orden }
+      : from && { orden: 'distancia', latitud: from.latitud, longitud: from.longitud }),
   };
   return useQuery({
     queryKey: queryKeys.mapaLista(params),

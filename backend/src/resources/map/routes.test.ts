@@ -2,13 +2,20 @@ import { VectorTile } from '@mapbox/vector-tile';
 import { PbfReader } from 'pbf';
 import { generateVenues } from '../../../bench/generate.js';
 import { ResponseCache } from '../../http/cache.js';
+import { writeHours } from '../venues/hours.js';
 import type { TestServer } from '../../test/helpers.js';
 import { api, startTestServer } from '../../test/helpers.js';
 import { PIN_LAYER, TILE_EXTENT, VenueMap } from './venueMap.js';
 
 interface Drawn {
   /** Venues drawn as single pins, by id. */
-  pins: { id: number; slug: string; nombre: string; tipo_color?: string }[];
+  pins: {
+    id: number;
+    slug: string;
+    nombre: string;
+    tipo_color?: string;
+    abierto_ahora?: boolean;
+  }[];
   /** Venues inside clusters. */
   clustered: number;
   clusters: { point_count: number; expansion_zoom: number }[];
@@ -64,10 +71,24 @@ function sumDrawn(tiles: Drawn[]) {
 
 let server: TestServer;
 let venues: { id: number; latitud: number; longitud: number }[];
+// A Friday night in Bogotá, 21:30:15: the open venues and the closed ones are both many.
+const friday = Date.parse('2027-01-08T21:30:15-05:00');
+let clock = friday;
+
+/** Where the venue open until 22:00 on Fridays stands, far from every other. */
+const lone = { longitud: -69.9, latitud: 0.6 };
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({}, { now: () => clock });
   await generateVenues(server.db, 600);
+  const { id } = await server.db
+    .selectFrom('establecimientos')
+    .select('id')
+    .where('activo', '=', 1)
+    .orderBy('id', 'desc')
+    .executeTakeFirstOrThrow();
+  await server.db.updateTable('establecimientos').set(lone).where('id', '=', id).execute();
+  await writeHours(server.db, id, { viernes: [['12:00', '22:00']] });
   venues = (await server.db
     .selectFrom('establecimientos')
     .select(['id', 'latitud', 'longitud'])
@@ -77,6 +98,9 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(() => server.close());
+beforeEach(() => {
+  clock = friday;
+});
 
 const tileUrl = (path: string, query = '') => api(`/mapa/teselas/${path}.pbf${query}`);
 
@@ -129,6 +153,11 @@ test.each([
   'busqueda=trapiche',
   'busqueda=caf%C3%A9&ciudad=bogota',
   'ciudad=no-existe',
+  'abierto=ahora',
+  'precio_max=1',
+  'precio_max=2&tipo=bar',
+  'destacado=true',
+  'abierto=ahora&ciudad=medellin&precio_max=3',
 ])('the map of %s shows the venues its list shows', async (query) => {
   const { total } = sumDrawn([await tileOverHttp('0/0/0', `?${query}`)]);
   expect(total).toBe(await listed(query));
@@ -165,6 +194,40 @@ test('a venue edited or closed shows so in the next tile once the change is anno
   expect(decode((await map.tile(16, x, y, {})).body).pins).toEqual([]);
 });
 
+describe('a venue open until 22:00 on Fridays, alone on the map', () => {
+  const [x, y] = tileOf(16, lone.longitud, lone.latitud);
+  const url = tileUrl(`16/${x}/${y}`);
+  const at = (time: string) => Date.parse(`2027-01-08T${time}-05:00`);
+
+  test('is told open, then closed from 22:00, by the tiles and by the filter', async () => {
+    const map = new VenueMap(server.db, new ResponseCache(), () => clock);
+    const drawn = async (filters = {}) => decode((await map.tile(16, x, y, filters)).body).pins;
+
+    clock = at('21:59:59');
+    expect(await drawn()).toEqual([expect.objectContaining({ abierto_ahora: true })]);
+    expect(await drawn({ abierto: 'ahora' })).toHaveLength(1);
+    // The same tile and the same filter a second later: the cut tiles are not reused.
+    clock = at('22:00:00');
+    expect(await drawn()).toEqual([expect.objectContaining({ abierto_ahora: false })]);
+    expect(await drawn({ abierto: 'ahora' })).toEqual([]);
+  });
+
+  test("is never revalidated or kept by the browser past the minute it was cut in", async () => {
+    clock = at('21:59:40');
+    const first = await server.app.inject({ url });
+    expect(first.headers.get('cache-control')).toBe('public, max-age=20');
+    const etag = first.headers.get('etag')!;
+    clock = at('21:59:55');
+    expect((await server.app.inject({ url, headers: { 'if-none-match': etag } })).statusCode).toBe(
+      304,
+    );
+    clock = at('22:00:05');
+    const later = await server.app.inject({ url, headers: { 'if-none-match': etag } });
+    expect(later.statusCode).toBe(200);
+    expect(later.headers.get('etag')).not.toBe(etag);
+  });
+});
+
 describe('a tile as an answer', () => {
   // Bogotá's centre at zoom 12: dozens of pins, over a kilobyte before compression.
   const [x, y] = tileOf(12, -74.0817, 4.6097);
@@ -175,7 +238,8 @@ describe('a tile as an answer', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers.get('content-type')).toBe('application/x-protobuf');
     expect(res.headers.get('content-encoding')).toBe('gzip');
-    expect(res.headers.get('cache-control')).toBe('public, max-age=60');
+    // Its pins tell whether they are open: the browser keeps it until 21:31.
+    expect(res.headers.get('cache-control')).toBe('public, max-age=45');
     const etag = res.headers.get('etag')!;
     expect(etag).toMatch(/^".+"$/);
 
@@ -202,10 +266,19 @@ describe('a tile as an answer', () => {
     expect(res.json()).toEqual({ error: expect.any(String), code: 'VALIDATION_ERROR' });
   });
 
-  test('a bad filter answers 400', async () => {
-    const res = await server.app.inject({ url: `${url}?ciudad=Bogot%C3%A1` });
-    expect(res.statusCode).toBe(400);
+  test('a tile of clusters alone is kept a whole minute', async () => {
+    const res = await server.app.inject({ url: tileUrl('0/0/0') });
+    expect(res.headers.get('cache-control')).toBe('public, max-age=60');
   });
+
+  test.each(['ciudad=Bogot%C3%A1', 'abierto=luego', 'abierto=', 'precio_max=5', 'precio_max=1.5'])(
+    'a bad filter (%s) answers 400',
+    async (query) => {
+      const res = await server.app.inject({ url: `${url}?${query}` });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ error: expect.any(String), code: 'VALIDATION_ERROR' });
+    },
+  );
 });
 
 test('the offline style draws the outline and the pins from this server, with no glyphs', async () => {

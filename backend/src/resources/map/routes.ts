@@ -6,6 +6,7 @@ import type { ResourceOptions } from '../../context.js';
 import { errorResponses } from '../../http/contract.js';
 import { ApiError } from '../../http/errors.js';
 import { baseUrl } from '../../http/urls.js';
+import { abierto, precioMax } from '../venues/schemas.js';
 import { mapStyle } from './style.js';
 import { VenueMap } from './venueMap.js';
 
@@ -24,19 +25,24 @@ const tileQuery = Type.Object({
   tipo: Type.Optional(slug),
   categoria: Type.Optional(slug),
   busqueda: Type.Optional(Type.String({ maxLength: 200 })),
+  destacado: Type.Optional(Type.Boolean()),
+  precio_max: precioMax,
+  abierto,
 });
 
 const binary = Type.Unsafe<Uint8Array>({ type: 'string', format: 'binary' });
 
 // Pins change seldom and a moved map asks for many tiles: a minute in the browser's cache, then
-// a revalidation that the ETag answers with 304 when nothing changed.
-const tileCacheControl = 'public, max-age=60';
+// a revalidation that the ETag answers with 304 when nothing changed. A tile that tells which
+// venues are open is kept only until its minute ends.
+const TILE_MAX_AGE_S = 60;
+const tileCacheControl = (maxAge: number) => `public, max-age=${maxAge}`;
 const staticCacheControl = 'public, max-age=3600';
 
 /** The offline map: its style, Colombia's outline and the pins as vector tiles. */
 export async function mapPlugin(app: FastifyInstance, { ctx }: ResourceOptions): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  const venues = new VenueMap(ctx.db, ctx.cache);
+  const venues = new VenueMap(ctx.db, ctx.cache, ctx.now);
 
   api.get(
     '/mapa/estilo.json',
@@ -86,8 +92,10 @@ export async function mapPlugin(app: FastifyInstance, { ctx }: ResourceOptions):
           `La tesela no existe: en el zoom ${z} x e y van de 0 a ${size - 1}.`,
         );
       }
-      const { body, etag } = await venues.tile(z, x, y, request.query);
-      reply.header('Cache-Control', tileCacheControl).header('ETag', etag);
+      const { body, etag, minute } = await venues.tile(z, x, y, request.query);
+      const maxAge =
+        minute === null ? TILE_MAX_AGE_S : Math.ceil(((minute + 1) * 60_000 - ctx.now()) / 1000);
+      reply.header('Cache-Control', tileCacheControl(maxAge)).header('ETag', etag);
       if (request.headers['if-none-match'] === etag) return reply.code(304).send(null);
       reply.type('application/x-protobuf');
       return Buffer.from(body.buffer, body.byteOffset, body.byteLength);

@@ -7,6 +7,9 @@ import type { Db } from '../../db/connection.js';
 import { applyTextSearch } from '../../db/search.js';
 import type { ResponseCache } from '../../http/cache.js';
 import { inPlace } from '../../db/searchTerms.js';
+import type { HorarioSemanal } from '../venues/hours.js';
+import { openAt, openStatus, storedHours } from '../venues/hours.js';
+import { withPriceAtMost } from '../venues/queries.js';
 import { summaryQuery } from '../venues/summary.js';
 
 /** The filters of a map, as in the venue list: a search's map shows that search. */
@@ -15,6 +18,9 @@ export interface MapFilters {
   tipo?: string;
   categoria?: string;
   busqueda?: string;
+  destacado?: boolean;
+  precio_max?: number;
+  abierto?: 'ahora';
 }
 
 /** What a single pin carries to the app: enough for its card's first line and colour. */
@@ -24,18 +30,27 @@ interface PinProperties {
   nombre: string;
   tipo_icono?: string;
   tipo_color?: string;
+  /** Added as each tile is cut, for the minute it is cut in; absent when the hours do not say. */
+  abierto_ahora?: boolean;
 }
 
 type Pin = PointFeature<PinProperties>;
 
 interface Snapshot {
   byId: Map<number, Pin>;
+  /** The week's hours of the venues that have them, by id. */
+  hours: Map<number, HorarioSemanal>;
   index: Supercluster<PinProperties>;
 }
 
 export interface EncodedTile {
   body: Uint8Array;
   etag: string;
+  /**
+   * The Bogotá minute (since 1970) whose open status the tile tells, or null when it tells none
+   * (only clusters, or venues without hours): such a tile stays good after that minute.
+   */
+  minute: number | null;
 }
 
 /** What was read and cut since the last change. */
@@ -62,6 +77,7 @@ const KEPT_TILES = 4096;
  * is then read again after this long rather than kept.
  */
 const UNHEARD_MAX_AGE_MS = 10_000;
+const MINUTE_MS = 60_000;
 
 /**
  * The venues' positions as clustering indexes, in memory: one over every venue and one per
@@ -79,24 +95,31 @@ export class VenueMap {
 
   /**
    * The tile's pins and clusters, encoded as a vector tile with the layer `lugares`, with its
-   * ETag. Tiles are kept once cut: people look at the same few city centres.
+   * ETag. Tiles are kept once cut: people look at the same few city centres. A tile that tells
+   * whether its venues are open is kept for the minute it was cut in only.
    */
   async tile(z: number, x: number, y: number, filters: MapFilters): Promise<EncodedTile> {
-    const built = this.current();
-    const key = `${z}/${x}/${y} ${filterKey(filters) ?? ''}`;
+    const at = this.now();
+    // Colombia's offset is whole hours, so its minutes start when UTC's do.
+    const minute = Math.floor(at / MINUTE_MS);
+    const built = this.current(at);
+    const key = `${z}/${x}/${y} ${filterKey(filters, minute) ?? ''}`;
     const kept = built.tiles.get(key);
-    if (kept) return kept;
-    const index = await this.indexFor(built, filters);
-    const body = encodeTile(index, z, x, y);
-    const tile = { body, etag: etagOf(body) };
+    if (kept && (kept.minute === null || kept.minute === minute)) return kept;
+    const [snapshot, index] = await Promise.all([built.all, this.indexFor(built, filters, at)]);
+    const { body, toldOpen } = encodeTile(index, z, x, y, openStatusesAt(snapshot, at));
+    const tile: EncodedTile = {
+      body,
+      etag: etagOf(body),
+      minute: toldOpen || filters.abierto ? minute : null,
+    };
     // A tile cut from an index the cache has since replaced is not kept.
     if (this.built === built) setNewest(built.tiles, key, tile, KEPT_TILES);
     return tile;
   }
 
-  private current() {
+  private current(now: number) {
     const { generation, hearsChanges } = this.cache;
-    const now = this.now();
     const stale =
       !this.built ||
       this.built.generation !== generation ||
@@ -113,12 +136,16 @@ export class VenueMap {
     return this.built!;
   }
 
-  private async indexFor(built: Built, filters: MapFilters): Promise<Supercluster<PinProperties>> {
-    const key = filterKey(filters);
+  private async indexFor(
+    built: Built,
+    filters: MapFilters,
+    at: number,
+  ): Promise<Supercluster<PinProperties>> {
+    const key = filterKey(filters, Math.floor(at / MINUTE_MS));
     if (key === null) return (await built.all).index;
     let index = built.filtered.get(key);
     if (!index) {
-      index = built.all.then((snapshot) => filteredIndex(this.db, snapshot, filters));
+      index = built.all.then((snapshot) => filteredIndex(this.db, snapshot, filters, at));
       index.catch(() => built.filtered.delete(key));
     }
     setNewest(built.filtered, key, index, FILTERED_INDEXES);
@@ -126,11 +153,40 @@ export class VenueMap {
   }
 }
 
-function encodeTile(index: Supercluster<PinProperties>, z: number, x: number, y: number) {
+/** Whether a venue is open at the instant, by id, worked out once per venue asked about. */
+type OpenStatuses = (id: number) => boolean | null;
+
+function openStatusesAt({ hours }: Snapshot, at: number): OpenStatuses {
+  const known = new Map<number, boolean | null>();
+  return (id) => {
+    let open = known.get(id);
+    if (open === undefined) {
+      const horario = hours.get(id);
+      open = horario ? openStatus(horario, at).abierto_ahora : null;
+      known.set(id, open);
+    }
+    return open;
+  };
+}
+
+/** The tile's bytes, and whether a venue in it tells if it is open. */
+function encodeTile(
+  index: Supercluster<PinProperties>,
+  z: number,
+  x: number,
+  y: number,
+  openNow: OpenStatuses,
+) {
   const tile = index.getTile(z, x, y);
+  let toldOpen = false;
   const features = (tile?.features ?? []).map((feature) => {
     const tags = feature.tags as Record<string, unknown>;
-    if (!tags.cluster) return feature;
+    if (!tags.cluster) {
+      const open = openNow(tags.id as number);
+      if (open === null) return feature;
+      toldOpen = true;
+      return { ...feature, tags: { ...tags, abierto_ahora: open } };
+    }
     const clusterId = tags.cluster_id as number;
     return {
       ...feature,
@@ -149,7 +205,8 @@ function encodeTile(index: Supercluster<PinProperties>, z: number, x: number, y:
   const layer = { features, extent: TILE_EXTENT } as unknown as Parameters<
     typeof fromGeojsonVt
   >[0][string];
-  return fromGeojsonVt({ [PIN_LAYER]: layer }, { version: 2, extent: TILE_EXTENT });
+  const body = fromGeojsonVt({ [PIN_LAYER]: layer }, { version: 2, extent: TILE_EXTENT });
+  return { body, toldOpen };
 }
 
 /** Its bytes' hash, so that every instance gives a tile the same ETag. */
@@ -157,11 +214,26 @@ function etagOf(body: Uint8Array): string {
   return `"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`;
 }
 
-/** One key per distinct filter, or null when nothing narrows the map. */
-function filterKey({ ciudad, tipo, categoria, busqueda }: MapFilters): string | null {
+/**
+ * One key per distinct filter, or null when nothing narrows the map. The venues open now are
+ * another set each minute.
+ */
+function filterKey(filters: MapFilters, minute: number): string | null {
+  const { ciudad, tipo, categoria, busqueda, destacado, precio_max, abierto } = filters;
   const text = busqueda?.trim().toLowerCase() ?? '';
-  if (!ciudad && !tipo && !categoria && !text) return null;
-  return JSON.stringify([ciudad ?? '', tipo ?? '', categoria ?? '', text]);
+  const openIn = abierto === 'ahora' ? minute : null;
+  if (!ciudad && !tipo && !categoria && !text && !destacado && !precio_max && openIn === null) {
+    return null;
+  }
+  return JSON.stringify([
+    ciudad ?? '',
+    tipo ?? '',
+    categoria ?? '',
+    text,
+    !!destacado,
+    precio_max ?? null,
+    openIn,
+  ]);
 }
 
 async function readSnapshot(db: Db): Promise<Snapshot> {
@@ -169,7 +241,7 @@ async function readSnapshot(db: Db): Promise<Snapshot> {
     db.selectFrom('tipos_establecimiento').select(['id', 'icono', 'color']).execute(),
     db
       .selectFrom('establecimientos')
-      .select(['id', 'slug', 'nombre', 'tipo_id', 'latitud', 'longitud'])
+      .select(['id', 'slug', 'nombre', 'tipo_id', 'latitud', 'longitud', 'horario_semanal'])
       .where('latitud', 'is not', null)
       .where('longitud', 'is not', null)
       .where('activo', '=', 1)
@@ -190,8 +262,14 @@ async function readSnapshot(db: Db): Promise<Snapshot> {
       },
     };
   });
+  const hours = new Map<number, HorarioSemanal>();
+  for (const row of rows) {
+    const horario = storedHours(row.horario_semanal);
+    if (horario) hours.set(row.id, horario);
+  }
   return {
     byId: new Map(pins.map((pin) => [pin.properties.id, pin])),
+    hours,
     index: new Supercluster<PinProperties>(clusterOptions).load(pins),
   };
 }
@@ -200,9 +278,13 @@ async function readSnapshot(db: Db): Promise<Snapshot> {
 async function filteredIndex(
   db: Db,
   snapshot: Snapshot,
-  { ciudad, tipo, categoria, busqueda }: MapFilters,
+  { ciudad, tipo, categoria, busqueda, destacado, precio_max, abierto }: MapFilters,
+  at: number,
 ): Promise<Supercluster<PinProperties>> {
   let query = inPlace(summaryQuery(db), { ciudad, tipo });
+  if (destacado) query = query.where('e.destacado', '>', 0);
+  if (precio_max !== undefined) query = withPriceAtMost(query, precio_max);
+  if (abierto === 'ahora') query = query.where(openAt(at));
   if (categoria) {
     query = query.where('e.id', 'in', (eb) =>
       eb

@@ -214,7 +214,7 @@ export interface VenueListPage {
 /** A missing or 0 price is shown as level 2, so it passes a filter that level 2 passes. */
 const DEFAULT_PRICE_LEVEL = 2;
 
-function withPriceAtMost<Q extends VenueListQuery>(query: Q, nivel: number): Q {
+export function withPriceAtMost<Q extends VenueListQuery>(query: Q, nivel: number): Q {
   return query.where((eb) =>
     nivel >= DEFAULT_PRICE_LEVEL
       ? eb.or([eb('e.rango_precios', '<=', nivel), eb('e.rango_precios', 'is', null)])

@@ -17,8 +17,15 @@ import { HorarioSemanalSchema } from './hours.js';
 
 const slugFilter = (description: string) =>
   Type.Optional(Type.String({ maxLength: 200, description }));
-const abierto = Type.Optional(
+export const abierto = Type.Optional(
   OneOf(['ahora'] as const, 'ahora: solo los lugares abiertos en el instante de la petición.'),
+);
+export const precioMax = Type.Optional(
+  Type.Integer({
+    minimum: 1,
+    maximum: 4,
+    description: 'Nivel de precios máximo; un lugar sin nivel cuenta como 2.',
+  }),
 );
 const latitud = Type.Number({ minimum: -90, maximum: 90, description: 'Latitud en grados.' });
 const longitud = Type.Number({ minimum: -180, maximum: 180, description: 'Longitud en grados.' });
@@ -36,13 +43,7 @@ export const venueListQuery = Query(
     ciudad: slugFilter('Identificador de la ciudad.'),
     categoria: slugFilter('Identificador de la categoría especial.'),
     destacado: Type.Optional(Type.Boolean({ description: 'Solo los lugares destacados.' })),
-    precio_max: Type.Optional(
-      Type.Integer({
-        minimum: 1,
-        maximum: 4,
-        description: 'Nivel de precios máximo; un lugar sin nivel cuenta como 2.',
-      }),
-    ),
+    precio_max: precioMax,
     orden: Type.Optional(
       OneOf(
         ['valoracion', 'distancia'] as const,
