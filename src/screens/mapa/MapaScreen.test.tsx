@@ -186,7 +186,9 @@ describe('MapaScreen', () => {
     await start();
     renderScreen('Mapa', MapaScreen);
     const map = await drawnMap();
-    act(() => map.onPinPress({ id: 2, slug: 'cafe-luna', nombre: 'Café Luna', abierto_ahora: false }));
+    act(() =>
+      map.onPinPress({ id: 2, slug: 'cafe-luna', nombre: 'Café Luna', abierto_ahora: false }),
+    );
     expect(await screen.findByText('🔴 Cerrado')).toBeTruthy();
   });
 

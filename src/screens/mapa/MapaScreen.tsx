@@ -50,7 +50,8 @@ function openingCamera(
 /** Whether the screen under the map is the search it was opened from. */
 function openedFromSearch(navigation: RootStackScreenProps<'Mapa'>['navigation']): boolean {
   const { routes, index } = navigation.getState();
-  const under = routes[index - 1] as { name: keyof RootStackParamList; state?: unknown } | undefined;
+  const under = routes[index - 1] as
+    { name: keyof RootStackParamList; state?: unknown } | undefined;
   if (under?.name !== 'Main') return false;
   const tabs = under.state as { routes: { name: string }[]; index?: number } | undefined;
   return tabs?.routes[tabs.index ?? 0]?.name === 'Buscar';
@@ -91,7 +92,14 @@ export function MapaScreen({ navigation, route }: RootStackScreenProps<'Mapa'>) 
   const camera = useMemo(() => openingCamera(point, city, position), [point, city, position]);
 
   const filters = useMemo(
-    () => ({ busqueda: q, tipo, categoria, precio_max, abierto, ciudad: area ? undefined : ciudad }),
+    () => ({
+      busqueda: q,
+      tipo,
+      categoria,
+      precio_max,
+      abierto,
+      ciudad: area ? undefined : ciudad,
+    }),
     [q, tipo, categoria, precio_max, abierto, ciudad, area],
   );
   const styleQuery = useMapStyle();
@@ -172,12 +180,7 @@ export function MapaScreen({ navigation, route }: RootStackScreenProps<'Mapa'>) 
       ) : mode === 'mapa' && mapPossible ? (
         <EmptyState icon="⏳" text="Cargando..." />
       ) : (
-        <MapList
-          {...filters}
-          orden={orden}
-          from={area ?? point ?? position}
-          onOpen={open}
-        />
+        <MapList {...filters} orden={orden} from={area ?? point ?? position} onOpen={open} />
       )}
     </Screen>
   );

@@ -7,7 +7,13 @@ const CENTER = { latitud: 4.6, longitud: -74.1 };
 
 describe('what the map draws', () => {
   it('keeps each venue and cluster once though neighbouring tiles repeat them', () => {
-    const pin = { id: 4, slug: 'bar-4', nombre: 'Bar 4', tipo_color: '#FF0000', abierto_ahora: true };
+    const pin = {
+      id: 4,
+      slug: 'bar-4',
+      nombre: 'Bar 4',
+      tipo_color: '#FF0000',
+      abierto_ahora: true,
+    };
     const cluster = { cluster: true, cluster_id: 9, point_count: 12, expansion_zoom: 14 };
     const view = viewContent(
       [

@@ -94,6 +94,7 @@ beforeAll(async () => {
     .select(['id', 'latitud', 'longitud'])
     .where('latitud', 'is not', null)
     .where('activo', '=', 1)
+    .orderBy('id')
     .execute()) as typeof venues;
 }, 60_000);
 
@@ -212,7 +213,7 @@ describe('a venue open until 22:00 on Fridays, alone on the map', () => {
     expect(await drawn({ abierto: 'ahora' })).toEqual([]);
   });
 
-  test("is never revalidated or kept by the browser past the minute it was cut in", async () => {
+  test('is never revalidated or kept by the browser past the minute it was cut in', async () => {
     clock = at('21:59:40');
     const first = await server.app.inject({ url });
     expect(first.headers.get('cache-control')).toBe('public, max-age=20');
