@@ -175,6 +175,38 @@ describeWithBoth('two instances (runs with TEST_DATABASE_URL and TEST_REDIS_URL)
     expect(await phone()).toBe('601 555 0123');
   });
 
+  test("a venue an editor moves through one is on the other's map within a second", async () => {
+    // Zoom 16 far from every city, where nothing else is drawn.
+    const [longitud, latitud] = [-70.3, 3.1];
+    const n = 2 ** 16;
+    const x = Math.floor(((longitud + 180) / 360) * n);
+    const rad = (latitud * Math.PI) / 180;
+    const y = Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n);
+    const tileOnB = async () =>
+      Buffer.from(
+        await (await fetch(`${b.baseUrl}${api(`/mapa/teselas/16/${x}/${y}.pbf`)}`)).arrayBuffer(),
+      );
+    const empty = await tileOnB(); // B has cut its index and the tile
+    const { id } = (await b.inject({ url: api('/establecimientos/sushi-kanpai') })).json() as {
+      id: number;
+    };
+    const ana = await registerUser(a);
+    await setRole(servers[0].db, ana.email, 'editor');
+    const edit = await a.inject({
+      method: 'PATCH',
+      url: api(`/editor/establecimientos/${id}`),
+      headers: ana.auth,
+      payload: { latitud, longitud },
+    });
+    expect(edit.statusCode).toBe(200);
+    let moved = empty;
+    for (let i = 0; i < 20 && moved.equals(empty); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      moved = await tileOnB();
+    }
+    expect(moved.includes(Buffer.from('sushi-kanpai'))).toBe(true);
+  });
+
   test('an instance that lost the change channel does not serve what it kept meanwhile', async () => {
     const slug = 'heladeria-pinares'; // seeded without reviews
     const detail = async () =>

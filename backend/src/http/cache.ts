@@ -6,8 +6,19 @@ import { baseUrl } from './urls.js';
 /** How a cache tells the other instances on one database that content changed. */
 export interface ChangeBroadcast {
   /** Resolves once the change reached the channel every instance listens on. */
-  publish(): Promise<void>;
+  publish(change: Change): Promise<void>;
 }
+
+/**
+ * What a write changed. `venues` is false when the venues themselves (their names, places,
+ * types, hours, prices…) are as they were, e.g. after a review or an event: what is built
+ * from the venues alone, such as the map's index, stays.
+ */
+export interface Change {
+  venues: boolean;
+}
+
+const venuesChanged: Change = { venues: true };
 
 /**
  * A small LRU of serialised answers, kept as bytes ready to send. Each instance has its own;
@@ -21,11 +32,21 @@ export class ResponseCache {
    * stored after that write cleared the cache (reads may run on other threads or instances).
    */
   private cleared = 0;
+  /** Bumped on every clear that may have changed the venues themselves. */
+  private venuesCleared = 0;
   private listening = true;
   private broadcast: ChangeBroadcast | null = null;
+  private readonly venueWatchers: (() => Promise<void>)[] = [];
+  /** What the watchers started on the last change of the venues. */
+  private following: Promise<void> = Promise.resolve();
 
   get generation(): number {
     return this.cleared;
+  }
+
+  /** Like `generation`, counting only the changes that may have changed the venues. */
+  get venueGeneration(): number {
+    return this.venuesCleared;
   }
 
   /** False while this instance may miss other instances' changes (see `listen`). */
@@ -53,17 +74,30 @@ export class ResponseCache {
   /**
    * After a write that changes public answers: clears this cache and every other instance's.
    * Await it before answering the write, so that the writer's next read on any instance is
-   * fresh; it never rejects.
+   * fresh (and, here, whatever follows the venues is rebuilt); it never rejects.
    */
-  async clear(): Promise<void> {
-    this.clearHere();
-    await this.broadcast?.publish();
+  async clear(change: Change = venuesChanged): Promise<void> {
+    this.clearHere(change);
+    await Promise.all([this.broadcast?.publish(change), change.venues && this.following]);
   }
 
   /** A change made here or announced by another instance. */
-  clearHere(): void {
+  clearHere(change: Change = venuesChanged): void {
     this.cleared++;
     this.entries.clear();
+    if (!change.venues) return;
+    this.venuesCleared++;
+    this.following = Promise.all(
+      this.venueWatchers.map((rebuild) => rebuild().catch(() => {})),
+    ).then(() => {});
+  }
+
+  /**
+   * Runs `rebuild` after every change that may have changed the venues, here or on another
+   * instance; a write made here is answered once it has finished.
+   */
+  watchVenues(rebuild: () => Promise<void>): void {
+    this.venueWatchers.push(rebuild);
   }
 
   /** Joins the instances sharing a database; the cache is off until `listen(true)`. */

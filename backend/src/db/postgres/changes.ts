@@ -30,6 +30,8 @@ export interface SharedState {
 
 /** A session notice: the publisher's stamp, a space, `u` and the user's id. */
 const sessionNotice = /^(\S+) u(\d+)$/;
+/** A content notice that leaves the venues as they were: the stamp, a space and `r`. */
+const answersNotice = /^(\S+) r$/;
 
 export async function shareChanges(
   url: string,
@@ -59,9 +61,10 @@ export async function shareChanges(
     };
     next.on('notification', ({ payload = '' }) => {
       const session = sessionNotice.exec(payload);
+      const answers = answersNotice.exec(payload);
       if (session) tokens.forgetUser(Number(session[2]));
-      else cache.clearHere();
-      echoes.get(session ? session[1] : payload)?.();
+      else cache.clearHere({ venues: !answers });
+      echoes.get((session ?? answers)?.[1] ?? payload)?.();
     });
     next.on('error', lost);
     next.on('end', () => lost());
@@ -111,7 +114,7 @@ export async function shareChanges(
       echoes.delete(stamp);
     }
   };
-  cache.shareThrough({ publish: () => publish() });
+  cache.shareThrough({ publish: ({ venues }) => publish(venues ? undefined : 'r') });
   tokens.shareThrough({ publish: (userId) => publish(`u${userId}`) });
   await connect();
 

@@ -331,7 +331,7 @@ export async function editorPlugin(
       });
       return saved;
     });
-    await ctx.cache.clear();
+    await ctx.cache.clear({ venues: false });
     return bannerAnswer(request, after);
   }
 
@@ -437,7 +437,7 @@ export async function editorPlugin(
       });
       return saved;
     });
-    await ctx.cache.clear();
+    await ctx.cache.clear({ venues: false });
     return after;
   }
 

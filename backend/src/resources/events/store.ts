@@ -117,12 +117,12 @@ interface WritingContext {
 
 export async function crearEvento(ctx: WritingContext, input: EventoInput) {
   const created = await insertEvento(ctx.db, input);
-  await ctx.cache.clear();
+  await ctx.cache.clear({ venues: false });
   return created;
 }
 
 export async function actualizarEvento(ctx: WritingContext, id: number, input: EventoInput) {
   const updated = await updateEvento(ctx.db, id, input);
-  if (updated) await ctx.cache.clear();
+  if (updated) await ctx.cache.clear({ venues: false });
   return updated;
 }

@@ -4,7 +4,8 @@ import { generateVenues } from '../../../bench/generate.js';
 import { ResponseCache } from '../../http/cache.js';
 import { writeHours } from '../venues/hours.js';
 import type { TestServer } from '../../test/helpers.js';
-import { api, startTestServer } from '../../test/helpers.js';
+import { api, registerUser, startTestServer } from '../../test/helpers.js';
+import { setRole } from '../editor/roles.js';
 import { PIN_LAYER, TILE_EXTENT, VenueMap } from './venueMap.js';
 
 interface Drawn {
@@ -193,6 +194,49 @@ test('a venue edited or closed shows so in the next tile once the change is anno
     .execute();
   await cache.clear();
   expect(decode((await map.tile(16, x, y, {})).body).pins).toEqual([]);
+});
+
+test('a venue an editor moves is in the very next tile of the server', async () => {
+  const [x, y] = tileOf(16, -71.2, -1.4);
+  expect((await tileOverHttp(`16/${x}/${y}`)).pins).toEqual([]);
+  const editor = await registerUser(server.app, 'Edna Mapa');
+  await setRole(server.db, editor.email, 'editor');
+  const res = await server.app.inject({
+    method: 'PATCH',
+    url: api(`/editor/establecimientos/${venues[3].id}`),
+    headers: editor.auth,
+    payload: { latitud: -1.4, longitud: -71.2 },
+  });
+  expect(res.statusCode).toBe(200);
+  expect((await tileOverHttp(`16/${x}/${y}`)).pins).toEqual([
+    expect.objectContaining({ id: venues[3].id }),
+  ]);
+});
+
+test('while the venues are read again the previous index answers; a review reads nothing', async () => {
+  const cache = new ResponseCache();
+  // Every index built on the clustering thread, as at 100,000 venues.
+  const map = new VenueMap(server.db, cache, () => clock, 1);
+  const [longitud, latitud] = [-72.8, 2.9];
+  const [x, y] = tileOf(16, longitud, latitud);
+  const pins = async () => decode((await map.tile(16, x, y, {})).body).pins;
+  try {
+    expect(await pins()).toEqual([]);
+    await server.db
+      .updateTable('establecimientos')
+      .set({ latitud, longitud })
+      .where('id', '=', venues[2].id)
+      .execute();
+    await cache.clear({ venues: false });
+    expect(await pins()).toEqual([]);
+    // Another instance's edit, heard: the venues are read again, meanwhile the old index answers.
+    cache.clearHere();
+    expect(await pins()).toEqual([]);
+    await cache.clear();
+    expect(await pins()).toEqual([expect.objectContaining({ id: venues[2].id })]);
+  } finally {
+    await map.close();
+  }
 });
 
 describe('a venue open until 22:00 on Fridays, alone on the map', () => {

@@ -43,6 +43,7 @@ const staticCacheControl = 'public, max-age=3600';
 export async function mapPlugin(app: FastifyInstance, { ctx }: ResourceOptions): Promise<void> {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const venues = new VenueMap(ctx.db, ctx.cache, ctx.now);
+  app.addHook('onClose', () => venues.close());
 
   api.get(
     '/mapa/estilo.json',

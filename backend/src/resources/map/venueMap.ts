@@ -7,10 +7,10 @@ import type { Db } from '../../db/connection.js';
 import { applyTextSearch } from '../../db/search.js';
 import type { ResponseCache } from '../../http/cache.js';
 import { inPlace } from '../../db/searchTerms.js';
-import type { HorarioSemanal } from '../venues/hours.js';
 import { openAt, openStatus, storedHours } from '../venues/hours.js';
 import { withPriceAtMost } from '../venues/queries.js';
 import { summaryQuery } from '../venues/summary.js';
+import { ClusterThread } from './clusterThread.js';
 
 /** The filters of a map, as in the venue list: a search's map shows that search. */
 export interface MapFilters {
@@ -38,8 +38,8 @@ type Pin = PointFeature<PinProperties>;
 
 interface Snapshot {
   byId: Map<number, Pin>;
-  /** The week's hours of the venues that have them, by id. */
-  hours: Map<number, HorarioSemanal>;
+  /** The week's hours of the venues that have them, by id, as stored. */
+  hours: Map<number, string>;
   index: Supercluster<PinProperties>;
 }
 
@@ -53,7 +53,7 @@ export interface EncodedTile {
   minute: number | null;
 }
 
-/** What was read and cut since the last change. */
+/** What was read and cut since the last change of the venues. */
 interface Built {
   generation: number;
   at: number;
@@ -78,20 +78,43 @@ const KEPT_TILES = 4096;
  */
 const UNHEARD_MAX_AGE_MS = 10_000;
 const MINUTE_MS = 60_000;
+/** From this many pins an index is built on the clustering thread (below, it takes < 30 ms). */
+const THREAD_FROM = 5_000;
 
 /**
  * The venues' positions as clustering indexes, in memory: one over every venue and one per
- * filter in recent use. Whatever clears the answer cache (a write here, or another instance's
- * through the change channel) also makes the next tile read the venues again.
+ * filter in recent use. A change of the venues (a write here, or another instance's through the
+ * change channel; not a review or an event) reads them again and builds the indexes anew on a
+ * thread of their own. Until the new ones are ready tiles are cut from the previous ones, and a
+ * write made here is answered only once they are, so its writer's next tile shows it.
  */
 export class VenueMap {
+  /** What tiles are cut from. */
   private built: Built | null = null;
+  /** Being read and built after a change, while `built` still answers. */
+  private next: Built | null = null;
+  private readonly thread = new ClusterThread();
 
   constructor(
     private readonly db: Db,
     private readonly cache: ResponseCache,
     private readonly now: () => number = Date.now,
-  ) {}
+    /** Pins from which an index is built on the clustering thread. */
+    private readonly threadFrom = THREAD_FROM,
+  ) {
+    cache.watchVenues(() => this.refresh());
+  }
+
+  /** Builds anew after a change, if anything was built yet; resolves once it is ready. */
+  private async refresh(): Promise<void> {
+    if (!this.built && !this.next) return;
+    this.current(this.now());
+    await this.next?.all;
+  }
+
+  close(): Promise<void> {
+    return this.thread.close();
+  }
 
   /**
    * The tile's pins and clusters, encoded as a vector tile with the layer `lugares`, with its
@@ -118,22 +141,38 @@ export class VenueMap {
     return tile;
   }
 
-  private current(now: number) {
-    const { generation, hearsChanges } = this.cache;
+  /** What tiles are cut from now, after starting a new build if the venues changed. */
+  private current(now: number): Built {
+    const { venueGeneration: generation, hearsChanges } = this.cache;
+    const newest = this.next ?? this.built;
     const stale =
-      !this.built ||
-      this.built.generation !== generation ||
-      (!hearsChanges && now - this.built.at > UNHEARD_MAX_AGE_MS);
+      !newest ||
+      newest.generation !== generation ||
+      (!hearsChanges && now - newest.at > UNHEARD_MAX_AGE_MS);
     if (stale) {
-      const all = readSnapshot(this.db);
-      const built: Built = { generation, at: now, all, filtered: new Map(), tiles: new Map() };
-      // A failed read is not kept: the next tile tries again.
-      all.catch(() => {
-        if (this.built === built) this.built = null;
-      });
-      this.built = built;
+      const all = readSnapshot(this.db, (pins) => this.cluster(pins));
+      const next: Built = { generation, at: now, all, filtered: new Map(), tiles: new Map() };
+      this.next = next;
+      all.then(
+        () => {
+          if (this.next !== next) return;
+          this.built = next;
+          this.next = null;
+        },
+        // A failed build is not kept: the next tile tries again.
+        () => {
+          if (this.next === next) this.next = null;
+        },
+      );
     }
-    return this.built!;
+    return this.built ?? this.next!;
+  }
+
+  private cluster(pins: Pin[]): Promise<Supercluster<PinProperties>> {
+    if (pins.length < this.threadFrom) {
+      return Promise.resolve(new Supercluster<PinProperties>(clusterOptions).load(pins));
+    }
+    return this.thread.build(clusterOptions, pins);
   }
 
   private async indexFor(
@@ -145,7 +184,9 @@ export class VenueMap {
     if (key === null) return (await built.all).index;
     let index = built.filtered.get(key);
     if (!index) {
-      index = built.all.then((snapshot) => filteredIndex(this.db, snapshot, filters, at));
+      index = built.all.then(async (snapshot) =>
+        this.cluster(await filteredPins(this.db, snapshot, filters, at)),
+      );
       index.catch(() => built.filtered.delete(key));
     }
     setNewest(built.filtered, key, index, FILTERED_INDEXES);
@@ -161,7 +202,7 @@ function openStatusesAt({ hours }: Snapshot, at: number): OpenStatuses {
   return (id) => {
     let open = known.get(id);
     if (open === undefined) {
-      const horario = hours.get(id);
+      const horario = storedHours(hours.get(id) ?? null);
       open = horario ? openStatus(horario, at).abierto_ahora : null;
       known.set(id, open);
     }
@@ -236,7 +277,10 @@ function filterKey(filters: MapFilters, minute: number): string | null {
   ]);
 }
 
-async function readSnapshot(db: Db): Promise<Snapshot> {
+async function readSnapshot(
+  db: Db,
+  cluster: (pins: Pin[]) => Promise<Supercluster<PinProperties>>,
+): Promise<Snapshot> {
   const [types, rows] = await Promise.all([
     db.selectFrom('tipos_establecimiento').select(['id', 'icono', 'color']).execute(),
     db
@@ -262,25 +306,22 @@ async function readSnapshot(db: Db): Promise<Snapshot> {
       },
     };
   });
-  const hours = new Map<number, HorarioSemanal>();
-  for (const row of rows) {
-    const horario = storedHours(row.horario_semanal);
-    if (horario) hours.set(row.id, horario);
-  }
+  const hours = new Map<number, string>();
+  for (const row of rows) if (row.horario_semanal !== null) hours.set(row.id, row.horario_semanal);
   return {
     byId: new Map(pins.map((pin) => [pin.properties.id, pin])),
     hours,
-    index: new Supercluster<PinProperties>(clusterOptions).load(pins),
+    index: await cluster(pins),
   };
 }
 
-/** The venues the filters keep, read as ids with the venue list's own conditions. */
-async function filteredIndex(
+/** The pins of the venues the filters keep, read as ids with the venue list's own conditions. */
+async function filteredPins(
   db: Db,
   snapshot: Snapshot,
   { ciudad, tipo, categoria, busqueda, destacado, precio_max, abierto }: MapFilters,
   at: number,
-): Promise<Supercluster<PinProperties>> {
+): Promise<Pin[]> {
   let query = inPlace(summaryQuery(db), { ciudad, tipo });
   if (destacado) query = query.where('e.destacado', '>', 0);
   if (precio_max !== undefined) query = withPriceAtMost(query, precio_max);
@@ -296,6 +337,5 @@ async function filteredIndex(
   }
   if (busqueda) query = (await applyTextSearch(db, query, busqueda, { ciudad, tipo })) ?? query;
   const ids = await query.clearSelect().select('e.id').execute();
-  const pins = ids.flatMap(({ id }) => snapshot.byId.get(id) ?? []);
-  return new Supercluster<PinProperties>(clusterOptions).load(pins);
+  return ids.flatMap(({ id }) => snapshot.byId.get(id) ?? []);
 }

@@ -83,6 +83,6 @@ export async function deleteAccount(ctx: AppContext, userId: number): Promise<vo
   // Its access tokens stop at once, on every instance; public answers show the reviews and
   // ratings that just changed.
   await ctx.tokens.sessionsEnded(userId);
-  await ctx.cache.clear();
+  await ctx.cache.clear({ venues: false });
   await ctx.files.remove('subidas', files);
 }

@@ -160,7 +160,7 @@ export async function reviewsPlugin(
       return changed;
     });
     // Public answers show the rating and the recent reviews, on every instance.
-    await ctx.cache.clear();
+    await ctx.cache.clear({ venues: false });
     return result;
   }
 

@@ -7,10 +7,9 @@
  * sends and writes.
  * Each search reads the latest committed state, as on the main connection.
  */
-import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
-import { pathToFileURL } from 'node:url';
-import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
+import { isMainThread, parentPort, workerData } from 'node:worker_threads';
 import type { DatabaseSettings, Db } from '../../db/connection.js';
 import { dialectOf } from '../../db/connection.js';
 import type { JsonBytes } from '../../http/cache.js';
@@ -23,6 +22,7 @@ import type { NearbyParams, VenueListParams } from './schemas.js';
 import { placeNames } from './placeNames.js';
 import type { AnswerView, VenueListQuery } from './summary.js';
 import { summaryQuery } from './summary.js';
+import { startThread } from '../../threads.js';
 
 /** The reads that may touch many rows, each answered as the JSON of its answer (UTF-8). */
 export interface SearchThreads {
@@ -89,21 +89,6 @@ export function inlineSearches(db: Db, names: PlaceNames): SearchThreads {
   };
 }
 
-// Threads start from this plain script, which loads this TypeScript module through tsx's API: on
-// Node 20, loader flags in a worker's execArgv do not apply to the worker's own entry module.
-const bootstrap = `
-const { workerData } = require('node:worker_threads');
-import(workerData.tsx).then((tsx) => {
-  tsx.register();
-  return import(workerData.entry);
-});
-`;
-
-function tsxApi(): string {
-  const commonJs = createRequire(import.meta.url).resolve('tsx/esm/api');
-  return pathToFileURL(commonJs.replace(/\.cjs$/, '.mjs')).href;
-}
-
 interface Thread {
   worker: Worker;
   pending: Map<number, { resolve: (json: Buffer) => void; reject: (err: Error) => void }>;
@@ -167,7 +152,7 @@ export async function searchThreads(
   database: DatabaseSettings,
   size: number,
 ): Promise<SearchThreads> {
-  const threadData = { role, database, tsx: tsxApi(), entry: import.meta.url };
+  const threadData = { role, database };
   let nextId = 0;
   let closing = false;
   let starting = false;
@@ -178,7 +163,7 @@ export async function searchThreads(
    * failed to start). `at` is the place of the one it replaces.
    */
   const spawn = (at = threads.length): Promise<void> => {
-    const worker = new Worker(bootstrap, { eval: true, workerData: threadData });
+    const worker = startThread(import.meta.url, threadData);
     let markStarted: () => void = () => {};
     let failStart: (err: Error) => void = () => {};
     const started = new Promise<void>((resolve, reject) => {
