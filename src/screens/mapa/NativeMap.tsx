@@ -1,15 +1,33 @@
 import {
   Camera,
+  Images,
   Map,
   type CameraRef,
   type InitialViewState,
   type MapProps,
   type MapRef,
 } from '@maplibre/maplibre-react-native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { DIGIT_PREFIX, withDigitCounts } from './clusterDigits';
 import { COLOMBIA_BOUNDS, viewContent, type MapCamera, type VenueMapViewProps } from './mapView';
+
+/** The pictures cluster counts are put together from (see clusterDigits.ts). */
+const digitImages = {
+  [`${DIGIT_PREFIX}0`]: require('../../../assets/map/cifra-0.png'),
+  [`${DIGIT_PREFIX}1`]: require('../../../assets/map/cifra-1.png'),
+  [`${DIGIT_PREFIX}2`]: require('../../../assets/map/cifra-2.png'),
+  [`${DIGIT_PREFIX}3`]: require('../../../assets/map/cifra-3.png'),
+  [`${DIGIT_PREFIX}4`]: require('../../../assets/map/cifra-4.png'),
+  [`${DIGIT_PREFIX}5`]: require('../../../assets/map/cifra-5.png'),
+  [`${DIGIT_PREFIX}6`]: require('../../../assets/map/cifra-6.png'),
+  [`${DIGIT_PREFIX}7`]: require('../../../assets/map/cifra-7.png'),
+  [`${DIGIT_PREFIX}8`]: require('../../../assets/map/cifra-8.png'),
+  [`${DIGIT_PREFIX}9`]: require('../../../assets/map/cifra-9.png'),
+  [`${DIGIT_PREFIX}k`]: require('../../../assets/map/cifra-k.png'),
+  [`${DIGIT_PREFIX}.`]: require('../../../assets/map/cifra-punto.png'),
+};
 
 const LAYERS = ['grupos', 'lugares'];
 
@@ -25,8 +43,8 @@ const featuresOf = (features: GeoJSON.Feature[]) =>
   }));
 
 /**
- * The map on phones: MapLibre Native, drawing the same style and tiles as the browser. Cluster
- * counts are pictures the browser draws; here the clusters show as circles sized by count.
+ * The map on phones: MapLibre Native, drawing the same style and tiles as the browser; cluster
+ * counts are put together from pictures of their characters.
  */
 export function NativeMap(props: VenueMapViewProps) {
   const { mapStyle, camera, zoomTo, onPinPress, onViewChange, onMovedByPerson, onFailure } = props;
@@ -34,6 +52,7 @@ export function NativeMap(props: VenueMapViewProps) {
   const cameraRef = useRef<CameraRef>(null);
   // Where it opens; later camera changes move it (below).
   const [opening] = useState(() => viewState(camera));
+  const style = useMemo(() => withDigitCounts(mapStyle), [mapStyle]);
 
   useEffect(() => {
     const state = viewState(camera);
@@ -54,7 +73,7 @@ export function NativeMap(props: VenueMapViewProps) {
       ref={map}
       style={styles.map}
       // The style was read as far as the app needs it; the renderer checks the rest itself.
-      mapStyle={mapStyle as unknown as MapProps['mapStyle']}
+      mapStyle={style as unknown as MapProps['mapStyle']}
       accessibilityLabel="Mapa de lugares"
       attribution
       logo={false}
@@ -83,6 +102,7 @@ export function NativeMap(props: VenueMapViewProps) {
         }
       }}
     >
+      <Images images={digitImages} />
       <Camera ref={cameraRef} initialViewState={opening} />
     </Map>
   );
