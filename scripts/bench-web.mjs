@@ -11,6 +11,9 @@
 //   later screens' code, which the app fetches ahead once idle and which has a row of its own);
 // - the first screen after home, still throttled: from the press on a nearby venue to its
 //   frame, which waits for the screen's code when it was not fetched ahead;
+// - the map, with the CPU 4× slower but the network left alone: from the press on "Ver mapa" to
+//   the map's first stop with pins or groups drawn (its own chunk, stylesheet, worker, style and
+//   tiles fetched on the way), beside a city screen's press → its first venue card alike;
 // - memory: the JS heap after 20 and after 80 home ↔ venue round trips (after a collection);
 // - typing: a word typed key by key on the search tab while the server takes 300 ms for the
 //   last text and longer for each shorter one; the time from the last key to its results,
@@ -216,11 +219,8 @@ async function pageTimeWhen(page, check, arg) {
  * One visit of a build. The bare app has no banners, venues or search: its content is the
  * first city, its round trip opens that city, and its typing figures stay empty.
  */
-async function oneRun(
-  browser,
-  { appUrl, bare, entryScripts },
-  { firstCity, banner, nearby, lastResult, proxy },
-) {
+async function oneRun(browser, { appUrl, bare, entryScripts }, names) {
+  const { firstCity, banner, nearby, lastResult, proxy } = names;
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'es-CO',
@@ -313,6 +313,7 @@ async function oneRun(
   });
   await page.getByLabel('Volver', { exact: true }).filter({ visible: true }).click();
   await page.getByLabel(`Ver ${firstCity}`, { exact: true }).filter({ visible: true }).waitFor();
+  const map = bare ? { cityFirstCard: NaN, mapPinsDrawn: NaN } : await measureMap(page, cdp, names);
 
   // Memory: unthrottled round trips through a nearby venue, heap measured after collecting.
   await throttle(false);
@@ -330,6 +331,7 @@ async function oneRun(
 
   const result = {
     ...startup,
+    ...map,
     firstCityShown,
     allHomeContent,
     laterScreenShown,
@@ -350,6 +352,45 @@ async function oneRun(
   const typing = await measureTyping(page, cdp, { lastResult, proxy });
   await context.close();
   return { ...result, ...typing };
+}
+
+/** Once a visible element has the label, the time since the last press. */
+const shownSincePress = (label) =>
+  [...document.querySelectorAll(`[aria-label="${label}"]`)].some((element) =>
+    element.checkVisibility(),
+  ) && performance.now() - window.lastPressAt;
+
+/**
+ * A city screen from home to its first card, then "Ver mapa" from home to the map's first stop
+ * with something drawn (the list beside it says what); back home after each. The CPU is slowed,
+ * the network not: at 1.6 Mbps the map's 420 KB of code alone would take longer than a city's
+ * whole screen, which says nothing of how the map starts.
+ */
+async function measureMap(page, cdp, { firstCity, cityFirstVenue }) {
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await page.getByLabel(`Ver ${firstCity}`, { exact: true }).filter({ visible: true }).click();
+  const cityFirstCard = await pageTimeWhen(page, shownSincePress, `Ver ${cityFirstVenue}`);
+  await page.getByLabel('Volver', { exact: true }).filter({ visible: true }).click();
+  await page.getByLabel(`Ver ${firstCity}`, { exact: true }).filter({ visible: true }).waitFor();
+
+  await page.getByRole('link', { name: /Ver mapa$/ }).click();
+  const mapPinsDrawn = await pageTimeWhen(
+    page,
+    () =>
+      [...document.querySelectorAll('[aria-live="polite"]')].some((element) => {
+        const [, pins, grouped] =
+          /^(\d+) lugares en esta vista(?: y (\d+) más)?/.exec(element.textContent ?? '') ?? [];
+        return Number(pins ?? 0) + Number(grouped ?? 0) > 0;
+      }) && performance.now() - window.lastPressAt,
+  );
+  await page.getByLabel('Volver', { exact: true }).filter({ visible: true }).click();
+  await page.getByLabel(`Ver ${firstCity}`, { exact: true }).filter({ visible: true }).waitFor();
+  return { cityFirstCard, mapPinsDrawn };
 }
 
 /** Typing, with the CPU slowed but the network left to the delaying proxy. */
@@ -451,6 +492,8 @@ const ROWS = [
   ['network quiet', 'networkQuiet', 'ms'],
   ["later screens' code in (ahead)", 'laterCodeIn', 'ms'],
   ['first later screen, press → shown', 'laterScreenShown', 'ms'],
+  ['a city, press → its first card (CPU only)', 'cityFirstCard', 'ms'],
+  ['"Ver mapa", press → pins drawn (CPU only)', 'mapPinsDrawn', 'ms'],
   [`heap after ${ROUND_TRIPS[0]} round trips`, 'heap20', 'MB'],
   [`heap after ${ROUND_TRIPS[1]} round trips`, 'heap80', 'MB'],
   [`last key → results ("${TYPED_WORD}")`, 'lastKeyToResults', 'ms'],
@@ -467,6 +510,7 @@ function figures(build) {
   values.quietRatio = values.networkQuiet / (values.allHomeContent + 500);
   values.heapGrowth = values.heap80 - values.heap20;
   values.typingRatio = values.lastKeyToResults / values.lastRequestAtServer;
+  values.mapRatio = values.mapPinsDrawn / values.cityFirstCard;
   return values;
 }
 
@@ -479,6 +523,7 @@ function printTable(builds) {
     ['network quiet / (all content + 0.5 s)', 'quietRatio', ''],
     ['heap growth, 20 → 80 round trips', 'heapGrowth', 'MB'],
     ['last key → results / server time', 'typingRatio', ''],
+    ["pins drawn / a city's first card", 'mapRatio', ''],
   ];
   const digits = { ms: 0, KB: 1, MB: 2, '': 2 };
   const format = (value, unit) => (Number.isNaN(value) ? '—' : value.toFixed(digits[unit]));
@@ -527,14 +572,15 @@ async function main() {
     build.runs = [];
   }
 
-  const [ciudades, banners, cercanos, results] = await Promise.all([
-    serverJson(serverUrl, '/ciudades'),
+  const ciudades = await serverJson(serverUrl, '/ciudades');
+  const [banners, cercanos, results, city] = await Promise.all([
     serverJson(serverUrl, '/banners?ubicacion=home'),
     serverJson(
       serverUrl,
       `/establecimientos/cercanos?latitud=${BOGOTA.latitude}&longitud=${BOGOTA.longitude}&radio=5000`,
     ),
     serverJson(serverUrl, `/establecimientos?busqueda=${TYPED_WORD}&limite=20`),
+    serverJson(serverUrl, `/establecimientos?ciudad=${ciudades[0].slug}&limite=100`),
   ]);
   const names = {
     proxy,
@@ -542,6 +588,7 @@ async function main() {
     banner: banners[0].titulo,
     nearby: cercanos[0].nombre,
     lastResult: results.establecimientos[0].nombre,
+    cityFirstVenue: city.establecimientos[0].nombre,
   };
 
   const browser = await chromium.launch({
