@@ -5,6 +5,7 @@
 // no glyphs, so each count is put together from these pictures (src/screens/mapa/clusterDigits.ts
 // places them). Drawn once by Chromium with DejaVu Sans Bold (Bitstream Vera licence) and
 // committed; run again only to change their look.
+import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
