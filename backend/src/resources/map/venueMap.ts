@@ -7,7 +7,7 @@ import type { Db } from '../../db/connection.js';
 import { applyTextSearch } from '../../db/search.js';
 import type { ResponseCache } from '../../http/cache.js';
 import { inPlace } from '../../db/searchTerms.js';
-import { openAt, openStatus, storedHours } from '../venues/hours.js';
+import { openNowOn, storedStatus } from '../venues/hours.js';
 import { withPriceAtMost } from '../venues/queries.js';
 import { summaryQuery } from '../venues/summary.js';
 import { ClusterThread } from './clusterThread.js';
@@ -194,20 +194,11 @@ export class VenueMap {
   }
 }
 
-/** Whether a venue is open at the instant, by id, worked out once per venue asked about. */
+/** Whether a venue is open at the instant, by id (null when its hours do not say). */
 type OpenStatuses = (id: number) => boolean | null;
 
 function openStatusesAt({ hours }: Snapshot, at: number): OpenStatuses {
-  const known = new Map<number, boolean | null>();
-  return (id) => {
-    let open = known.get(id);
-    if (open === undefined) {
-      const horario = storedHours(hours.get(id) ?? null);
-      open = horario ? openStatus(horario, at).abierto_ahora : null;
-      known.set(id, open);
-    }
-    return open;
-  };
+  return (id) => storedStatus(hours.get(id) ?? null, at).abierto_ahora;
 }
 
 /** The tile's bytes, and whether a venue in it tells if it is open. */
@@ -325,7 +316,7 @@ async function filteredPins(
   let query = inPlace(summaryQuery(db), { ciudad, tipo });
   if (destacado) query = query.where('e.destacado', '>', 0);
   if (precio_max !== undefined) query = withPriceAtMost(query, precio_max);
-  if (abierto === 'ahora') query = query.where(openAt(at));
+  if (abierto === 'ahora') query = query.where(openNowOn(db, at)('e.id'));
   if (categoria) {
     query = query.where('e.id', 'in', (eb) =>
       eb
