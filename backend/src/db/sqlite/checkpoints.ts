@@ -60,6 +60,9 @@ export async function checkpointElsewhere(db: Db, path: string): Promise<Checkpo
   await sql.raw(`PRAGMA wal_autocheckpoint = ${fallbackPages}`).execute(db);
   return {
     stop: async () => {
+      // Held again while it stops: an unreferenced thread would let a process that has nothing
+      // else left to do end before the connection is closed (and its await never settle).
+      worker.ref();
       worker.postMessage('stop');
       await exited;
     },
