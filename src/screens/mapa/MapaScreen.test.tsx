@@ -14,6 +14,7 @@ const knownPosition = jest.mocked(readKnownPosition);
 // lets a test play the map's part (it stopped moving, a pin was pressed, a person dragged it).
 let latestMap: VenueMapViewProps | null = null;
 jest.mock('./VenueMapView', () => ({
+  preloadMapRenderer: () => {},
   VenueMapView: (props: VenueMapViewProps) => {
     latestMap = props;
     return null;

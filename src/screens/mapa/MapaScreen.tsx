@@ -27,7 +27,7 @@ import {
   type MapViewContent,
 } from './mapView';
 import { PinCard } from './PinCard';
-import { VenueMapView } from './VenueMapView';
+import { preloadMapRenderer, VenueMapView } from './VenueMapView';
 import { ViewList } from './ViewList';
 
 type Mode = 'mapa' | 'lista';
@@ -60,6 +60,8 @@ function openedFromSearch(navigation: RootStackScreenProps<'Mapa'>['navigation']
 export function MapaScreen({ navigation, route }: RootStackScreenProps<'Mapa'>) {
   const { ciudad, q, tipo, categoria, precio_max, abierto, orden, lat, lng } = route.params ?? {};
   const [mode, setMode] = useState<Mode>('mapa');
+  // The renderer's code comes beside the style rather than after it.
+  useEffect(preloadMapRenderer, []);
   const [mapFailed, setMapFailed] = useState(false);
   const [position, setPosition] = useState<Posicion | null>(null);
   const [view, setView] = useState<MapViewContent | null>(null);

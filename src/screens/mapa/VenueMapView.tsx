@@ -17,6 +17,9 @@ function lookUpNativeMap(): NativeMapModule['NativeMap'] | null {
 
 const NativeMap = lookUpNativeMap();
 
+/** Phones load MapLibre Native with the app: nothing to start ahead. */
+export function preloadMapRenderer(): void {}
+
 /** The map on phones, or, without a map renderer, nothing: the screen shows its list. */
 export function VenueMapView(props: VenueMapViewProps) {
   const { onFailure } = props;

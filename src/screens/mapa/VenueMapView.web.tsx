@@ -6,6 +6,7 @@ import { useEffect, useRef } from 'react';
 import {
   COLOMBIA_BOUNDS,
   mapLocale,
+  openingTiles,
   viewContent,
   type MapCamera,
   type VenueMapViewProps,
@@ -20,12 +21,14 @@ let loading: Promise<Maplibre> | null = null;
 
 /**
  * maplibre-gl in a file of its own, with its stylesheet: linked from the page only now, as an
- * import would have made it block every page's first paint. Its worker is a file beside it.
+ * import would have made it block every page's first paint. Its worker is a file beside it,
+ * started at once (and kept for the next map) rather than when the first map is made.
  */
 function loadMaplibre(): Promise<Maplibre> {
   loading ??= Promise.all([import('maplibre-gl'), linkStylesheet(assetUrl('maplibre-gl.css'))])
     .then(([maplibre]) => {
       maplibre.setWorkerUrl(assetUrl('maplibre-gl-worker.mjs'));
+      maplibre.prewarm();
       return maplibre;
     })
     .catch((error: unknown) => {
@@ -33,6 +36,31 @@ function loadMaplibre(): Promise<Maplibre> {
       throw error;
     });
   return loading;
+}
+
+/** Starts loading the renderer as the map screen opens, beside its style's request. */
+export function preloadMapRenderer(): void {
+  loadMaplibre().catch(() => {});
+}
+
+/**
+ * Asks for the outline and the first pin tiles while the renderer loads (they are cacheable),
+ * so that the renderer finds them in the browser's cache instead of asking one step later.
+ */
+function prefetchOpening(style: MapStyle, camera: MapCamera, element: HTMLElement) {
+  const { colombia, lugares } = style.sources;
+  if (typeof colombia?.data === 'string') void fetch(colombia.data).catch(() => {});
+  const [template] = Array.isArray(lugares?.tiles) ? lugares.tiles : [];
+  if (typeof template !== 'string') return;
+  const maxZoom = typeof lugares.maxzoom === 'number' ? lugares.maxzoom : 22;
+  const { width, height } = element.getBoundingClientRect();
+  for (const [z, x, y] of openingTiles(camera, width, height, maxZoom)) {
+    const url = template
+      .replace('{z}', String(z))
+      .replace('{x}', String(x))
+      .replace('{y}', String(y));
+    void fetch(url).catch(() => {});
+  }
 }
 
 function linkStylesheet(href: string): Promise<void> {
@@ -93,6 +121,9 @@ export function VenueMapView(props: VenueMapViewProps) {
 
   useEffect(() => {
     let cancelled = false;
+    if (container.current) {
+      prefetchOpening(latest.current.mapStyle, latest.current.camera, container.current);
+    }
     loadMaplibre()
       .then((maplibre) => {
         if (cancelled || !container.current) return;

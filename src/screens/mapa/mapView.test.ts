@@ -1,7 +1,7 @@
 import { readMapStyle, withServerPins } from '@/server/readers';
 import type { MapStyle } from '@/server/types';
 
-import { viewContent, viewLine, withPinFilters } from './mapView';
+import { openingTiles, viewContent, viewLine, withPinFilters } from './mapView';
 
 const CENTER = { latitud: 4.6, longitud: -74.1 };
 
@@ -38,6 +38,42 @@ describe('what the map draws', () => {
       '2 lugares en esta vista y 12 más en grupos: acerca el mapa para verlos',
     );
     expect(viewLine({ ...view, clusters: [] })).toBe('2 lugares en esta vista');
+  });
+});
+
+describe('the tiles a map opens on', () => {
+  const tileOf = (z: number, latitud: number, longitud: number) => {
+    const n = 2 ** z;
+    const lat = (latitud * Math.PI) / 180;
+    const x = Math.floor(((longitud + 180) / 360) * n);
+    const y = Math.floor(((1 - Math.log(Math.tan(lat) + 1 / Math.cos(lat)) / Math.PI) / 2) * n);
+    return [z, x, y];
+  };
+  const bogota = { latitud: 4.6097, longitud: -74.0817 };
+
+  it('are those around the point, at most two by two on a phone', () => {
+    const tiles = openingTiles({ center: bogota, zoom: 13.4 }, 390, 400, 17);
+    expect(tiles).toContainEqual(tileOf(13, bogota.latitud, bogota.longitud));
+    expect(tiles.length).toBeLessThanOrEqual(4);
+    // Past the source's last zoom the renderer draws that zoom's tiles larger.
+    expect(openingTiles({ center: bogota, zoom: 19 }, 390, 400, 17)).toContainEqual(
+      tileOf(17, bogota.latitud, bogota.longitud),
+    );
+  });
+
+  it('hold every corner of Colombia when it opens on the whole country', () => {
+    const tiles = openingTiles('colombia', 390, 500, 17);
+    const [[z]] = tiles;
+    for (const [latitud, longitud] of [
+      [12.4, -71.7],
+      [-4.2, -69.9],
+      [1.2, -78.8],
+      [6.2, -67.5],
+      [4.6, -74.1],
+    ]) {
+      expect(tiles).toContainEqual(tileOf(z, latitud, longitud));
+    }
+    expect(tiles.length).toBeLessThanOrEqual(6);
   });
 });
 

@@ -136,6 +136,59 @@ export function withPinFilters(style: MapStyle, filters: MapFilters): MapStyle {
   return { ...style, sources: { ...style.sources, lugares: { ...pins, tiles } } };
 }
 
+const TILE_SIZE = 512;
+const mercatorX = (longitud: number) => (longitud + 180) / 360;
+function mercatorY(latitud: number) {
+  const radians = (latitud * Math.PI) / 180;
+  return (1 - Math.log(Math.tan(radians) + 1 / Math.cos(radians)) / Math.PI) / 2;
+}
+
+/**
+ * The pin tiles (512-pixel, as the style's source) a map of `width` × `height` points opening on
+ * `camera` asks for first, as `[z, x, y]`: fetched while the renderer loads, they are in the
+ * browser's cache when it asks. The whole of Colombia is fitted as the renderer fits it.
+ */
+export function openingTiles(
+  camera: MapCamera,
+  width: number,
+  height: number,
+  maxZoom: number,
+): [number, number, number][] {
+  let centerX: number;
+  let centerY: number;
+  let zoom: number;
+  if (camera === 'colombia') {
+    const [[west, south], [east, north]] = COLOMBIA_BOUNDS;
+    centerX = (mercatorX(west) + mercatorX(east)) / 2;
+    centerY = (mercatorY(north) + mercatorY(south)) / 2;
+    zoom = Math.log2(
+      Math.min(
+        width / ((mercatorX(east) - mercatorX(west)) * TILE_SIZE),
+        height / ((mercatorY(south) - mercatorY(north)) * TILE_SIZE),
+      ),
+    );
+  } else {
+    centerX = mercatorX(camera.center.longitud);
+    centerY = mercatorY(camera.center.latitud);
+    zoom = camera.zoom;
+  }
+  const z = Math.min(maxZoom, Math.max(0, Math.floor(zoom)));
+  const count = 2 ** z;
+  const world = TILE_SIZE * 2 ** zoom;
+  const span = (center: number, size: number) => {
+    const first = Math.floor((center - size / 2 / world) * count);
+    const last = Math.floor((center + size / 2 / world) * count);
+    return { first: Math.max(0, first), last: Math.min(count - 1, last) };
+  };
+  const xs = span(centerX, width);
+  const ys = span(centerY, height);
+  const tiles: [number, number, number][] = [];
+  for (let x = xs.first; x <= xs.last; x++) {
+    for (let y = ys.first; y <= ys.last; y++) tiles.push([z, x, y]);
+  }
+  return tiles;
+}
+
 /** "N lugares en esta vista", and how many more are grouped, for the list beside the map. */
 export function viewLine({ pins, clusters }: MapViewContent): string {
   const grouped = clusters.reduce((sum, cluster) => sum + cluster.count, 0);
