@@ -115,6 +115,11 @@ export class ClusterThread {
     );
   }
 
+  /** Starts the thread ahead of a build, so that its start-up overlaps other work. */
+  start(): void {
+    this.thread();
+  }
+
   async close(): Promise<void> {
     const worker = this.worker;
     this.worker = null;

@@ -150,6 +150,7 @@ export class VenueMap {
       newest.generation !== generation ||
       (!hearsChanges && now - newest.at > UNHEARD_MAX_AGE_MS);
     if (stale) {
+      this.startThreadIfLarge().catch(() => {});
       const all = readSnapshot(this.db, (pins) => this.cluster(pins));
       const next: Built = { generation, at: now, all, filtered: new Map(), tiles: new Map() };
       this.next = next;
@@ -166,6 +167,18 @@ export class VenueMap {
       );
     }
     return this.built ?? this.next!;
+  }
+
+  /**
+   * Starts the clustering thread while the venues are read, when there are enough of them to
+   * need it: its start-up (about half a second) then adds nothing to the build.
+   */
+  private async startThreadIfLarge(): Promise<void> {
+    const { venues } = await this.db
+      .selectFrom('establecimientos')
+      .select((eb) => eb.fn.countAll<number>().as('venues'))
+      .executeTakeFirstOrThrow();
+    if (Number(venues) >= this.threadFrom) this.thread.start();
   }
 
   private cluster(pins: Pin[]): Promise<Supercluster<PinProperties>> {
