@@ -69,6 +69,7 @@ const screenNumbers = {
   'resenas-lista': '61',
   'abierto-ahora': '80',
   'establecimiento-horario': '81',
+  'quiero-ir-abierto': '82',
   'inicio-esta-semana': '90',
   agenda: '91',
   evento: '92',
