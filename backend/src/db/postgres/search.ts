@@ -63,10 +63,11 @@ const MAX_WORDS_PER_SEARCH_WORD = 32;
  * by id), so with `onePlan` (the list's other conditions plan alike too) it is marked `ONE_PLAN`,
  * and so is every query made from it. Measured per statement at 100,000 venues, each search of
  * the bench's mixes and the commonest keys (a city's own name in that city, a type's in that
- * type): the kept plan ran within a tenth of the planned one at worst, and planning took 0.3 to
- * 0.6 ms a run. Anything read through the trigram index stays planned per run: its words'
- * frequency decides between walking venues in id order and reading the matches, and one plan
- * for every word took 30 to 500 ms for some.
+ * type): with the plan kept most ran 10 to 50 % faster, the slowest an eighth slower (a city's
+ * own name in that city, page 50), where planning took 0.3 to 0.6 ms a run. Anything read
+ * through the trigram index stays planned per run: its words' frequency decides between walking
+ * venues in id order and reading the matches, and one plan for every word took 30 to 500 ms for
+ * some.
  */
 export async function postgresTextSearch<Q extends VenuesQuery>(
   db: Db,

@@ -299,28 +299,44 @@ const BEST_RATED_PREFIX = 500;
 const FEW_MATCHES = 200;
 
 /**
- * What recent probes found, by their SQL and values, for this thread. Only the way a page is
- * read depends on it, never the page itself, so an answer that went stale costs time at worst;
- * matches change only when venues do, and popular searches repeat.
+ * The texts found to have more than FEW_MATCHES matches, by their SQL and values, for this
+ * thread, and when. Only the way a page is read depends on it, never the page itself, so an
+ * answer that went stale costs time at worst; matches change only when venues do, and popular
+ * searches repeat.
  */
-const probed = new Map<string, { few: boolean; at: number }>();
-const PROBES_KEPT = 2000;
-const PROBE_KEPT_MS = 60_000;
+const manyMatches = new Map<string, number>();
+const MANY_KEPT = 2000;
+const MANY_KEPT_MS = 60_000;
 
-async function holdsAtMost(query: VenueListQuery, count: number): Promise<boolean> {
-  const probe = query
-    .clearSelect()
-    .clearOrderBy()
-    .select('e.id')
-    .limit(count + 1);
-  const { sql: text, parameters } = probe.compile();
+/**
+ * The page of a text's matches in the chosen order when they are FEW_MATCHES at most, in one
+ * statement: it reads up to FEW_MATCHES + 1 of them from the text's index, counts them and
+ * sorts them. Null when there are more (or when the page starts past them, where an empty page
+ * cannot tell few matches from many).
+ */
+async function pageOfFewMatches(
+  db: Db,
+  searched: VenueListQuery,
+  inOrder: (list: VenueListQuery) => VenueListQuery,
+  q: VenueListParams,
+) {
+  if ((q.pagina - 1) * q.limite >= FEW_MATCHES) return null;
+  const firstMatches = searched.clearOrderBy().limit(FEW_MATCHES + 1);
+  const { sql: text, parameters } = firstMatches.compile();
   const key = `${text} ${JSON.stringify(parameters)}`;
   const now = Date.now();
-  const kept = probed.get(key);
-  if (kept && now - kept.at < PROBE_KEPT_MS) return kept.few;
-  const few = (await probe.execute()).length <= count;
-  setNewest(probed, key, { few, at: now }, PROBES_KEPT);
-  return few;
+  const many = manyMatches.get(key);
+  if (many !== undefined && now - many < MANY_KEPT_MS) return null;
+  const counted = inOrder(summaryQueryOver(db, firstMatches)).select(
+    sql<number>`count(*) OVER ()`.as('coincidencias'),
+  );
+  const { rows, ...paging } = await fetchPage(counted, q);
+  // An empty page here starts within the matches read, so they are all there were.
+  if ((rows[0]?.coincidencias ?? 0) > FEW_MATCHES) {
+    setNewest(manyMatches, key, now, MANY_KEPT);
+    return null;
+  }
+  return { rows: rows.map(({ coincidencias: _, ...row }) => row), ...paging };
 }
 
 /**
@@ -356,7 +372,7 @@ function inCircle(query: VenueListQuery, latitud: number, longitud: number, radi
  * words). Without a text the narrower lists come straight from the rating and position
  * indexes; with one, a small circle or the best-rated end is read row by row, and only when
  * they hold too few matches are all the matches sorted. A text with few matches in all (as
- * the index tells) has them sorted at once.
+ * the index tells) has them read, counted and sorted at once, in one statement.
  */
 async function orderedPage(
   db: Db,
@@ -366,27 +382,29 @@ async function orderedPage(
   q: VenueListParams,
 ) {
   const whole = searched ? searched.clearOrderBy() : filtered;
+  const { latitud, longitud } = q;
+  const byDistance = q.orden === 'distancia' && latitud !== undefined && longitud !== undefined;
+  const inOrder = (list: VenueListQuery) =>
+    byDistance ? nearestFirst(list, latitud, longitud) : bestRatedFirst(list);
   // Only the index counts matches cheaply: words under three letters are checked on every row.
-  const fewMatches =
+  if (
     searched !== null &&
     scanned !== null &&
-    parseSearch(q.busqueda ?? '').indexed.length > 0 &&
-    (await holdsAtMost(searched, FEW_MATCHES));
-  const readRowByRow = fewMatches ? null : scanned;
-  if (q.orden === 'distancia' && q.latitud !== undefined && q.longitud !== undefined) {
-    const { latitud, longitud } = q;
-    // Without a text the circles come from the position index; a text's few matches need none.
+    (byDistance || q.orden === 'valoracion') &&
+    parseSearch(q.busqueda ?? '').indexed.length > 0
+  ) {
+    const few = await pageOfFewMatches(db, searched, inOrder, q);
+    if (few) return few;
+  }
+  if (byDistance) {
+    // Without a text the circles come from the position index; with one they are read row by row.
     let circles: VenueListQuery[] = [];
     if (!searched) {
       circles = NEAREST_RADII.map((radio) => inCircle(filtered, latitud, longitud, radio));
-    } else if (readRowByRow) {
-      circles = SCANNED_RADII.map((radio) => inCircle(readRowByRow, latitud, longitud, radio));
+    } else if (scanned) {
+      circles = SCANNED_RADII.map((radio) => inCircle(scanned, latitud, longitud, radio));
     }
-    return pageTryingFirst(
-      circles.map((circle) => nearestFirst(circle, latitud, longitud)),
-      nearestFirst(whole, latitud, longitud),
-      q,
-    );
+    return pageTryingFirst(circles.map(inOrder), inOrder(whole), q);
   }
   if (q.orden === 'valoracion') {
     // The end is counted in venues, not down to a rating: ratings have one decimal, so the
@@ -395,12 +413,8 @@ async function orderedPage(
     // page is full. Asked as `id IN (the end)`, PostgreSQL read every match of the text first and
     // looked each up in the end (`cafe` in Cali at 100,000 venues: 94 ms, against 0.7 ms).
     const bestEnd = summaryQueryOver(db, bestRatedFirst(filtered).limit(BEST_RATED_PREFIX));
-    const endMatches = readRowByRow ? applyTextScan(bestEnd, q.busqueda ?? '') : null;
-    return pageTryingFirst(
-      endMatches ? [bestRatedFirst(endMatches)] : [],
-      bestRatedFirst(whole),
-      q,
-    );
+    const endMatches = scanned ? applyTextScan(bestEnd, q.busqueda ?? '') : null;
+    return pageTryingFirst(endMatches ? [inOrder(endMatches)] : [], inOrder(whole), q);
   }
   return fetchPage(searched ?? inListingOrder(filtered), q);
 }
