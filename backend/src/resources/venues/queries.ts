@@ -471,7 +471,7 @@ async function pageOf(
   // The text search narrows to the city and type itself, in the way its index answers best.
   const filters = { ciudad: q.ciudad, tipo: q.tipo };
   // Featured venues are few and "open now" depends on the minute: one plan for every value of
-  // either read every venue for some (measured at 100,000 venues: 30 to 40 ms against 1 to 12),
+  // either read every venue for some (measured at 100,000 venues: 26 to 44 ms against 1 to 12),
   // so those lists are planned for their values (see ONE_PLAN).
   const onePlan = !q.destacado && q.abierto !== 'ahora';
   const searched = q.busqueda
