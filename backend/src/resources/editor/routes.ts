@@ -127,6 +127,48 @@ export async function editorPlugin(
     return venueAnswer(request, after);
   }
 
+  /**
+   * Closing and reopening, the same pair of actions for venues, banners and events: the row's
+   * `activo` flag, set through the kind's recorded change and answered with its record.
+   */
+  function closingRoutes(
+    table: 'establecimientos' | 'banners' | 'eventos',
+    record: typeof VenueRecord | typeof BannerRecord | typeof EventRecord,
+    change: (
+      request: FastifyRequest,
+      id: number,
+      accion: string,
+      write: (trx: Db) => Promise<number>,
+    ) => Promise<Venue | Banner | EventAnswer>,
+    summaries: Record<'cerrar' | 'reabrir', string>,
+  ): void {
+    for (const [action, activo] of [
+      ['cerrar', 0],
+      ['reabrir', 1],
+    ] as const) {
+      app.post(
+        `/editor/${table}/:id/${action}`,
+        {
+          ...editor,
+          schema: {
+            summary: summaries[action],
+            params: IdParams,
+            response: { 200: record, ...failures },
+          },
+        },
+        (request) =>
+          change(request, request.params.id, action, async (trx) => {
+            await trx
+              .updateTable(table)
+              .set({ activo })
+              .where('id', '=', request.params.id)
+              .execute();
+            return request.params.id;
+          }),
+      );
+    }
+  }
+
   async function assertSlugFree(trx: Db, slug: string, id: number | null) {
     const holder = await venueIdBySlug(trx, slug);
     if (holder !== undefined && holder !== id) {
@@ -190,33 +232,11 @@ export async function editorPlugin(
       }),
   );
 
-  for (const [action, activo] of [
-    ['cerrar', false],
-    ['reabrir', true],
-  ] as const) {
-    app.post(
-      `/editor/establecimientos/:id/${action}`,
-      {
-        ...editor,
-        schema: {
-          summary: activo
-            ? 'Vuelve a abrir un lugar cerrado'
-            : 'Marca un lugar como cerrado definitivamente: sale de listas y búsquedas, y sus reseñas y favoritos se conservan',
-          params: IdParams,
-          response: { 200: VenueRecord, ...failures },
-        },
-      },
-      (request) =>
-        changeVenue(request, request.params.id, action, async (trx) => {
-          await trx
-            .updateTable('establecimientos')
-            .set({ activo: activo ? 1 : 0 })
-            .where('id', '=', request.params.id)
-            .execute();
-          return request.params.id;
-        }),
-    );
-  }
+  closingRoutes('establecimientos', VenueRecord, changeVenue, {
+    cerrar:
+      'Marca un lugar como cerrado definitivamente: sale de listas y búsquedas, y sus reseñas y favoritos se conservan',
+    reabrir: 'Vuelve a abrir un lugar cerrado',
+  });
 
   app.post(
     '/editor/establecimientos/:id/restaurar',
@@ -382,31 +402,10 @@ export async function editorPlugin(
       }),
   );
 
-  for (const [action, activo] of [
-    ['cerrar', false],
-    ['reabrir', true],
-  ] as const) {
-    app.post(
-      `/editor/banners/:id/${action}`,
-      {
-        ...editor,
-        schema: {
-          summary: activo ? 'Vuelve a mostrar un banner' : 'Deja de mostrar un banner',
-          params: IdParams,
-          response: { 200: BannerRecord, ...failures },
-        },
-      },
-      (request) =>
-        changeBanner(request, request.params.id, action, async (trx) => {
-          await trx
-            .updateTable('banners')
-            .set({ activo: activo ? 1 : 0 })
-            .where('id', '=', request.params.id)
-            .execute();
-          return request.params.id;
-        }),
-    );
-  }
+  closingRoutes('banners', BannerRecord, changeBanner, {
+    cerrar: 'Deja de mostrar un banner',
+    reabrir: 'Vuelve a mostrar un banner',
+  });
 
   /** An event as the public routes give it, with whether it is shown. */
   const EventRecord = Type.Object({
@@ -481,31 +480,10 @@ export async function editorPlugin(
       }),
   );
 
-  for (const [action, activo] of [
-    ['cerrar', false],
-    ['reabrir', true],
-  ] as const) {
-    app.post(
-      `/editor/eventos/:id/${action}`,
-      {
-        ...editor,
-        schema: {
-          summary: activo ? 'Vuelve a publicar un evento' : 'Retira un evento de la agenda',
-          params: IdParams,
-          response: { 200: EventRecord, ...failures },
-        },
-      },
-      (request) =>
-        changeEvent(request, request.params.id, action, async (trx) => {
-          await trx
-            .updateTable('eventos')
-            .set({ activo: activo ? 1 : 0 })
-            .where('id', '=', request.params.id)
-            .execute();
-          return request.params.id;
-        }),
-    );
-  }
+  closingRoutes('eventos', EventRecord, changeEvent, {
+    cerrar: 'Retira un evento de la agenda',
+    reabrir: 'Vuelve a publicar un evento',
+  });
 
   app.get(
     '/editor/cambios',
