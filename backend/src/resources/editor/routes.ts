@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import type { ResourceOptions } from '../../context.js';
 import { userOf } from '../../context.js';
 import type { Db } from '../../db/connection.js';
+import type { EntidadEditable } from '../../db/schema.js';
 import { writeTransaction } from '../../db/connection.js';
 import {
   BannerPatch,
@@ -99,23 +100,30 @@ export async function editorPlugin(
   });
 
   /**
-   * One venue write: the record before, the change, the record after and its history row, in
-   * one transaction; then every instance's cached answers are dropped.
+   * One write of a venue, banner or event: the record before, the change, the record after and
+   * its history row, in one transaction; then every instance's cached answers are dropped.
    */
-  async function changeVenue(
+  async function recordedChange<T>(
     request: FastifyRequest,
+    kind: {
+      entidad: EntidadEditable;
+      load: (trx: Db, id: number) => Promise<T | undefined>;
+      notFound: () => ApiError;
+      /** Whether the write changes venues (and so what is built from them, such as the map). */
+      venues: boolean;
+    },
     id: number | null,
     accion: string,
-    change: (trx: Db, before: Venue | undefined) => Promise<number>,
-  ): Promise<Venue> {
+    change: (trx: Db, before: T | undefined) => Promise<number>,
+  ): Promise<T> {
     const after = await writeTransaction(db, async (trx) => {
-      const before = id === null ? undefined : await loadVenue(trx, id);
-      if (id !== null && !before) throw venueNotFound();
-      const venueId = await change(trx, before);
-      const saved = (await loadVenue(trx, venueId)) as Venue;
+      const before = id === null ? undefined : await kind.load(trx, id);
+      if (id !== null && !before) throw kind.notFound();
+      const savedId = await change(trx, before);
+      const saved = (await kind.load(trx, savedId)) as T;
       await recordChange(trx, {
-        entidad: 'establecimiento',
-        entidadId: venueId,
+        entidad: kind.entidad,
+        entidadId: savedId,
         userId: userOf(request),
         accion,
         antes: before ?? null,
@@ -123,9 +131,23 @@ export async function editorPlugin(
       });
       return saved;
     });
-    await ctx.cache.clear();
-    return venueAnswer(request, after);
+    await ctx.cache.clear({ venues: kind.venues });
+    return after;
   }
+
+  const venues = {
+    entidad: 'establecimiento',
+    load: loadVenue,
+    notFound: venueNotFound,
+    venues: true,
+  } as const;
+  const changeVenue = async (
+    request: FastifyRequest,
+    id: number | null,
+    accion: string,
+    change: (trx: Db, before: Venue | undefined) => Promise<number>,
+  ): Promise<Venue> =>
+    venueAnswer(request, await recordedChange(request, venues, id, accion, change));
 
   /**
    * Closing and reopening, the same pair of actions for venues, banners and events: the row's
@@ -330,30 +352,19 @@ export async function editorPlugin(
     async (request) => (await listBanners(db)).map((banner) => bannerAnswer(request, banner)),
   );
 
-  async function changeBanner(
+  const banners = {
+    entidad: 'banner',
+    load: loadBanner,
+    notFound: bannerNotFound,
+    venues: false,
+  } as const;
+  const changeBanner = async (
     request: FastifyRequest,
     id: number | null,
     accion: string,
     change: (trx: Db, before: Banner | undefined) => Promise<number>,
-  ): Promise<Banner> {
-    const after = await writeTransaction(db, async (trx) => {
-      const before = id === null ? undefined : await loadBanner(trx, id);
-      if (id !== null && !before) throw bannerNotFound();
-      const bannerId = await change(trx, before);
-      const saved = (await loadBanner(trx, bannerId)) as Banner;
-      await recordChange(trx, {
-        entidad: 'banner',
-        entidadId: bannerId,
-        userId: userOf(request),
-        accion,
-        antes: before ?? null,
-        despues: saved,
-      });
-      return saved;
-    });
-    await ctx.cache.clear({ venues: false });
-    return bannerAnswer(request, after);
-  }
+  ): Promise<Banner> =>
+    bannerAnswer(request, await recordedChange(request, banners, id, accion, change));
 
   app.post(
     '/editor/banners',
@@ -414,31 +425,21 @@ export async function editorPlugin(
   });
   type EventAnswer = NonNullable<Awaited<ReturnType<typeof eventById>>>;
 
-  async function changeEvent(
+  const changeEvent = (
     request: FastifyRequest,
     id: number | null,
     accion: string,
     change: (trx: Db) => Promise<number>,
-  ): Promise<EventAnswer> {
+  ): Promise<EventAnswer> => {
     const base = baseUrl(ctx, request);
-    const after = await writeTransaction(db, async (trx) => {
-      const before = id === null ? undefined : await eventById(trx, id, base);
-      if (id !== null && !before) throw notFound('Este evento no existe.');
-      const eventId = await change(trx);
-      const saved = (await eventById(trx, eventId, base)) as EventAnswer;
-      await recordChange(trx, {
-        entidad: 'evento',
-        entidadId: eventId,
-        userId: userOf(request),
-        accion,
-        antes: before ?? null,
-        despues: saved,
-      });
-      return saved;
-    });
-    await ctx.cache.clear({ venues: false });
-    return after;
-  }
+    const events = {
+      entidad: 'evento',
+      load: (trx: Db, eventId: number) => eventById(trx, eventId, base),
+      notFound: () => notFound('Este evento no existe.'),
+      venues: false,
+    } as const;
+    return recordedChange(request, events, id, accion, change);
+  };
 
   app.post(
     '/editor/eventos',
