@@ -12,7 +12,8 @@ import { insertEvento, updateEvento } from '../resources/events/store.js';
 import type { EventValues } from './events.js';
 import { EventFields, eventInput, loadEventFields } from './events.js';
 import { recordChange } from './history.js';
-import type { FileFormat, FileRow, ImportReport } from './venueFiles.js';
+import type { FileFormat, FileRow, ImportOptions, ImportReport } from './venueFiles.js';
+import { reportedImport } from './venueFiles.js';
 import { Slug } from './venues.js';
 
 export const EVENT_COLUMNS = ['slug', ...Object.keys(EventFields.properties), 'activo'] as const;
@@ -70,94 +71,84 @@ const sameFields = (a: EventValues, b: EventValues) =>
   );
 
 /** Upserts the rows by slug in one transaction; `dryRun` and `skipInvalid` as for venues. */
-export async function importEvents(
+export function importEvents(
   db: Db,
   rows: FileRow[],
-  { dryRun = false, skipInvalid = false } = {},
+  options: ImportOptions = {},
 ): Promise<ImportReport> {
-  const report: ImportReport = {
-    crear: [],
-    cambiar: [],
-    sin_cambios: [],
-    rechazar: [],
-    written: false,
-  };
-  const rollBack = new Error('roll back');
-  const refuse = (row: FileRow, slug: unknown, reason: string) =>
-    report.rechazar.push({ line: row.line, slug: typeof slug === 'string' ? slug : null, reason });
-  try {
-    await db.transaction().execute(async (trx) => {
-      const seen = new Set<string>();
-      for (const row of rows) {
-        const { slug = null, activo = true, ...given } = row.values;
-        const fields: Record<string, unknown> = { ...defaults, ...given };
-        if (slug !== null && !checkSlug(slug)) {
-          refuse(row, slug, validationMessage(checkSlug.errors?.[0]));
-          continue;
-        }
-        if (!checkFields(fields) || typeof activo !== 'boolean') {
-          refuse(row, slug, validationMessage(checkFields.errors?.[0]));
-          continue;
-        }
-        if (typeof slug === 'string' && seen.has(slug)) {
-          refuse(row, slug, `El identificador «${slug}» se repite en el archivo.`);
-          continue;
-        }
-        const existing =
-          typeof slug === 'string'
-            ? await trx
-                .selectFrom('eventos')
-                .select(['id', 'activo'])
-                .where('slug', '=', slug)
-                .executeTakeFirst()
-            : undefined;
-        const before = existing && (await loadEventFields(trx, existing.id));
-        if (before && sameFields(before, fields) && (existing.activo === 1) === activo) {
-          seen.add(slug as string);
-          report.sin_cambios.push(row.line);
-          continue;
-        }
-        try {
-          const input = await eventInput(trx, fields);
-          let id: number;
-          if (existing) {
-            await updateEvento(trx, existing.id, input);
-            id = existing.id;
-          } else {
-            id = (await insertEvento(trx, input)).id;
-            // The file's slug is kept, so that addresses shared from it keep working.
-            if (typeof slug === 'string') {
-              await trx.updateTable('eventos').set({ slug }).where('id', '=', id).execute();
-            }
-          }
-          await trx
-            .updateTable('eventos')
-            .set({ activo: activo ? 1 : 0 })
-            .where('id', '=', id)
-            .execute();
-          await recordChange(trx, {
-            entidad: 'evento',
-            entidadId: id,
-            userId: null,
-            accion: 'importar',
-            antes: before ?? null,
-            despues: { ...fields, activo },
-          });
-        } catch (err) {
-          if (!(err instanceof ApiError)) throw err;
-          refuse(row, slug, err.message);
-          continue;
-        }
-        if (typeof slug === 'string') seen.add(slug);
-        (existing ? report.cambiar : report.crear).push(row.line);
+  const inTransaction = (work: (trx: Db) => Promise<void>) => db.transaction().execute(work);
+  return reportedImport(inTransaction, options, async (trx, report) => {
+    const refuse = (row: FileRow, slug: unknown, reason: string) =>
+      report.rechazar.push({
+        line: row.line,
+        slug: typeof slug === 'string' ? slug : null,
+        reason,
+      });
+    const seen = new Set<string>();
+    for (const row of rows) {
+      const { slug = null, activo = true, ...given } = row.values;
+      const fields: Record<string, unknown> = { ...defaults, ...given };
+      if (slug !== null && !checkSlug(slug)) {
+        refuse(row, slug, validationMessage(checkSlug.errors?.[0]));
+        continue;
       }
-      if (dryRun || (report.rechazar.length > 0 && !skipInvalid)) throw rollBack;
-    });
-    report.written = true;
-  } catch (err) {
-    if (err !== rollBack) throw err;
-  }
-  return report;
+      if (!checkFields(fields) || typeof activo !== 'boolean') {
+        refuse(row, slug, validationMessage(checkFields.errors?.[0]));
+        continue;
+      }
+      if (typeof slug === 'string' && seen.has(slug)) {
+        refuse(row, slug, `El identificador «${slug}» se repite en el archivo.`);
+        continue;
+      }
+      const existing =
+        typeof slug === 'string'
+          ? await trx
+              .selectFrom('eventos')
+              .select(['id', 'activo'])
+              .where('slug', '=', slug)
+              .executeTakeFirst()
+          : undefined;
+      const before = existing && (await loadEventFields(trx, existing.id));
+      if (before && sameFields(before, fields) && (existing.activo === 1) === activo) {
+        seen.add(slug as string);
+        report.sin_cambios.push(row.line);
+        continue;
+      }
+      try {
+        const input = await eventInput(trx, fields);
+        let id: number;
+        if (existing) {
+          await updateEvento(trx, existing.id, input);
+          id = existing.id;
+        } else {
+          id = (await insertEvento(trx, input)).id;
+          // The file's slug is kept, so that addresses shared from it keep working.
+          if (typeof slug === 'string') {
+            await trx.updateTable('eventos').set({ slug }).where('id', '=', id).execute();
+          }
+        }
+        await trx
+          .updateTable('eventos')
+          .set({ activo: activo ? 1 : 0 })
+          .where('id', '=', id)
+          .execute();
+        await recordChange(trx, {
+          entidad: 'evento',
+          entidadId: id,
+          userId: null,
+          accion: 'importar',
+          antes: before ?? null,
+          despues: { ...fields, activo },
+        });
+      } catch (err) {
+        if (!(err instanceof ApiError)) throw err;
+        refuse(row, slug, err.message);
+        continue;
+      }
+      if (typeof slug === 'string') seen.add(slug);
+      (existing ? report.cambiar : report.crear).push(row.line);
+    }
+  });
 }
 
 /** Every stored event, taken down ones included, in the order they were added. */

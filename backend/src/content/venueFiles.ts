@@ -95,6 +95,44 @@ export interface ImportReport {
   written: boolean;
 }
 
+export interface ImportOptions {
+  /** Roll the transaction back: the report says what would happen. */
+  dryRun?: boolean;
+  /** Write the other rows when some are refused (otherwise nothing is written). */
+  skipInvalid?: boolean;
+}
+
+/**
+ * The frame of an import: `importRows` runs in the transaction `inTransaction` opens and fills
+ * the report, which is rolled back for a dry run, or when a row was refused unless
+ * `skipInvalid`; the report says whether anything was written.
+ */
+export async function reportedImport(
+  inTransaction: (work: (trx: Db) => Promise<void>) => Promise<void>,
+  { dryRun = false, skipInvalid = false }: ImportOptions,
+  importRows: (trx: Db, report: ImportReport) => Promise<void>,
+): Promise<ImportReport> {
+  const report: ImportReport = {
+    crear: [],
+    cambiar: [],
+    sin_cambios: [],
+    rechazar: [],
+    written: false,
+  };
+  const rollBack = new Error('roll back');
+  try {
+    await inTransaction(async (trx) => {
+      await importRows(trx, report);
+      if (dryRun || (report.rechazar.length > 0 && !skipInvalid)) throw rollBack;
+    });
+    report.written = true;
+  } catch (err) {
+    if (err !== rollBack) throw err;
+  }
+  report.rechazar.sort((x, y) => x.line - y.line);
+  return report;
+}
+
 const ajv = new Ajv({ allErrors: false, coerceTypes: false });
 const checkFields = ajv.compile(VenueFields);
 
@@ -112,104 +150,89 @@ function sameFields(a: VenueValues, b: VenueValues): boolean {
  * `dryRun` the transaction is rolled back: the report says what would happen. With a refused
  * row nothing is written, unless `skipInvalid`.
  */
-export async function importVenues(
+export function importVenues(
   db: Db,
   rows: FileRow[],
-  { dryRun = false, skipInvalid = false } = {},
+  options: ImportOptions = {},
 ): Promise<ImportReport> {
-  const report: ImportReport = {
-    crear: [],
-    cambiar: [],
-    sin_cambios: [],
-    rechazar: [],
-    written: false,
-  };
-  const rollBack = new Error('roll back');
-  const refuse = (row: FileRow, reason: string) =>
-    report.rechazar.push({
-      line: row.line,
-      slug: typeof row.values.slug === 'string' ? row.values.slug : null,
-      reason,
-    });
   const inFile = new Set(
     rows.map((row) => row.values.slug).filter((slug) => typeof slug === 'string'),
   );
-  try {
-    await bulkLoadVenues(db, async (trx) => {
-      const seen = new Set<string>();
-      // A branch may name a main venue further down the file: branches are linked at the end.
-      const branches: {
-        id: number;
-        fields: VenueValues;
-        activo: boolean;
-        before: Venue | undefined;
-        row: FileRow;
-      }[] = [];
-      for (const row of rows) {
-        const { activo = true, ...given } = row.values;
-        const fields: Record<string, unknown> = { ...venueDefaults, ...given };
-        if (fields.slug == null && typeof fields.nombre === 'string')
-          fields.slug = slugFor(fields.nombre);
-        if (!checkFields(fields)) {
-          refuse(row, validationMessage(checkFields.errors?.[0]));
-          continue;
-        }
-        if (typeof activo !== 'boolean') {
-          refuse(row, 'El campo «activo» debe ser verdadero o falso.');
-          continue;
-        }
-        if (seen.has(fields.slug)) {
-          refuse(row, `El identificador «${fields.slug}» se repite en el archivo.`);
-          continue;
-        }
-        const main = fields.sede_principal;
-        if (main === fields.slug) {
-          refuse(row, 'Un lugar no puede ser su propia sede principal.');
-          continue;
-        }
-        if (main !== null && !inFile.has(main) && (await venueIdBySlug(trx, main)) === undefined) {
-          refuse(row, `La sede principal «${main}» no existe.`);
-          continue;
-        }
-        const id = (await venueIdBySlug(trx, fields.slug)) ?? null;
-        const before = id === null ? undefined : await loadVenue(trx, id);
-        if (before && sameFields(fieldsOf(before), fields) && before.activo === activo) {
-          seen.add(fields.slug);
-          report.sin_cambios.push(row.line);
-          continue;
-        }
-        try {
-          const venueId = await writeVenue(trx, id, { ...fields, sede_principal: null }, activo);
-          if (main === null) await recordImport(trx, venueId, fields, activo, before);
-          else branches.push({ id: venueId, fields, activo, before, row });
-        } catch (err) {
-          if (!(err instanceof ApiError)) throw err;
-          refuse(row, err.message);
-          continue;
-        }
+  const inTransaction = (work: (trx: Db) => Promise<void>) => bulkLoadVenues(db, work);
+  return reportedImport(inTransaction, options, async (trx, report) => {
+    const refuse = (row: FileRow, reason: string) =>
+      report.rechazar.push({
+        line: row.line,
+        slug: typeof row.values.slug === 'string' ? row.values.slug : null,
+        reason,
+      });
+    const seen = new Set<string>();
+    // A branch may name a main venue further down the file: branches are linked at the end.
+    const branches: {
+      id: number;
+      fields: VenueValues;
+      activo: boolean;
+      before: Venue | undefined;
+      row: FileRow;
+    }[] = [];
+    for (const row of rows) {
+      const { activo = true, ...given } = row.values;
+      const fields: Record<string, unknown> = { ...venueDefaults, ...given };
+      if (fields.slug == null && typeof fields.nombre === 'string')
+        fields.slug = slugFor(fields.nombre);
+      if (!checkFields(fields)) {
+        refuse(row, validationMessage(checkFields.errors?.[0]));
+        continue;
+      }
+      if (typeof activo !== 'boolean') {
+        refuse(row, 'El campo «activo» debe ser verdadero o falso.');
+        continue;
+      }
+      if (seen.has(fields.slug)) {
+        refuse(row, `El identificador «${fields.slug}» se repite en el archivo.`);
+        continue;
+      }
+      const main = fields.sede_principal;
+      if (main === fields.slug) {
+        refuse(row, 'Un lugar no puede ser su propia sede principal.');
+        continue;
+      }
+      if (main !== null && !inFile.has(main) && (await venueIdBySlug(trx, main)) === undefined) {
+        refuse(row, `La sede principal «${main}» no existe.`);
+        continue;
+      }
+      const id = (await venueIdBySlug(trx, fields.slug)) ?? null;
+      const before = id === null ? undefined : await loadVenue(trx, id);
+      if (before && sameFields(fieldsOf(before), fields) && before.activo === activo) {
         seen.add(fields.slug);
-        (before ? report.cambiar : report.crear).push(row.line);
+        report.sin_cambios.push(row.line);
+        continue;
       }
-      for (const { id, fields, activo, before, row } of branches) {
-        try {
-          await writeVenue(trx, id, fields, activo);
-          await recordImport(trx, id, fields, activo, before);
-        } catch (err) {
-          // Its main venue's own row was refused.
-          if (!(err instanceof ApiError)) throw err;
-          const list = before ? report.cambiar : report.crear;
-          list.splice(list.indexOf(row.line), 1);
-          refuse(row, err.message);
-        }
+      try {
+        const venueId = await writeVenue(trx, id, { ...fields, sede_principal: null }, activo);
+        if (main === null) await recordImport(trx, venueId, fields, activo, before);
+        else branches.push({ id: venueId, fields, activo, before, row });
+      } catch (err) {
+        if (!(err instanceof ApiError)) throw err;
+        refuse(row, err.message);
+        continue;
       }
-      if (dryRun || (report.rechazar.length > 0 && !skipInvalid)) throw rollBack;
-    });
-    report.written = true;
-  } catch (err) {
-    if (err !== rollBack) throw err;
-  }
-  report.rechazar.sort((a, b) => a.line - b.line);
-  return report;
+      seen.add(fields.slug);
+      (before ? report.cambiar : report.crear).push(row.line);
+    }
+    for (const { id, fields, activo, before, row } of branches) {
+      try {
+        await writeVenue(trx, id, fields, activo);
+        await recordImport(trx, id, fields, activo, before);
+      } catch (err) {
+        // Its main venue's own row was refused.
+        if (!(err instanceof ApiError)) throw err;
+        const list = before ? report.cambiar : report.crear;
+        list.splice(list.indexOf(row.line), 1);
+        refuse(row, err.message);
+      }
+    }
+  });
 }
 
 /** The row's change in the history: the record as it was, and as the row wrote it. */
