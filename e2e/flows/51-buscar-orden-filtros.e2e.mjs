@@ -11,16 +11,7 @@ import {
   text,
   until,
 } from '../support/browser.mjs';
-
-/** The search requests the app sends, as their query strings. */
-function recordSearches(page) {
-  const searches = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.endsWith('/establecimientos')) searches.push(url.searchParams.toString());
-  });
-  return searches;
-}
+import { recordSearches } from '../support/app.mjs';
 
 /** The rating, place and price texts of the result cards, top to bottom. */
 function cards(page) {

@@ -12,39 +12,13 @@ import {
   tab,
   until,
 } from '../support/browser.mjs';
-import { serverGet } from '../support/app.mjs';
+import { cardStatuses, recordSearches, serverGet } from '../support/app.mjs';
 
 // On the server whose clock stands on a Thursday at 11 p.m. in Bogotá, with the browser's
 // clock started at the same instant.
 
-/** The search requests the app sends, as their query strings. */
-function recordSearches(page) {
-  const searches = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.endsWith('/establecimientos')) searches.push(url.searchParams.toString());
-  });
-  return searches;
-}
-
-/** Each result card's name and status line, top to bottom. */
-function cards(page) {
-  return page
-    .getByRole('button', { name: /^Ver / })
-    .filter({ visible: true })
-    .evaluateAll((elements) =>
-      elements.map((element) => {
-        const texts = [...element.querySelectorAll('div[dir="auto"]')].map((t) => t.textContent);
-        return {
-          nombre: texts[0],
-          estado: texts.find((t) => /^(🟢|🟠|🔴)/u.test(t)) ?? null,
-        };
-      }),
-    );
-}
-
 const statusOf = async (page, nombre) =>
-  (await cards(page)).find((card) => card.nombre === nombre)?.estado;
+  (await cardStatuses(page)).find((card) => card.nombre === nombre)?.estado;
 
 flow(
   'Buscar: each card says whether it is open, "Abierto ahora" narrows the list, and a line turns at its minute',
@@ -55,9 +29,9 @@ flow(
     await startApp(app);
     await tab(page, 'Buscar').click();
     await field(page, 'Buscar restaurantes, bares...').fill('bar');
-    await until(async () => (await cards(page)).length >= 20);
+    await until(async () => (await cardStatuses(page)).length >= 20);
 
-    const all = await cards(page);
+    const all = await cardStatuses(page);
     assert.equal(await statusOf(page, 'El Chorro Bar'), '🟢 Abierto · cierra a las 2:00 a. m.');
     assert.ok(
       all.some((card) => card.estado?.startsWith('🔴 Cerrado · abre el viernes a las')),
@@ -73,8 +47,10 @@ flow(
       limite: 20,
     });
     const names = expected.establecimientos.map((venue) => venue.nombre);
-    await until(async () => (await cards(page)).map((card) => card.nombre).join() === names.join());
-    const open = await cards(page);
+    await until(
+      async () => (await cardStatuses(page)).map((card) => card.nombre).join() === names.join(),
+    );
+    const open = await cardStatuses(page);
     assert.deepEqual(
       open.map((card) => card.nombre),
       names,

@@ -179,3 +179,29 @@ export async function mailedCode(email, subject) {
   assert.ok(code, `a code in the mail "${subject}" to ${email}`);
   return code;
 }
+
+/** The search requests a page sends from now on, as their query strings, in order. */
+export function recordSearches(page) {
+  const searches = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/establecimientos')) searches.push(url.searchParams.toString());
+  });
+  return searches;
+}
+
+/** Each visible venue card's name and status line ("🟢 …", or null), top to bottom. */
+export function cardStatuses(page) {
+  return page
+    .getByRole('button', { name: /^Ver / })
+    .filter({ visible: true })
+    .evaluateAll((elements) =>
+      elements.map((element) => {
+        const texts = [...element.querySelectorAll('div[dir="auto"]')].map((t) => t.textContent);
+        return {
+          nombre: texts[0],
+          estado: texts.find((t) => /^(🟢|🟠|🔴)/u.test(t)) ?? null,
+        };
+      }),
+    );
+}
