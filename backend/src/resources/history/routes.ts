@@ -126,7 +126,7 @@ export async function historyPlugin(
     async (request, reply) => {
       const usuario_id = userOf(request);
       const establecimiento_id = request.params.venue;
-      const now = new Date();
+      const now = new Date(ctx.now());
       const since = new Date(now.getTime() - CHECK_IN_WINDOW_MS).toISOString();
       // Checked and written in one write transaction that first locks the user's row, so that
       // two presses at once (on any instance) take turns and make one visit: on PostgreSQL two

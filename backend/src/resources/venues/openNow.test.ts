@@ -175,6 +175,8 @@ test("a person's saved lists carry each venue's status at the request's minute",
       headers: auth,
     });
     expect(visit.statusCode).toBe(201);
+    // The visit is dated by the server's clock, as its status is.
+    expect(visit.json()).toMatchObject({ fecha_visita: new Date(clock).toISOString() });
   }
   const list = async (url: string) =>
     (await server.app.inject({ url: api(url), headers: auth })).json() as unknown;
