@@ -17,7 +17,7 @@ import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { freePort } from '../src/test/freePort.js';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
@@ -98,18 +98,6 @@ async function preparePostgres(serverUrl: string): Promise<Prepared> {
   const database: DatabaseSettings = { dialect: 'postgres', url: url.toString(), poolSize: 2 };
   await fill(database, filesDir, found.rowCount === 0);
   return { env: { DATABASE_URL: url.toString(), FILES_DIR: filesDir }, database };
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 async function startServer(port: number, env: Record<string, string>): Promise<ChildProcess> {

@@ -10,7 +10,7 @@ import type { Db } from '../db/connection.js';
 import { ApiError, validationMessage } from '../http/errors.js';
 import { insertEvento, updateEvento } from '../resources/events/store.js';
 import type { EventValues } from './events.js';
-import { EventFields, eventInput, loadEventFields } from './events.js';
+import { EventFields, eventDefaults, eventInput, loadEventFields } from './events.js';
 import { recordChange } from './history.js';
 import type { FileFormat, FileRow, ImportOptions, ImportReport } from './venueFiles.js';
 import { reportedImport } from './venueFiles.js';
@@ -48,18 +48,6 @@ export function readEventFile(text: string, format: FileFormat): FileRow[] {
   });
 }
 
-const defaults: Omit<EventValues, 'nombre' | 'categoria' | 'inicio'> = {
-  descripcion: null,
-  fin: null,
-  todo_el_dia: false,
-  ciudad: null,
-  establecimiento: null,
-  lugar: null,
-  precio_desde: null,
-  url_entradas: null,
-  imagen_url: null,
-  destacado: false,
-};
 const fieldNames = Object.keys(EventFields.properties) as (keyof EventValues)[];
 const checkFields = new Ajv({ allErrors: false, coerceTypes: false }).compile(EventFields);
 const checkSlug = new Ajv().compile(Slug);
@@ -87,7 +75,7 @@ export function importEvents(
     const seen = new Set<string>();
     for (const row of rows) {
       const { slug = null, activo = true, ...given } = row.values;
-      const fields: Record<string, unknown> = { ...defaults, ...given };
+      const fields: Record<string, unknown> = { ...eventDefaults, ...given };
       if (slug !== null && !checkSlug(slug)) {
         refuse(row, slug, validationMessage(checkSlug.errors?.[0]));
         continue;

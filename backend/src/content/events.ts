@@ -51,20 +51,22 @@ export const NewEvent = Type.Object(
 );
 export type NewEventInput = Static<typeof NewEvent>;
 
+/** What an event is when its writer leaves a field out. */
+export const eventDefaults: Omit<EventValues, 'nombre' | 'categoria' | 'inicio'> = {
+  descripcion: null,
+  fin: null,
+  todo_el_dia: false,
+  ciudad: null,
+  establecimiento: null,
+  lugar: null,
+  precio_desde: null,
+  url_entradas: null,
+  imagen_url: null,
+  destacado: false,
+};
+
 export function newEventFields(input: NewEventInput): EventValues {
-  return {
-    descripcion: null,
-    fin: null,
-    todo_el_dia: false,
-    ciudad: null,
-    establecimiento: null,
-    lugar: null,
-    precio_desde: null,
-    url_entradas: null,
-    imagen_url: null,
-    destacado: false,
-    ...input,
-  };
+  return { ...eventDefaults, ...input };
 }
 
 /** The event's fields as the staff writes them, or undefined when no event has this id. */
